@@ -1,0 +1,57 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { findChromium } from './chromium.mjs';
+
+export const phoneViewport = { width: 414, height: 896 } as const;
+
+export interface PhoneContextOptions {
+  /** Permissions granted to the app's origin, for example ["notifications"]. */
+  readonly permissions?: string[];
+  readonly viewport?: { width: number; height: number };
+}
+
+/** One Chromium per test file; each test takes a fresh context (a first launch). */
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error('Chromium not found on PATH (or CHROMIUM_PATH)');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+/** A fresh phone-sized, right-to-left Arabic context: what a first launch sees. */
+export async function newPhoneContext(
+  browser: Browser,
+  options: PhoneContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    baseURL: baseUrl(),
+    viewport: options.viewport ?? phoneViewport,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar',
+    serviceWorkers: 'allow',
+  });
+  if (options.permissions) await context.grantPermissions(options.permissions, { origin: baseUrl() });
+  return context;
+}
+
+/** A later launch: a new page in the same context, which keeps storage and the service worker. */
+export async function launchApp(context: BrowserContext, path = '/'): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(path);
+  return page;
+}

@@ -1,0 +1,239 @@
+// The device facilities the app reaches, one interface each. Browser adapters live in web/,
+// Node adapters (tests, tools) in node/. Nothing outside src/platform touches the device.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+/** Files and folders under the app's documents directory. Paths are relative ("library/x.json"). */
+export interface DocumentsDirectory {
+  /** The directory's own absolute path; absolute paths are this, "/", and the relative path. */
+  readonly rootPath: string;
+  readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Writes under a temporary name, then renames into place; creates missing parents. */
+  writeAtomic(path: string, data: string | Uint8Array): Promise<void>;
+  /** Entries directly in a folder, in listing order; fails when the folder is missing. */
+  list(path: string): Promise<DirectoryEntry[]>;
+  /** What is at a path, or null when nothing is. */
+  stat(path: string): Promise<EntryStat | null>;
+  /** Deletes a file, or a folder with everything in it; fails when nothing is there. */
+  delete(path: string): Promise<void>;
+  /** Moves a file into place, replacing what was there. */
+  rename(from: string, to: string): Promise<void>;
+  makeDirectories(path: string): Promise<void>;
+}
+
+export type EntryKind = 'file' | 'directory';
+export interface DirectoryEntry {
+  readonly name: string;
+  readonly kind: EntryKind;
+}
+export interface EntryStat {
+  readonly kind: EntryKind;
+  readonly size: number;
+}
+
+/** One persistent container of JSON values, loaded at start: reads are synchronous. */
+export interface KeyValueStore {
+  read(key: string): Json | undefined;
+  /** Takes effect for reads at once; persisted in call order. */
+  write(key: string, value: Json): void;
+  remove(key: string): void;
+  /** Resolves when every write so far is persisted. */
+  flush(): Promise<void>;
+}
+
+/**
+ * Named tasks run off the UI thread with plain-data input. The file tasks take absolute
+ * paths under the documents directory.
+ */
+export interface WorkerTasks {
+  /** Reads a file and parses it as JSON. */
+  readJson: { input: { path: string }; output: Json };
+  /** Encoded text written atomically, parents created. */
+  writeText: { input: { path: string; text: string }; output: null };
+  exists: { input: { path: string; kind: EntryKind }; output: boolean };
+  delete: { input: { path: string }; output: null };
+  list: { input: { path: string }; output: DirectoryEntry[] };
+}
+export type WorkerTaskName = keyof WorkerTasks;
+
+export interface BackgroundWorkers {
+  /** Runs a named task; an error raised by the task rejects with an Error of the same message. */
+  run<K extends WorkerTaskName>(task: K, input: WorkerTasks[K]['input']): Promise<WorkerTasks[K]['output']>;
+}
+
+export interface HttpRequest {
+  readonly method: 'GET' | 'HEAD';
+  /** Absolute URL. */
+  readonly url: string;
+  readonly timeoutMs: number;
+  readonly headers?: Readonly<Record<string, string>>;
+}
+export interface HttpResponse {
+  readonly status: number;
+  readonly statusText: string;
+  /** Header names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: string;
+}
+export interface HttpClient {
+  /** Rejects on a network error or a time-out ("Request timed out after N ms"). */
+  request(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface DownloadTaskSpec {
+  readonly url: string;
+  readonly filename: string;
+  /** Relative to the documents directory. */
+  readonly directory: string;
+  readonly retries: number;
+}
+export interface DownloadTask extends DownloadTaskSpec {
+  readonly taskId: string;
+}
+export type DownloaderStatus =
+  'enqueued' | 'running' | 'complete' | 'notFound' | 'failed' | 'canceled' | 'waitingToRetry' | 'paused';
+
+/**
+ * Background transfers into the documents directory. A transfer writes under a temporary
+ * name and renames into place only when complete. A 404 ends as notFound without retry;
+ * other errors and short transfers are retried, then fail; without a Content-Length a clean
+ * end of the stream completes the transfer.
+ */
+export interface Downloader {
+  createTask(spec: DownloadTaskSpec): DownloadTask;
+  /** The size the server announces, or -1; rejects when the server cannot be reached. */
+  expectedFileSize(task: DownloadTask): Promise<number>;
+  /** Runs the transfer to its one final status; progress is a fraction below 1 as it rises. */
+  start(task: DownloadTask, onProgress: (fraction: number) => void): Promise<DownloaderStatus>;
+  cancel(taskId: string): Promise<void>;
+}
+
+/** The address bar and the system back: the navigator's only door to them. */
+export interface HistoryPort {
+  push(path: string, state: Json): void;
+  replace(path: string, state: Json): void;
+  go(delta: number): void;
+  /** Number of entries this app put in the session history. */
+  readonly length: number;
+  currentPath(): string;
+  /** Called on a back or forward navigation with the entry's state. */
+  onPop(listener: (state: Json | null) => void): () => void;
+}
+
+export interface ViewportSize {
+  readonly width: number;
+  readonly height: number;
+}
+export interface Viewport {
+  size(): ViewportSize;
+  onChange(listener: (size: ViewportSize) => void): () => void;
+}
+
+export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+export interface Connectivity {
+  connectionKinds(): Promise<ConnectionKind[]>;
+  onChange(listener: (kinds: ConnectionKind[]) => void): () => void;
+}
+
+export interface AppLinks {
+  /** The link the app was opened with, or null. */
+  initialLink(): Promise<string | null>;
+}
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens a web address or a mailto address outside the app; false when it could not. */
+  launch(url: string): Promise<boolean>;
+}
+
+export interface Clipboard {
+  writeText(text: string): Promise<void>;
+}
+
+export interface ScreenBrightness {
+  /** 0 to 1. */
+  current(): Promise<number>;
+  set(value: number): Promise<void>;
+  reset(): Promise<void>;
+}
+
+export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+export type SystemBarsMode = 'edgeToEdge' | 'immersive';
+export interface SystemChrome {
+  setAllowedOrientations(orientations: readonly Orientation[]): Promise<void>;
+  allowedOrientations(): readonly Orientation[];
+  setSystemBarsMode(mode: SystemBarsMode): Promise<void>;
+  setTransparentStatusBar(): Promise<void>;
+}
+
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'prompt';
+export interface NotificationPermission {
+  status(): Promise<PermissionStatus>;
+  request(): Promise<PermissionStatus>;
+  /** Opens the app's system settings page; false where there is none. */
+  openAppSettings(): Promise<boolean>;
+}
+
+export interface LocalNotification {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly channelId: string;
+  readonly channelName: string;
+  readonly channelDescription: string;
+}
+export interface LocalNotifications {
+  initialize(defaultIcon: string): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+export interface PeriodicTaskRegistration {
+  readonly uniqueName: string;
+  readonly taskName: string;
+  readonly frequencySeconds: number;
+  readonly initialDelaySeconds: number;
+}
+export interface PeriodicScheduler {
+  initialize(): Promise<void>;
+  /** Replaces a registration of the same unique name. */
+  registerPeriodicTask(registration: PeriodicTaskRegistration): Promise<void>;
+  cancelByUniqueName(uniqueName: string): Promise<void>;
+  registered(uniqueName: string): PeriodicTaskRegistration | null;
+}
+
+export interface PushTopics {
+  subscribe(topic: string): Promise<void>;
+  unsubscribe(topic: string): Promise<void>;
+  subscribedTopics(): readonly string[];
+}
+
+export type TimerHandle = { readonly __timer: unique symbol };
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+export interface Platform {
+  readonly documents: DocumentsDirectory;
+  readonly keyValue: KeyValueStore;
+  readonly workers: BackgroundWorkers;
+  readonly http: HttpClient;
+  readonly downloader: Downloader;
+  readonly history: HistoryPort;
+  readonly viewport: Viewport;
+  readonly connectivity: Connectivity;
+  readonly appLinks: AppLinks;
+  readonly urlLauncher: UrlLauncher;
+  readonly clipboard: Clipboard;
+  readonly brightness: ScreenBrightness;
+  readonly systemChrome: SystemChrome;
+  readonly notificationPermission: NotificationPermission;
+  readonly localNotifications: LocalNotifications;
+  readonly scheduler: PeriodicScheduler;
+  readonly pushTopics: PushTopics;
+  readonly clock: Clock;
+}
