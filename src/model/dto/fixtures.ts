@@ -53,3 +53,63 @@ export const bookJson = {
   ],
   book_index: [bookSectionJson],
 };
+
+export const basicBookInfoJson = {
+  id: 12,
+  title: 'رسالة في أصول الفقه',
+  view: 340,
+  cat_name: 'أصول الفقه',
+  downloads: 57,
+};
+
+export const categoryInfoJson = { id: 4, name: 'أصول الفقه', book_count: 18 };
+
+export const quoteJson = {
+  id: 301,
+  title: 'في طلب العلم',
+  quote_text: 'العلم صيد والكتابة قيده',
+  page_no: 5,
+  book_id: 12,
+  book_cat: 4,
+  view: 88,
+  book_cover: '12_maincover.webp',
+  title_book: 'رسالة في أصول الفقه',
+  name_sec: 'باب القياس',
+};
+
+export const appInfoJson = {
+  name: 'الموسوعة',
+  new_features: true,
+  notfi_days: 7,
+  url: 'https://content.example/',
+  email: 'contact@content.example',
+  phone: '+212 500 000 000',
+  address_work: 'الرباط',
+  facebook_account: null,
+  twitter_account: null,
+  youtube_account: null,
+  instagram_account: null,
+  search_pages: 20,
+  total_search: 1000,
+  terms_url: 'https://content.example/terms',
+  privacy_url: 'https://content.example/privacy',
+  ios_url: null,
+  android_url: null,
+};
+
+export const homepageJson = {
+  AppInfo: appInfoJson,
+  topRead: [basicBookInfoJson],
+  TopDownload: [{ ...basicBookInfoJson, id: 13, downloads: null }],
+  category: [categoryInfoJson],
+  book_random: [],
+  favBook: [basicBookInfoJson],
+  quoteBooks: [quoteJson],
+  statics: { books: 200, quote_Books: 950, book_Section: 12 },
+};
+
+export const allQuotesJson = {
+  count_data: 2,
+  version: 3,
+  quote_books: [quoteJson, { ...quoteJson, id: 302 }],
+};
