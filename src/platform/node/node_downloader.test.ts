@@ -1,0 +1,163 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createNodePlatform, type NodePlatform } from './node_platform';
+
+const body = Buffer.from('x'.repeat(200_000));
+const hits = new Map<string, number>();
+let server: Server;
+let base: string;
+
+// Each route shows one way a server answers a transfer.
+const routes: Record<string, (res: ServerResponse, method: string) => void> = {
+  '/ok.json': (res, method) => {
+    res.writeHead(200, { 'content-length': body.length });
+    if (method === 'HEAD') return void res.end();
+    // Several chunks, so progress is reported more than once.
+    let sent = 0;
+    const next = () => {
+      if (sent >= body.length) return void res.end();
+      res.write(body.subarray(sent, sent + 40_000), () => setTimeout(next, 5));
+      sent += 40_000;
+    };
+    next();
+  },
+  '/missing': (res) => {
+    res.writeHead(404, { 'X-Served-By': 'test' }).end('no');
+  },
+  '/broken': (res) => {
+    res.writeHead(500).end('oops');
+  },
+  '/cut': (res) => {
+    // Announces the whole body, sends half, then drops the connection.
+    res.writeHead(200, { 'content-length': body.length });
+    res.write(body.subarray(0, body.length / 2), () => res.destroy());
+  },
+  '/unsized': (res, method) => {
+    res.writeHead(200, { 'transfer-encoding': 'chunked' });
+    if (method === 'HEAD') return void res.end();
+    res.write(body.subarray(0, 1000));
+    res.end(body.subarray(1000, 3000));
+  },
+  '/slow': (res) => {
+    res.writeHead(200, { 'content-length': body.length });
+    res.write(body.subarray(0, 10)); // then stalls until canceled
+  },
+};
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const path = req.url ?? '/';
+    hits.set(path, (hits.get(path) ?? 0) + 1);
+    (routes[path] ?? routes['/missing']!)(res, req.method ?? 'GET');
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((done) => server.close(done));
+});
+
+let root: string;
+let p: NodePlatform;
+beforeEach(async () => {
+  hits.clear();
+  root = await mkdtemp(join(tmpdir(), 'dl-'));
+  p = createNodePlatform({ root });
+});
+afterEach(async () => {
+  await rm(root, { recursive: true, force: true });
+});
+
+function task(path: string) {
+  return p.downloader.createTask({
+    url: base + path,
+    filename: 'f.json',
+    directory: 'library/text_books',
+    retries: 3,
+  });
+}
+
+async function filesIn(dir: string): Promise<string[]> {
+  return readdir(join(root, dir)).catch(() => []);
+}
+
+describe('downloader', () => {
+  it('completes a transfer with rising progress below 1 and the file in place', async () => {
+    const t = task('/ok.json');
+    expect(await p.downloader.expectedFileSize(t)).toBe(body.length);
+    const progress: number[] = [];
+    expect(await p.downloader.start(t, (f) => progress.push(f))).toBe('complete');
+    expect(progress.length).toBeGreaterThan(1);
+    expect(progress.every((f, i) => f < 1 && f > (progress[i - 1] ?? 0))).toBe(true);
+    expect((await readFile(join(root, 'library/text_books/f.json'))).equals(body)).toBe(true);
+    expect(await filesIn('library/text_books')).toEqual(['f.json']);
+  });
+
+  it('ends a 404 as notFound after one request', async () => {
+    expect(await p.downloader.start(task('/missing'), () => {})).toBe('notFound');
+    expect(hits.get('/missing')).toBe(1);
+    expect(await filesIn('library/text_books')).toEqual([]);
+  });
+
+  it.each([
+    ['a transfer cut halfway', '/cut'],
+    ['a server error', '/broken'],
+  ])('retries %s, then fails without leaving a file', async (_name, path) => {
+    expect(await p.downloader.start(task(path), () => {})).toBe('failed');
+    expect(hits.get(path)).toBe(4);
+    expect(await filesIn('library/text_books')).toEqual([]);
+  });
+
+  it('completes on a clean end when no size is announced, reporting no progress', async () => {
+    const t = task('/unsized');
+    expect(await p.downloader.expectedFileSize(t)).toBe(-1);
+    const progress: number[] = [];
+    expect(await p.downloader.start(t, (f) => progress.push(f))).toBe('complete');
+    expect(progress).toEqual([]);
+    expect((await readFile(join(root, 'library/text_books/f.json'))).length).toBe(3000);
+  });
+
+  it('cancels a running transfer: status canceled, nothing left on disk', async () => {
+    const t = task('/slow');
+    const status = p.downloader.start(t, () => {});
+    while ((await filesIn('library/text_books')).length === 0) await new Promise((r) => setTimeout(r, 5));
+    await p.downloader.cancel(t.taskId);
+    expect(await status).toBe('canceled');
+    expect(await filesIn('library/text_books')).toEqual([]);
+  });
+
+  it('rejects the size query when the server cannot be reached, and fails the transfer', async () => {
+    const t = p.downloader.createTask({
+      url: 'http://127.0.0.1:1/x',
+      filename: 'f',
+      directory: 'd',
+      retries: 1,
+    });
+    await expect(p.downloader.expectedFileSize(t)).rejects.toThrow();
+    expect(await p.downloader.start(t, () => {})).toBe('failed');
+  });
+});
+
+describe('http client', () => {
+  it('returns status, lower-case headers and body', async () => {
+    const response = await p.http.request({ method: 'GET', url: base + '/missing', timeoutMs: 5000 });
+    expect(response).toMatchObject({ status: 404, statusText: 'Not Found', body: 'no' });
+    expect(response.headers['x-served-by']).toBe('test');
+  });
+
+  it('rejects a request that outlasts its time-out', async () => {
+    const request = p.http.request({ method: 'GET', url: base + '/slow', timeoutMs: 150 });
+    await expect(request).rejects.toThrow('Request timed out after 150 ms');
+  });
+
+  it('rejects when the server cannot be reached', async () => {
+    await expect(
+      p.http.request({ method: 'GET', url: 'http://127.0.0.1:1/', timeoutMs: 5000 }),
+    ).rejects.toThrow(/fetch failed/);
+  });
+});

@@ -1,0 +1,56 @@
+import { readFile, readdir, rm, stat } from 'node:fs/promises';
+import type { BackgroundWorkers, WorkerTaskName, WorkerTasks } from '../types';
+import { writeFileAtomic } from './atomic_file';
+
+type TaskTable = {
+  [K in WorkerTaskName]: (input: WorkerTasks[K]['input']) => Promise<WorkerTasks[K]['output']>;
+};
+
+/** The named file tasks on real absolute paths. */
+export const nodeFileTasks: TaskTable = {
+  readJson: async ({ path }) => JSON.parse(await readFile(path, 'utf8')) as WorkerTasks['readJson']['output'],
+  writeText: async ({ path, text }) => {
+    await writeFileAtomic(path, text);
+    return null;
+  },
+  exists: async ({ path, kind }) => {
+    try {
+      const s = await stat(path);
+      return kind === 'file' ? s.isFile() : s.isDirectory();
+    } catch {
+      return false;
+    }
+  },
+  delete: async ({ path }) => {
+    await rm(path, { recursive: true });
+    return null;
+  },
+  list: async ({ path }) => {
+    const entries = await readdir(path, { withFileTypes: true });
+    return entries
+      .filter((e) => e.isFile() || e.isDirectory())
+      .map((e) => ({ name: e.name, kind: e.isDirectory() ? 'directory' : 'file' }));
+  },
+};
+
+/**
+ * Runs tasks inline on the event loop: Node's file calls are already off the main thread,
+ * and tests keep one process. Errors reach the caller as plain Errors with the task's message.
+ */
+export class InlineWorkers implements BackgroundWorkers {
+  readonly calls: { task: WorkerTaskName; input: unknown }[] = [];
+
+  async run<K extends WorkerTaskName>(
+    task: K,
+    input: WorkerTasks[K]['input'],
+  ): Promise<WorkerTasks[K]['output']> {
+    this.calls.push({ task, input });
+    const body = nodeFileTasks[task] as (input: WorkerTasks[K]['input']) => Promise<WorkerTasks[K]['output']>;
+    try {
+      // A copy, as a real worker boundary would make: the task cannot alias the caller's data.
+      return structuredClone(await body(structuredClone(input)));
+    } catch (e) {
+      throw new Error(e instanceof Error ? e.message : String(e));
+    }
+  }
+}

@@ -1,0 +1,71 @@
+import { readFileSync } from 'node:fs';
+import type { Json, KeyValueStore } from '../types';
+import { writeFileAtomic } from './atomic_file';
+
+/**
+ * Key-value values in memory, optionally persisted whole to a JSON file. Writes coalesce:
+ * a persist writes the latest snapshot, and persists run one after another.
+ */
+export class NodeKeyValueStore implements KeyValueStore {
+  private readonly _values = new Map<string, Json>();
+  private _chain: Promise<void> = Promise.resolve();
+  private _scheduled = false;
+  private _lastError: Error | null = null;
+
+  constructor(private readonly _file: string | null = null) {
+    if (_file === null) return;
+    let text: string;
+    try {
+      text = readFileSync(_file, 'utf8');
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return;
+      throw e;
+    }
+    const parsed = JSON.parse(text) as unknown;
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      throw new Error(`Key-value file is not a JSON object: ${_file}`);
+    }
+    for (const [key, value] of Object.entries(parsed as Record<string, Json>)) this._values.set(key, value);
+  }
+
+  read(key: string): Json | undefined {
+    return this._values.get(key);
+  }
+
+  write(key: string, value: Json): void {
+    this._values.set(key, structuredClone(value));
+    this._persist();
+  }
+
+  remove(key: string): void {
+    if (this._values.delete(key)) this._persist();
+  }
+
+  async flush(): Promise<void> {
+    await this._chain;
+    if (this._lastError !== null) {
+      const error = this._lastError;
+      this._lastError = null;
+      throw error;
+    }
+  }
+
+  /** Every key and value, for tests. */
+  entries(): Record<string, Json> {
+    return Object.fromEntries(this._values);
+  }
+
+  private _persist(): void {
+    const file = this._file;
+    if (file === null || this._scheduled) return;
+    this._scheduled = true;
+    this._chain = this._chain.then(async () => {
+      this._scheduled = false;
+      try {
+        await writeFileAtomic(file, JSON.stringify(Object.fromEntries(this._values)));
+      } catch (e) {
+        this._lastError = e instanceof Error ? e : new Error(String(e));
+      }
+    });
+  }
+}
