@@ -1,0 +1,22 @@
+import { platform } from '../../../platform/current';
+import type { KeyValueStore } from '../../../platform/types';
+
+/** An enumeration value stored as its position in the list of values (from 0). */
+export class ReadWriteEnum<E> {
+  constructor(
+    readonly key: string,
+    readonly defaultValue: E,
+    private readonly _values: readonly E[],
+    private readonly _store: () => KeyValueStore = () => platform().keyValue,
+  ) {}
+
+  get val(): E {
+    const stored = this._store().read(this.key);
+    if (typeof stored !== 'number') return this.defaultValue;
+    return this._values[stored] as E;
+  }
+
+  set val(value: E) {
+    this._store().write(this.key, this._values.indexOf(value));
+  }
+}

@@ -1,0 +1,31 @@
+import { platform } from '../../../platform/current';
+import type { Json, JsonObject, KeyValueStore } from '../../../platform/types';
+import { Result } from '../../result/result';
+
+/** One record stored as a JSON object, or nothing: writing null clears it. */
+export class ReadWriteObject<T> {
+  constructor(
+    readonly key: string,
+    readonly defaultValue: T | null,
+    private readonly _fromJson: (json: JsonObject) => T,
+    private readonly _toJson: (value: T) => object,
+    private readonly _store: () => KeyValueStore = () => platform().keyValue,
+  ) {}
+
+  get val(): T | null {
+    const stored = this._store().read(this.key);
+    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return this.defaultValue;
+    return this._fromJson(stored);
+  }
+
+  set val(value: T | null) {
+    if (value === null) this._store().remove(this.key);
+    else this._store().write(this.key, this._toJson(value) as Json);
+  }
+
+  /** The stored record, or the failure "Value is null" when there is none. */
+  asResult(): Result<T> {
+    if (this.val === null) return Result.err(new Error('Value is null'));
+    return Result.ok(this.val as T);
+  }
+}
