@@ -1,0 +1,168 @@
+import { registry } from '../registry/registry';
+import { RouteNames } from './route_names';
+import type { StackNavigator } from './stack_navigator';
+
+// Route arguments, as the destination controllers read them.
+export interface HomeArguments {
+  readonly deeplink: string | null;
+}
+export interface BookReadingArguments {
+  readonly bookId: number;
+  readonly startPage: number | null;
+  readonly searchQuery: string | null;
+}
+export interface BookSectionsArguments {
+  readonly bookId: number;
+  readonly forResult: boolean;
+}
+export interface BookBookmarksArguments<B = unknown> {
+  readonly bookId: number;
+  readonly bookmarks: readonly B[];
+}
+export interface LibraryArguments<C = unknown> {
+  readonly selectedCategory: C | null;
+}
+export interface SearchArguments {
+  readonly searchQuery: string | null;
+}
+export interface SearchMoreRemoteResultsArguments {
+  readonly searchLink: string;
+  readonly bookId: number;
+  readonly searchQuery: string;
+}
+
+/**
+ * The app's only way to navigate. Operations that await resolve when the pushed screen pops;
+ * the others return at once.
+ */
+export class AppRouter {
+  private static _navigator: StackNavigator | null = null;
+
+  static attach(navigator: StackNavigator): void {
+    AppRouter._navigator = navigator;
+  }
+
+  static get navigator(): StackNavigator {
+    if (AppRouter._navigator === null) throw new Error('No navigator attached');
+    return AppRouter._navigator;
+  }
+
+  /** The arguments of the route whose bindings or screen is asking, else of the page on top. */
+  static arguments<T>(): T {
+    return AppRouter.navigator.argumentsFor(registry.currentScope) as T;
+  }
+
+  static back(result?: unknown): void {
+    AppRouter.navigator.back(result);
+  }
+
+  static navigateToHome({ deeplink }: { deeplink?: string | null } = {}): void {
+    const args: HomeArguments = { deeplink: deeplink ?? null };
+    void AppRouter.navigator.clearAndPush(RouteNames.home, args);
+  }
+
+  static navigateToBookDownloads({ clearStack = false }: { clearStack?: boolean } = {}): void {
+    if (clearStack) void AppRouter.navigator.clearAndPush(RouteNames.bookDownloads);
+    else void AppRouter.navigator.push(RouteNames.bookDownloads);
+  }
+
+  static async navigateToBookDetails(bookId: number): Promise<void> {
+    await AppRouter.navigator.push(RouteNames.bookDetails, bookId);
+  }
+
+  static async navigateToBookReading(
+    bookId: number,
+    { startPage, searchQuery }: { startPage?: number | null; searchQuery?: string | null } = {},
+  ): Promise<void> {
+    const args: BookReadingArguments = {
+      bookId,
+      startPage: startPage ?? null,
+      searchQuery: searchQuery ?? null,
+    };
+    await AppRouter.navigator.push(RouteNames.bookReading, args);
+  }
+
+  static navigateToPdfReading(bookId: number): void {
+    void AppRouter.navigator.push(RouteNames.pdfReading, bookId);
+  }
+
+  static navigateToBookSections(bookId: number): void {
+    const args: BookSectionsArguments = { bookId, forResult: false };
+    void AppRouter.navigator.push(RouteNames.bookSections, args);
+  }
+
+  /** The page number chosen on the sections screen, or undefined when it was left with back. */
+  static async navigateToBookSectionsForResult(bookId: number): Promise<number | undefined> {
+    const args: BookSectionsArguments = { bookId, forResult: true };
+    const result = await AppRouter.navigator.push(RouteNames.bookSections, args);
+    return Number.isInteger(result) ? (result as number) : undefined;
+  }
+
+  static navigateToBookBookmarks<B>(bookId: number, bookmarks: readonly B[]): void {
+    const args: BookBookmarksArguments<B> = { bookId, bookmarks };
+    void AppRouter.navigator.push(RouteNames.bookBookmarks, args);
+  }
+
+  static navigateToBookQuotes(bookId: number): void {
+    void AppRouter.navigator.push(RouteNames.bookQuotes, bookId);
+  }
+
+  static navigateToLibrary<C>({ category }: { category?: C | null } = {}): void {
+    const args: LibraryArguments<C> = { selectedCategory: category ?? null };
+    void AppRouter.navigator.replace(RouteNames.library, args);
+  }
+
+  static navigateToSearch({ query }: { query?: string | null } = {}): void {
+    const args: SearchArguments = { searchQuery: query ?? null };
+    void AppRouter.navigator.push(RouteNames.search, args);
+  }
+
+  static navigateToSearchMoreRemoteResults(bookId: number, searchLink: string, searchQuery: string): void {
+    const args: SearchMoreRemoteResultsArguments = { searchLink, bookId, searchQuery };
+    void AppRouter.navigator.push(RouteNames.searchMoreRemoteResults, args);
+  }
+
+  static navigateToBookCategories(): void {
+    void AppRouter.navigator.push(RouteNames.bookCategories);
+  }
+
+  static navigateToNavigationDrawer(): void {
+    void AppRouter.navigator.push(RouteNames.navigationDrawer);
+  }
+
+  static navigateToAbout(): void {
+    void AppRouter.navigator.push(RouteNames.about);
+  }
+
+  static navigateToContactUs(): void {
+    void AppRouter.navigator.push(RouteNames.contactUs);
+  }
+
+  static navigateToAllQuotes(): void {
+    void AppRouter.navigator.push(RouteNames.allQuotes);
+  }
+
+  static navigateToAllBookmarks(): void {
+    void AppRouter.navigator.push(RouteNames.allBookmarks);
+  }
+
+  static navigateToFavoritesList(): void {
+    void AppRouter.navigator.push(RouteNames.favoritesList);
+  }
+
+  static navigateToPdfDownloads(): void {
+    void AppRouter.navigator.push(RouteNames.pdfDownloads);
+  }
+
+  static navigateToUserProfileMenu(): void {
+    void AppRouter.navigator.push(RouteNames.userProfileMenu);
+  }
+
+  static navigateToCurrentReadingList(): void {
+    void AppRouter.navigator.push(RouteNames.currentReadingList);
+  }
+
+  static navigateToCompletedReadingList(): void {
+    void AppRouter.navigator.push(RouteNames.completedReadingList);
+  }
+}

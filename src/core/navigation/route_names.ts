@@ -1,0 +1,30 @@
+/** Every route name of the app. The screens' table is `Routes.pages` in routes.tsx. */
+export const RouteNames = {
+  splash: '/',
+  bookDownloads: '/book-downloads',
+  home: '/home',
+  bookDetails: '/book-details',
+  bookSections: '/book-sections',
+  bookCategories: '/book-categories',
+  bookReading: '/book-reading',
+  pdfReading: '/pdf-reading',
+  navigationDrawer: '/navigation-drawer',
+  about: '/about',
+  termsOfUse: '/terms-of-use',
+  contactUs: '/contact-us',
+  allBookmarks: '/all_bookmarks',
+  bookBookmarks: '/book_bookmarks',
+  allQuotes: '/all_quotes',
+  bookQuotes: '/book-quotes',
+  userProfileMenu: '/user-profile-menu',
+  currentReadingList: '/current-reading-list',
+  completedReadingList: '/completed-reading-list',
+  favoritesList: '/favorites-list',
+  pdfDownloads: '/pdf-downloads',
+  library: '/library',
+  search: '/search',
+  searchMoreResults: '/search-more-results',
+  searchMoreRemoteResults: '/search-more-remote-results',
+} as const;
+
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

@@ -1,0 +1,214 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { HistoryPort, Json } from '../../platform/types';
+import { Controller } from '../controller/controller';
+import { Registry } from '../registry/registry';
+import { AppRouter } from './app_router';
+import { StackNavigator, type RouteDefinition, type Routing } from './stack_navigator';
+
+/** A session history like a browser's: go() settles later, with a pop event. */
+class FakeHistory implements HistoryPort {
+  entries: Array<{ path: string; state: Json }>;
+  index = 0;
+  leftApp = 0;
+  private readonly _listeners = new Set<(state: Json | null) => void>();
+
+  constructor(before: Array<{ path: string; state: Json }> = []) {
+    this.entries = [...before, { path: '/book/read/3', state: null }];
+    this.index = this.entries.length - 1;
+  }
+
+  get length(): number {
+    return this.entries.length;
+  }
+  get paths(): string[] {
+    return this.entries.map((e) => e.path);
+  }
+  currentPath(): string {
+    return this.entries[this.index]!.path;
+  }
+  push(path: string, state: Json): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), { path, state }];
+    this.index++;
+  }
+  replace(path: string, state: Json): void {
+    this.entries[this.index] = { path, state };
+  }
+  go(delta: number): void {
+    void Promise.resolve().then(() => {
+      const target = this.index + delta;
+      if (target < 0) {
+        this.leftApp++;
+        return;
+      }
+      if (target >= this.entries.length) return;
+      this.index = target;
+      for (const listener of this._listeners) listener(this.entries[target]!.state);
+    });
+  }
+  /** The user's back button. */
+  back(): Promise<void> {
+    this.go(-1);
+    return settle();
+  }
+  onPop(listener: (state: Json | null) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+class PageController extends Controller {
+  constructor(readonly args: unknown) {
+    super();
+  }
+}
+
+describe('StackNavigator', () => {
+  let registry: Registry;
+  let history: FakeHistory;
+  let navigator: StackNavigator<string>;
+  let routings: Routing[];
+
+  const names = () => navigator.stack.value.map((e) => e.name);
+
+  function build(historyBefore: Array<{ path: string; state: Json }> = []) {
+    registry = new Registry();
+    history = new FakeHistory(historyBefore);
+    routings = [];
+    const route = (name: string): RouteDefinition<string> => ({
+      name,
+      page: name,
+      bindings: () => ({
+        dependencies: () => {
+          registry.put(PageController, new PageController(navigator.argumentsFor(registry.currentScope)));
+        },
+      }),
+    });
+    navigator = new StackNavigator<string>({
+      routes: ['/', '/home', '/book-details', '/book-sections', '/library'].map(route),
+      history,
+      registry,
+      onRouteChange: (r) => routings.push(r),
+    });
+    navigator.start('/');
+    AppRouter.attach(navigator);
+  }
+
+  beforeEach(() => build());
+
+  it('starts on the current history entry, which now shows the first route', () => {
+    expect(names()).toEqual(['/']);
+    expect(history.paths).toEqual(['/']);
+    expect(routings[0]).toMatchObject({ action: 'start', current: '/' });
+  });
+
+  it('pushes with arguments into the bindings, and a push of the route on top does nothing', async () => {
+    void AppRouter.navigateToBookDetails(7);
+    expect(registry.find(PageController).args).toBe(7);
+    const detailsController = registry.find(PageController);
+    let settled = false;
+    void AppRouter.navigateToBookDetails(8).then(() => (settled = true));
+    await settle();
+    expect(settled).toBe(true);
+    expect(names()).toEqual(['/', '/book-details']);
+    expect(registry.find(PageController)).toBe(detailsController);
+    expect(history.paths).toEqual(['/', '/book-details']);
+  });
+
+  it('a route not in the table does nothing', async () => {
+    await navigator.push('/nowhere');
+    await navigator.replace('/nowhere');
+    await navigator.clearAndPush('/nowhere');
+    expect(names()).toEqual(['/']);
+    expect(history.paths).toEqual(['/']);
+  });
+
+  it('back hands its result to the awaiting caller and closes the route controllers', async () => {
+    const pending = AppRouter.navigateToBookSectionsForResult(4);
+    const sections = registry.find(PageController);
+    expect(sections.args).toEqual({ bookId: 4, forResult: true });
+    AppRouter.back(12);
+    await expect(pending).resolves.toBe(12);
+    expect(sections.isClosed).toBe(true);
+    await settle();
+    expect(history.index).toBe(0);
+    expect(names()).toEqual(['/']);
+  });
+
+  it("the browser's back pops the stack, settling an awaiting caller with nothing", async () => {
+    void AppRouter.navigateToBookDetails(1);
+    const pending = AppRouter.navigateToBookSectionsForResult(1);
+    await history.back();
+    await expect(pending).resolves.toBeUndefined();
+    expect(names()).toEqual(['/', '/book-details']);
+    expect(routings.at(-1)).toMatchObject({
+      action: 'pop',
+      current: '/book-details',
+      previous: '/book-sections',
+    });
+    // Forward into a popped page cannot bring it back: the navigator steps back again.
+    history.go(1);
+    await settle();
+    expect(history.index).toBe(1);
+    expect(names()).toEqual(['/', '/book-details']);
+  });
+
+  it('replace swaps the top route and its history entry; a replace by the same route does nothing', async () => {
+    void navigator.push('/home');
+    const home = registry.find(PageController);
+    AppRouter.navigateToLibrary({ category: 'c' });
+    const library = registry.find(PageController);
+    AppRouter.navigateToLibrary({ category: 'd' });
+    expect(home.isClosed).toBe(true);
+    expect(registry.find(PageController)).toBe(library);
+    expect(library.args).toEqual({ selectedCategory: 'c' });
+    expect(names()).toEqual(['/', '/library']);
+    expect(history.paths).toEqual(['/', '/library']);
+  });
+
+  it('clear-and-push empties the stack, even onto the same route, and returns to the first entry', async () => {
+    AppRouter.navigateToHome();
+    const firstHome = registry.find(PageController);
+    void AppRouter.navigateToBookDetails(2);
+    const details = AppRouter.navigateToBookDetails(3);
+    AppRouter.navigateToHome({ deeplink: 'https://x/book/read/2' });
+    // The history write after the pending go() must wait for it.
+    void navigator.push('/book-details', 5);
+    await expect(details).resolves.toBeUndefined();
+    expect(firstHome.isClosed).toBe(true);
+    await settle();
+    expect(names()).toEqual(['/home', '/book-details']);
+    expect(history.paths).toEqual(['/home', '/book-details']);
+    expect(history.index).toBe(1);
+    expect(navigator.stack.value[0]!.arguments).toEqual({ deeplink: 'https://x/book/read/2' });
+  });
+
+  it('back at the bottom leaves the app, also past entries of an earlier run', async () => {
+    AppRouter.back();
+    await settle();
+    expect(history.leftApp).toBe(1);
+
+    build([
+      { path: '/', state: { navigator: 'earlier', index: 0 } },
+      { path: '/home', state: { navigator: 'earlier', index: 1 } },
+    ]);
+    await history.back();
+    await settle();
+    expect(history.leftApp).toBe(1);
+    expect(names()).toEqual(['/']);
+  });
+
+  it('an overlay pops before the page under it and resolves with its result', async () => {
+    void navigator.push('/home');
+    const sheet = navigator.openOverlay('sheet');
+    expect(navigator.currentPage.value?.name).toBe('/home');
+    expect(history.paths).toEqual(['/', '/home', '/home']);
+    await history.back();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(names()).toEqual(['/', '/home']);
+    const second = navigator.openOverlay('sheet');
+    navigator.back('picked');
+    await expect(second).resolves.toBe('picked');
+  });
+});
