@@ -4,19 +4,17 @@ import { focusOrOpenApp, type AppWindow } from './notification_click';
 const scope = 'https://app.example/';
 
 function windowsWith(urls: string[]) {
-  const open: (AppWindow & { focus: ReturnType<typeof vi.fn> })[] = urls.map((url) => ({
-    url,
-    focus: vi.fn(async () => undefined),
-  }));
-  return { open, matchAll: vi.fn(async () => open), openWindow: vi.fn(async () => null) };
+  const focus = urls.map(() => vi.fn(async () => undefined));
+  const open: AppWindow[] = urls.map((url, i) => ({ url, focus: focus[i]! }));
+  return { focus, matchAll: vi.fn(async () => open), openWindow: vi.fn(async () => null) };
 }
 
 describe('focusOrOpenApp', () => {
   it('focuses an open window of the app instead of opening another', async () => {
     const windows = windowsWith(['https://other.example/', `${scope}home`]);
     await focusOrOpenApp(windows, scope);
-    expect(windows.open[1]!.focus).toHaveBeenCalledOnce();
-    expect(windows.open[0]!.focus).not.toHaveBeenCalled();
+    expect(windows.focus[1]).toHaveBeenCalledOnce();
+    expect(windows.focus[0]).not.toHaveBeenCalled();
     expect(windows.openWindow).not.toHaveBeenCalled();
   });
 

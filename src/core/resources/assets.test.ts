@@ -1,6 +1,6 @@
+// @vitest-environment jsdom
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { AppSvgs } from './svgs';
 import { AppImages } from './images';
@@ -20,7 +20,7 @@ const svgs = Object.entries(AppSvgs);
 const images = Object.entries(AppImages);
 
 function parseSvg(text: string): Document {
-  return new new JSDOM('').window.DOMParser().parseFromString(text, 'image/svg+xml');
+  return new DOMParser().parseFromString(text, 'image/svg+xml');
 }
 
 /** Signature, a header with a non-empty size, and the closing chunk: enough to catch a truncated file. */
@@ -65,7 +65,7 @@ describe('picture asset table', () => {
   });
 
   it('ships no picture that the table does not name', () => {
-    const named = new Set([...svgs, ...images].map(([, path]) => path));
+    const named = new Set<string>([...svgs, ...images].map(([, path]) => path));
     const shipped = ['svgs', 'images'].flatMap((folder) =>
       readdirSync(join(publicDir, 'assets', folder)).map((file) => `assets/${folder}/${file}`),
     );
