@@ -1,0 +1,53 @@
+import { Mutex } from '../../core/concurrency/mutex/mutex';
+import { find } from '../../core/registry/registry';
+import type { Bookmark } from '../../model/domain/bookmark';
+import { BookBookmarksStorage } from './book_bookmarks_storage';
+
+/** Bookmarks by category id, then by book id; both in order of first appearance. */
+export type GroupedBookmarks = Map<number, Map<number, Bookmark[]>>;
+
+export class BookBookmarksRepository {
+  private readonly _mutex = new Mutex();
+
+  constructor(private readonly _storage: BookBookmarksStorage = find(BookBookmarksStorage)) {}
+
+  getAllBookmarks(): Bookmark[] {
+    return this._storage.allBookmarks.val;
+  }
+
+  getBookBookmarkPagesNumbers(bookId: number): number[] {
+    return pagesOf(this.getAllBookmarks(), bookId);
+  }
+
+  getAllBookmarksGroupedByCategoryId(): GroupedBookmarks {
+    const grouped: GroupedBookmarks = new Map();
+    for (const bookmark of this.getAllBookmarks()) {
+      let books = grouped.get(bookmark.categoryId);
+      if (books === undefined) grouped.set(bookmark.categoryId, (books = new Map<number, Bookmark[]>()));
+      let list = books.get(bookmark.bookId);
+      if (list === undefined) books.set(bookmark.bookId, (list = []));
+      list.push(bookmark);
+    }
+    return grouped;
+  }
+
+  /** Adds the page, or removes it when it is already saved; gives the book's saved pages afterwards. */
+  toggleBookBookmark(bookmark: Bookmark): Promise<number[]> {
+    return this._mutex.protect(() => {
+      const all = this.getAllBookmarks();
+      const index = all.findIndex((b) => b.equals(bookmark));
+      if (index >= 0) all.splice(index, 1);
+      else all.push(bookmark);
+      this._storage.allBookmarks.val = all;
+      return pagesOf(all, bookmark.bookId);
+    });
+  }
+
+  deleteAllBookmarks(): void {
+    this._storage.allBookmarks.val = [];
+  }
+}
+
+function pagesOf(bookmarks: readonly Bookmark[], bookId: number): number[] {
+  return bookmarks.filter((b) => b.bookId === bookId).map((b) => b.pageNumber);
+}

@@ -1,0 +1,108 @@
+import type { FileHandle } from '../../core/cache/file_system_ops';
+import { PathProvider } from '../../core/cache/path_provider';
+import { DownloadManager } from '../../core/download/download_manager';
+import { DownloadTracker } from '../../core/download/download_tracker';
+import { contentUrl, serverRootUrl } from '../../core/network/network_config';
+import { find } from '../../core/registry/registry';
+import { AsyncResult, Result } from '../../core/result/result';
+import type { Book } from '../../model/dto/book';
+import { BookCacheHandler } from '../cache/book_cache_handler';
+import { CoversCacheHandler } from '../cache/covers_cache_handler';
+import { PdfCacheHandler } from '../cache/pdf_cache_handler';
+import { BookDownloadsStorage } from './book_downloads_storage';
+
+export type ProgressCallback = (progress: number) => void;
+
+/** Splits a relative path into the downloader's directory and file name. */
+function target(path: string): { directory: string; fileName: string } {
+  const slash = path.lastIndexOf('/');
+  return { directory: path.slice(0, slash), fileName: path.slice(slash + 1) };
+}
+
+/** Downloads a book's text, its PDF and the covers, and reads them back from the device. */
+export class BookDownloadsRepository {
+  constructor(
+    private readonly _storage: BookDownloadsStorage = find(BookDownloadsStorage),
+    private readonly _coversCacheHandler: CoversCacheHandler = find(CoversCacheHandler),
+    private readonly _bookCacheHandler: BookCacheHandler = find(BookCacheHandler),
+    private readonly _pdfCacheHandler: PdfCacheHandler = find(PdfCacheHandler),
+    private readonly _downloadManager: DownloadManager = DownloadManager.instance,
+  ) {}
+
+  downloadTextBook(
+    bookId: number,
+    { onProgress }: { onProgress?: ProgressCallback } = {},
+  ): Promise<Result<void>> {
+    const { directory, fileName } = target(PathProvider.book(bookId));
+    return DownloadTracker.download(
+      this._downloadManager,
+      fileName,
+      onProgress,
+      directory,
+      contentUrl(`act.php?get=read_books&book=${bookId}&bw=full`),
+    );
+  }
+
+  downloadPdfBook(bookId: number, onProgress?: ProgressCallback): Promise<Result<void>> {
+    const { directory, fileName } = target(PathProvider.pdfBook(bookId));
+    return DownloadTracker.download(
+      this._downloadManager,
+      fileName,
+      onProgress,
+      directory,
+      serverRootUrl(`dwPdf-${bookId}`),
+    );
+  }
+
+  /** Once in the app's life: a failure leaves the flag down so that the next start tries again. */
+  async downloadAndExtractCovers(): Promise<Result<void>> {
+    if (this._storage.isCoversDownloaded.val) return Result.ok();
+    const outcome = await AsyncResult.of(
+      DownloadTracker.download(
+        this._downloadManager,
+        '500.zip',
+        undefined,
+        'library/covers',
+        contentUrl('booksImg/500.zip'),
+      ),
+    ).flatMap(() => this._coversCacheHandler.extractCovers());
+    if (outcome.isOk) this._storage.isCoversDownloaded.val = true;
+    return outcome;
+  }
+
+  getCachedTextBook(bookId: number): Promise<Result<Book>> {
+    return this._bookCacheHandler.get(bookId);
+  }
+
+  isTextBookAvailable(bookId: number): Promise<boolean> {
+    return this._bookCacheHandler.exists(bookId);
+  }
+
+  getAllCachedTextBooksIds(): Promise<Result<number[]>> {
+    return this._bookCacheHandler.getAllIds();
+  }
+
+  getCachedTextBookCount(): Promise<Result<number>> {
+    return this._bookCacheHandler.getCount();
+  }
+
+  isPdfBookAvailable(bookId: number): Promise<boolean> {
+    return this._pdfCacheHandler.exists(bookId);
+  }
+
+  getCachedPdfBook(bookId: number): Promise<Result<FileHandle>> {
+    return this._pdfCacheHandler.get(bookId);
+  }
+
+  getAllCachedPdfBook(): Promise<Result<FileHandle[]>> {
+    return this._pdfCacheHandler.getAll();
+  }
+
+  deleteCachedPdfBook(bookId: number): Promise<Result<void>> {
+    return this._pdfCacheHandler.delete(bookId);
+  }
+
+  deleteAllCachedPdfBooks(): Promise<Result<void>> {
+    return this._pdfCacheHandler.deleteAll();
+  }
+}

@@ -1,0 +1,60 @@
+import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { random } from '../../core/common/extensions/lists';
+import { Mutex } from '../../core/concurrency/mutex/mutex';
+import { logger } from '../../core/logging/logger';
+import { find } from '../../core/registry/registry';
+import type { BookProgress } from '../../model/domain/book_progress';
+import { BookProgressStorage } from './book_progress_storage';
+
+export class BookProgressRepository {
+  private readonly _mutex = new Mutex();
+  private readonly _lastUpdatedProgress = signal<BookProgress | null>(null);
+
+  constructor(private readonly _storage: BookProgressStorage = find(BookProgressStorage)) {
+    this._lastUpdatedProgress.value = this.getLastReadingBookProgress();
+  }
+
+  /** The most recently stored progress entry; the home screen's continue-reading card follows it. */
+  get lastUpdatedProgress(): ReadonlySignal<BookProgress | null> {
+    return this._lastUpdatedProgress;
+  }
+
+  getAllProgress(): BookProgress[] {
+    return this._storage.allProgress.val;
+  }
+
+  getCurrentProgress(bookId: number): BookProgress | null {
+    return this.getAllProgress().find((p) => p.bookId === bookId) ?? null;
+  }
+
+  getLastReadingBookProgress(): BookProgress | null {
+    return this.getAllProgress().at(-1) ?? null;
+  }
+
+  getRandomCurrentReadingBookProgress(): BookProgress | null {
+    const reading = this.getAllProgress().filter((p) => !p.isFinished);
+    return reading.length === 0 ? null : random(reading);
+  }
+
+  /**
+   * Queues the update under the lock and returns at once. The stored page only moves forward,
+   * so going back to an earlier page keeps the furthest point unless `forceUpdate` is set.
+   * Resolves when the update has been applied, for callers that care.
+   */
+  updateBookCurrentPage(
+    progress: BookProgress,
+    { forceUpdate = false }: { forceUpdate?: boolean } = {},
+  ): Promise<void> {
+    return this._mutex
+      .protect(() => this._cacheProgress(progress, forceUpdate))
+      .catch((e: unknown) => logger.error('Failed to store book progress', e));
+  }
+
+  private _cacheProgress(progress: BookProgress, forceUpdate: boolean): void {
+    const all = this.getAllProgress();
+    const stored = all.find((p) => p.bookId === progress.bookId);
+    if (stored !== undefined && !forceUpdate && stored.currentPage >= progress.currentPage) return;
+    this._storage.allProgress.val = [...all.filter((p) => p.bookId !== progress.bookId), progress];
+    this._lastUpdatedProgress.value = progress;
+  }
+}

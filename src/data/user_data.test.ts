@@ -1,0 +1,200 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GetUserProfileStatisticsUseCase } from '../features/user_profile_menu/domain/get_user_profile_statistics_use_case';
+import { BookProgress } from '../model/domain/book_progress';
+import { Bookmark } from '../model/domain/bookmark';
+import { BookInfo } from '../model/dto/book_info';
+import { bookInfoJson } from '../model/dto/fixtures';
+import { installPlatform } from '../platform/current';
+import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
+import { BookBookmarksRepository } from './book_bookmarks/book_bookmarks_repository';
+import { BookBookmarksStorage } from './book_bookmarks/book_bookmarks_storage';
+import { BookDownloadsRepository } from './book_downloads/book_downloads_repository';
+import { BookDownloadsStorage } from './book_downloads/book_downloads_storage';
+import { BookProgressRepository } from './book_progress/book_progress_repository';
+import { BookProgressStorage } from './book_progress/book_progress_storage';
+import { BookCacheHandler } from './cache/book_cache_handler';
+import { CoversCacheHandler } from './cache/covers_cache_handler';
+import { PdfCacheHandler } from './cache/pdf_cache_handler';
+import { FavoritesRepository } from './favorites/favorites_repository';
+import { FavoritesStorage } from './favorites/favorites_storage';
+import { FileSystem } from '../core/cache/file_system_ops';
+
+let root: string;
+let device: NodePlatform;
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'user-data-'));
+  device = createNodePlatform({ root });
+  installPlatform(device);
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+const progress = (bookId: number, currentPage: number, totalPages = 300) =>
+  new BookProgress(bookId, `كتاب ${bookId}`, currentPage, totalPages);
+const bookmark = (categoryId: number, bookId: number, pageNumber: number, snippet = 'بداية الصفحة') =>
+  new Bookmark(categoryId, bookId, pageNumber, `كتاب ${bookId}`, snippet);
+const book = (id: number) => BookInfo.fromJson({ ...bookInfoJson, id });
+
+describe('BookProgressRepository', () => {
+  it('keeps the furthest page unless forced, and moves an updated book to the end', async () => {
+    const repository = new BookProgressRepository(new BookProgressStorage());
+    await repository.updateBookCurrentPage(progress(1, 40));
+    await repository.updateBookCurrentPage(progress(2, 10));
+
+    await repository.updateBookCurrentPage(progress(1, 12));
+    expect(repository.getCurrentProgress(1)?.currentPage).toBe(40);
+    expect(repository.lastUpdatedProgress.value?.bookId).toBe(2);
+
+    await repository.updateBookCurrentPage(progress(1, 12), { forceUpdate: true });
+    expect(repository.getAllProgress().map((p) => [p.bookId, p.currentPage])).toEqual([
+      [2, 10],
+      [1, 12],
+    ]);
+    expect(repository.lastUpdatedProgress.value?.currentPage).toBe(12);
+    // Stored whole, in the record's key order.
+    expect(device.keyValue.read('book_progress_all_progress')).toEqual([
+      { bookId: 2, bookTitle: 'كتاب 2', currentPage: 10, totalPages: 300 },
+      { bookId: 1, bookTitle: 'كتاب 1', currentPage: 12, totalPages: 300 },
+    ]);
+  });
+
+  it('applies quick successive page changes in order, without losing one', async () => {
+    const repository = new BookProgressRepository(new BookProgressStorage());
+    const pending = [3, 4, 5, 6].map((page) => repository.updateBookCurrentPage(progress(9, page)));
+    await Promise.all(pending);
+    expect(repository.getAllProgress()).toHaveLength(1);
+    expect(repository.getCurrentProgress(9)?.currentPage).toBe(6);
+  });
+
+  it('starts its observable at the last stored entry', async () => {
+    await new BookProgressRepository(new BookProgressStorage()).updateBookCurrentPage(progress(4, 2));
+    expect(new BookProgressRepository(new BookProgressStorage()).lastUpdatedProgress.value?.bookId).toBe(4);
+    expect(new BookProgressRepository(new BookProgressStorage()).getLastReadingBookProgress()?.bookId).toBe(
+      4,
+    );
+  });
+
+  it('picks a random book only among those not finished', async () => {
+    const repository = new BookProgressRepository(new BookProgressStorage());
+    await repository.updateBookCurrentPage(progress(1, 300));
+    expect(repository.getRandomCurrentReadingBookProgress()).toBeNull();
+    await repository.updateBookCurrentPage(progress(2, 7));
+    for (let i = 0; i < 20; i++) expect(repository.getRandomCurrentReadingBookProgress()?.bookId).toBe(2);
+  });
+});
+
+describe('BookBookmarksRepository', () => {
+  it('toggles a page on and off by book and page, whatever the snippet', async () => {
+    const repository = new BookBookmarksRepository(new BookBookmarksStorage());
+    expect(await repository.toggleBookBookmark(bookmark(2, 3, 9))).toEqual([9]);
+    expect(await repository.toggleBookBookmark(bookmark(2, 3, 5, 'نص أول'))).toEqual([9, 5]);
+    expect(await repository.toggleBookBookmark(bookmark(2, 4, 5))).toEqual([5]);
+    // Same book and page, another snippet: the saved one goes.
+    expect(await repository.toggleBookBookmark(bookmark(2, 3, 5, 'نص آخر'))).toEqual([9]);
+    expect(repository.getBookBookmarkPagesNumbers(3)).toEqual([9]);
+    expect(repository.getAllBookmarks().map((b) => [b.bookId, b.pageNumber])).toEqual([
+      [3, 9],
+      [4, 5],
+    ]);
+  });
+
+  it('does not lose a toggle when two arrive at once', async () => {
+    const repository = new BookBookmarksRepository(new BookBookmarksStorage());
+    await Promise.all([
+      repository.toggleBookBookmark(bookmark(1, 3, 1)),
+      repository.toggleBookBookmark(bookmark(1, 3, 2)),
+    ]);
+    expect(repository.getBookBookmarkPagesNumbers(3)).toEqual([1, 2]);
+  });
+
+  it('groups by category then book, in order of first appearance', async () => {
+    const repository = new BookBookmarksRepository(new BookBookmarksStorage());
+    for (const b of [bookmark(2, 7, 1), bookmark(1, 4, 1), bookmark(2, 9, 1), bookmark(2, 7, 8)]) {
+      await repository.toggleBookBookmark(b);
+    }
+    const grouped = repository.getAllBookmarksGroupedByCategoryId();
+    expect([...grouped.keys()]).toEqual([2, 1]);
+    expect([...grouped.get(2)!.keys()]).toEqual([7, 9]);
+    expect(
+      grouped
+        .get(2)!
+        .get(7)!
+        .map((b) => b.pageNumber),
+    ).toEqual([1, 8]);
+    repository.deleteAllBookmarks();
+    expect(repository.getAllBookmarksGroupedByCategoryId().size).toBe(0);
+  });
+});
+
+describe('FavoritesRepository', () => {
+  it('adds a book, then removes it', async () => {
+    const repository = new FavoritesRepository(new FavoritesStorage());
+    await repository.toggleBookFavorite(book(5));
+    await repository.toggleBookFavorite(book(6));
+    expect(await repository.isFavorite(5)).toBe(true);
+    await repository.toggleBookFavorite(book(5));
+    expect(await repository.isFavorite(5)).toBe(false);
+    expect(repository.getAllFavorites().map((b) => b.id)).toEqual([6]);
+  });
+
+  it('removes every entry of a book that stands twice, adding none', async () => {
+    device.keyValue.write('book_favorites_all_favorites', [
+      { ...bookInfoJson, id: 5 },
+      { ...bookInfoJson, id: 8 },
+      { ...bookInfoJson, id: 5 },
+    ]);
+    const repository = new FavoritesRepository(new FavoritesStorage());
+    await repository.toggleBookFavorite(book(5));
+    expect(repository.getAllFavorites().map((b) => b.id)).toEqual([8]);
+  });
+
+  it('applies two quick taps in order: on, then off', async () => {
+    const repository = new FavoritesRepository(new FavoritesStorage());
+    await Promise.all([repository.toggleBookFavorite(book(3)), repository.toggleBookFavorite(book(3))]);
+    expect(repository.getAllFavorites()).toEqual([]);
+  });
+});
+
+describe('GetUserProfileStatisticsUseCase', () => {
+  function useCase() {
+    const downloads = new BookDownloadsRepository(
+      new BookDownloadsStorage(),
+      new CoversCacheHandler(),
+      new BookCacheHandler(new FileSystem()),
+      new PdfCacheHandler(new FileSystem()),
+    );
+    return new GetUserProfileStatisticsUseCase(
+      new BookProgressRepository(new BookProgressStorage()),
+      downloads,
+      new FavoritesRepository(new FavoritesStorage()),
+      new BookBookmarksRepository(new BookBookmarksStorage()),
+    );
+  }
+
+  it('counts finished books, text books on the device, favourites and bookmarks', async () => {
+    const progressRepository = new BookProgressRepository(new BookProgressStorage());
+    await progressRepository.updateBookCurrentPage(progress(1, 300));
+    await progressRepository.updateBookCurrentPage(progress(2, 3));
+    await new FavoritesRepository(new FavoritesStorage()).toggleBookFavorite(book(1));
+    await new BookBookmarksRepository(new BookBookmarksStorage()).toggleBookBookmark(bookmark(1, 2, 3));
+    mkdirSync(join(root, 'library/text_books'), { recursive: true });
+    writeFileSync(join(root, 'library/text_books/1.json'), '{}');
+    writeFileSync(join(root, 'library/text_books/2.json'), '{}');
+
+    expect((await useCase().call()).value).toEqual({
+      readBooksCount: 1,
+      downloadsCount: 2,
+      favoritesCount: 1,
+      bookmarksCount: 1,
+    });
+  });
+
+  it('shows 0 downloads before any text book was downloaded', async () => {
+    const statistics = await useCase().call();
+    expect(statistics.isOk).toBe(true);
+    expect(statistics.value.downloadsCount).toBe(0);
+  });
+});
