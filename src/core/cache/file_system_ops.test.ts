@@ -1,44 +1,18 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import * as fsp from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform/current';
-import type { Platform } from '../../platform/types';
+import { createNodePlatform } from '../../platform/node/node_platform';
 import { FileSystem } from './file_system_ops';
 import { PathProvider } from './path_provider';
-
-// A real folder behind the file tasks the store uses.
-function useTempPlatform(rootPath: string): Platform {
-  const tasks = {
-    readJson: async ({ path }: { path: string }) => JSON.parse(await fsp.readFile(path, 'utf8')) as unknown,
-    writeText: async ({ path, text }: { path: string; text: string }) => {
-      await fsp.mkdir(dirname(path), { recursive: true });
-      await fsp.writeFile(`${path}.tmp`, text);
-      await fsp.rename(`${path}.tmp`, path);
-      return null;
-    },
-    exists: async ({ path, kind }: { path: string; kind: string }) => {
-      const s = await fsp.stat(path).catch(() => null);
-      return s !== null && (kind === 'file' ? s.isFile() : s.isDirectory());
-    },
-    delete: async ({ path }: { path: string }) => {
-      await fsp.rm(path, { recursive: true });
-      return null;
-    },
-  } as Record<string, (input: never) => Promise<unknown>>;
-  return {
-    documents: { rootPath },
-    workers: { run: (task: string, input: never) => tasks[task]!(input) },
-  } as unknown as Platform;
-}
 
 let root: string;
 const fs = new FileSystem();
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'fs-ops-'));
-  installPlatform(useTempPlatform(root));
+  installPlatform(createNodePlatform({ root }));
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 

@@ -107,6 +107,8 @@ export class DownloadManager {
   private readonly _streams = new Map<string, ProgressStream>();
   private readonly _expectedSizes = new Map<string, number>();
   private readonly _tasks = new Map<string, DownloadTask>();
+  /** Tasks being canceled: their transfer's own end must not send a terminal event. */
+  private readonly _canceling = new Set<string>();
 
   private constructor() {}
 
@@ -139,7 +141,7 @@ export class DownloadManager {
     let terminalSent = false;
 
     const terminal = (status: DownloadStatus): void => {
-      if (terminalSent || stream.isClosed) return;
+      if (terminalSent || stream.isClosed || this._canceling.has(taskId)) return;
       terminalSent = true;
       const complete = status === 'complete';
       stream.add(
@@ -175,9 +177,14 @@ export class DownloadManager {
 
   /** Cancels the transfer; the stream closes without a terminal event. */
   async cancel(taskId: string): Promise<void> {
-    await platform().downloader.cancel(taskId);
-    const stream = this._streams.get(taskId);
-    if (stream !== undefined) this._cleanUp(taskId, stream);
+    this._canceling.add(taskId);
+    try {
+      await platform().downloader.cancel(taskId);
+    } finally {
+      this._canceling.delete(taskId);
+      const stream = this._streams.get(taskId);
+      if (stream !== undefined) this._cleanUp(taskId, stream);
+    }
   }
 
   /** Whether the manager still holds anything for this task. */

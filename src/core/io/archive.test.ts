@@ -1,0 +1,73 @@
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { strToU8, zipSync } from 'fflate';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../../platform/current';
+import { createNodePlatform } from '../../platform/node/node_platform';
+import { ArchiveHandler } from './archive';
+
+let sandbox: string;
+let root: string;
+
+beforeEach(() => {
+  // The documents directory sits one level down, so a climbing entry has somewhere to land.
+  sandbox = mkdtempSync(join(tmpdir(), 'archive-'));
+  root = join(sandbox, 'docs');
+  mkdirSync(join(root, 'library/covers'), { recursive: true });
+  installPlatform(createNodePlatform({ root }));
+});
+afterEach(() => rmSync(sandbox, { recursive: true, force: true }));
+
+function putZip(entries: Record<string, string>): void {
+  const files = Object.fromEntries(Object.entries(entries).map(([name, text]) => [name, strToU8(text)]));
+  writeFileSync(join(root, 'library/covers/500.zip'), zipSync(files));
+}
+
+const handler = ArchiveHandler.instance;
+
+describe('ArchiveHandler.extractArchive', () => {
+  it('unpacks next to the zip, replaces old files, then deletes the zip', async () => {
+    mkdirSync(join(root, 'library/covers/500'));
+    writeFileSync(join(root, 'library/covers/500/1_maincover_500xauto.webp'), 'old');
+    putZip({ '500/': '', '500/1_maincover_500xauto.webp': 'one', '500/2_maincover_500xauto.webp': 'two' });
+    expect((await handler.extractArchive('library/covers/500.zip')).isOk).toBe(true);
+    expect(readFileSync(join(root, 'library/covers/500/1_maincover_500xauto.webp'), 'utf8')).toBe('one');
+    expect(readFileSync(join(root, 'library/covers/500/2_maincover_500xauto.webp'), 'utf8')).toBe('two');
+    await expect.poll(() => existsSync(join(root, 'library/covers/500.zip'))).toBe(false);
+  });
+
+  it('fails with the absolute path when the zip is missing', async () => {
+    const outcome = await handler.extractArchive('library/covers/500.zip');
+    expect(outcome.error?.message).toBe(`File does not exist: ${root}/library/covers/500.zip`);
+  });
+
+  it.each([
+    ['a parent step', '../../escaped.txt'],
+    ['a backslash parent step', '..\\..\\escaped.txt'],
+    ['a climb from inside a folder', '500/../../../escaped.txt'],
+    ['an absolute path', '/tmp/escaped.txt'],
+    ['a drive letter', 'C:/escaped.txt'],
+  ])('refuses an entry with %s and writes nothing at all', async (_case, evil) => {
+    putZip({ '500/ok.webp': 'fine', [evil]: 'bad' });
+    const outcome = await handler.extractArchive('library/covers/500.zip');
+    expect(outcome.error?.message).toMatch(/^Extract archive failed: /);
+    expect(readdirSync(sandbox)).toEqual(['docs']);
+    expect(readdirSync(join(root, 'library'))).toEqual(['covers']);
+    expect(readdirSync(join(root, 'library/covers'))).toEqual(['500.zip']);
+  });
+
+  it('fails the same way on a file that is not a zip', async () => {
+    writeFileSync(join(root, 'library/covers/500.zip'), 'not a zip at all');
+    const outcome = await handler.extractArchive('library/covers/500.zip');
+    expect(outcome.error?.message).toMatch(/^Extract archive failed: ./);
+  });
+});

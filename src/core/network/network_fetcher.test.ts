@@ -1,0 +1,156 @@
+import { createServer, type Server } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../../platform/current';
+import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
+import type { ConnectionKind, JsonObject } from '../../platform/types';
+import { ReadWriteObject } from '../framework/storage/read_write_object';
+import { logger, type LogRecord } from '../logging/logger';
+import { ConnectivityService } from './connectivity_service';
+import { NoInternetException } from './exceptions/no_internet_exception';
+import { NetworkConfig } from './network_config';
+import { AppHttpClient, objectProcessor } from './network_fetcher';
+
+class Homepage {
+  constructor(readonly title: string) {}
+  static fromJson(this: void, json: JsonObject): Homepage {
+    if (typeof json.title !== 'string') throw new Error('title must be a string');
+    return new Homepage(json.title);
+  }
+  toJson(): JsonObject {
+    return { title: this.title };
+  }
+}
+
+let server: Server;
+let api: string;
+let hits: string[];
+let root: string;
+let device: NodePlatform;
+let records: LogRecord[];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    hits.push(req.url ?? '');
+    const json = (status: number, body: unknown) =>
+      res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+    if (req.url === '/api/act.php?get=homepage') json(200, { title: 'الرئيسية' });
+    else if (req.url === '/api/list') json(200, [{ title: 'a' }]);
+    else if (req.url === '/api/wrong') json(200, { title: 5 });
+    else res.writeHead(404, 'Not Found').end('missing');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  api = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  hits = [];
+  records = [];
+  logger.setPrinter({ log: (r) => records.push(r) });
+  root = mkdtempSync(join(tmpdir(), 'http-'));
+  device = createNodePlatform({ root });
+  installPlatform(device);
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+const home = objectProcessor(Homepage.fromJson);
+const cache = () =>
+  new ReadWriteObject<Homepage>('homepage_homepage', null, Homepage.fromJson, (h) => h.toJson());
+
+describe('AppHttpClient.fetch', () => {
+  it('converts a good answer and logs one request and one response', async () => {
+    const outcome = await new AppHttpClient(api).fetch('act.php?get=homepage', home);
+    expect(outcome.value.title).toBe('الرئيسية');
+    expect(records.map((r) => [r.level, r.message])).toEqual([
+      ['debug', `Request: [GET] ${api}act.php?get=homepage`],
+      ['debug', 'Response: [200]'],
+    ]);
+  });
+
+  it('offline, fails at once and sends nothing', async () => {
+    device.connectivity.set(['none']);
+    const outcome = await new AppHttpClient(api).fetch('act.php?get=homepage', home);
+    expect(outcome.error?.message).toMatch(/^Some error occurred: /);
+    expect(hits).toEqual([]);
+    expect(records).toEqual([]);
+  });
+
+  it.each([
+    ['a 404', 'nothing', 'Some error occurred: Failed to fetch data: Not Found'],
+    ['an array body', 'list', /^Some error occurred: ./],
+    ['an object that does not convert', 'wrong', 'Some error occurred: title must be a string'],
+  ])('turns %s into a failure', async (_case, url, message) => {
+    const outcome = await new AppHttpClient(api).fetch(url, home);
+    expect(outcome.isErr).toBe(true);
+    expect(outcome.error?.message).toMatch(message);
+  });
+
+  it('turns an unreachable server into a failure', async () => {
+    const outcome = await new AppHttpClient('http://127.0.0.1:9/api/').fetch('x', home);
+    expect(outcome.error?.message).toMatch(/^Some error occurred: ./);
+  });
+});
+
+describe('AppHttpClient.fetchAndCache', () => {
+  it('stores the answer and falls back to it when offline', async () => {
+    const client = new AppHttpClient(api);
+    expect((await client.fetchAndCache('act.php?get=homepage', cache(), home)).isOk).toBe(true);
+    expect(device.keyValue.read('homepage_homepage')).toEqual({ title: 'الرئيسية' });
+    device.connectivity.set(['none']);
+    const offline = await client.fetchAndCache('act.php?get=homepage', cache(), home);
+    expect(offline.value.title).toBe('الرئيسية');
+  });
+
+  it('offline on a fresh install fails with "Value is null"', async () => {
+    device.connectivity.set(['none']);
+    const outcome = await new AppHttpClient(api).fetchAndCache('act.php?get=homepage', cache(), home);
+    expect(outcome.error?.message).toBe('Value is null');
+  });
+});
+
+describe('ConnectivityService', () => {
+  it.each<[ConnectionKind[], boolean]>([
+    [['wifi'], true],
+    [['mobile'], true],
+    [['ethernet', 'vpn'], true],
+    [['vpn'], false],
+    [['bluetooth'], false],
+    [['none'], false],
+    [[], false],
+  ])('%j online: %s', async (kinds, online) => {
+    device.connectivity.set(kinds);
+    expect(await ConnectivityService.hasInternetConnection()).toBe(online);
+    const ensured = ConnectivityService.ensureInternetConnection();
+    if (online) await expect(ensured).resolves.toBeUndefined();
+    else await expect(ensured).rejects.toBeInstanceOf(NoInternetException);
+  });
+});
+
+describe('NetworkConfig', () => {
+  afterEach(() => {
+    NetworkConfig.setBaseUrl(null);
+    NetworkConfig.setOrigin(null);
+  });
+
+  it.each([
+    ['https://content.example/api/', null, 'https://content.example/api/', 'https://content.example/'],
+    ['/api/', 'https://app.example', 'https://app.example/api/', 'https://app.example/'],
+    ['/api/', null, '/api/', '/'],
+    ['https://content.example/v2', null, 'https://content.example/v2/', 'https://content.example/v2/'],
+  ])('base %s at origin %s', (setting, origin, baseUrl, serverRoot) => {
+    NetworkConfig.setBaseUrl(setting);
+    NetworkConfig.setOrigin(origin);
+    expect(NetworkConfig.baseUrl()).toBe(baseUrl);
+    expect(NetworkConfig.serverRoot()).toBe(serverRoot);
+  });
+
+  it('builds resource and root addresses', () => {
+    NetworkConfig.setBaseUrl('https://content.example/api/');
+    expect(NetworkConfig.resolve('booksImg/500.zip')).toBe('https://content.example/api/booksImg/500.zip');
+    expect(NetworkConfig.resolveFromRoot('dwPdf-3')).toBe('https://content.example/dwPdf-3');
+  });
+});

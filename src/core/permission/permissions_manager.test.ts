@@ -1,0 +1,31 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../../platform/current';
+import { createNodePlatform } from '../../platform/node/node_platform';
+import { PermissionsManager } from './permissions_manager';
+
+let root: string;
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'permission-'));
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe('PermissionsManager.requestNotificationPermissions', () => {
+  it.each([
+    ['prompt', 'granted', true, 0],
+    ['prompt', 'denied', false, 0],
+    ['permanentlyDenied', 'granted', false, 1],
+    ['granted', 'granted', true, 0],
+  ] as const)('from %s answered %s gives %s', async (status, answer, granted, settingsOpened) => {
+    const p = createNodePlatform({
+      root,
+      notificationPermission: status,
+      notificationPermissionAnswer: answer,
+    });
+    installPlatform(p);
+    expect(await PermissionsManager.requestNotificationPermissions()).toBe(granted);
+    expect(p.notificationPermission.state.settingsOpened).toBe(settingsOpened);
+  });
+});
