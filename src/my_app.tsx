@@ -1,0 +1,37 @@
+import { useEffect } from 'preact/hooks';
+import { AppLocale } from './core/resources/locale';
+import { AppTheme } from './core/resources/theme';
+import { bindScaleCssProperties } from './core/framework/extensions/responsiveness_extensions';
+import type { StackNavigator } from './core/navigation/stack_navigator';
+import { OverlayLayer } from './core/ui/overlay_layer';
+import { PageStack } from './core/ui/page_stack';
+import type { ScreenComponent } from './core/ui/screen';
+import { ToastOverlay } from './core/ui/toast_overlay';
+import './core/ui/shell.css';
+
+export const appTitle = 'Al-Velmoran';
+
+/** Applies the document-wide settings: title, language and direction, theme and scale properties. */
+function useDocumentSettings(): void {
+  useEffect(() => {
+    const root = document.documentElement;
+    document.title = appTitle;
+    root.lang = AppLocale.documentLanguage;
+    root.dir = AppLocale.direction;
+    for (const [name, value] of Object.entries(AppTheme.cssProperties())) root.style.setProperty(name, value);
+    return bindScaleCssProperties((name, value) => root.style.setProperty(name, value));
+  }, []);
+}
+
+/** The app root: the current page over the app background, its sheets, and the toasts over all. */
+export function MyApp({ navigator }: { navigator: StackNavigator<ScreenComponent> }) {
+  useDocumentSettings();
+  const stack = navigator.stack.value;
+  return (
+    <div class="app-root">
+      <PageStack stack={stack} />
+      <OverlayLayer stack={stack} />
+      <ToastOverlay />
+    </div>
+  );
+}
