@@ -1,0 +1,55 @@
+import { AppConfigurationRepository } from '../../data/app_config/app_configuration_repository';
+import { platform } from '../../platform/current';
+import { logger } from '../logging/logger';
+import { find } from '../registry/registry';
+import { NotificationsService } from './notification_service';
+import { NotificationStorage } from './notifications_storage';
+import { reminderIntervalDays } from './reading_reminder';
+
+export const GENERAL_TOPIC = 'general';
+
+/** What the drawer and the splash screen call: the two switches and the set-up. */
+export class NotificationsGateway {
+  constructor(
+    private readonly _storage: NotificationStorage = find(NotificationStorage),
+    private readonly _service: NotificationsService = find(NotificationsService),
+    private readonly _appConfigurationRepository: AppConfigurationRepository = find(
+      AppConfigurationRepository,
+    ),
+  ) {}
+
+  get isNotificationsEnabled(): boolean {
+    return this._storage.isNotificationsEnabled.val;
+  }
+
+  get isReadingReminderEnabled(): boolean {
+    return this._storage.isReadingReminderEnabled.val;
+  }
+
+  async initialize(): Promise<void> {
+    await this._service.initialize();
+    void this._service
+      .runDueReminderTask()
+      .catch((e: unknown) => logger.error('Failed to show the reading reminder', e));
+  }
+
+  async setReadingReminderEnabled(enabled: boolean): Promise<void> {
+    this._storage.isReadingReminderEnabled.val = enabled;
+    if (enabled) {
+      const notfiDays = this._appConfigurationRepository.getRecentAppInfo().getOrNull()?.notfiDays;
+      await this._service.scheduleNotificationTask(reminderIntervalDays(notfiDays));
+    } else {
+      await this._service.cancelNotificationTask();
+    }
+  }
+
+  async subscribeToGeneralTopic(): Promise<void> {
+    await platform().pushTopics.subscribe(GENERAL_TOPIC);
+    this._storage.isNotificationsEnabled.val = true;
+  }
+
+  async unsubscribeFromGeneralTopic(): Promise<void> {
+    await platform().pushTopics.unsubscribe(GENERAL_TOPIC);
+    this._storage.isNotificationsEnabled.val = false;
+  }
+}
