@@ -29,7 +29,12 @@ export function contentTypeOf(path: string): string {
 /** Serves the built app from `distDir`, answering every other GET with index.html (app routes). */
 export function mountStaticApp(app: Hono, distDir: string): void {
   app.get('*', async (c) => {
-    const urlPath = decodeURIComponent(new URL(c.req.url).pathname);
+    let urlPath: string;
+    try {
+      urlPath = decodeURIComponent(new URL(c.req.url).pathname);
+    } catch {
+      return c.json({ error: 'Bad path' }, 400);
+    }
     const target = normalize(join(distDir, urlPath));
     if (target.startsWith(distDir + sep) || target === distDir) {
       const info = await stat(target).catch(() => null);

@@ -1,6 +1,10 @@
 import type { TestProject } from 'vitest/node';
 import { spawnSync } from 'node:child_process';
-import { startServer } from '../../server/main';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { FaultSwitch } from '../../server/faults';
+import { defaultLibraryDir, startServer } from '../../server/main';
+import { writeFixtureLibrary } from '../../server/test_fixtures/fixture_library';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -8,7 +12,7 @@ declare module 'vitest' {
   }
 }
 
-// One build (with the test-only pages) and one server for the whole run.
+// One build (with the test-only pages) and one content server, with its fault switch, for the whole run.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (process.env.E2E_SKIP_BUILD !== '1') {
     const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e'], {
@@ -16,7 +20,18 @@ export default async function setup(project: TestProject): Promise<() => Promise
     });
     if (build.status !== 0) throw new Error('The e2e build failed');
   }
-  const server = await startServer({ host: '127.0.0.1', port: 0, distDir: 'dist-e2e' });
+  let libraryDir = defaultLibraryDir;
+  if (!existsSync(join(libraryDir, 'homepage.json'))) {
+    console.warn('The sample library is not generated yet; the e2e run uses the small test library.');
+    libraryDir = await writeFixtureLibrary();
+  }
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    distDir: 'dist-e2e',
+    libraryDir,
+    faults: new FaultSwitch(),
+  });
   project.provide('baseUrl', `http://127.0.0.1:${server.port}`);
   return server.close;
 }

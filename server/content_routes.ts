@@ -1,0 +1,264 @@
+// The content requests the app makes: JSON documents and searches under "/api/act.php", bulk
+// files under "/api/", and the PDFs, pictures and pages off the root.
+import type { Context, Hono } from 'hono';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { Readable } from 'node:stream';
+import { contentTypeOf } from './static_app';
+import type { LibraryStore } from './library_store';
+import { BadQueryError, parseQuery, rawQueryOf } from './query_string';
+import { needleOf, type SearchIndex, type SearchMode } from './search_index';
+
+/** Results per page of every search answer. */
+export const searchPageSize = 10;
+
+export interface Content {
+  readonly library: LibraryStore;
+  readonly index: SearchIndex;
+}
+
+type ErrorStatus = 400 | 404 | 500 | 503;
+
+export function jsonError(c: Context, status: ErrorStatus, message: string): Response {
+  return c.json({ error: message }, status);
+}
+
+/** A library file with its size; HEAD gets the headers alone. */
+async function sendFile(c: Context, path: string | null, type?: string): Promise<Response> {
+  const info = path === null ? null : await stat(path).catch(() => null);
+  if (path === null || !info?.isFile()) return jsonError(c, 404, 'Not found');
+  const headers = {
+    'Content-Type': type ?? contentTypeOf(path),
+    'Content-Length': String(info.size),
+    'Last-Modified': info.mtime.toUTCString(),
+    'Cache-Control': 'no-cache',
+  };
+  if (c.req.raw.method === 'HEAD') return new Response(null, { headers });
+  return new Response(Readable.toWeb(createReadStream(path)) as ReadableStream<Uint8Array>, { headers });
+}
+
+function jsonText(c: Context, text: string): Response {
+  const body = Buffer.from(text, 'utf8');
+  return c.body(body, 200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(body.length),
+    'Cache-Control': 'no-cache',
+  });
+}
+
+function parseId(value: string | undefined): number | null {
+  return value !== undefined && /^\d{1,9}$/.test(value) ? Number(value) : null;
+}
+
+interface Paged<T> {
+  readonly items: T[];
+  readonly pagination: Record<string, number | null>;
+}
+
+function paginate<T>(all: readonly T[], page: number): Paged<T> {
+  const totalPages = Math.ceil(all.length / searchPageSize);
+  return {
+    items: all.slice((page - 1) * searchPageSize, page * searchPageSize),
+    pagination: {
+      current_page: page,
+      total_pages: totalPages,
+      total_results: all.length,
+      next_page: page < totalPages ? page + 1 : null,
+      prev_page: page > 1 ? Math.min(page - 1, Math.max(totalPages, 1)) : null,
+    },
+  };
+}
+
+class RequestError extends Error {
+  constructor(
+    readonly status: ErrorStatus,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+interface SearchParams {
+  readonly query: string;
+  readonly mode: SearchMode;
+  readonly page: number;
+  readonly categoryId: number | null;
+}
+
+function searchParams(q: Map<string, string>, library: LibraryStore): SearchParams {
+  const query = (q.get('w') ?? '').trim();
+  if (query === '') throw new RequestError(400, 'Empty search query');
+  const rawMode = q.get('search_mode') ?? 'similar';
+  if (rawMode !== 'exact' && rawMode !== 'similar') throw new RequestError(400, 'Unknown search_mode');
+  // A query of nothing but harakat or tatweel has nothing left to look for once folded.
+  if (needleOf(query, rawMode) === '') throw new RequestError(400, 'Empty search query');
+  const rawPage = q.get('page');
+  const page = rawPage === undefined ? 1 : parseId(rawPage);
+  if (page === null || page < 1) throw new RequestError(400, 'Bad page number');
+  let categoryId: number | null = null;
+  const sw = q.get('s_w');
+  const sType = q.get('s_type');
+  if (sw !== undefined || sType !== undefined) {
+    if (sType !== 'cat') throw new RequestError(400, 'Unknown s_type');
+    categoryId = parseId(sw);
+    if (categoryId === null) throw new RequestError(400, 'Bad category id');
+    if (!library.categoryIds.has(categoryId)) throw new RequestError(404, 'Unknown category');
+  }
+  return { query, mode: rawMode, page, categoryId };
+}
+
+function detailsLink(bookId: number, params: SearchParams): string {
+  return `act.php?get=search_in_book&book_id=${bookId}&w=${encodeURIComponent(params.query)}&search_mode=${params.mode}`;
+}
+
+function homepageFor(c: Context, library: LibraryStore): unknown {
+  const origin = new URL(c.req.url).origin;
+  const appInfo = library.homepage.AppInfo;
+  if (typeof appInfo !== 'object' || appInfo === null) return library.homepage;
+  const info = { ...(appInfo as Record<string, unknown>) };
+  // Root-relative pages become absolute so the app can open them in a browser.
+  for (const key of ['terms_url', 'privacy_url']) {
+    const url = info[key];
+    if (typeof url === 'string' && url.startsWith('/') && !url.startsWith('//')) info[key] = origin + url;
+  }
+  return { ...library.homepage, AppInfo: info };
+}
+
+function act(c: Context, content: Content): Response | Promise<Response> {
+  const { library, index } = content;
+  const q = parseQuery(rawQueryOf(c.req.url));
+  const get = q.get('get');
+  switch (get) {
+    case 'homepage':
+      return c.json(homepageFor(c, library));
+    case 'FirstLoading':
+      return sendFile(c, library.pathOf('first_loading.json'));
+    case 'book_info': {
+      const id = parseId(q.get('id'));
+      if (id === null) throw new RequestError(400, 'Bad book id');
+      const info = library.bookInfoText(id);
+      if (info === undefined) throw new RequestError(404, 'Unknown book');
+      return jsonText(c, `{"book_info":${info}}`);
+    }
+    case 'read_books': {
+      const id = parseId(q.get('book'));
+      if (id === null) throw new RequestError(400, 'Bad book id');
+      if (q.get('bw') !== 'full') throw new RequestError(400, 'Unknown bw');
+      if (!library.textBookIds.has(id)) throw new RequestError(404, 'Unknown book');
+      return sendFile(c, library.pathOf(`books/${id}.json`), 'application/json; charset=utf-8');
+    }
+    case 'adv_search': {
+      const params = searchParams(q, library);
+      const { items, pagination } = paginate(
+        index.searchContent(params.query, params.mode, params.categoryId),
+        params.page,
+      );
+      return c.json({
+        data: items.map((hits) => ({
+          book_id: hits.book.id,
+          book_name: hits.book.title,
+          category_name: hits.book.categoryName,
+          result_count: hits.count,
+          first_result: {
+            id: hits.book.pages[hits.first.pageIndex]?.id ?? hits.first.pageIndex + 1,
+            page_no: hits.first.pageIndex + 1,
+            page_text: index.hitText(hits.book.id, hits.first),
+          },
+          details_link: detailsLink(hits.book.id, params),
+        })),
+        pagination,
+      });
+    }
+    case 'search_in_book': {
+      const params = searchParams(q, library);
+      const bookId = parseId(q.get('book_id'));
+      if (bookId === null) throw new RequestError(400, 'Bad book id');
+      if (!index.hasBook(bookId)) throw new RequestError(404, 'Unknown book');
+      const book = library.books.find((b) => b.id === bookId)!;
+      const { items, pagination } = paginate(
+        index.searchBook(bookId, params.query, params.mode),
+        params.page,
+      );
+      return c.json({
+        data: items.map((hit) => ({
+          id: book.pages[hit.pageIndex]?.id ?? hit.pageIndex + 1,
+          page_no: hit.pageIndex + 1,
+          page_header: book.pages[hit.pageIndex]?.pageHeader ?? null,
+          page_text: index.hitText(bookId, hit),
+          book_name: book.title,
+        })),
+        pagination,
+      });
+    }
+    case 'search': {
+      if (q.get('t') !== 'book_index') throw new RequestError(400, 'Unknown search type');
+      const params = searchParams(q, library);
+      const all = index.searchSections(params.query, params.mode, params.categoryId);
+      const { items, pagination } = paginate(all, params.page);
+      return c.json({
+        Search_inBook: items.map((hit) => {
+          const section = hit.book.sections[hit.sectionIndex]!;
+          return {
+            id: section.id,
+            page_no: section.pageNo,
+            book_id: hit.book.id,
+            book_cat: hit.book.categoryId,
+            title: hit.titleHtml,
+            book_name: hit.book.title,
+            page_text: hit.pageHtml,
+          };
+        }),
+        pagination,
+        search_count: all.length,
+      });
+    }
+    case undefined:
+      throw new RequestError(400, 'Missing "get"');
+    default:
+      throw new RequestError(404, 'Unknown request');
+  }
+}
+
+export function mountContent(app: Hono, content: Content): void {
+  const { library } = content;
+  app.get('/api/act.php', async (c) => {
+    try {
+      return await act(c, content);
+    } catch (e) {
+      if (e instanceof RequestError) return jsonError(c, e.status, e.message);
+      if (e instanceof BadQueryError) return jsonError(c, 400, e.message);
+      throw e;
+    }
+  });
+  app.get('/api/jsons/books_data/book_info.zip', (c) => sendFile(c, library.pathOf('book_info.zip')));
+  app.get('/api/booksImg/500.zip', (c) => sendFile(c, library.pathOf('500.zip')));
+  app.get('/api/jsons/quote_books.json', (c) => sendFile(c, library.pathOf('quote_books.json')));
+  app.all('/api/*', (c) => jsonError(c, 404, 'Unknown request'));
+  app.get('/:name{dwPdf-.*}', (c) => {
+    const id = parseId(c.req.param('name').slice('dwPdf-'.length));
+    if (id === null) return jsonError(c, 400, 'Bad book id');
+    return sendFile(c, library.pdfBookIds.has(id) ? library.pathOf(`pdf/${id}.pdf`) : null);
+  });
+  for (const folder of ['upload', 'pages']) {
+    app.get(`/${folder}/*`, (c) => {
+      const rest = new URL(c.req.url).pathname.slice(folder.length + 2);
+      let name: string;
+      try {
+        name = decodeURIComponent(rest);
+      } catch {
+        return jsonError(c, 400, 'Bad path');
+      }
+      return sendFile(c, name.includes('\0') ? null : library.pathOf(name, folder));
+    });
+  }
+}
+
+/** Paths whose requests the fault switch may disturb: everything but the app itself. */
+export function isContentPath(path: string): boolean {
+  return (
+    path.startsWith('/api/') ||
+    path.startsWith('/dwPdf-') ||
+    path.startsWith('/upload/') ||
+    path.startsWith('/pages/')
+  );
+}

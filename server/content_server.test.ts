@@ -1,0 +1,417 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { unzipSync } from 'fflate';
+import { request } from 'node:http';
+import { mkdtemp, rm, writeFile, mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AllQuotes } from '../src/model/dto/all_quotes';
+import { Book } from '../src/model/dto/book';
+import { BookDetails } from '../src/model/dto/book_details';
+import { BookInfo } from '../src/model/dto/book_info';
+import { Homepage } from '../src/model/dto/homepage';
+import { InitialAppData } from '../src/model/dto/initial_app_data';
+import { RemoteBookSearchResult } from '../src/model/dto/remote_book_search_result';
+import { RemoteGroupedSearchResult } from '../src/model/dto/remote_grouped_search_result';
+import { RemoteSectionsSearchResults } from '../src/model/dto/remote_sections_search_result';
+import { FaultSwitch } from './faults';
+import { createApp, loadContent, startServer, type RunningServer } from './main';
+import { fixtureJpeg, fixturePdf, writeFixtureLibrary } from './test_fixtures/fixture_library';
+
+let libraryDir: string;
+let distDir: string;
+let server: RunningServer;
+let base: string;
+const faults = new FaultSwitch();
+
+beforeAll(async () => {
+  libraryDir = await writeFixtureLibrary();
+  distDir = await mkdtemp(join(tmpdir(), 'dist-'));
+  await mkdir(join(distDir, 'assets'));
+  await writeFile(join(distDir, 'index.html'), '<!doctype html><html lang="ar"><body>app</body></html>');
+  await writeFile(join(distDir, 'assets', 'main-abcdef12.js'), 'console.log(1)');
+  server = await startServer({ host: '127.0.0.1', port: 0, distDir, libraryDir, faults });
+  base = `http://127.0.0.1:${server.port}`;
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(libraryDir, { recursive: true, force: true });
+  await rm(distDir, { recursive: true, force: true });
+});
+
+const api = (query: string) => `/api/act.php?${query}`;
+const enc = encodeURIComponent;
+
+async function getJson(path: string): Promise<unknown> {
+  const response = await fetch(base + path);
+  expect(response.status, path).toBe(200);
+  expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+  return response.json();
+}
+
+async function bytes(path: string): Promise<Uint8Array> {
+  const response = await fetch(base + path);
+  expect(response.status, path).toBe(200);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+describe('documents and files', () => {
+  it.each([
+    [api('get=homepage'), Homepage.fromJson],
+    [api('get=book_info&id=2'), BookDetails.fromJson],
+    [api('get=FirstLoading'), InitialAppData.fromJson],
+    [api('get=read_books&book=1&bw=full'), Book.fromJson],
+    ['/api/jsons/quote_books.json', AllQuotes.fromJson],
+  ])('%s reads with the app’s reader', async (path, fromJson: (json: unknown) => unknown) => {
+    const json = await getJson(path);
+    expect(fromJson(json)).toBeTruthy();
+  });
+
+  it('answers a book’s details and text for that book', async () => {
+    expect(BookDetails.fromJson(await getJson(api('get=book_info&id=2'))).bookInfo.title).toBe(
+      'مدرسة الإسلام',
+    );
+    const book = Book.fromJson(await getJson(api('get=read_books&book=3&bw=full')));
+    expect(book.bookInfo.id).toBe(3);
+    expect(book.readPages).toHaveLength(12);
+  });
+
+  it('makes the terms and privacy addresses absolute, and serves those pages', async () => {
+    const homepage = Homepage.fromJson(await getJson(api('get=homepage')));
+    for (const url of [homepage.appInfo.termsUrl, homepage.appInfo.privacyUrl]) {
+      expect(url).toMatch(new RegExp(`^${base}/pages/\\w+\\.html$`));
+      const page = await fetch(url!);
+      expect(page.status).toBe(200);
+      expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    }
+  });
+
+  it('serves the record archive as bare BookInfo entries and the covers under 500/', async () => {
+    const records = unzipSync(await bytes('/api/jsons/books_data/book_info.zip'));
+    expect(Object.keys(records).sort()).toEqual(['1.json', '2.json']);
+    for (const [name, data] of Object.entries(records)) {
+      expect(BookInfo.fromJson(JSON.parse(new TextDecoder().decode(data))).id).toBe(Number.parseInt(name));
+    }
+    const covers = unzipSync(await bytes('/api/booksImg/500.zip'));
+    expect(Object.keys(covers).sort()).toEqual([
+      '500/1_maincover_500xauto.webp',
+      '500/1_maincover_v1_500xauto.webp',
+    ]);
+  });
+
+  it('serves the PDF and the home picture byte for byte', async () => {
+    expect(await bytes('/dwPdf-1')).toEqual(fixturePdf);
+    expect(await bytes('/upload/0_app_homebg.jpg')).toEqual(fixtureJpeg);
+  });
+
+  it.each([
+    '/dwPdf-1',
+    '/upload/0_app_homebg.jpg',
+    '/api/booksImg/500.zip',
+    '/api/jsons/books_data/book_info.zip',
+    '/api/jsons/quote_books.json',
+    api('get=read_books&book=1&bw=full'),
+    api('get=FirstLoading'),
+  ])('HEAD %s gives the size GET delivers, without a body', async (path) => {
+    const head = await fetch(base + path, { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect((await head.arrayBuffer()).byteLength).toBe(0);
+    expect(Number(head.headers.get('content-length'))).toBe((await bytes(path)).length);
+  });
+});
+
+describe('the app', () => {
+  it.each(['/', '/book/details/42', '/book/read/7', '/home'])('answers %s with index.html', async (path) => {
+    const response = await fetch(base + path);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('lang="ar"');
+  });
+
+  it('serves assets, and a missing asset is a 404 rather than the app', async () => {
+    expect((await fetch(`${base}/assets/main-abcdef12.js`)).headers.get('cache-control')).toMatch(
+      /immutable/,
+    );
+    expect((await fetch(`${base}/assets/missing-abcdef12.js`)).status).toBe(404);
+  });
+});
+
+describe('bad requests', () => {
+  it.each([
+    [api('get=nothing'), 404],
+    [api(''), 400],
+    ['/api/act.php', 400],
+    ['/api/unknown/file.zip', 404],
+    [api('get=book_info&id=abc'), 400],
+    [api('get=book_info&id=-1'), 400],
+    [api('get=book_info&id=999'), 404],
+    [api('get=book_info'), 400],
+    [api('get=read_books&book=999&bw=full'), 404],
+    [api('get=read_books&book=1'), 400],
+    [api('get=adv_search&w='), 400],
+    [api('get=adv_search&w=%20%20'), 400],
+    [api('get=adv_search'), 400],
+    [api(`get=adv_search&w=${enc('ً')}&search_mode=similar`), 400],
+    [api('get=adv_search&w=x&page=0'), 400],
+    [api('get=adv_search&w=x&page=two'), 400],
+    [api('get=adv_search&w=x&search_mode=fuzzy'), 400],
+    [api('get=adv_search&w=x&s_w=77&s_type=cat'), 404],
+    [api('get=adv_search&w=x&s_w=1&s_type=book'), 400],
+    [api('get=adv_search&w=%E0%A4%A'), 400],
+    [api('get=search&w=x'), 400],
+    [api('get=search_in_book&book_id=999&w=x'), 404],
+    ['/dwPdf-999', 404],
+    ['/dwPdf-abc', 400],
+    ['/dwPdf-', 400],
+    ['/upload/missing.jpg', 404],
+    ['/upload/..%2fhomepage.json', 404],
+    ['/pages/..%2f..%2fetc%2fpasswd', 404],
+  ])('%s answers %i with a small JSON error', async (path, status) => {
+    const response = await fetch(base + path);
+    expect(response.status).toBe(status);
+    const body = (await response.json()) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['error']);
+    expect(String(body.error)).not.toMatch(/\bat \S+:\d+/);
+  });
+});
+
+async function grouped(params: string): Promise<RemoteGroupedSearchResult> {
+  return RemoteGroupedSearchResult.fromJson(await getJson(api(`get=adv_search&${params}`)));
+}
+
+const counts = (result: RemoteGroupedSearchResult) =>
+  Object.fromEntries(result.data.map((d) => [d.bookId, d.resultCount]));
+
+describe('content search', () => {
+  it.each([
+    // Book 1 spells the word once with harakat and twice without; book 3 has it on 12 pages.
+    ['الصلاة', 'exact', { 1: 2, 3: 12 }],
+    ['الصلاة', 'similar', { 1: 3, 3: 12 }],
+    ['الصَّلاة', 'exact', {}],
+    ['الصـــلاة', 'similar', { 1: 3, 3: 12 }],
+    ['مدرسة', 'exact', {}],
+    ['مدرسة', 'similar', { 2: 1 }],
+    ['إسلام', 'similar', { 1: 1, 2: 1 }],
+    ['مستشفي', 'similar', { 2: 1 }],
+    ['مستشفي', 'exact', {}],
+  ])('%s in %s mode matches %o', async (query, mode, expected) => {
+    expect(counts(await grouped(`w=${enc(query)}&search_mode=${mode}`))).toEqual(expected);
+  });
+
+  it('wraps the hit, harakat and all, in a window of the page’s words', async () => {
+    const result = await grouped(`w=${enc('الصلاة')}&search_mode=similar`);
+    const book1 = result.data.find((d) => d.bookId === 1)!;
+    expect(book1.firstResult.pageNo).toBe(1);
+    expect(book1.firstResult.id).toBe(1001);
+    expect(book1.firstResult.pageText).toBe('بِسْمِ اللَّهِ. <span>الصَّلَاةُ</span> عِمَادُ الدِّينِ، وَالإِسْلَامُ دِينُ الرَّحْمَة.');
+    expect(book1.categoryName).toBe('العقيدة');
+  });
+
+  it('keeps only the chosen category', async () => {
+    expect(counts(await grouped(`w=${enc('الصلاة')}&s_w=1&s_type=cat&search_mode=similar`))).toEqual({
+      1: 3,
+    });
+    expect(counts(await grouped(`w=${enc('الصلاة')}&s_w=2&s_type=cat&search_mode=similar`))).toEqual({
+      3: 12,
+    });
+  });
+
+  it('pages the books ten at a time', async () => {
+    const first = await grouped(`w=${enc('التاريخ')}&search_mode=exact`);
+    expect(first.data).toHaveLength(10);
+    expect(first.pagination.toJson()).toEqual({
+      current_page: 1,
+      total_pages: 2,
+      total_results: 11,
+      next_page: 2,
+      prev_page: null,
+    });
+    const second = await grouped(`w=${enc('التاريخ')}&page=2&search_mode=exact`);
+    expect(second.data).toHaveLength(1);
+    expect(second.pagination.toJson()).toMatchObject({ current_page: 2, next_page: null, prev_page: 1 });
+    const ids = [...first.data, ...second.data].map((d) => d.bookId);
+    expect(new Set(ids).size).toBe(11);
+    const beyond = await grouped(`w=${enc('التاريخ')}&page=5&search_mode=exact`);
+    expect(beyond.data).toHaveLength(0);
+  });
+
+  it('lists every hit of a book through its details link, paged', async () => {
+    const [hit] = (await grouped(`w=${enc('الأندلس')}&search_mode=exact`)).data;
+    expect(hit!.resultCount).toBe(12);
+    const page1 = RemoteBookSearchResult.fromJson(await getJson(`/api/${hit!.detailsLink}`));
+    const page2 = RemoteBookSearchResult.fromJson(await getJson(`/api/${hit!.detailsLink}&page=2`));
+    expect(page1.pagination.toJson()).toMatchObject({ total_results: 12, total_pages: 2, next_page: 2 });
+    expect([...page1.data, ...page2.data].map((d) => d.pageNo)).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12,
+    ]);
+    expect(page2.data[0]!.pageText).toContain('<span>الأندلس</span>');
+    expect(page2.data[0]!.bookName).toBe('تاريخ الأندلس');
+  });
+
+  it('takes a "&" inside the query as part of the text, encoded or bare', async () => {
+    for (const w of [enc('الفقه & الأصول'), 'الفقه & الأصول']) {
+      const [hit, ...rest] = (await grouped(`w=${w}&search_mode=exact`)).data;
+      expect(rest).toEqual([]);
+      expect(hit!.firstResult.pageText).toBe('باب <span>الفقه &amp; الأصول</span> عند أهل العلم');
+      const details = RemoteBookSearchResult.fromJson(await getJson(`/api/${hit!.detailsLink}&page=1`));
+      expect(details.data.map((d) => d.pageNo)).toEqual([2]);
+    }
+  });
+});
+
+describe('index search', () => {
+  async function sections(params: string): Promise<RemoteSectionsSearchResults> {
+    return RemoteSectionsSearchResults.fromJson(await getJson(api(`get=search&${params}&t=book_index`)));
+  }
+
+  it('finds index titles, wraps the hit, and points at the page', async () => {
+    const result = await sections(`w=${enc('الصلاة')}&search_mode=similar`);
+    expect(result.searchCount).toBe(1);
+    const [entry] = result.searchInBook;
+    expect(entry).toMatchObject({ bookId: 1, bookCat: 1, pageNo: 3, title: 'باب <span>الصَّلاة</span>' });
+    expect(entry!.pageText).toContain('<span>الصلاة</span>');
+    expect((await sections(`w=${enc('الصلاة')}&search_mode=exact`)).searchCount).toBe(0);
+  });
+
+  it('filters by category and pages the entries', async () => {
+    const all = await sections(`w=${enc('باب')}&search_mode=exact`);
+    expect(all.searchCount).toBe(13);
+    expect(all.searchInBook).toHaveLength(10);
+    const rest = await sections(`w=${enc('باب')}&page=2&search_mode=exact`);
+    expect(rest.searchInBook).toHaveLength(3);
+    const cat1 = await sections(`w=${enc('باب')}&s_w=1&s_type=cat&search_mode=exact`);
+    expect(cat1.searchInBook.map((s) => s.bookId)).toEqual([1, 2]);
+  });
+});
+
+/** A raw GET that reports what arrived even when the connection is cut. */
+function rawGet(
+  path: string,
+): Promise<{ status: number; length: number | null; received: number; aborted: boolean }> {
+  return new Promise((resolve, reject) => {
+    const req = request(base + path, (res) => {
+      let received = 0;
+      let aborted = false;
+      res.on('data', (chunk: Buffer) => (received += chunk.length));
+      res.on('aborted', () => (aborted = true));
+      res.on('error', () => (aborted = true));
+      res.on('close', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          length: res.headers['content-length'] ? Number(res.headers['content-length']) : null,
+          received,
+          aborted: aborted || !res.complete,
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('fault switch', () => {
+  const put = (state: unknown) =>
+    fetch(`${base}/__faults`, {
+      method: 'PUT',
+      body: JSON.stringify(state),
+      headers: { 'Content-Type': 'application/json' },
+    });
+
+  it('adds latency, fails one resource, and can take the whole content down while the app stays up', async () => {
+    try {
+      expect((await put({ rules: [{ match: 'get=homepage', status: 500, latencyMs: 150 }] })).status).toBe(
+        200,
+      );
+      const started = Date.now();
+      const failed = await fetch(base + api('get=homepage'));
+      expect(failed.status).toBe(500);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+      expect((await fetch(base + api('get=book_info&id=1'))).status).toBe(200);
+
+      await put({ apiDown: true });
+      for (const path of [api('get=homepage'), '/dwPdf-1', '/upload/0_app_homebg.jpg']) {
+        expect((await fetch(base + path)).status).toBe(503);
+      }
+      expect((await fetch(`${base}/book/details/1`)).status).toBe(200);
+    } finally {
+      await fetch(`${base}/__faults`, { method: 'DELETE' });
+    }
+    expect((await fetch(base + api('get=homepage'))).status).toBe(200);
+  });
+
+  it('cuts a transfer off halfway, malforms a document, or drops the connection', async () => {
+    try {
+      await put({
+        rules: [
+          { match: '/dwPdf-', truncate: true },
+          { match: 'get=FirstLoading', malformed: true },
+          { match: 'booksImg', drop: true },
+        ],
+      });
+      const cut = await rawGet('/dwPdf-1');
+      expect(cut).toMatchObject({ status: 200, length: fixturePdf.length, aborted: true });
+      expect(cut.received).toBeLessThan(fixturePdf.length);
+
+      const malformed = await fetch(base + api('get=FirstLoading'));
+      expect(malformed.status).toBe(200);
+      await expect(malformed.json()).rejects.toThrow();
+
+      await expect(fetch(`${base}/api/booksImg/500.zip`)).rejects.toThrow();
+    } finally {
+      await fetch(`${base}/__faults`, { method: 'DELETE' });
+    }
+    expect((await rawGet('/dwPdf-1')).aborted).toBe(false);
+  });
+
+  it('refuses a state it does not understand', async () => {
+    for (const state of [
+      { rules: [{ status: 500 }] },
+      { latencyMs: -1 },
+      { rules: [{ match: 'x', status: 200 }] },
+      [],
+    ]) {
+      expect((await put(state)).status).toBe(400);
+    }
+    expect(await (await fetch(`${base}/__faults`)).json()).toEqual({});
+  });
+
+  it('is not reachable without a loopback peer, nor when the switch is off', async () => {
+    const content = await loadContent(libraryDir);
+    // app.request carries no socket, so the caller's address is unknown.
+    expect(
+      (await createApp({ distDir, content, faults: new FaultSwitch() }).request('/__faults')).status,
+    ).toBe(404);
+    const off = createApp({ distDir, content });
+    expect((await off.request('/__faults', { method: 'PUT', body: '{"apiDown":true}' })).status).toBe(404);
+    expect((await off.request(api('get=book_info&id=1'))).status).toBe(200);
+  });
+});
+
+describe('under load', () => {
+  it('answers 200 concurrent mixed requests exactly as it answers them one at a time', async () => {
+    const queries = ['الصلاة', 'التاريخ', 'الأندلس', 'باب', 'مدرسة', 'إسلام', 'الفقه & الأصول', 'فائدة'];
+    const paths = Array.from({ length: 200 }, (_, i) => {
+      const q = enc(queries[i % queries.length]!);
+      switch (i % 5) {
+        case 0:
+          return api(`get=adv_search&w=${q}&search_mode=${i % 2 ? 'exact' : 'similar'}`);
+        case 1:
+          return api(`get=search&w=${q}&t=book_index&search_mode=similar`);
+        case 2:
+          return api(`get=book_info&id=${[1, 2, 3, 100, 105][i % 5]}`);
+        case 3:
+          return api(`get=read_books&book=${[1, 2, 3][i % 3]}&bw=full`);
+        default:
+          return '/dwPdf-1';
+      }
+    });
+    const fetchText = async (path: string) => {
+      const response = await fetch(base + path);
+      return `${response.status} ${await response.text()}`;
+    };
+    const expected = new Map<string, string>();
+    for (const path of new Set(paths)) expected.set(path, await fetchText(path));
+    const answers = await Promise.all(paths.map(fetchText));
+    answers.forEach((answer, i) => expect(answer, paths[i]).toBe(expected.get(paths[i]!)));
+    expect([...expected.values()].every((a) => a.startsWith('200 '))).toBe(true);
+  });
+});
