@@ -1,0 +1,62 @@
+import type { Json } from '../types';
+
+// The one IndexedDB store behind the key-value container. Only IndexedDB is used here, so
+// the service worker can read the same values (the reading reminder) with this module.
+
+export const KEY_VALUE_DB_NAME = 'app_key_value';
+export const KEY_VALUE_STORE_NAME = 'entries';
+/** Periodic task registrations, by unique name, as the scheduler recorded them. */
+export const PERIODIC_TASKS_KEY = 'platform_periodic_tasks';
+/** The push topics subscribed to, as a JSON array. */
+export const PUSH_TOPICS_KEY = 'platform_push_topics';
+
+function requestDone<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+export function openKeyValueDb(): Promise<IDBDatabase> {
+  const request = indexedDB.open(KEY_VALUE_DB_NAME, 1);
+  request.onupgradeneeded = () => {
+    if (!request.result.objectStoreNames.contains(KEY_VALUE_STORE_NAME)) {
+      request.result.createObjectStore(KEY_VALUE_STORE_NAME);
+    }
+  };
+  return requestDone(request);
+}
+
+/** Every key and value in the store. */
+export async function readAllFromKeyValueDb(db?: IDBDatabase): Promise<Map<string, Json>> {
+  const database = db ?? (await openKeyValueDb());
+  try {
+    const store = database.transaction(KEY_VALUE_STORE_NAME, 'readonly').objectStore(KEY_VALUE_STORE_NAME);
+    const [keys, values] = await Promise.all([requestDone(store.getAllKeys()), requestDone(store.getAll())]);
+    const entries = new Map<string, Json>();
+    keys.forEach((key, i) => {
+      if (typeof key === 'string') entries.set(key, values[i] as Json);
+    });
+    return entries;
+  } finally {
+    if (db === undefined) database.close();
+  }
+}
+
+/** Applies writes (a value) and removals (undefined) in one transaction. */
+export function writeToKeyValueDb(
+  db: IDBDatabase,
+  changes: ReadonlyMap<string, Json | undefined>,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(KEY_VALUE_STORE_NAME, 'readwrite');
+    const store = transaction.objectStore(KEY_VALUE_STORE_NAME);
+    for (const [key, value] of changes) {
+      if (value === undefined) store.delete(key);
+      else store.put(value, key);
+    }
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
+  });
+}

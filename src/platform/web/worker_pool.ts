@@ -1,0 +1,69 @@
+import type { BackgroundWorkers, WorkerTaskName, WorkerTasks } from '../types';
+import type { TaskReply, TaskRequest } from './workers/file_tasks';
+
+interface Pending {
+  readonly resolve: (value: unknown) => void;
+  readonly reject: (error: Error) => void;
+}
+
+interface PoolWorker {
+  readonly worker: Worker;
+  readonly pending: Map<number, Pending>;
+}
+
+/** A few module workers, started on first use; each task goes to the least busy one. */
+export class WorkerPool implements BackgroundWorkers {
+  private readonly _workers: (PoolWorker | null)[];
+  private _nextId = 1;
+
+  constructor(size = Math.min(4, Math.max(2, Math.floor((navigator.hardwareConcurrency || 4) / 2)))) {
+    this._workers = new Array<PoolWorker | null>(size).fill(null);
+  }
+
+  get size(): number {
+    return this._workers.length;
+  }
+
+  run<K extends WorkerTaskName>(task: K, input: WorkerTasks[K]['input']): Promise<WorkerTasks[K]['output']> {
+    const slot = this._leastBusy();
+    const id = this._nextId++;
+    return new Promise<WorkerTasks[K]['output']>((resolve, reject) => {
+      slot.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      slot.worker.postMessage({ id, task, input } satisfies TaskRequest);
+    });
+  }
+
+  private _leastBusy(): PoolWorker {
+    let best = -1;
+    for (let i = 0; i < this._workers.length; i++) {
+      const w = this._workers[i];
+      if (w === null || w === undefined) return this._start(i);
+      if (best < 0 || w.pending.size < (this._workers[best]?.pending.size ?? Infinity)) best = i;
+    }
+    return this._workers[best] ?? this._start(best);
+  }
+
+  private _start(index: number): PoolWorker {
+    const worker = new Worker(new URL('./workers/file_worker.ts', import.meta.url), { type: 'module' });
+    const slot: PoolWorker = { worker, pending: new Map() };
+    worker.onmessage = (event: MessageEvent<TaskReply>) => {
+      const reply = event.data;
+      const pending = slot.pending.get(reply.id);
+      if (pending === undefined) return;
+      slot.pending.delete(reply.id);
+      if (reply.ok) pending.resolve(reply.value);
+      else pending.reject(new Error(reply.message));
+    };
+    // A worker that dies takes its tasks with it; the next task starts a fresh one.
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      for (const pending of slot.pending.values())
+        pending.reject(new Error(event.message || 'Worker failed'));
+      slot.pending.clear();
+      worker.terminate();
+      if (this._workers[index] === slot) this._workers[index] = null;
+    };
+    this._workers[index] = slot;
+    return slot;
+  }
+}
