@@ -1,0 +1,91 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { AppBindings } from '../core/framework/bindings';
+import { NotificationsService } from '../core/notifications/notification_service';
+import { NotificationsGateway } from '../core/notifications/notifications_gateway';
+import { NotificationStorage } from '../core/notifications/notifications_storage';
+import { registry, type Type } from '../core/registry/registry';
+import { installPlatform } from '../platform/current';
+import { createNodePlatform } from '../platform/node/node_platform';
+import { AppConfigurationRepository } from './app_config/app_configuration_repository';
+import { AppConfigurationStorage } from './app_config/app_configuration_storage';
+import { BookBookmarksRepository } from './book_bookmarks/book_bookmarks_repository';
+import { BookBookmarksStorage } from './book_bookmarks/book_bookmarks_storage';
+import { BookDownloadsRepository } from './book_downloads/book_downloads_repository';
+import { BookDownloadsStorage } from './book_downloads/book_downloads_storage';
+import { BookInfoRepository } from './book_info/book_info_repository';
+import { BookInfoStorage } from './book_info/book_info_storage';
+import { BookProgressRepository } from './book_progress/book_progress_repository';
+import { BookProgressStorage } from './book_progress/book_progress_storage';
+import { BookCacheHandler } from './cache/book_cache_handler';
+import { BookInfoCacheHandler } from './cache/book_info_cache_handler';
+import { CoversCacheHandler } from './cache/covers_cache_handler';
+import { InitialDataCacheHandler } from './cache/initial_data_cache_handler';
+import { PdfCacheHandler } from './cache/pdf_cache_handler';
+import { CategoriesRepository } from './categories/categories_repository';
+import { CategoriesStorage } from './categories/categories_storage';
+import { FavoritesRepository } from './favorites/favorites_repository';
+import { FavoritesStorage } from './favorites/favorites_storage';
+import { HomePageRepository } from './homepage/homepage_repository';
+import { HomepageStorage } from './homepage/homepage_storage';
+import { InitializationRepository } from './initialization/initialization_repository';
+import { InitializationStorage } from './initialization/initialization_storage';
+import { AllQuotesCacheHandler } from './quotes/all_quotes_cache_handler';
+import { BookQuotesCacheHandler } from './quotes/book_quotes_cache_handler';
+import { QuotesRepository } from './quotes/quotes_repository';
+import { QuotesStorage } from './quotes/quotes_storage';
+import { SearchRepository } from './search/search_repository';
+
+let root: string;
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'bindings-'));
+  installPlatform(createNodePlatform({ root }));
+  registry.reset();
+});
+afterEach(() => {
+  registry.reset();
+  rmSync(root, { recursive: true, force: true });
+});
+
+const registered: Type<unknown>[] = [
+  InitializationStorage,
+  InitializationRepository,
+  AppConfigurationStorage,
+  AppConfigurationRepository,
+  CategoriesStorage,
+  CategoriesRepository,
+  BookProgressStorage,
+  BookProgressRepository,
+  BookBookmarksStorage,
+  BookBookmarksRepository,
+  FavoritesStorage,
+  FavoritesRepository,
+  QuotesStorage,
+  AllQuotesCacheHandler,
+  BookQuotesCacheHandler,
+  QuotesRepository,
+  InitialDataCacheHandler,
+  CoversCacheHandler,
+  BookCacheHandler,
+  PdfCacheHandler,
+  BookInfoCacheHandler,
+  BookInfoStorage,
+  BookInfoRepository,
+  BookDownloadsStorage,
+  BookDownloadsRepository,
+  HomepageStorage,
+  HomePageRepository,
+  SearchRepository,
+  NotificationStorage,
+  NotificationsService,
+  NotificationsGateway,
+];
+
+it('registers every storage, handler, repository and notification service of the app, once', () => {
+  new AppBindings().dependencies();
+  for (const type of registered) expect(registry.find(type), type.name).toBeInstanceOf(type);
+  expect(registry.find(NotificationsService)).toBe(NotificationsService.instance);
+  expect(registry.find(BookProgressRepository)).toBe(registry.find(BookProgressRepository));
+});
