@@ -55,6 +55,7 @@ export default defineConfig(({ mode }) => ({
       '/api/': serverOrigin,
       '/dwPdf-': serverOrigin,
       '/upload/': serverOrigin,
+      '/pages/': serverOrigin,
     },
   },
 }));

@@ -13,6 +13,12 @@ import { InitialAppData } from '../src/model/dto/initial_app_data';
 import { RemoteBookSearchResult } from '../src/model/dto/remote_book_search_result';
 import { RemoteGroupedSearchResult } from '../src/model/dto/remote_grouped_search_result';
 import { RemoteSectionsSearchResults } from '../src/model/dto/remote_sections_search_result';
+import { SearchMatchType } from '../src/data/search/search_match_type';
+import {
+  searchInCategoryRequest,
+  searchInSectionsRequest,
+  searchWithLinkRequest,
+} from '../src/data/search/search_repository';
 import { FaultSwitch } from './faults';
 import { createApp, loadContent, startServer, type RunningServer } from './main';
 import { fixtureJpeg, fixturePdf, writeFixtureLibrary } from './test_fixtures/fixture_library';
@@ -255,6 +261,31 @@ describe('content search', () => {
       const details = RemoteBookSearchResult.fromJson(await getJson(`/api/${hit!.detailsLink}&page=1`));
       expect(details.data.map((d) => d.pageNo)).toEqual([2]);
     }
+  });
+});
+
+describe('the app’s own search requests', () => {
+  it('reach the right results, category, page and "&" included', async () => {
+    const content = RemoteGroupedSearchResult.fromJson(
+      await getJson(`/api/${searchInCategoryRequest(1, SearchMatchType.exact, 'الفقه & الأصول')}`),
+    );
+    expect(content.data.map((d) => [d.bookId, d.firstResult.pageNo])).toEqual([[1, 2]]);
+    const later = RemoteGroupedSearchResult.fromJson(
+      await getJson(`/api/${searchInCategoryRequest(2, SearchMatchType.similar, 'التاريخ', 2)}`),
+    );
+    expect(later.pagination.currentPage).toBe(2);
+    expect(later.data).toHaveLength(1);
+    const sections = RemoteSectionsSearchResults.fromJson(
+      await getJson(`/api/${searchInSectionsRequest(null, SearchMatchType.similar, null, 'المدرسة')}`),
+    );
+    expect(sections.searchInBook.map((s) => s.bookId)).toEqual([2]);
+    const [hit] = RemoteGroupedSearchResult.fromJson(
+      await getJson(`/api/${searchInCategoryRequest(null, SearchMatchType.exact, 'الأندلس')}`),
+    ).data;
+    const more = RemoteBookSearchResult.fromJson(
+      await getJson(`/api/${searchWithLinkRequest(hit!.detailsLink, 2)}`),
+    );
+    expect(more.data.map((d) => d.pageNo)).toEqual([11, 12]);
   });
 });
 
