@@ -1,0 +1,85 @@
+import { act, cleanup, render, screen } from '@testing-library/preact';
+import '@preact/signals';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { HistoryPort, Json } from '../../platform/types';
+import { Controller } from '../controller/controller';
+import { openBottomSheet } from '../framework/helpers/bottom_sheet_helpers';
+import { AppRouter } from '../navigation/app_router';
+import { StackNavigator } from '../navigation/stack_navigator';
+import { registry } from '../registry/registry';
+import { OverlayLayer } from './overlay_layer';
+import { PageStack } from './page_stack';
+import type { ScreenComponent } from './screen';
+import { useController } from './use_controller';
+
+// Histories settle synchronously here: the mirror itself is covered with the navigator.
+const history: HistoryPort = {
+  push() {},
+  replace() {},
+  go() {},
+  length: 1,
+  currentPath: () => '/',
+  onPop: (_listener: (state: Json | null) => void) => () => {},
+};
+
+let built = 0;
+class DetailsController extends Controller {
+  readonly serial = ++built;
+  readonly bookId = AppRouter.arguments<number>();
+}
+
+function DetailsScreen() {
+  const controller = useController(DetailsController);
+  return (
+    <h1>
+      book {controller.bookId} #{controller.serial}
+    </h1>
+  );
+}
+
+function Shell({ navigator }: { navigator: StackNavigator<ScreenComponent> }) {
+  return (
+    <>
+      <PageStack stack={navigator.stack.value} />
+      <OverlayLayer stack={navigator.stack.value} />
+    </>
+  );
+}
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+});
+
+describe('screens and their lazily built controllers', () => {
+  it('a root lazy controller goes with the screen that looked it up and is built afresh for the next', async () => {
+    registry.lazyPut(DetailsController, () => new DetailsController());
+    const navigator = new StackNavigator<ScreenComponent>({
+      routes: [
+        { name: '/', page: () => <h1>start</h1> },
+        { name: '/book-details', page: DetailsScreen },
+      ],
+      history,
+      registry,
+    });
+    AppRouter.attach(navigator);
+    navigator.start('/');
+    render(<Shell navigator={navigator} />);
+
+    await act(() => void AppRouter.navigateToBookDetails(5));
+    const first = registry.find(DetailsController);
+    expect(screen.getByRole('heading').textContent).toBe('book 5 #1');
+
+    // A sheet over the page closes on back without touching the page's controller.
+    await act(() => void openBottomSheet(<p>sheet</p>));
+    expect(screen.getByRole('dialog').textContent).toBe('sheet');
+    await act(() => AppRouter.back());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(first.isClosed).toBe(false);
+
+    await act(() => AppRouter.back());
+    expect(first.isClosed).toBe(true);
+    await act(() => void AppRouter.navigateToBookDetails(6));
+    expect(screen.getByRole('heading').textContent).toBe('book 6 #2');
+  });
+});
