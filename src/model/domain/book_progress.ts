@@ -1,11 +1,11 @@
 import { asObject, readInt, readString } from '../json_readers';
 
-export interface BookProgressJson {
+export type BookProgressJson = {
   bookId: number;
   bookTitle: string;
   currentPage: number;
   totalPages: number;
-}
+};
 
 /** How far one book was read; `currentPage` is 1-based. */
 export class BookProgress {

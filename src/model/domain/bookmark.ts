@@ -1,13 +1,13 @@
 import { hashInt } from '../hashing';
 import { asObject, readInt, readString } from '../json_readers';
 
-export interface BookmarkJson {
+export type BookmarkJson = {
   categoryId: number;
   bookId: number;
   pageNumber: number;
   bookTitle: string;
   pageSnippet: string;
-}
+};
 
 /** One saved page. Identity is the book and the page: the snippet may differ between saves. */
 export class Bookmark {
