@@ -7,7 +7,12 @@ import { RouteScopeContext } from './use_controller';
 function Overlay({ content, scope, isTop }: { content: OverlayContent; scope: string; isTop: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    // Focus moves into the sheet and comes back to where it was when the sheet closes.
+    const before = document.activeElement;
     panel.current?.focus();
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
   }, []);
   const close = () => AppRouter.back();
   return (
