@@ -5,6 +5,19 @@ import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { focusOrOpenApp } from './notification_click';
+import { APP_INFO_KEY } from '../data/app_config/app_configuration_storage';
+import { BOOK_PROGRESS_KEY } from '../data/book_progress/book_progress_storage';
+import {
+  LAST_REMINDER_TIME_KEY,
+  READING_REMINDER_ENABLED_KEY,
+} from '../core/notifications/notifications_storage';
+import {
+  PERIODIC_SYNC_SLACK_MS,
+  REMINDER_TASK_UNIQUE_NAME,
+  dueReminder,
+  reminderShowOptions,
+} from '../core/notifications/reading_reminder';
+import { openKeyValueDb, readAllFromKeyValueDb, writeToKeyValueDb } from '../platform/web/key_value_db';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -29,3 +42,38 @@ self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   event.waitUntil(focusOrOpenApp(self.clients, self.registration.scope));
 });
+
+// ---- Reading reminder (periodic background sync) ----
+// Where the browser offers periodic sync, the reminder task runs here, reading the app's
+// key-value store; elsewhere the app runs the same check when it starts.
+
+self.addEventListener('periodicsync', (event) => {
+  const sync = event as ExtendableEvent & { readonly tag?: string };
+  if (sync.tag !== REMINDER_TASK_UNIQUE_NAME) return;
+  sync.waitUntil(showDueReadingReminder());
+});
+
+async function showDueReadingReminder(): Promise<void> {
+  const db = await openKeyValueDb();
+  try {
+    const values = await readAllFromKeyValueDb(db);
+    const now = Date.now();
+    const reminder = dueReminder(
+      {
+        enabled: values.get(READING_REMINDER_ENABLED_KEY),
+        lastReminderTime: values.get(LAST_REMINDER_TIME_KEY),
+        appInfo: values.get(APP_INFO_KEY),
+        progress: values.get(BOOK_PROGRESS_KEY),
+      },
+      now + PERIODIC_SYNC_SLACK_MS,
+    );
+    if (reminder === null) return;
+    await self.registration.showNotification(
+      reminder.title,
+      reminderShowOptions(reminder, now, self.registration.scope),
+    );
+    await writeToKeyValueDb(db, new Map([[LAST_REMINDER_TIME_KEY, now]]));
+  } finally {
+    db.close();
+  }
+}

@@ -87,6 +87,12 @@ export function reminderShowOptions(
   };
 }
 
+/**
+ * Periodic sync fires at the browser's discretion, roughly each interval after registration;
+ * this slack keeps a firing a little early from being skipped and doubling the wait.
+ */
+export const PERIODIC_SYNC_SLACK_MS = 60 * 60 * 1000;
+
 /** Due when the interval has passed since the last reminder; never before one was scheduled. */
 export function isReminderDue(lastReminderMs: number | null, nowMs: number, intervalDays: number): boolean {
   return lastReminderMs !== null && nowMs - lastReminderMs >= intervalDays * DAY_MS;
