@@ -1,0 +1,25 @@
+import type { BasicBookInfo } from '../../model/dto/basic_book_info';
+import { BasicBookInfoGridItem } from './basic_book_info_grid_item';
+import './book_cards.css';
+
+export interface BasicBookInfoGridProps {
+  readonly books: readonly BasicBookInfo[];
+  readonly onTap: (book: BasicBookInfo) => void;
+}
+
+/** The books in rows of three, in order; the last row holds what is left. */
+export function gridRows<T>(items: readonly T[], perRow = 3): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += perRow) rows.push(items.slice(i, i + perRow));
+  return rows;
+}
+
+export function BasicBookInfoGrid({ books, onTap }: BasicBookInfoGridProps) {
+  return (
+    <div class="basic-book-grid">
+      {gridRows(books).map((row) => (
+        <BasicBookInfoGridItem key={row[0]!.id} books={row} onTap={onTap} />
+      ))}
+    </div>
+  );
+}

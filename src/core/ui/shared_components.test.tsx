@@ -1,0 +1,54 @@
+import { render, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { BasicBookInfo } from '../../model/dto/basic_book_info';
+import { gridRows } from './basic_book_info_grid';
+import { compactNumber } from './compact_number';
+import { indicatorMetrics } from './indicator';
+import { SectionHeader } from './section_header';
+
+describe('page indicators', () => {
+  it.each([
+    // position, index, width, opacity
+    [0, 0, 24, 1],
+    [0, 1, 50, 0.3],
+    [0.5, 0, 37, 0.65],
+    [0.5, 1, 50, 0.65],
+    [1, 0, 50, 0.3],
+    [1, 1, 24, 1],
+    [1.25, 2, 50, 0.475],
+    [1.25, 0, 50, 0.3],
+  ])('at position %f mark %i is %f wide at opacity %f', (position, index, width, opacity) => {
+    const metrics = indicatorMetrics(index, position);
+    expect(metrics.width).toBeCloseTo(width);
+    expect(metrics.opacity).toBeCloseTo(opacity);
+  });
+
+  it('a header needs the count and the offset together', () => {
+    expect(() => render(<SectionHeader title="t" indicatorCount={2} />)).toThrow(
+      'Both `indicatorCount` and `currentScrollOffset` should be provided together or omitted together.',
+    );
+    expect(() => render(<SectionHeader title="t" currentScrollOffset={0} />)).toThrow('provided together');
+  });
+
+  it('withIndicator draws one mark per page and hides the more link', () => {
+    const { container } = render(SectionHeader.withIndicator(3, undefined, 'الأكثر قراءة', 0));
+    expect(container.querySelectorAll('.indicator')).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: 'المزيد >>' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'الأكثر قراءة' })).toBeTruthy();
+  });
+});
+
+describe('cards and grid', () => {
+  it('cuts books into rows of three, the last holding what is left', () => {
+    const books = [1, 2, 3, 4].map((id) => new BasicBookInfo(id, `b${id}`, 0, 'c'));
+    expect(gridRows(books).map((row) => row.map((b) => b.id))).toEqual([[1, 2, 3], [4]]);
+  });
+
+  it.each([
+    [999, '999'],
+    [1234, '1.2K'],
+    [1_500_000, '1.5M'],
+  ])('writes %i as %s', (value, text) => {
+    expect(compactNumber(value)).toBe(text);
+  });
+});
