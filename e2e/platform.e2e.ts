@@ -36,6 +36,12 @@ describe('web platform', () => {
         listing: await documents.list('library'),
         stat: await documents.stat('library/pdf_books/7.pdf'),
         missing: await documents.stat('library/none.json'),
+        moved: await documents
+          .rename('library/quotes/5.json', 'library/moved/5.json')
+          .then(async () => [
+            await documents.readText('library/moved/5.json'),
+            await documents.stat('library/quotes/5.json'),
+          ]),
         deleteMissing: await documents.delete('library/none.json').then(
           () => 'deleted',
           (e: Error) => e.message,
@@ -45,6 +51,7 @@ describe('web platform', () => {
     expect(result.text).toBe('{"نص":"بسم الله الرحمن الرحيم"}');
     expect(result.bytes).toEqual([37, 80, 68, 70, 0, 255]);
     expect(result.listing.map((e) => e.name).sort()).toEqual(['pdf_books', 'quotes']);
+    expect(result.moved).toEqual([result.text, null]);
     expect(result.stat).toEqual({ kind: 'file', size: 6 });
     expect(result.missing).toBeNull();
     expect(result.deleteMissing).toContain('/documents/library/none.json');

@@ -21,8 +21,10 @@ export function pathSegments(path: string): string[] {
   return names;
 }
 
+class MissingEntryError extends Error {}
+
 function notFound(path: string): Error {
-  return new Error(`No such file or directory: ${path}`);
+  return new MissingEntryError(`No such file or directory: ${path}`);
 }
 
 async function childDirectory(
@@ -72,13 +74,33 @@ export async function fileAt(path: string): Promise<FileSystemFileHandle> {
   }
 }
 
-export async function readFileText(path: string): Promise<string> {
-  return (await (await fileAt(path)).getFile()).text();
+/** Errors a read can meet while another writer moves a new file over the one being read. */
+function replacedWhileReading(e: unknown): boolean {
+  if (e instanceof MissingEntryError) return true;
+  return e instanceof DOMException && (e.name === 'NotReadableError' || e.name === 'NotFoundError');
+}
+
+/**
+ * Reads a whole file. A file replaced while it is being read invalidates the snapshot, and
+ * the name can be briefly unresolvable during the move; reading again gives the new content.
+ */
+async function readWhole<T>(path: string, read: (file: File) => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await read(await (await fileAt(path)).getFile());
+    } catch (e) {
+      if (!replacedWhileReading(e) || attempt >= 3) throw e;
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+  }
+}
+
+export function readFileText(path: string): Promise<string> {
+  return readWhole(path, (file) => file.text());
 }
 
 export async function readFileBytes(path: string): Promise<Uint8Array> {
-  const file = await (await fileAt(path)).getFile();
-  return new Uint8Array(await file.arrayBuffer());
+  return new Uint8Array(await readWhole(path, (file) => file.arrayBuffer()));
 }
 
 export function temporaryName(name: string, suffix: string): string {
@@ -94,6 +116,7 @@ export async function moveIntoPlace(
   temp: FileSystemFileHandle,
   tempName: string,
   name: string,
+  tempParent: FileSystemDirectoryHandle = parent,
 ): Promise<void> {
   const movable = temp as MovableHandle;
   if (typeof movable.move === 'function') {
@@ -112,7 +135,7 @@ export async function moveIntoPlace(
     await writable.abort().catch(() => undefined);
     throw e;
   }
-  await parent.removeEntry(tempName).catch(() => undefined);
+  await tempParent.removeEntry(tempName).catch(() => undefined);
 }
 
 /** Writes under a temporary name beside the target, then moves it into place. */
@@ -174,10 +197,9 @@ export async function deletePath(path: string): Promise<void> {
 }
 
 export async function renamePath(from: string, to: string): Promise<void> {
+  if (pathSegments(from).join('/') === pathSegments(to).join('/')) return;
   const source = await fileAt(from);
   const { parent: sourceParent, name: sourceName } = await parentOf(from);
   const { parent, name } = await parentOf(to, true);
-  await moveIntoPlace(parent, source, sourceName, name);
-  // The copy fallback removes from the target's folder only; a cross-folder source stays.
-  await sourceParent.removeEntry(sourceName).catch(() => undefined);
+  await moveIntoPlace(parent, source, sourceName, name, sourceParent);
 }
