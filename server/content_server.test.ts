@@ -393,6 +393,22 @@ describe('fault switch', () => {
     expect((await rawGet('/dwPdf-1')).aborted).toBe(false);
   });
 
+  it('keeps a scope’s faults to the requests carrying its cookie', async () => {
+    try {
+      await fetch(`${base}/__faults?scope=one`, { method: 'PUT', body: JSON.stringify({ apiDown: true }) });
+      const scoped = (cookie?: string) =>
+        fetch(base + api('get=homepage'), { headers: cookie ? { Cookie: cookie } : {} }).then(
+          (r) => r.status,
+        );
+      expect(await scoped('fault_scope=one')).toBe(503);
+      expect(await scoped('fault_scope=two')).toBe(200);
+      expect(await scoped()).toBe(200);
+      expect((await fetch(`${base}/__faults?scope=../x`)).status).toBe(400);
+    } finally {
+      await fetch(`${base}/__faults?scope=one`, { method: 'DELETE' });
+    }
+  });
+
   it('refuses a state it does not understand', async () => {
     for (const state of [
       { rules: [{ status: 500 }] },

@@ -1,8 +1,10 @@
 // A fault switch for end-to-end tests: it makes content requests slow, failing, cut off, malformed
 // or unreachable. It is set from the environment at start-up or through "/__faults", which answers
-// only when the switch is enabled and the caller is on this machine.
+// only when the switch is enabled and the caller is on this machine. Besides the shared state there
+// are named scopes, chosen per request by a cookie, so that tests running side by side stay apart.
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
+import { getCookie } from 'hono/cookie';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 
 export interface FaultRule {
@@ -83,26 +85,41 @@ interface NodeBindings {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Requests that carry this cookie get the faults of that scope instead of the shared ones. */
+export const faultScopeCookie = 'fault_scope';
+
+const scopePattern = /^[\w-]{1,64}$/;
+
 export class FaultSwitch {
   private state: FaultState = {};
+  // Parallel test files each set faults for their own browser context without disturbing the others.
+  private readonly scoped = new Map<string, FaultState>();
 
   constructor(initial?: FaultState) {
     if (initial) this.state = initial;
   }
 
-  get current(): FaultState {
-    return this.state;
+  /** The shared state, or that of `scope`. */
+  current(scope?: string): FaultState {
+    return scope === undefined ? this.state : (this.scoped.get(scope) ?? {});
   }
 
-  set(state: FaultState): void {
-    this.state = state;
+  set(state: FaultState, scope?: string): void {
+    if (scope === undefined) this.state = state;
+    else this.scoped.set(scope, state);
   }
 
-  clear(): void {
-    this.state = {};
+  clear(scope?: string): void {
+    if (scope === undefined) this.state = {};
+    else this.scoped.delete(scope);
   }
 
-  /** Routes to read and change the state; they exist only for callers on this machine. */
+  private stateFor(c: Context): FaultState {
+    const scope = getCookie(c, faultScopeCookie);
+    return (scope !== undefined && this.scoped.get(scope)) || this.state;
+  }
+
+  /** Routes to read and change the state ("?scope=" for one scope); they answer callers on this machine only. */
   mountAdmin(app: Hono): void {
     const guard: MiddlewareHandler = async (c, next) => {
       let address: string | undefined;
@@ -112,21 +129,25 @@ export class FaultSwitch {
         address = undefined;
       }
       if (!isLoopback(address)) return c.json({ error: 'Not found' }, 404);
+      const scope = c.req.query('scope');
+      if (scope !== undefined && !scopePattern.test(scope)) return c.json({ error: 'Bad scope' }, 400);
       return next();
     };
     app.use('/__faults', guard);
-    app.get('/__faults', (c) => c.json(this.state));
+    app.get('/__faults', (c) => c.json(this.current(c.req.query('scope'))));
     app.delete('/__faults', (c) => {
-      this.clear();
-      return c.json(this.state);
+      const scope = c.req.query('scope');
+      this.clear(scope);
+      return c.json(this.current(scope));
     });
     app.put('/__faults', async (c) => {
+      const scope = c.req.query('scope');
       try {
-        this.set(parseFaultState(await c.req.json()));
+        this.set(parseFaultState(await c.req.json()), scope);
       } catch (e) {
         return c.json({ error: e instanceof Error ? e.message : 'Bad fault state' }, 400);
       }
-      return c.json(this.state);
+      return c.json(this.current(scope));
     });
   }
 
@@ -134,7 +155,7 @@ export class FaultSwitch {
   middleware(applies: (path: string) => boolean = () => true): MiddlewareHandler {
     return async (c, next) => {
       if (!applies(c.req.path)) return next();
-      const { latencyMs, apiDown, rules = [] } = this.state;
+      const { latencyMs, apiDown, rules = [] } = this.stateFor(c);
       const url = new URL(c.req.url);
       const target = url.pathname + url.search;
       const rule = rules.find((r) => target.includes(r.match) || safeDecode(target).includes(r.match));
