@@ -19,7 +19,6 @@ export default defineConfig(({ mode }) => ({
       manifest: {
         name: 'الموسوعة',
         short_name: 'الموسوعة',
-        description: 'مؤلفات الموسوعة للقراءة دون اتصال',
         lang: 'ar',
         dir: 'rtl',
         orientation: 'portrait',

@@ -53,7 +53,7 @@ function emptyState(name: string): string {
     '',
     `<circle cx="60" cy="60" r="56" fill="${beige}" opacity=".45"/>` +
       `<circle cx="60" cy="60" r="44" fill="none" stroke="${beige}" stroke-width="2" stroke-dasharray="3 5"/>` +
-      `<g transform="translate(32 32) scale(2.333)" ${stroke(brown, 1.3)}>${lucide(name)}</g>`,
+      `<g transform="translate(27 27) scale(2.75)" ${stroke(brown, 1.2)}>${lucide(name)}</g>`,
   );
 }
 
@@ -91,7 +91,7 @@ function wordmark(): string {
   return svg(
     '0 0 239 98',
     '',
-    `<text x="119.5" y="60" text-anchor="middle" direction="rtl" font-family="${wordmarkFonts}" font-size="54" font-weight="700" fill="${white}">${appName}</text>` +
+    `<text x="119.5" y="60" text-anchor="middle" font-family="${wordmarkFonts}" font-size="54" font-weight="700" fill="${white}">${appName}</text>` +
       `<path d="M30 80H104M135 80H209" stroke="${beige}" stroke-width="1.5" stroke-linecap="round"/>` +
       star(119.5, 80, 7, `fill="${beige}"`),
   );
@@ -103,7 +103,7 @@ function smallLogo(): string {
     '',
     star(108, 10, 8, `fill="none" stroke="${beige}" stroke-width="1.2"`) +
       `<circle cx="108" cy="10" r="2.5" fill="${beige}"/>` +
-      `<text x="96" y="15" text-anchor="end" direction="rtl" font-family="${wordmarkFonts}" font-size="14" font-weight="700" fill="${white}">${appName}</text>`,
+      `<text x="96" y="15" text-anchor="end" font-family="${wordmarkFonts}" font-size="14" font-weight="700" fill="${white}">${appName}</text>`,
   );
 }
 
@@ -122,7 +122,7 @@ function arabicAlphabet(): string {
   return svg(
     '0 0 24 24',
     '',
-    `<text x="12" y="17" text-anchor="middle" direction="rtl" font-family="IBMPlexSansArabic, 'IBM Plex Sans Arabic', sans-serif" font-size="14" font-weight="700" fill="${brown}">أب</text>`,
+    `<text x="12" y="17" text-anchor="middle" font-family="IBMPlexSansArabic, 'IBM Plex Sans Arabic', sans-serif" font-size="14" font-weight="700" fill="${brown}">أب</text>`,
   );
 }
 
@@ -155,11 +155,11 @@ const svgFiles: Record<keyof typeof AppSvgs, () => string> = {
   icSearchOutline: () => line('search'),
   icShare: () => line('share-2'),
   icWarningErrorTriangle: () => line('triangle-alert'),
-  splashDecorationBackground: () => ornamentalBackground(white, 0.08, 'up'),
+  splashDecorationBackground: () => ornamentalBackground(white, 0.14, 'up'),
   splashVelmoranText: wordmark,
   splashOrbeltaLogo: smallLogo,
   homeAllQuotes: () => line('quote'),
-  homeDecorationBackground: () => ornamentalBackground(brown, 0.12, 'down'),
+  homeDecorationBackground: () => ornamentalBackground(brown, 0.2, 'down'),
   homeHeartOutline: () => line('heart'),
   bottomBarBookmark: () => line('bookmark'),
   bottomBarBooks: () => line('library-big'),
