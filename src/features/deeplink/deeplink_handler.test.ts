@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppRouter } from '../../core/navigation/app_router';
+import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
+import { DeeplinkHandler } from './deeplink_handler';
+
+function handlerWith(downloaded: readonly number[]) {
+  const repository = {
+    isTextBookAvailable: (id: number) => Promise.resolve(downloaded.includes(id)),
+  } as unknown as BookDownloadsRepository;
+  const reading = vi.spyOn(AppRouter, 'navigateToBookReading').mockResolvedValue();
+  const details = vi.spyOn(AppRouter, 'navigateToBookDetails').mockResolvedValue();
+  return { handler: new DeeplinkHandler(repository), reading, details };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('DeeplinkHandler', () => {
+  it.each([
+    ['https://app.example/book/read/42', [42], { reading: 42 }],
+    ['https://app.example/book/read/42', [], { details: 42 }],
+    ['/book/details/42', [42], { details: 42 }],
+    ['/book/read/0042', [42], { reading: 42 }],
+  ])('%s with downloaded %j opens %j', async (link, downloaded, opens) => {
+    const { handler, reading, details } = handlerWith(downloaded);
+    expect(await handler.handleDeeplink(link)).toBe(true);
+    expect(reading.mock.calls).toEqual('reading' in opens ? [[opens.reading]] : []);
+    expect(details.mock.calls).toEqual('details' in opens ? [[opens.details]] : []);
+  });
+
+  it.each([
+    ['a slash after the number', '/book/read/42/', true],
+    ['a query after the number', '/book/details/42?x=1', true],
+    ['an upper-case letter in the fixed part', '/Book/read/42', true],
+    ['Arabic-Indic digits', '/book/read/٤٢', true],
+    ['no pattern at all', 'https://app.example/', true],
+    ['a read number too large to hold', `/book/read/${'9'.repeat(30)}`, false],
+    ['a details number too large to hold', '/book/details/9007199254740993', false],
+  ])('%s navigates nowhere and answers %s', async (_case, link, answer) => {
+    const { handler, reading, details } = handlerWith([42]);
+    expect(await handler.handleDeeplink(link)).toBe(answer);
+    expect(reading).not.toHaveBeenCalled();
+    expect(details).not.toHaveBeenCalled();
+  });
+});
