@@ -46,6 +46,10 @@ function jsonText(c: Context, text: string): Response {
   });
 }
 
+function sendJson(c: Context, value: unknown): Response {
+  return jsonText(c, JSON.stringify(value));
+}
+
 function parseId(value: string | undefined): number | null {
   return value !== undefined && /^\d{1,9}$/.test(value) ? Number(value) : null;
 }
@@ -130,7 +134,7 @@ function act(c: Context, content: Content): Response | Promise<Response> {
   const get = q.get('get');
   switch (get) {
     case 'homepage':
-      return c.json(homepageFor(c, library));
+      return sendJson(c, homepageFor(c, library));
     case 'FirstLoading':
       return sendFile(c, library.pathOf('first_loading.json'));
     case 'book_info': {
@@ -153,7 +157,7 @@ function act(c: Context, content: Content): Response | Promise<Response> {
         index.searchContent(params.query, params.mode, params.categoryId),
         params.page,
       );
-      return c.json({
+      return sendJson(c, {
         data: items.map((hits) => ({
           book_id: hits.book.id,
           book_name: hits.book.title,
@@ -179,7 +183,7 @@ function act(c: Context, content: Content): Response | Promise<Response> {
         index.searchBook(bookId, params.query, params.mode),
         params.page,
       );
-      return c.json({
+      return sendJson(c, {
         data: items.map((hit) => ({
           id: book.pages[hit.pageIndex]?.id ?? hit.pageIndex + 1,
           page_no: hit.pageIndex + 1,
@@ -195,7 +199,7 @@ function act(c: Context, content: Content): Response | Promise<Response> {
       const params = searchParams(q, library);
       const all = index.searchSections(params.query, params.mode, params.categoryId);
       const { items, pagination } = paginate(all, params.page);
-      return c.json({
+      return sendJson(c, {
         Search_inBook: items.map((hit) => {
           const section = hit.book.sections[hit.sectionIndex]!;
           return {

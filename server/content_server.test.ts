@@ -118,6 +118,9 @@ describe('documents and files', () => {
     '/api/jsons/quote_books.json',
     api('get=read_books&book=1&bw=full'),
     api('get=FirstLoading'),
+    api('get=homepage'),
+    api('get=book_info&id=1'),
+    api(`get=adv_search&w=${enc('الصلاة')}`),
   ])('HEAD %s gives the size GET delivers, without a body', async (path) => {
     const head = await fetch(base + path, { method: 'HEAD' });
     expect(head.status).toBe(200);
