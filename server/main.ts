@@ -121,7 +121,9 @@ async function main(): Promise<void> {
     `Library ${library.root}: ${library.catalogueIds.length} books, ${index.bookCount} indexed in ${Math.round(performance.now() - started)} ms`,
   );
   if (faults) console.log('Fault switch enabled at /__faults (loopback only)');
-  const shown = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  // A wildcard address is not one a browser can open; show this machine's instead.
+  const shown =
+    host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : host.includes(':') ? `[${host}]` : host;
   console.log(`Open http://${shown}:${server.port}/`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void server.close().then(() => process.exit(0)));

@@ -18,6 +18,7 @@ const contentTypes: Record<string, string> = {
   '.woff': 'font/woff',
   '.ttf': 'font/ttf',
   '.pdf': 'application/pdf',
+  '.zip': 'application/zip',
   '.txt': 'text/plain; charset=utf-8',
   '.wasm': 'application/wasm',
 };
