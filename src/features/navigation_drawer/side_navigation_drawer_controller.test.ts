@@ -1,0 +1,139 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NotificationsGateway } from '../../core/notifications/notifications_gateway';
+import { put, registry } from '../../core/registry/registry';
+import { Result } from '../../core/result/result';
+import { AppConfigurationRepository } from '../../data/app_config/app_configuration_repository';
+import { AppInfo } from '../../model/dto/app_info';
+import { installPlatform } from '../../platform/current';
+import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
+import type { PermissionStatus } from '../../platform/types';
+import { SideNavigationDrawerController } from './side_navigation_drawer_controller';
+
+/** Records the gateway calls; each call can be held open to test the locks. */
+class FakeGateway {
+  isNotificationsEnabled = false;
+  isReadingReminderEnabled = false;
+  readonly calls: string[] = [];
+  hold: Promise<void> = Promise.resolve();
+
+  async subscribeToGeneralTopic() {
+    this.calls.push('subscribe');
+    await this.hold;
+  }
+  async unsubscribeFromGeneralTopic() {
+    this.calls.push('unsubscribe');
+    await this.hold;
+  }
+  async setReadingReminderEnabled(enabled: boolean) {
+    this.calls.push(`reminder ${enabled}`);
+    await this.hold;
+  }
+}
+
+describe('SideNavigationDrawerController', () => {
+  let root: string;
+  let device: NodePlatform;
+  let gateway: FakeGateway;
+  let appInfo: AppInfo | null;
+
+  function build(permission: PermissionStatus, answer: PermissionStatus = permission) {
+    device = createNodePlatform({
+      root,
+      notificationPermission: permission,
+      notificationPermissionAnswer: answer,
+    });
+    installPlatform(device);
+    put(NotificationsGateway, gateway as unknown as NotificationsGateway);
+    put(AppConfigurationRepository, {
+      getRecentAppInfo: () =>
+        appInfo === null ? Result.err(new Error('Value is null')) : Result.ok(appInfo),
+    } as AppConfigurationRepository);
+    return put(SideNavigationDrawerController, new SideNavigationDrawerController());
+  }
+
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'drawer-'));
+    gateway = new FakeGateway();
+    appInfo = new AppInfo({
+      privacyUrl: 'https://example.org/privacy',
+      termsUrl: 'https://example.org/terms',
+    });
+  });
+  afterEach(() => {
+    registry.reset();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('starts from the stored switches', () => {
+    gateway.isReadingReminderEnabled = true;
+    const drawer = build('granted');
+    expect(drawer.isNotificationsEnabled.value).toBe(false);
+    expect(drawer.isReadingReminderEnabled.value).toBe(true);
+  });
+
+  it('with the permission granted, turning the reminder on schedules it and leaves notifications alone', async () => {
+    const drawer = build('prompt', 'granted');
+    await drawer.onReadingReminderEnabledChanged(true);
+    expect(drawer.isReadingReminderEnabled.value).toBe(true);
+    expect(drawer.isNotificationsEnabled.value).toBe(false);
+    expect(gateway.calls).toEqual(['reminder true']);
+  });
+
+  it.each([
+    ['notifications', (d: SideNavigationDrawerController) => d.onNotificationsEnabledChanged(true)],
+    ['reminder', (d: SideNavigationDrawerController) => d.onReadingReminderEnabledChanged(true)],
+  ])('refusing the permission for the %s switch turns both off', async (_, turnOn) => {
+    gateway.isNotificationsEnabled = true;
+    gateway.isReadingReminderEnabled = true;
+    const drawer = build('prompt', 'denied');
+    await turnOn(drawer);
+    expect(drawer.isNotificationsEnabled.value).toBe(false);
+    expect(drawer.isReadingReminderEnabled.value).toBe(false);
+    expect(gateway.calls.sort()).toEqual(['reminder false', 'unsubscribe']);
+    expect(gateway.calls).not.toContain('subscribe');
+  });
+
+  it('turning a switch off asks no permission', async () => {
+    gateway.isNotificationsEnabled = true;
+    const drawer = build('denied');
+    await drawer.onNotificationsEnabledChanged(false);
+    expect(device.notificationPermission.state.requests).toBe(0);
+    expect(drawer.isNotificationsEnabled.value).toBe(false);
+    expect(gateway.calls).toEqual(['unsubscribe']);
+  });
+
+  it('a change made while the same switch is still changing is dropped; the other switch is free', async () => {
+    const drawer = build('granted');
+    let release!: () => void;
+    gateway.hold = new Promise((resolve) => (release = resolve));
+    const first = drawer.onNotificationsEnabledChanged(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await drawer.onNotificationsEnabledChanged(false);
+    const reminder = drawer.onReadingReminderEnabledChanged(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+    await Promise.all([first, reminder]);
+    expect(drawer.isNotificationsEnabled.value).toBe(true);
+    expect(drawer.isReadingReminderEnabled.value).toBe(true);
+    expect(gateway.calls).toEqual(['subscribe', 'reminder true']);
+    // Once the first change has finished the switch takes changes again.
+    gateway.hold = Promise.resolve();
+    await drawer.onNotificationsEnabledChanged(false);
+    expect(drawer.isNotificationsEnabled.value).toBe(false);
+  });
+
+  it('opens the privacy and terms addresses, and nothing when no configuration is stored', async () => {
+    const drawer = build('granted');
+    await drawer.onPrivacyPolicyClicked();
+    await drawer.onTermsAndConditionsClicked();
+    expect(device.urlLauncher.launched).toEqual(['https://example.org/privacy', 'https://example.org/terms']);
+    registry.reset();
+    appInfo = null;
+    const bare = build('granted');
+    await bare.onPrivacyPolicyClicked();
+    expect(device.urlLauncher.launched).toEqual([]);
+  });
+});

@@ -1,0 +1,91 @@
+import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { Mutex } from '../../core/concurrency/mutex/mutex';
+import { Controller } from '../../core/controller/controller';
+import { logger } from '../../core/logging/logger';
+import { NotificationsGateway } from '../../core/notifications/notifications_gateway';
+import { PermissionsManager } from '../../core/permission/permissions_manager';
+import { find } from '../../core/registry/registry';
+import { AppConfigurationRepository } from '../../data/app_config/app_configuration_repository';
+import type { AppInfo } from '../../model/dto/app_info';
+import { platform } from '../../platform/current';
+
+/** The drawer's two notification switches and its two outside addresses. */
+export class SideNavigationDrawerController extends Controller {
+  private readonly _notificationsGateway: NotificationsGateway;
+  private readonly _appConfigurationRepository: AppConfigurationRepository;
+  /** The stored configuration; null before any home page was received. */
+  appConfig: AppInfo | null = null;
+
+  private readonly _isNotificationsEnabled = signal(false);
+  private readonly _isReadingReminderEnabled = signal(false);
+  readonly isNotificationsEnabled: ReadonlySignal<boolean> = this._isNotificationsEnabled;
+  readonly isReadingReminderEnabled: ReadonlySignal<boolean> = this._isReadingReminderEnabled;
+
+  // One lock per switch: a change made while the previous one is running is dropped.
+  private readonly _notificationsMutex = new Mutex();
+  private readonly _readingReminderMutex = new Mutex();
+
+  constructor() {
+    super();
+    this._notificationsGateway = find(NotificationsGateway);
+    this._appConfigurationRepository = find(AppConfigurationRepository);
+  }
+
+  override onInit(): void {
+    this._isNotificationsEnabled.value = this._notificationsGateway.isNotificationsEnabled;
+    this._isReadingReminderEnabled.value = this._notificationsGateway.isReadingReminderEnabled;
+    this.appConfig = this._appConfigurationRepository.getRecentAppInfo().getOrNull();
+  }
+
+  async onNotificationsEnabledChanged(value: boolean): Promise<void> {
+    if (this._notificationsMutex.isLocked) return;
+    await this._notificationsMutex.protect(async () => {
+      if (value && !(await this._requestNotificationPermissions())) return;
+      this._isNotificationsEnabled.value = value;
+      if (value) await this._notificationsGateway.subscribeToGeneralTopic();
+      else await this._notificationsGateway.unsubscribeFromGeneralTopic();
+    });
+  }
+
+  async onReadingReminderEnabledChanged(value: boolean): Promise<void> {
+    if (this._readingReminderMutex.isLocked) return;
+    await this._readingReminderMutex.protect(async () => {
+      if (value && !(await this._requestNotificationPermissions())) return;
+      this._isReadingReminderEnabled.value = value;
+      await this._notificationsGateway.setReadingReminderEnabled(value);
+    });
+  }
+
+  onPrivacyPolicyClicked(): Promise<void> {
+    return this._open(this.appConfig?.privacyUrl ?? '');
+  }
+
+  onTermsAndConditionsClicked(): Promise<void> {
+    return this._open(this.appConfig?.termsUrl ?? '');
+  }
+
+  /** A refusal for either switch turns both kinds of notification off. */
+  private async _requestNotificationPermissions(): Promise<boolean> {
+    const granted = await PermissionsManager.requestNotificationPermissions();
+    if (granted) return true;
+    this._isNotificationsEnabled.value = false;
+    this._isReadingReminderEnabled.value = false;
+    void this._notificationsGateway
+      .setReadingReminderEnabled(false)
+      .catch((e: unknown) => logger.error('Failed to cancel the reading reminder', e));
+    void this._notificationsGateway
+      .unsubscribeFromGeneralTopic()
+      .catch((e: unknown) => logger.error('Failed to leave the general topic', e));
+    return false;
+  }
+
+  private async _open(url: string): Promise<void> {
+    // An absent address opens nothing; a failing one is not reported.
+    if (url === '') return;
+    try {
+      await platform().urlLauncher.launch(url);
+    } catch {
+      // Nothing to tell the user: the page simply does not open.
+    }
+  }
+}
