@@ -1,9 +1,55 @@
 import { render } from 'preact';
+import { AppBindings } from './core/framework/bindings';
+import { CrashlyticsPrinter } from './core/logging/crashlytics_printer';
+import { logger } from './core/logging/logger';
+import { AppRouter } from './core/navigation/app_router';
+import { RouteObserverService } from './core/navigation/route_observer_service';
+import { Routes } from './core/navigation/routes';
+import { StackNavigator } from './core/navigation/stack_navigator';
+import { registry } from './core/registry/registry';
+import type { AppRouteDefinition, ScreenComponent } from './core/ui/screen';
+import { MyApp } from './my_app';
+import { installPlatform } from './platform/current';
+import { createWebPlatform } from './platform/web/web_platform';
+// Service worker and fonts, from the offline and assets side:
+import { registerServiceWorker } from './platform/web/service_worker_registration';
+import './core/resources/fonts';
 
-// Placeholder entry until the app shell lands.
-function App() {
-  return <main>الموسوعة</main>;
+/** Push messaging has no service to reach in the browser; the step stays so the order reads as designed. */
+async function initializeMessaging(): Promise<void> {}
+
+async function main(): Promise<void> {
+  // The key-value store loads here, before anything reads a setting.
+  const device = await createWebPlatform();
+  installPlatform(device);
+  await device.systemChrome.setAllowedOrientations(['portraitUp']);
+  await device.systemChrome.setTransparentStatusBar();
+  await initializeMessaging();
+  logger.setPrinter(new CrashlyticsPrinter());
+  // Date formatting data: Intl carries every locale, Arabic included; nothing to load.
+  void registerServiceWorker();
+
+  let pages: readonly AppRouteDefinition[] = Routes.pages;
+  let firstRoute: string = Routes.splash;
+  if (import.meta.env.MODE === 'e2e') {
+    const testRoutes = await import('../e2e/routes/test_routes');
+    pages = [...pages, ...testRoutes.testPages];
+    firstRoute = testRoutes.e2eStartRoute() ?? firstRoute;
+  }
+
+  registry.setReadyScheduler((run) => requestAnimationFrame(() => run()));
+  new AppBindings().dependencies();
+  const navigator = new StackNavigator<ScreenComponent>({
+    routes: pages,
+    history: device.history,
+    registry,
+    onRouteChange: (routing) => RouteObserverService.instance.notifyObservers(routing),
+  });
+  AppRouter.attach(navigator);
+  navigator.start(firstRoute);
+
+  const root = document.getElementById('app');
+  if (root) render(<MyApp navigator={navigator} />, root);
 }
 
-const root = document.getElementById('app');
-if (root) render(<App />, root);
+void main();
