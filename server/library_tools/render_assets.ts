@@ -98,7 +98,7 @@ export class AssetRenderer {
       await page.goto(`${ORIGIN}/book.html`);
       await page.evaluate('document.fonts.ready');
       const bytes = await page.pdf({
-        format: 'A5',
+        format: 'A6',
         printBackground: true,
         margin: { top: '0', bottom: '0' },
       });
@@ -113,7 +113,7 @@ export class AssetRenderer {
   }
 }
 
-function pdfHtml(title: string, pages: readonly LaidPage[]): string {
+export function pdfHtml(title: string, pages: readonly LaidPage[]): string {
   const body = pages
     .map(
       (p) =>
@@ -127,19 +127,19 @@ function pdfHtml(title: string, pages: readonly LaidPage[]): string {
 @font-face { font-family: 'Amiri'; font-weight: 400; src: url('/fonts/amiri-arabic-400-normal.woff2'); }
 @font-face { font-family: 'Amiri'; font-weight: 700; src: url('/fonts/amiri-arabic-700-normal.woff2'); }
 @font-face { font-family: 'AmiriQuran'; src: url('/fonts/amiri-quran-arabic-400-normal.woff2'); }
-@page { size: A5; margin: 0; }
-body { margin: 0; font-family: 'Amiri', serif; font-size: 15pt; line-height: 1.9; color: #222; }
-.page { box-sizing: border-box; height: 210mm; padding: 16mm 15mm 12mm; position: relative; page-break-after: always; overflow: hidden; }
+@page { size: A6; margin: 0; }
+body { margin: 0; font-family: 'Amiri', serif; font-size: 12pt; line-height: 1.8; color: #222; }
+.page { box-sizing: border-box; height: 148mm; padding: 9mm 9mm 12mm; position: relative; page-break-after: always; overflow: hidden; }
 .page:last-child { page-break-after: auto; }
-.running { text-align: center; font-size: 10pt; color: #8a7658; border-bottom: 0.5pt solid #d8c9ae; margin-bottom: 6mm; min-height: 14pt; }
+.running { text-align: center; font-size: 8pt; color: #8a7658; border-bottom: 0.5pt solid #d8c9ae; margin-bottom: 3mm; min-height: 11pt; }
 main { text-align: justify; }
-p { margin: 0 0 3mm; }
-.header_fasel { color: #c62828; font-weight: 700; text-align: center; font-size: 18pt; margin: 4mm 0; }
-.poem_text { color: #3d4f7a; text-align: center; margin: 3mm 0; }
+p { margin: 0 0 2mm; }
+.header_fasel { color: #c62828; font-weight: 700; text-align: center; font-size: 14pt; margin: 2mm 0; }
+.poem_text { color: #3d4f7a; text-align: center; margin: 2mm 0; }
 .qurantext { color: #3f7a07; font-family: 'AmiriQuran', 'Amiri', serif; }
-.quranverss, .ayaatnumber, .mob_only_char { color: #967e5e; font-size: 10pt; }
-.endPageNumber { position: absolute; bottom: 8mm; left: 0; right: 0; text-align: center; color: #9e9e9e; font-size: 10pt; }
-footer { position: absolute; bottom: 16mm; left: 15mm; right: 15mm; border-top: 0.5pt solid #bbb; font-size: 10pt; color: #967e5e; line-height: 1.6; }
+.quranverss, .ayaatnumber, .mob_only_char { color: #967e5e; font-size: 8pt; }
+.endPageNumber { position: absolute; bottom: 5mm; left: 0; right: 0; text-align: center; color: #9e9e9e; font-size: 8pt; }
+footer { margin-top: 3mm; border-top: 0.5pt solid #bbb; font-size: 8pt; color: #967e5e; line-height: 1.5; }
 footer p { margin: 1mm 0 0; }
 </style></head><body>${body}</body></html>`;
 }
