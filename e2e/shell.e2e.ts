@@ -40,6 +40,18 @@ describe('the app shell', () => {
     await context.close();
   });
 
+  it('a reload starts at the first route, and back from there leaves the app past the earlier entries', async () => {
+    await openCaller();
+    await page.getByRole('button', { name: 'افتح الصفحة' }).click();
+    await page.getByRole('heading', { name: 'الصفحة الثانية' }).waitFor();
+    await page.reload();
+    await page.locator('.page[data-route="/"]').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    await context.close();
+  });
+
   it('shows an error toast as an alert with a close button, and a confirmation as a status', async () => {
     await openCaller();
     await page.getByRole('button', { name: 'أظهر خطأ' }).click();
