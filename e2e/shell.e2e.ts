@@ -52,6 +52,19 @@ describe('the app shell', () => {
     await context.close();
   });
 
+  it('exposes the scale factors to stylesheets and follows the viewport', async () => {
+    await openCaller();
+    const factors = () =>
+      page.evaluate(() => {
+        const style = getComputedStyle(document.documentElement);
+        return [style.getPropertyValue('--scale'), style.getPropertyValue('--sp')];
+      });
+    expect(await factors()).toEqual(['1', '1']);
+    await page.setViewportSize({ width: 207, height: 448 });
+    await expect.poll(factors).toEqual(['0.5', '0.5']);
+    await context.close();
+  });
+
   it('shows an error toast as an alert with a close button, and a confirmation as a status', async () => {
     await openCaller();
     await page.getByRole('button', { name: 'أظهر خطأ' }).click();
