@@ -1,3 +1,4 @@
+import '@preact/signals';
 import { useEffect } from 'preact/hooks';
 import { AppLocale } from './core/resources/locale';
 import { AppTheme } from './core/resources/theme';
