@@ -1,9 +1,10 @@
 import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import { DataLayerBindings } from '../../data/bindings';
 import { DeeplinkHandler } from '../../features/deeplink/deeplink_handler';
+import { AppBottomNavBarController } from '../../features/bottom_bar/app_bottom_nav_bar_controller';
 import { NotificationsBindings } from '../notifications/bindings';
 import type { Bindings } from '../registry/bindings';
-import { find, put } from '../registry/registry';
+import { find, lazyPut, put } from '../registry/registry';
 
 /** What lives for the whole app, registered once before the first screen. */
 export class AppBindings implements Bindings {
@@ -11,7 +12,7 @@ export class AppBindings implements Bindings {
     new DataLayerBindings().dependencies();
     new NotificationsBindings().dependencies();
     put(DeeplinkHandler, new DeeplinkHandler(find(BookDownloadsRepository)));
-    // The lazily built BookDetailsController, AppBottomNavBarController and
-    // BookReadingController join here.
+    lazyPut(AppBottomNavBarController, () => new AppBottomNavBarController());
+    // The lazily built BookDetailsController and BookReadingController join here.
   }
 }

@@ -1,0 +1,35 @@
+import { AppSvgs } from '../../core/resources/svgs';
+import { AppToolbar } from '../../core/ui/app_toolbar';
+import { ClickableSvg } from '../../core/ui/clickable_svg';
+import { ScrollableColumn } from '../../core/ui/scrollable_column';
+import { TransparentScaffold } from '../../core/ui/transparent_scaffold';
+import { useController } from '../../core/ui/use_controller';
+import { AboutController } from './about_controller';
+import '../terms_of_use/information_screens.css';
+
+export function AboutScreen() {
+  const controller = useController(AboutController);
+  const open = () => void controller.onOrbeltaClicked();
+  return (
+    <TransparentScaffold appBar={<AppToolbar title="عن التطبيق" />}>
+      <ScrollableColumn class="information-screen about-screen">
+        <div class="information-card about-screen__card">
+          <p class="information-card__text">{controller.termsText}</p>
+        </div>
+        <p class="about-screen__credit">التطوير والدعم الفني:</p>
+        <ClickableSvg
+          class="about-screen__logo"
+          path={AppSvgs.splashOrbeltaLogo}
+          color={0xffe1d0b8}
+          width={160}
+          height={27}
+          label={controller.developerHost}
+          onClick={open}
+        />
+        <button type="button" class="about-screen__host" onClick={open}>
+          {controller.developerHost}
+        </button>
+      </ScrollableColumn>
+    </TransparentScaffold>
+  );
+}
