@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchApp, launchBrowser, newPhoneContext } from './support/browser';
+
+const solidRows = [
+  'عن التطبيق',
+  'تحميل الكتب داخل الهاتف',
+  'مقتطفات الكتب',
+  'سياسة الخصوصية',
+  'شروط الاستخدام',
+  'اتصل بنا',
+];
+const notifications = 'استقبال التنبيهات من التطبيق';
+const reminder = 'التذكير بقراءة الكتب';
+
+describe('the side drawer', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  async function openDrawer(permissions?: string[]): Promise<Page> {
+    context = await newPhoneContext(browser, { permissions });
+    const page = await launchApp(context, '/?e2e-start=/navigation-drawer');
+    await page.getByRole('heading', { name: 'القائمة الرئيسية' }).waitFor();
+    return page;
+  }
+
+  const switchState = (page: Page, name: string) =>
+    page.getByRole('switch', { name }).getAttribute('aria-checked');
+
+  it('lists its eight rows, and opens about and contact', async () => {
+    const page = await openDrawer();
+    const drawer = page.getByRole('navigation', { name: 'القائمة الرئيسية' });
+    expect(await drawer.getByRole('button').count()).toBe(solidRows.length);
+    expect(await drawer.getByRole('switch').count()).toBe(2);
+    for (const name of solidRows) await drawer.getByRole('button', { name, exact: true }).waitFor();
+    for (const name of [notifications, reminder]) expect(await switchState(page, name)).toBe('false');
+
+    await drawer.getByRole('button', { name: 'عن التطبيق' }).click();
+    await page.getByRole('heading', { name: 'عن التطبيق' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/about');
+    await page.getByRole('button', { name: 'رجوع' }).click();
+
+    await drawer.getByRole('button', { name: 'اتصل بنا' }).click();
+    await page.getByRole('heading', { name: 'اتصل بنا' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/contact-us');
+    await page.getByRole('textbox', { name: 'الموضوع' }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'القائمة الرئيسية' }).waitFor();
+    await context.close();
+  });
+
+  it('refusing the notification permission turns both switches off', async () => {
+    const page = await openDrawer(['notifications']);
+    await page.getByRole('switch', { name: notifications }).click();
+    await expect.poll(() => switchState(page, notifications), { timeout: 10_000 }).toBe('true');
+
+    await context.clearPermissions();
+    await page.getByRole('switch', { name: reminder }).click();
+    await expect.poll(() => switchState(page, notifications), { timeout: 10_000 }).toBe('false');
+    expect(await switchState(page, reminder)).toBe('false');
+    await context.close();
+  });
+});
