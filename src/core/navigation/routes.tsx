@@ -1,3 +1,11 @@
+import { AboutBindings } from '../../features/about/bindings';
+import { AboutScreen } from '../../features/about/about_screen';
+import { ContactUsBindings } from '../../features/contact_us/bindings';
+import { ContactUsScreen } from '../../features/contact_us/contact_us_screen';
+import { SideNavigationDrawerBindings } from '../../features/navigation_drawer/bindings';
+import { SideNavigationDrawerScreen } from '../../features/navigation_drawer/side_navigation_drawer_screen';
+import { TermsOfUseBindings } from '../../features/terms_of_use/bindings';
+import { TermsOfUseScreen } from '../../features/terms_of_use/terms_of_use_screen';
 import { BookDownloadsBindings } from '../../features/book_downloads/bindings';
 import { BookDownloadsScreen } from '../../features/book_downloads/book_downloads_screen';
 import { SplashBindings } from '../../features/splash/bindings';
@@ -15,5 +23,13 @@ export const Routes = {
       page: BookDownloadsScreen,
       bindings: () => new BookDownloadsBindings(),
     },
+    {
+      name: RouteNames.navigationDrawer,
+      page: SideNavigationDrawerScreen,
+      bindings: () => new SideNavigationDrawerBindings(),
+    },
+    { name: RouteNames.about, page: AboutScreen, bindings: () => new AboutBindings() },
+    { name: RouteNames.termsOfUse, page: TermsOfUseScreen, bindings: () => new TermsOfUseBindings() },
+    { name: RouteNames.contactUs, page: ContactUsScreen, bindings: () => new ContactUsBindings() },
   ] as readonly AppRouteDefinition[],
 } as const;
