@@ -8,6 +8,8 @@ import { TermsOfUseBindings } from '../../features/terms_of_use/bindings';
 import { TermsOfUseScreen } from '../../features/terms_of_use/terms_of_use_screen';
 import { BookDownloadsBindings } from '../../features/book_downloads/bindings';
 import { BookDownloadsScreen } from '../../features/book_downloads/book_downloads_screen';
+import { HomeBindings } from '../../features/home/home_bindings';
+import { HomeScreen } from '../../features/home/home_screen';
 import { SplashBindings } from '../../features/splash/bindings';
 import { SplashScreen } from '../../features/splash/splash_screen';
 import type { AppRouteDefinition } from '../ui/screen';
@@ -23,6 +25,7 @@ export const Routes = {
       page: BookDownloadsScreen,
       bindings: () => new BookDownloadsBindings(),
     },
+    { name: RouteNames.home, page: HomeScreen, bindings: () => new HomeBindings() },
     {
       name: RouteNames.navigationDrawer,
       page: SideNavigationDrawerScreen,

@@ -1,0 +1,34 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+
+afterEach(cleanup);
+import { QuoteText } from './quote_text';
+
+describe('quotation text', () => {
+  it('keeps formatting but drops scripts, handlers and links to code', () => {
+    const { container } = render(
+      <QuoteText
+        html={
+          '<p>قال <b>الصبر</b></p><img src=x onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">رابط</a>'
+        }
+      />,
+    );
+    const box = container.querySelector('.quote-text__html')!;
+    expect(box.querySelector('b')?.textContent).toBe('الصبر');
+    expect(box.querySelector('script')).toBeNull();
+    expect(box.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    expect(box.querySelector('a')?.getAttribute('href')).toBeNull();
+  });
+
+  it('with a line limit starts collapsed and toggles; without one it shows no toggle', () => {
+    const { container, rerender } = render(<QuoteText html="<p>نص</p>" maxLines={15} />);
+    const box = () => container.querySelector('.quote-text__html')!;
+    expect(box().classList.contains('quote-text__html--clamped')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'عرض المزيد' }));
+    expect(box().classList.contains('quote-text__html--clamped')).toBe(false);
+    expect(screen.getByRole('button', { name: 'عرض أقل' })).toBeTruthy();
+
+    rerender(<QuoteText html="<p>نص</p>" />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});

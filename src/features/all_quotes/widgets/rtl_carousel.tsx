@@ -1,0 +1,102 @@
+import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import './rtl_carousel.css';
+
+export interface RtlCarouselProps {
+  readonly slides: readonly ComponentChildren[];
+  /** The fractional page as the track moves: 0.5 is halfway between the first and second. */
+  readonly onPositionChange?: (position: number) => void;
+  /** The page that settled as the selected one. */
+  readonly onPageChange?: (index: number) => void;
+  /** The viewport takes the height of the selected slide, not of the tallest. */
+  readonly adaptiveHeight?: boolean;
+  /** Names the carousel for screen readers. */
+  readonly label: string;
+  readonly class?: string;
+  readonly children?: ComponentChildren;
+}
+
+function fractionalPage(embla: EmblaCarouselType): number {
+  const last = embla.scrollSnapList().length - 1;
+  if (last <= 0) return 0;
+  return Math.min(last, Math.max(0, embla.scrollProgress() * last));
+}
+
+/**
+ * A swiping carousel laid out right to left: the first page sits at the right and the next ones
+ * come in from the left, as Arabic readers expect.
+ */
+export function RtlCarousel({
+  slides,
+  onPositionChange,
+  onPageChange,
+  adaptiveHeight = false,
+  label,
+  class: extra,
+  children,
+}: RtlCarouselProps) {
+  const viewport = useRef<HTMLDivElement>(null);
+  // The latest callbacks, so the carousel is built once and never calls a stale one.
+  const callbacks = useRef({ onPositionChange, onPageChange });
+  callbacks.current = { onPositionChange, onPageChange };
+
+  useEffect(() => {
+    const element = viewport.current;
+    if (element === null) return undefined;
+    const embla = EmblaCarousel(element, { direction: 'rtl', align: 'start', containScroll: 'trimSnaps' });
+    let lastPage = -1;
+    const fitHeight = () => {
+      if (!adaptiveHeight) return;
+      const slide = embla.slideNodes()[embla.selectedScrollSnap()];
+      element.style.height = slide === undefined ? '' : `${slide.offsetHeight}px`;
+    };
+    const onScroll = () => callbacks.current.onPositionChange?.(fractionalPage(embla));
+    const onSelect = () => {
+      const page = embla.selectedScrollSnap();
+      fitHeight();
+      if (page === lastPage) return;
+      lastPage = page;
+      callbacks.current.onPageChange?.(page);
+    };
+    const onReInit = () => {
+      onScroll();
+      onSelect();
+    };
+    embla.on('scroll', onScroll).on('select', onSelect).on('reInit', onReInit).on('resize', fitHeight);
+    lastPage = embla.selectedScrollSnap();
+    fitHeight();
+    onScroll();
+    return () => embla.destroy();
+  }, [adaptiveHeight]);
+
+  const count = slides.length;
+  return (
+    <div
+      class={`rtl-carousel${extra ? ` ${extra}` : ''}`}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label={label}
+    >
+      <div
+        class={`rtl-carousel__viewport${adaptiveHeight ? ' rtl-carousel__viewport--adaptive' : ''}`}
+        ref={viewport}
+      >
+        <div class="rtl-carousel__track">
+          {slides.map((slide, index) => (
+            <div
+              key={index}
+              class="rtl-carousel__slide"
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} من ${count}`}
+            >
+              {slide}
+            </div>
+          ))}
+        </div>
+      </div>
+      {children}
+    </div>
+  );
+}
