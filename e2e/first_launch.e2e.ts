@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchApp, launchBrowser, newPhoneContext } from './support/browser';
+
+const INITIALIZING = 'جاري تهيئة التطبيق ، يرجى الانتظار...';
+const FAILED = 'تعذر تهيئة التطبيق. تحقق من الاتصال ثم أعد المحاولة.';
+const RETRY = 'إعادة المحاولة';
+const DOWNLOAD_ALL = 'تحميل المكتبة كاملة';
+
+// What every start-up asks for; the last four only when they are due.
+const homePage = 'act.php?get=homepage';
+const refreshed = [
+  'jsons/books_data/book_info.zip',
+  'act.php?get=FirstLoading',
+  'booksImg/500.zip',
+  'jsons/quote_books.json',
+];
+
+/** The content requests (GET) the context makes, by their part after "/api/". */
+function recordContentRequests(context: BrowserContext): string[] {
+  const seen: string[] = [];
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname.startsWith('/api/')) {
+      seen.push(url.pathname.slice('/api/'.length) + url.search);
+    }
+  });
+  return seen;
+}
+
+const count = (seen: readonly string[], resource: string) => seen.filter((r) => r === resource).length;
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+function readStored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('app_key_value', 1);
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const get = open.result.transaction('entries', 'readonly').objectStore('entries').get(k);
+          get.onsuccess = () => {
+            resolve(get.result ?? null);
+            open.result.close();
+          };
+        };
+      }),
+    key,
+  );
+}
+
+describe('first launch', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('initialises for at least 2 s, fetches each start-up resource once, lands on the download screen, and a later launch refreshes only the home page', async () => {
+    const context = await newPhoneContext(browser);
+    const seen = recordContentRequests(context);
+    const page = await context.newPage();
+    const opened = Date.now();
+    await page.goto('/');
+    await page.getByText(INITIALIZING).waitFor();
+    await page.waitForTimeout(1500);
+    expect(pathOf(page)).toBe('/');
+    expect(await page.getByText(INITIALIZING).isVisible()).toBe(true);
+    await page.getByRole('button', { name: DOWNLOAD_ALL }).waitFor({ timeout: 20_000 });
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(2000);
+    expect(pathOf(page)).toBe('/book-downloads');
+
+    for (const resource of [homePage, ...refreshed]) expect(count(seen, resource), resource).toBe(1);
+    await expect.poll(() => readStored(page, 'app_initialization_seen_onboarding')).toBe(true);
+    // A fresh install has the reading reminder and the general topic switched on.
+    await expect
+      .poll(() => readStored(page, 'notifications_isReadingReminderNotificationsEnabled'))
+      .toBe(true);
+    await expect.poll(() => readStored(page, 'notifications_isNotificationsEnabled')).toBe(true);
+
+    // A later launch within the week: the credit instead of the initialising message, the
+    // home page again, and none of the catalogue, cover or quotation files.
+    seen.length = 0;
+    const later = await launchApp(context, '/');
+    await later.getByText('التطوير والدعم الفني').waitFor();
+    expect(await later.getByText(INITIALIZING).count()).toBe(0);
+    await later.waitForTimeout(2500);
+    expect(count(seen, homePage)).toBe(1);
+    for (const resource of refreshed) expect(count(seen, resource), resource).toBe(0);
+    expect(pathOf(later)).not.toBe('/book-downloads');
+    await context.close();
+  });
+
+  it('drops a link the app was first opened with', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await launchApp(context, '/book/details/101');
+    await page.getByRole('button', { name: DOWNLOAD_ALL }).waitFor({ timeout: 20_000 });
+    expect(pathOf(page)).toBe('/book-downloads');
+    await page.waitForTimeout(500);
+    expect(pathOf(page)).toBe('/book-downloads');
+    await context.close();
+  });
+
+  it('without a network stays on the splash with its message, and the retry works once the network is back', async () => {
+    const context = await newPhoneContext(browser);
+    // The content server is unreachable for this context only.
+    await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    const page = await launchApp(context, '/');
+    await page.getByText(FAILED).waitFor({ timeout: 30_000 });
+    expect(pathOf(page)).toBe('/');
+    expect(await page.getByText(INITIALIZING).isVisible()).toBe(true);
+
+    await context.unroute('**/api/**');
+    await page.getByRole('button', { name: RETRY }).click();
+    await page.getByRole('button', { name: DOWNLOAD_ALL }).waitFor({ timeout: 20_000 });
+    expect(pathOf(page)).toBe('/book-downloads');
+    await context.close();
+  });
+});
