@@ -24,10 +24,13 @@ describe('the side drawer', () => {
     await browser.close();
   });
 
+  // From the home screen's menu button, as a user opens it.
   async function openDrawer(permissions?: string[]): Promise<Page> {
     context = await newPhoneContext(browser, { permissions });
-    const page = await launchApp(context, '/?e2e-start=/navigation-drawer');
+    const page = await launchApp(context, '/?e2e-start=/home');
+    await page.getByRole('button', { name: 'القائمة الرئيسية' }).click();
     await page.getByRole('heading', { name: 'القائمة الرئيسية' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/navigation-drawer');
     return page;
   }
 
