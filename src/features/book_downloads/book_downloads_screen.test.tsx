@@ -1,0 +1,95 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import '@preact/signals';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppRouter } from '../../core/navigation/app_router';
+import { StackNavigator } from '../../core/navigation/stack_navigator';
+import { put, registry } from '../../core/registry/registry';
+import { Result } from '../../core/result/result';
+import { PageStack } from '../../core/ui/page_stack';
+import type { ScreenComponent } from '../../core/ui/screen';
+import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
+import type { BookInfoRepository } from '../../data/book_info/book_info_repository';
+import type { CategoriesRepository } from '../../data/categories/categories_repository';
+import { BookInfo } from '../../model/dto/book_info';
+import { CategoryInfo } from '../../model/dto/category_info';
+import { bookInfoJson } from '../../model/dto/fixtures';
+import type { HistoryPort } from '../../platform/types';
+import { BookDownloadsController } from './book_downloads_controller';
+import { BookDownloadsScreen, DOWNLOAD_ALL_LABEL } from './book_downloads_screen';
+
+const history: HistoryPort = {
+  push() {},
+  replace() {},
+  go() {},
+  length: 1,
+  currentPath: () => '/',
+  onPop: () => () => {},
+};
+
+const category = new CategoryInfo(4, 'التاريخ والتراجم', 3);
+const bindings = () => ({
+  dependencies: () =>
+    void put(
+      BookDownloadsController,
+      new BookDownloadsController(
+        {
+          getAllCachedTextBooksIds: () => Promise.resolve(Result.ok([158])),
+        } as unknown as BookDownloadsRepository,
+        {
+          getAllCachedBooksInfo: () =>
+            Promise.resolve(Result.ok([BookInfo.fromJson({ ...bookInfoJson, id: 158, book_section_id: 4 })])),
+        } as unknown as BookInfoRepository,
+        { getAllCategories: () => [category] } as unknown as CategoriesRepository,
+      ),
+    ),
+});
+
+function start(withHome: boolean) {
+  const routes = [
+    { name: '/', page: () => <h1>البداية</h1> },
+    { name: '/book-downloads', page: BookDownloadsScreen, bindings },
+    ...(withHome ? [{ name: '/home', page: () => <h1>الرئيسية</h1> }] : []),
+  ];
+  const navigator = new StackNavigator<ScreenComponent>({ routes, history, registry });
+  AppRouter.attach(navigator);
+  const Shell = () => <PageStack stack={navigator.stack.value} />;
+  return { navigator, Shell };
+}
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+});
+
+describe('BookDownloadsScreen', () => {
+  it('on the first launch offers a close icon that opens home, and shows a fully downloaded category as done', async () => {
+    const { navigator, Shell } = start(true);
+    navigator.start('/book-downloads');
+    render(<Shell />);
+    const row = await screen.findByRole('button', { name: 'التاريخ والتراجم (3)' });
+    expect(row.dataset.state).toBe('downloaded');
+    expect(screen.getByRole('button', { name: DOWNLOAD_ALL_LABEL })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'رجوع' })).toBeNull();
+
+    await act(() => fireEvent.click(screen.getByRole('button', { name: 'إغلاق' })));
+    expect(navigator.top?.name).toBe('/home');
+  });
+
+  it('the close icon does nothing while there is no home route', async () => {
+    const { navigator, Shell } = start(false);
+    navigator.start('/book-downloads');
+    render(<Shell />);
+    await act(() => fireEvent.click(screen.getByRole('button', { name: 'إغلاق' })));
+    expect(navigator.top?.name).toBe('/book-downloads');
+  });
+
+  it('pushed over another screen, shows the toolbar whose back control returns', async () => {
+    const { navigator, Shell } = start(true);
+    navigator.start('/');
+    render(<Shell />);
+    await act(() => void navigator.push('/book-downloads'));
+    expect(screen.queryByRole('button', { name: 'إغلاق' })).toBeNull();
+    await act(() => fireEvent.click(screen.getByRole('button', { name: 'رجوع' })));
+    expect(navigator.top?.name).toBe('/');
+  });
+});
