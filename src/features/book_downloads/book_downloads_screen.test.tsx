@@ -71,7 +71,7 @@ describe('BookDownloadsScreen', () => {
     expect(screen.getByRole('button', { name: DOWNLOAD_ALL_LABEL })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'رجوع' })).toBeNull();
 
-    await act(() => fireEvent.click(screen.getByRole('button', { name: 'إغلاق' })));
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: 'إغلاق' })));
     expect(navigator.top?.name).toBe('/home');
   });
 
@@ -79,7 +79,7 @@ describe('BookDownloadsScreen', () => {
     const { navigator, Shell } = start(false);
     navigator.start('/book-downloads');
     render(<Shell />);
-    await act(() => fireEvent.click(screen.getByRole('button', { name: 'إغلاق' })));
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: 'إغلاق' })));
     expect(navigator.top?.name).toBe('/book-downloads');
   });
 
@@ -89,7 +89,7 @@ describe('BookDownloadsScreen', () => {
     render(<Shell />);
     await act(() => void navigator.push('/book-downloads'));
     expect(screen.queryByRole('button', { name: 'إغلاق' })).toBeNull();
-    await act(() => fireEvent.click(screen.getByRole('button', { name: 'رجوع' })));
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: 'رجوع' })));
     expect(navigator.top?.name).toBe('/');
   });
 });
