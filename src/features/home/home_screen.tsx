@@ -25,6 +25,7 @@ function HomeOptionButton({ controller }: { controller: HomeController }) {
     <ClickableSvg
       class="home-top__option"
       path={favorite ? AppSvgs.homeHeartOutline : AppSvgs.homeAllQuotes}
+      color={0xffffffff}
       width={24}
       height={24}
       label={favorite ? 'قائمة التفضيلات' : 'مقتطفات الكتب'}
@@ -78,11 +79,13 @@ export function HomeScreen() {
               onClick={() => controller.onMenuClicked()}
             />
           </div>
-          <img
-            class="home-top__title"
-            src={`${import.meta.env.BASE_URL}${AppSvgs.splashVelmoranText}`}
-            alt="الموسوعة"
-          />
+          <h1 class="home-top__heading">
+            <img
+              class="home-top__title"
+              src={`${import.meta.env.BASE_URL}${AppSvgs.splashVelmoranText}`}
+              alt="الموسوعة"
+            />
+          </h1>
           <WelcomeOrContinue controller={controller} />
           <div class="home-top__search">
             <AppSearchBar hintColor={0xffa9d6f5} fillColor={0x59000000} />
