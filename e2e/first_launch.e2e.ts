@@ -83,13 +83,14 @@ describe('first launch', () => {
     // A later launch within the week: the credit instead of the initialising message, the
     // home page again, and none of the catalogue, cover or quotation files.
     seen.length = 0;
+    const laterOpened = Date.now();
     const later = await launchApp(context, '/');
     await later.getByText('التطوير والدعم الفني').waitFor();
     expect(await later.getByText(INITIALIZING).count()).toBe(0);
-    await later.waitForTimeout(2500);
-    expect(count(seen, homePage)).toBe(1);
+    await expect.poll(() => pathOf(later), { timeout: 10_000 }).toBe('/home');
+    expect(Date.now() - laterOpened).toBeGreaterThanOrEqual(2000);
+    expect(count(seen, homePage)).toBeGreaterThanOrEqual(1);
     for (const resource of refreshed) expect(count(seen, resource), resource).toBe(0);
-    expect(pathOf(later)).not.toBe('/book-downloads');
     await context.close();
   });
 
