@@ -51,7 +51,9 @@ describe('home screen', () => {
     expect(await quotes.getByRole('heading', { level: 3 }).textContent()).toBe(
       homepage.quoteBooks[0]!.title_book,
     );
-    expect(await quotes.getByRole('group').count()).toBe(Math.min(6, homepage.quoteBooks.length));
+    expect(await quotes.locator('[aria-roledescription="slide"]').count()).toBe(
+      Math.min(6, homepage.quoteBooks.length),
+    );
   }
 
   it('after the first launch, the close icon of the download screen opens home filled from the stored home page', async () => {

@@ -74,7 +74,7 @@ export function RtlCarousel({
   return (
     <div
       class={`rtl-carousel${extra ? ` ${extra}` : ''}`}
-      role="region"
+      role="group"
       aria-roledescription="carousel"
       aria-label={label}
     >
