@@ -133,6 +133,18 @@ describe('BookDownloadsController', () => {
     expect(controller.queue.value).toEqual([]);
   });
 
+  it('reports whole percents without floating-point loss', async () => {
+    // 29 / 100 * 100 is 28.999... in floating point; the bar must still read 29.
+    const hundred = Array.from({ length: 100 }, (_, i) => book(1000 + i, 1));
+    const controller = await loaded(controllerWith({ books: Result.ok(hundred) }));
+    const seen: number[] = [];
+    const stop = effect(() => void seen.push(controller.currentProgress.value));
+    controller.onCategoryClicked(quran);
+    await finishAll();
+    stop();
+    expect(seen).toEqual([0, ...Array.from({ length: 100 }, (_, i) => i + 1), 0]);
+  });
+
   it('retries only the books a failed pass missed', async () => {
     const controller = await loaded(controllerWith());
     controller.onCategoryClicked(quran);
