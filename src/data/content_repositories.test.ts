@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkConfig } from '../core/network/network_config';
 import { logger, type LogRecord } from '../core/logging/logger';
 import { registry } from '../core/registry/registry';
@@ -139,9 +139,11 @@ describe('start-up downloads', () => {
     expect(stored('quotes_is_quotes_downloaded')).toBe(true);
     expect(stored('quotes_quotes_version')).toBe(3);
 
-    // The archives are extracted where the readers look, then removed.
-    expect(existsSync(file('library/book_info/book_info.zip'))).toBe(false);
-    expect(existsSync(file('library/covers/500.zip'))).toBe(false);
+    // The archives are extracted where the readers look, then removed (the removal is not awaited).
+    await vi.waitFor(() => {
+      expect(existsSync(file('library/book_info/book_info.zip'))).toBe(false);
+      expect(existsSync(file('library/covers/500.zip'))).toBe(false);
+    });
     expect(existsSync(file('library/covers/500/12_maincover_500xauto.webp'))).toBe(true);
     const app = launch({ online: true });
     expect((await app.bookInfo.getCachedBookInfo(12)).value.id).toBe(12);
