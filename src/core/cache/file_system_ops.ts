@@ -23,6 +23,10 @@ export class FileNotFound extends Error {
   }
 }
 
+function isInFlight(entry: DirectoryEntry): boolean {
+  return entry.kind === 'file' && (entry.name.endsWith('.part') || entry.name.endsWith('.tmp'));
+}
+
 function isJsonObject(value: Json): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -102,9 +106,14 @@ export class FileSystem {
     }
   }
 
-  /** Entries directly in a folder, in listing order; throws when the folder is missing. */
+  /**
+   * Entries directly in a folder, in listing order; throws when the folder is missing.
+   * Files still being written (a transfer's ".part", an atomic write's ".tmp") are not
+   * entries yet: they would fail the book id listing and count as downloaded books.
+   */
   async list(directory: DirectoryHandle): Promise<DirectoryEntry[]> {
-    return platform().documents.list(directory.path);
+    const entries = await platform().documents.list(directory.path);
+    return entries.filter((entry) => !isInFlight(entry));
   }
 
   /** Deletes a file, or a folder with everything in it; nothing there is a failure. */

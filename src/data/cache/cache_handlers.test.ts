@@ -74,6 +74,14 @@ describe('BookCacheHandler listings', () => {
     expect((await books.getAllIds()).error?.message).toMatch(/^Failed to get all books: ./);
     expect((await books.getCount()).value).toBe(3);
   });
+
+  it('ignores books still arriving, so a download in flight neither fails nor counts', async () => {
+    put('library/text_books/3.json', '{}');
+    put('library/text_books/5.json.4f1c2a.part', '{"book_info"');
+    put('library/text_books/.3.json.9b2e77c1.tmp', '{');
+    expect((await books.getAllIds()).value).toEqual([3]);
+    expect((await books.getCount()).value).toBe(1);
+  });
 });
 
 describe('BookQuotesCacheHandler', () => {
@@ -124,6 +132,13 @@ describe('PdfCacheHandler', () => {
     expect(answer.isOk).toBe(true);
     expect(readdirSync(join(root, 'library/pdf_books')).length).toBeGreaterThan(0);
     await expect.poll(() => readdirSync(join(root, 'library/pdf_books'))).toEqual([]);
+  });
+
+  it('deleteAll leaves a PDF that is still arriving to its transfer', async () => {
+    put('library/pdf_books/7.pdf', '%PDF');
+    put('library/pdf_books/8.pdf.4f1c2a.part', '%PD');
+    expect((await pdfs.deleteAll()).isOk).toBe(true);
+    await expect.poll(() => readdirSync(join(root, 'library/pdf_books'))).toEqual(['8.pdf.4f1c2a.part']);
   });
 
   it('deleteAll without the folder fails and deletes nothing', async () => {
