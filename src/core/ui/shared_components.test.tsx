@@ -1,6 +1,9 @@
-import { render, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import type { VNode } from 'preact';
+import { afterEach, describe, expect, it } from 'vitest';
 import { BasicBookInfo } from '../../model/dto/basic_book_info';
+import { BookInfoCard } from './book_info_card';
+import { CustomBookInfoCard } from './custom_book_info_card';
 import { gridRows } from './basic_book_info_grid';
 import { compactNumber } from './compact_number';
 import { indicatorMetrics } from './indicator';
@@ -39,6 +42,24 @@ describe('page indicators', () => {
 });
 
 describe('cards and grid', () => {
+  afterEach(cleanup);
+
+  it.each<[string, (book: BasicBookInfo, onTap: () => void) => VNode, number | null, string]>([
+    // card, downloads, count shown
+    ['the large card counts views', BookInfoCard.fromBasicBookInfo, 40, '1.2K'],
+    ['the compact card counts downloads', CustomBookInfoCard.fromBasicBookInfo, 2500, '2.5K'],
+    ['the compact card counts absent downloads as 0', CustomBookInfoCard.fromBasicBookInfo, null, '0'],
+  ])('%s', (_, card, downloads, count) => {
+    const taps: number[] = [];
+    const book = new BasicBookInfo(7, 'الرسالة', 1234, 'اللغة والأدب', downloads);
+    render(card(book, () => taps.push(book.id)));
+    const button = screen.getByRole('button');
+    expect(button.querySelector('.book-info-card__count')?.textContent).toBe(count);
+    expect(button.textContent).toContain('اللغة والأدب');
+    fireEvent.click(button);
+    expect(taps).toEqual([7]);
+  });
+
   it('cuts books into rows of three, the last holding what is left', () => {
     const books = [1, 2, 3, 4].map((id) => new BasicBookInfo(id, `b${id}`, 0, 'c'));
     expect(gridRows(books).map((row) => row.map((b) => b.id))).toEqual([[1, 2, 3], [4]]);
