@@ -179,6 +179,16 @@ describe('BookDownloadsController', () => {
     expect(controller.isDownloadAllStarted.value).toBe(true);
   });
 
+  it('finds a tapped category by its id, not by the identity of its record', async () => {
+    // The stored categories decode into new records on every read.
+    const controller = await loaded(controllerWith());
+    controller.onCategoryClicked(new CategoryInfo(ethics.id, ethics.name, ethics.bookCount));
+    expect(ids(controller.queuedCategories.value)).toEqual([3]);
+    await finishAll();
+    expect(requested).toEqual([31]);
+    expect(ids(controller.downloadedCategories.value)).toEqual([3]);
+  });
+
   it('keeps the download-all switch on and queues nothing when everything is on the device', async () => {
     const controller = await loaded(controllerWith({ onDevice: [11, 12, 13, 14, 21, 31] }));
     controller.downloadAll();

@@ -133,7 +133,9 @@ export class BookDownloadsController extends Controller {
   }
 
   private _getPendingBookIds(category: CategoryInfo): number[] {
-    const books = this._booksByCategory.peek().get(category) ?? [];
+    // By id, like every other category test here: the stored categories are decoded afresh on
+    // each read, so a caller's record need not be the very object the map is keyed by.
+    const [, books = []] = [...this._booksByCategory.peek()].find(([key]) => key.id === category.id) ?? [];
     return books.map((book) => book.id).filter((id) => !this._downloadedBookIds.has(id));
   }
 
