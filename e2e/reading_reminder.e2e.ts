@@ -75,18 +75,29 @@ const progress = (bookId: number, bookTitle: string, currentPage: number, totalP
   totalPages,
 });
 
-it('shows the reminder of the unfinished book when due, and not again before the interval', async () => {
-  const lastReminder = Date.now() - 8 * DAY;
+it('shows the reminder of the unfinished book once the registered interval has passed', async () => {
+  // Registered weekly: five days after the last reminder is too early, whatever the server says now.
   await store({
-    notifications_isReadingReminderNotificationsEnabled: true,
-    notifications_last_reminder_time: lastReminder,
-    app_configuration_recent_app_info: { notfi_days: 7 },
+    platform_periodic_tasks: {
+      notificationTask: {
+        uniqueName: 'notificationTask',
+        taskName: 'org.velmoran.encyclopedia.bookReadingNotificationTask',
+        frequencySeconds: 7 * 24 * 60 * 60,
+        initialDelaySeconds: 7 * 24 * 60 * 60,
+      },
+    },
+    notifications_last_reminder_time: Date.now() - 5 * DAY,
     book_progress_all_progress: [
       progress(1, 'كتاب مقروء', 50, 50),
       progress(2, 'رسالة في أصول الفقه', 12, 80),
     ],
   });
+  await fireReminderTask();
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  expect(await shownReminders()).toEqual([]);
 
+  const lastReminder = Date.now() - 8 * DAY;
+  await store({ notifications_last_reminder_time: lastReminder });
   await fireReminderTask();
   await expect.poll(shownReminders, { timeout: 5000 }).toEqual([
     {
@@ -119,10 +130,18 @@ it('shows the reminder of the unfinished book when due, and not again before the
   expect(await shownReminders()).toEqual([]);
 });
 
-it('shows nothing when every book is finished', async () => {
+it('shows nothing when every book is finished, or once the task is cancelled', async () => {
   await store({
     notifications_last_reminder_time: Date.now() - 30 * DAY,
     book_progress_all_progress: [progress(1, 'كتاب مقروء', 50, 50)],
+  });
+  await fireReminderTask();
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  expect(await shownReminders()).toEqual([]);
+
+  await store({
+    platform_periodic_tasks: {},
+    book_progress_all_progress: [progress(2, 'رسالة في أصول الفقه', 12, 80)],
   });
   await fireReminderTask();
   await new Promise((resolve) => setTimeout(resolve, 500));

@@ -5,19 +5,20 @@ import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { focusOrOpenApp } from './notification_click';
-import { APP_INFO_KEY } from '../data/app_config/app_configuration_storage';
 import { BOOK_PROGRESS_KEY } from '../data/book_progress/book_progress_storage';
-import {
-  LAST_REMINDER_TIME_KEY,
-  READING_REMINDER_ENABLED_KEY,
-} from '../core/notifications/notifications_storage';
+import { LAST_REMINDER_TIME_KEY } from '../core/notifications/notifications_storage';
 import {
   PERIODIC_SYNC_SLACK_MS,
   REMINDER_TASK_UNIQUE_NAME,
   dueReminder,
   reminderShowOptions,
 } from '../core/notifications/reading_reminder';
-import { openKeyValueDb, readAllFromKeyValueDb, writeToKeyValueDb } from '../platform/web/key_value_db';
+import {
+  PERIODIC_TASKS_KEY,
+  openKeyValueDb,
+  readAllFromKeyValueDb,
+  writeToKeyValueDb,
+} from '../platform/web/key_value_db';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -58,11 +59,15 @@ async function showDueReadingReminder(): Promise<void> {
   try {
     const values = await readAllFromKeyValueDb(db);
     const now = Date.now();
+    const tasks = values.get(PERIODIC_TASKS_KEY);
     const reminder = dueReminder(
       {
-        enabled: values.get(READING_REMINDER_ENABLED_KEY),
+        // The scheduler keeps its registrations by unique name; the period is the registered one.
+        registration:
+          typeof tasks === 'object' && tasks !== null && !Array.isArray(tasks)
+            ? tasks[REMINDER_TASK_UNIQUE_NAME]
+            : undefined,
         lastReminderTime: values.get(LAST_REMINDER_TIME_KEY),
-        appInfo: values.get(APP_INFO_KEY),
         progress: values.get(BOOK_PROGRESS_KEY),
       },
       now + PERIODIC_SYNC_SLACK_MS,

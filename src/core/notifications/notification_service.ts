@@ -9,6 +9,7 @@ import {
   buildReminderNotification,
   chooseReminderBook,
   isReminderDue,
+  registeredIntervalMs,
 } from './reading_reminder';
 
 const DAY_SECONDS = 24 * 60 * 60;
@@ -33,9 +34,9 @@ export class NotificationsService {
       frequencySeconds: seconds,
       initialDelaySeconds: seconds,
     });
-    // The first reminder waits a whole interval, as a periodic task's initial delay would.
-    const storage = new NotificationStorage();
-    if (storage.lastReminderTime.val === null) storage.lastReminderTime.val = platform().clock.now();
+    // Every registration restarts the wait, as a periodic task's initial delay does, so switching
+    // the reminder back on does not bring one at once.
+    new NotificationStorage().lastReminderTime.val = platform().clock.now();
   }
 
   async cancelNotificationTask(): Promise<void> {
@@ -48,12 +49,10 @@ export class NotificationsService {
    * interval has passed since the last reminder. True when a reminder was shown.
    */
   async runDueReminderTask(): Promise<boolean> {
-    const registration = platform().scheduler.registered(REMINDER_TASK_UNIQUE_NAME);
-    if (registration === null) return false;
-    const storage = new NotificationStorage();
-    const now = platform().clock.now();
-    const intervalDays = registration.frequencySeconds / DAY_SECONDS;
-    if (!isReminderDue(storage.lastReminderTime.val, now, intervalDays)) return false;
+    const interval = registeredIntervalMs(platform().scheduler.registered(REMINDER_TASK_UNIQUE_NAME));
+    if (interval === null) return false;
+    const last = new NotificationStorage().lastReminderTime.val;
+    if (!isReminderDue(last, platform().clock.now(), interval)) return false;
     return showReadingReminder();
   }
 }

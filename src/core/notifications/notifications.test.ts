@@ -128,22 +128,51 @@ describe('reading reminder at start-up', () => {
     await startApp(scheduledAt + 5 * DAY);
     expect(device.localNotifications.shown).toEqual([]);
   });
+
+  it('waits a whole interval again after the reminder is switched back on', async () => {
+    device.keyValue.write('book_progress_all_progress', [progressJson(2, 12, 80)]);
+    await gateway().setReadingReminderEnabled(true);
+    await startApp(now + 3 * DAY);
+    expect(device.localNotifications.shown).toHaveLength(1);
+
+    await gateway().setReadingReminderEnabled(false);
+    now += 10 * DAY;
+    const enabledAt = now;
+    await gateway().setReadingReminderEnabled(true);
+    // Ten days since the last reminder, but the new registration has its own initial delay.
+    await startApp(enabledAt + DAY);
+    expect(device.localNotifications.shown).toHaveLength(1);
+    await startApp(enabledAt + 3 * DAY);
+    expect(device.localNotifications.shown).toHaveLength(2);
+  });
+
+  it('keeps the interval it was registered with when the server later changes it', async () => {
+    device.keyValue.write('book_progress_all_progress', [progressJson(2, 12, 80)]);
+    device.keyValue.write('app_configuration_recent_app_info', { ...appInfoJson, notfi_days: 7 });
+    const scheduledAt = now;
+    await gateway().setReadingReminderEnabled(true);
+    device.keyValue.write('app_configuration_recent_app_info', { ...appInfoJson, notfi_days: 2 });
+    await startApp(scheduledAt + 3 * DAY);
+    expect(device.localNotifications.shown).toEqual([]);
+    await startApp(scheduledAt + 7 * DAY);
+    expect(device.localNotifications.shown).toHaveLength(1);
+  });
 });
 
 describe('dueReminder', () => {
+  const weekly = { uniqueName: 'notificationTask', frequencySeconds: 7 * 24 * 60 * 60 };
   const base: ReminderStoreSnapshot = {
-    enabled: true,
+    registration: weekly,
     lastReminderTime: 0,
-    appInfo: { ...appInfoJson, notfi_days: 7 },
     progress: [progressJson(1, 300, 300), progressJson(2, 5, 80), progressJson(3, 1, 10)],
   };
 
   it.each([
     ['due, with unfinished books', base, 7 * DAY, true],
-    ['before the interval', base, 7 * DAY - 1, false],
-    ['switched off', { ...base, enabled: false }, 30 * DAY, false],
+    ['before the registered interval', base, 7 * DAY - 1, false],
+    ['switched off (no registration)', { ...base, registration: undefined }, 30 * DAY, false],
+    ['a registration without a period', { ...base, registration: { uniqueName: 'x' } }, 30 * DAY, false],
     ['never scheduled', { ...base, lastReminderTime: undefined }, 30 * DAY, false],
-    ['3 days without a configuration', { ...base, appInfo: undefined }, 3 * DAY, true],
     ['only finished books', { ...base, progress: [progressJson(1, 300, 300)] }, 30 * DAY, false],
     ['no progress at all', { ...base, progress: undefined }, 30 * DAY, false],
     ['an unreadable progress list', { ...base, progress: [{ bookId: '2' }] }, 30 * DAY, false],

@@ -1,10 +1,10 @@
 import { AppConfigurationRepository } from '../../data/app_config/app_configuration_repository';
+import { DEFAULT_REMINDER_INTERVAL_DAYS } from '../../model/dto/app_info';
 import { platform } from '../../platform/current';
 import { logger } from '../logging/logger';
 import { find } from '../registry/registry';
 import { NotificationsService } from './notification_service';
 import { NotificationStorage } from './notifications_storage';
-import { reminderIntervalDays } from './reading_reminder';
 
 export const GENERAL_TOPIC = 'general';
 
@@ -36,8 +36,11 @@ export class NotificationsGateway {
   async setReadingReminderEnabled(enabled: boolean): Promise<void> {
     this._storage.isReadingReminderEnabled.val = enabled;
     if (enabled) {
-      const notfiDays = this._appConfigurationRepository.getRecentAppInfo().getOrNull()?.notfiDays;
-      await this._service.scheduleNotificationTask(reminderIntervalDays(notfiDays));
+      const days = this._appConfigurationRepository.getRecentAppInfo().fold(
+        (info) => info.reminderIntervalDays,
+        () => DEFAULT_REMINDER_INTERVAL_DAYS,
+      );
+      await this._service.scheduleNotificationTask(days);
     } else {
       await this._service.cancelNotificationTask();
     }

@@ -1,7 +1,6 @@
 import { ReadWriteValue } from '../framework/storage/read_write_value';
 
-/** Keys shared with the service worker, which reads the same key-value store. */
-export const READING_REMINDER_ENABLED_KEY = 'notifications_isReadingReminderNotificationsEnabled';
+/** Shared with the service worker, which reads and writes the same key-value store. */
 export const LAST_REMINDER_TIME_KEY = 'notifications_last_reminder_time';
 
 export class NotificationStorage {
@@ -11,7 +10,10 @@ export class NotificationStorage {
     false,
   );
   /** The periodic reminder task is scheduled. */
-  readonly isReadingReminderEnabled = new ReadWriteValue<boolean>(READING_REMINDER_ENABLED_KEY, false);
-  /** Milliseconds since the epoch of the last reminder shown (or of its scheduling, before the first). */
+  readonly isReadingReminderEnabled = new ReadWriteValue<boolean>(
+    'notifications_isReadingReminderNotificationsEnabled',
+    false,
+  );
+  /** Milliseconds since the epoch of the last reminder shown, or of the task's registration if later. */
   readonly lastReminderTime = new ReadWriteValue<number | null>(LAST_REMINDER_TIME_KEY, null);
 }

@@ -2,7 +2,6 @@
 // and the service worker (on a periodic sync) decide and build the very same notification.
 
 import { BookProgress } from '../../model/domain/book_progress';
-import { AppInfo } from '../../model/dto/app_info';
 import { asList } from '../../model/json_readers';
 import type { LocalNotification } from '../../platform/types';
 import { random } from '../common/extensions/lists';
@@ -18,14 +17,6 @@ export const REMINDER_BODY = 'تذكير باستكمال قراءة الكتا�
 /** Every reminder uses the same id, so a new one replaces the one before. */
 export const REMINDER_NOTIFICATION_ID = 0;
 export const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
-export const DEFAULT_REMINDER_DAYS = 3;
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** Days between reminders: the server's setting, or 3 when it is absent or 0. */
-export function reminderIntervalDays(notfiDays: number | null | undefined): number {
-  return notfiDays === null || notfiDays === undefined || notfiDays === 0 ? DEFAULT_REMINDER_DAYS : notfiDays;
-}
 
 /** Books started and not finished. */
 export function unfinishedBooks(progress: readonly BookProgress[]): BookProgress[] {
@@ -93,42 +84,45 @@ export function reminderShowOptions(
  */
 export const PERIODIC_SYNC_SLACK_MS = 60 * 60 * 1000;
 
-/** Due when the interval has passed since the last reminder; never before one was scheduled. */
-export function isReminderDue(lastReminderMs: number | null, nowMs: number, intervalDays: number): boolean {
-  return lastReminderMs !== null && nowMs - lastReminderMs >= intervalDays * DAY_MS;
+/**
+ * The reminder task's period in milliseconds, as registered with the scheduler; null when the
+ * task is not registered (the reminder is off). The period is fixed at registration, as a
+ * periodic task's is: a changed server setting applies from the next registration.
+ */
+export function registeredIntervalMs(registration: unknown): number | null {
+  if (typeof registration !== 'object' || registration === null) return null;
+  const seconds = (registration as { frequencySeconds?: unknown }).frequencySeconds;
+  return typeof seconds === 'number' && seconds > 0 ? seconds * 1000 : null;
 }
 
-/** The stored values the reminder reads, by key, as the key-value store holds them. */
+/** Due when a whole period has passed since the last reminder, or since the registration. */
+export function isReminderDue(lastReminderMs: number | null, nowMs: number, intervalMs: number): boolean {
+  return lastReminderMs !== null && nowMs - lastReminderMs >= intervalMs;
+}
+
+/** The stored values the reminder reads, as the key-value store holds them. */
 export interface ReminderStoreSnapshot {
-  readonly enabled: unknown;
+  /** The scheduler's record of the reminder task; absent once the reminder is switched off. */
+  readonly registration: unknown;
   readonly lastReminderTime: unknown;
-  readonly appInfo: unknown;
   readonly progress: unknown;
 }
 
 /**
- * The reminder to show now, or null: the reminder must be switched on and due, and an
- * unfinished book must exist. A stored value of the wrong form counts as nothing stored.
+ * The reminder to show now, or null: the task must be registered and due, and an unfinished
+ * book must exist. A stored value of the wrong form counts as nothing stored.
  */
 export function dueReminder(
   snapshot: ReminderStoreSnapshot,
   nowMs: number,
   pick?: (list: readonly BookProgress[]) => BookProgress,
 ): LocalNotification | null {
-  if (snapshot.enabled !== true) return null;
+  const interval = registeredIntervalMs(snapshot.registration);
+  if (interval === null) return null;
   const last = typeof snapshot.lastReminderTime === 'number' ? snapshot.lastReminderTime : null;
-  if (!isReminderDue(last, nowMs, reminderIntervalDays(readNotfiDays(snapshot.appInfo)))) return null;
+  if (!isReminderDue(last, nowMs, interval)) return null;
   const book = chooseReminderBook(readProgress(snapshot.progress), pick);
   return book === null ? null : buildReminderNotification(book);
-}
-
-function readNotfiDays(appInfo: unknown): number | null {
-  if (appInfo === undefined || appInfo === null) return null;
-  try {
-    return AppInfo.fromJson(appInfo).notfiDays;
-  } catch {
-    return null;
-  }
 }
 
 function readProgress(progress: unknown): BookProgress[] {
