@@ -41,6 +41,11 @@ describe('search requests', () => {
       `act.php?get=search&w=${encoded}&t=book_index&search_mode=exact`,
     ],
     [
+      'a text with a lone surrogate, sent as U+FFFD',
+      searchInCategoryRequest(null, SearchMatchType.exact, 'كتاب \uD83D'),
+      `act.php?get=adv_search&w=${encodeURIComponent('كتاب \uFFFD')}&search_mode=exact`,
+    ],
+    [
       'a details link, page 2',
       searchWithLinkRequest('act.php?get=search&w=x&book=7', 2),
       'act.php?get=search&w=x&book=7&page=2',

@@ -5,9 +5,18 @@ import { RemoteGroupedSearchResult } from '../../model/dto/remote_grouped_search
 import { RemoteSectionsSearchResults } from '../../model/dto/remote_sections_search_result';
 import { SearchMatchType } from './search_match_type';
 
-/** Percent-encodes a query value (UTF-8), so that "&", "=" or "#" in a search text stay part of it. */
+/**
+ * Percent-encodes a query value (UTF-8), so that "&", "=" or "#" in a search text stay part of it.
+ * A lone surrogate (a pasted half of an emoji) goes as U+FFFD, as UTF-8 encoders write it, rather
+ * than making the encoder throw.
+ */
 function queryValue(value: string | number): string {
-  return encodeURIComponent(String(value));
+  return encodeURIComponent(
+    String(value).replace(
+      /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
+      '\uFFFD',
+    ),
+  );
 }
 
 /** The category, page and match parts shared by both searches, in the order the server expects. */
