@@ -83,6 +83,14 @@ describe('home screen', () => {
         .evaluateAll((marks) => marks.map((m) => Math.round(m.getBoundingClientRect().width)));
     await expect.poll(widths).toEqual([50, 24]);
 
+    // The quotation carousel turns from the keyboard too, the left arrow bringing the next one.
+    const quotes = page.getByRole('region', { name: 'مقتطفات من الموسوعة', exact: true });
+    await quotes.getByRole('group', { name: 'مقتطفات', exact: true }).focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect
+      .poll(() => quotes.getByRole('heading', { level: 3 }).textContent())
+      .toBe(homepage.quoteBooks[1]!.title_book);
+
     // The service worker holds the app shell from now on, so a later launch works offline.
     await page.evaluate(async () => {
       if (!(await navigator.serviceWorker.getRegistration()))

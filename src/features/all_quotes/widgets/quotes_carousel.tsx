@@ -21,6 +21,7 @@ export function QuotesCarousel({ quotes, onQuoteTap, onPageChange }: QuotesCarou
       class="quotes-carousel"
       label="مقتطفات"
       adaptiveHeight
+      focusable
       onPageChange={(index) => {
         setCurrent(index);
         onPageChange?.(index);

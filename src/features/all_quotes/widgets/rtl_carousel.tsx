@@ -13,6 +13,8 @@ export interface RtlCarouselProps {
   readonly adaptiveHeight?: boolean;
   /** Names the carousel for screen readers. */
   readonly label: string;
+  /** Makes the carousel itself a tab stop, for slides that hold no control of their own. */
+  readonly focusable?: boolean;
   readonly class?: string;
   readonly children?: ComponentChildren;
 }
@@ -33,10 +35,12 @@ export function RtlCarousel({
   onPageChange,
   adaptiveHeight = false,
   label,
+  focusable = false,
   class: extra,
   children,
 }: RtlCarouselProps) {
   const viewport = useRef<HTMLDivElement>(null);
+  const carousel = useRef<EmblaCarouselType | null>(null);
   // The latest callbacks, so the carousel is built once and never calls a stale one.
   const callbacks = useRef({ onPositionChange, onPageChange });
   callbacks.current = { onPositionChange, onPageChange };
@@ -45,6 +49,7 @@ export function RtlCarousel({
     const element = viewport.current;
     if (element === null) return undefined;
     const embla = EmblaCarousel(element, { direction: 'rtl', align: 'start', containScroll: 'trimSnaps' });
+    carousel.current = embla;
     let lastPage = -1;
     const fitHeight = () => {
       if (!adaptiveHeight) return;
@@ -67,8 +72,21 @@ export function RtlCarousel({
     lastPage = embla.selectedScrollSnap();
     fitHeight();
     onScroll();
-    return () => embla.destroy();
+    return () => {
+      carousel.current = null;
+      embla.destroy();
+    };
   }, [adaptiveHeight]);
+
+  // The side arrows follow the reading direction: the next page comes in from the left.
+  const onKeyDown = (event: KeyboardEvent) => {
+    const embla = carousel.current;
+    if (embla === null) return;
+    if (event.key === 'ArrowLeft') embla.scrollNext();
+    else if (event.key === 'ArrowRight') embla.scrollPrev();
+    else return;
+    event.preventDefault();
+  };
 
   const count = slides.length;
   return (
@@ -77,6 +95,8 @@ export function RtlCarousel({
       role="group"
       aria-roledescription="carousel"
       aria-label={label}
+      tabIndex={focusable ? 0 : undefined}
+      onKeyDown={onKeyDown}
     >
       <div
         class={`rtl-carousel__viewport${adaptiveHeight ? ' rtl-carousel__viewport--adaptive' : ''}`}
