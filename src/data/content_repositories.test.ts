@@ -153,6 +153,8 @@ describe('start-up downloads', () => {
   it('first start without a network fails and writes nothing', async () => {
     const outcome = await startUp(launch({ online: false }));
     expect(outcome.homepage.error?.message).toBe('Value is null');
+    expect(registry.find(AppConfigurationRepository).getRecentAppInfo().error?.message).toBe('Value is null');
+    expect(registry.find(CategoriesRepository).getAllCategories()).toEqual([]);
     for (const result of [outcome.zip, outcome.catalogue, outcome.covers, outcome.quotes])
       expect(result.isErr).toBe(true);
     for (const key of [
