@@ -20,7 +20,7 @@ export const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
 
 /** Books started and not finished. */
 export function unfinishedBooks(progress: readonly BookProgress[]): BookProgress[] {
-  return progress.filter((p) => p.currentPage !== p.totalPages);
+  return progress.filter((p) => !p.isFinished);
 }
 
 /** One unfinished book, chosen uniformly; none when every book is finished or none was started. */
