@@ -71,7 +71,12 @@ describe('offline start', () => {
 
   // Last: it leaves the page on a network error.
   it('does not answer content-server paths with the app', async () => {
-    for (const path of ['/api/act.php?get=homepage', '/dwPdf-1.pdf', '/upload/cover.jpg']) {
+    for (const path of [
+      '/api/act.php?get=homepage',
+      '/dwPdf-1.pdf',
+      '/upload/cover.jpg',
+      '/pages/terms.html',
+    ]) {
       await expect(page.goto(path)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
     }
   });

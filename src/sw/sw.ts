@@ -24,8 +24,9 @@ declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
 };
 
-// Content-server paths are never the app: a navigation to them must reach the network.
-const networkOnlyPaths: readonly RegExp[] = [/^\/api\//, /^\/dwPdf-/, /^\/upload\//];
+// Content-server paths are never the app: a navigation to them must reach the network. The
+// terms and privacy pages open in a browser tab under this scope, so they are among them.
+const networkOnlyPaths: readonly RegExp[] = [/^\/api\//, /^\/dwPdf-/, /^\/upload\//, /^\/pages\//];
 
 // A new build takes over at once; the precache is content-addressed, so open pages keep working.
 void self.skipWaiting();
