@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Controller } from '../../core/controller/controller';
 import { AppRouter } from '../../core/navigation/app_router';
+import { StackNavigator } from '../../core/navigation/stack_navigator';
+import { put, registry } from '../../core/registry/registry';
 import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import { DeeplinkHandler } from './deeplink_handler';
 
@@ -14,6 +17,7 @@ function handlerWith(downloaded: readonly number[]) {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  registry.reset();
 });
 
 describe('DeeplinkHandler', () => {
@@ -42,5 +46,37 @@ describe('DeeplinkHandler', () => {
     expect(await handler.handleDeeplink(link)).toBe(answer);
     expect(reading).not.toHaveBeenCalled();
     expect(details).not.toHaveBeenCalled();
+  });
+});
+
+describe('DeeplinkHandler started by the home screen', () => {
+  // The home controller starts the link from its initialised hook, which runs while its route
+  // is still being built by a clear-and-push: the book must land over home, not under it.
+  it.each([
+    ['/book/details/42', '/book-details'],
+    ['/book/read/42', '/book-reading'],
+  ])('%s opens %s over home', async (link, opened) => {
+    const repository = {
+      isTextBookAvailable: () => Promise.resolve(true),
+    } as unknown as BookDownloadsRepository;
+    class Home extends Controller {
+      override onInit(): void {
+        void new DeeplinkHandler(repository).handleDeeplink(link);
+      }
+    }
+    const navigator = new StackNavigator({
+      routes: [
+        { name: '/', page: null },
+        { name: '/home', page: null, bindings: () => ({ dependencies: () => void put(Home, new Home()) }) },
+        { name: '/book-details', page: null },
+        { name: '/book-reading', page: null },
+      ],
+      history: { push() {}, replace() {}, go() {}, length: 1, currentPath: () => '/', onPop: () => () => {} },
+      registry,
+    });
+    AppRouter.attach(navigator);
+    navigator.start('/');
+    void navigator.clearAndPush('/home', { deeplink: link });
+    await vi.waitFor(() => expect(navigator.stack.value.map((e) => e.name)).toEqual(['/home', opened]));
   });
 });

@@ -31,6 +31,9 @@ export class DeeplinkHandler {
     if (details !== null) {
       const bookId = parseBookId(details[1]!);
       if (bookId === null) return false;
+      // The home screen starts a link while its own route is still being built; a push in that
+      // same turn would land under home and be lost, so let the build finish first.
+      await Promise.resolve();
       void AppRouter.navigateToBookDetails(bookId);
       return true;
     }
