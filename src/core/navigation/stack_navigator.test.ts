@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HistoryPort, Json } from '../../platform/types';
 import { Controller } from '../controller/controller';
+import { openBottomSheet, replaceCurrentBottomSheet } from '../framework/helpers/bottom_sheet_helpers';
 import { Registry } from '../registry/registry';
 import { AppRouter } from './app_router';
 import { StackNavigator, type RouteDefinition, type Routing } from './stack_navigator';
@@ -210,5 +211,28 @@ describe('StackNavigator', () => {
     const second = navigator.openOverlay('sheet');
     navigator.back('picked');
     await expect(second).resolves.toBe('picked');
+  });
+
+  it('replacing the sheet is one back step, then a new sheet; with no sheet open the page goes', async () => {
+    void navigator.push('/home');
+    const first = openBottomSheet('first');
+    const second = replaceCurrentBottomSheet('second');
+    await expect(first).resolves.toBeUndefined();
+    await settle();
+    // The new sheet's history entry waited for the back step, so it sits where the old one was.
+    expect(navigator.stack.value.map((e) => e.kind)).toEqual(['page', 'page', 'overlay']);
+    expect(navigator.top?.overlay).toMatchObject({ kind: 'bottomSheet', view: 'second' });
+    expect(history.paths).toEqual(['/', '/home', '/home']);
+    expect(history.index).toBe(2);
+    navigator.back('done');
+    await expect(second).resolves.toBe('done');
+
+    const page = registry.find(PageController);
+    void replaceCurrentBottomSheet('third');
+    await settle();
+    expect(page.isClosed).toBe(true);
+    expect(names()).toEqual(['/', '/']);
+    expect(history.paths).toEqual(['/', '/']);
+    expect(history.index).toBe(1);
   });
 });
