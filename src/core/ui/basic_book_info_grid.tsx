@@ -1,4 +1,5 @@
 import type { BasicBookInfo } from '../../model/dto/basic_book_info';
+import { chunkedOrNull } from '../common/extensions/lists';
 import { BasicBookInfoGridItem } from './basic_book_info_grid_item';
 import './book_cards.css';
 
@@ -8,17 +9,11 @@ export interface BasicBookInfoGridProps {
 }
 
 /** The books in rows of three, in order; the last row holds what is left. */
-export function gridRows<T>(items: readonly T[], perRow = 3): T[][] {
-  const rows: T[][] = [];
-  for (let i = 0; i < items.length; i += perRow) rows.push(items.slice(i, i + perRow));
-  return rows;
-}
-
 export function BasicBookInfoGrid({ books, onTap }: BasicBookInfoGridProps) {
   return (
     <div class="basic-book-grid">
-      {gridRows(books).map((row) => (
-        <BasicBookInfoGridItem key={row[0]!.id} books={row} onTap={onTap} />
+      {chunkedOrNull(books).map((row) => (
+        <BasicBookInfoGridItem key={row[0]?.id} books={row} onTap={onTap} />
       ))}
     </div>
   );

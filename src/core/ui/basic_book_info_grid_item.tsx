@@ -4,7 +4,7 @@ import './book_cards.css';
 
 export interface BasicBookInfoGridItemProps {
   /** Up to three books; missing places stay empty. */
-  readonly books: readonly BasicBookInfo[];
+  readonly books: readonly (BasicBookInfo | null)[];
   readonly onTap: (book: BasicBookInfo) => void;
 }
 
@@ -14,7 +14,7 @@ export function BasicBookInfoGridItem({ books, onTap }: BasicBookInfoGridItemPro
     <div class="basic-book-grid__row">
       {[0, 1, 2].map((i) => {
         const book = books[i];
-        return book === undefined ? (
+        return book === undefined || book === null ? (
           <div key={`empty-${i}`} class="basic-book-grid__empty" />
         ) : (
           <BasicBookInfoCard key={book.id} book={book} onTap={() => onTap(book)} />

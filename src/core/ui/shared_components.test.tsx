@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BasicBookInfo } from '../../model/dto/basic_book_info';
 import { BookInfoCard } from './book_info_card';
 import { CustomBookInfoCard } from './custom_book_info_card';
-import { gridRows } from './basic_book_info_grid';
+import { BasicBookInfoGrid } from './basic_book_info_grid';
 import { compactNumber } from './compact_number';
 import { indicatorMetrics } from './indicator';
 import { SectionHeader } from './section_header';
@@ -60,9 +60,17 @@ describe('cards and grid', () => {
     expect(taps).toEqual([7]);
   });
 
-  it('cuts books into rows of three, the last holding what is left', () => {
+  it('lays 4 books out as a row of 3, then 1 card and two empty places; a card reports its book', () => {
     const books = [1, 2, 3, 4].map((id) => new BasicBookInfo(id, `b${id}`, 0, 'c'));
-    expect(gridRows(books).map((row) => row.map((b) => b.id))).toEqual([[1, 2, 3], [4]]);
+    const tapped: number[] = [];
+    const { container } = render(<BasicBookInfoGrid books={books} onTap={(book) => tapped.push(book.id)} />);
+    const rows = [...container.querySelectorAll('.basic-book-grid__row')];
+    expect(rows.map((row) => [...row.children].map((place) => place.className))).toEqual([
+      ['basic-book-card', 'basic-book-card', 'basic-book-card'],
+      ['basic-book-card', 'basic-book-grid__empty', 'basic-book-grid__empty'],
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'b4' }));
+    expect(tapped).toEqual([4]);
   });
 
   it.each([
