@@ -58,7 +58,7 @@ describe('first launch', () => {
     await browser.close();
   });
 
-  it('initialises for at least 2 s, fetches each start-up resource once, lands on the download screen, and a later launch refreshes only the home page', async () => {
+  it('initialises for at least 2 s, fetches each start-up resource once, lands on the download screen, and a later launch refreshes only the home page, or nothing offline', async () => {
     const context = await newPhoneContext(browser);
     const seen = recordContentRequests(context);
     const page = await context.newPage();
@@ -91,6 +91,18 @@ describe('first launch', () => {
     expect(Date.now() - laterOpened).toBeGreaterThanOrEqual(2000);
     expect(count(seen, homePage)).toBeGreaterThanOrEqual(1);
     for (const resource of refreshed) expect(count(seen, resource), resource).toBe(0);
+
+    // Without a network too: the home page falls back to the stored one, the rest is not due.
+    let refused = 0;
+    await context.route('**/api/**', (route) => {
+      refused++;
+      return route.abort('internetdisconnected');
+    });
+    const offlineOpened = Date.now();
+    const offline = await launchApp(context, '/');
+    await expect.poll(() => pathOf(offline), { timeout: 10_000 }).toBe('/home');
+    expect(Date.now() - offlineOpened).toBeGreaterThanOrEqual(2000);
+    expect(refused).toBeGreaterThanOrEqual(1);
     await context.close();
   });
 
