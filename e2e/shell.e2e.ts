@@ -65,6 +65,27 @@ describe('the app shell', () => {
     await context.close();
   });
 
+  it('scales the very first frame on a screen of another size', async () => {
+    context = await newPhoneContext(browser, { viewport: { width: 207, height: 448 } });
+    // Read the factor in the first animation frame after the app draws, before anything later.
+    await context.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if ((document.getElementById('app')?.childElementCount ?? 0) === 0) return;
+        seen.disconnect();
+        requestAnimationFrame(() => {
+          document.body.dataset.firstFrameScale = getComputedStyle(document.documentElement)
+            .getPropertyValue('--scale')
+            .trim();
+        });
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    page = await launchApp(context, '/?e2e-start=/test/caller');
+    await page.waitForSelector('body[data-first-frame-scale]', { state: 'attached' });
+    expect(await page.getAttribute('body', 'data-first-frame-scale')).toBe('0.5');
+    await context.close();
+  });
+
   it('shows an error toast as an alert with a close button, and a confirmation as a status', async () => {
     await openCaller();
     await page.getByRole('button', { name: 'أظهر خطأ' }).click();

@@ -1,5 +1,5 @@
 import '@preact/signals';
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { AppLocale } from './core/resources/locale';
 import { AppTheme } from './core/resources/theme';
 import { bindScaleCssProperties } from './core/framework/extensions/responsiveness_extensions';
@@ -12,9 +12,12 @@ import './core/ui/shell.css';
 
 export const appTitle = 'Al-Velmoran';
 
-/** Applies the document-wide settings: title, language and direction, theme and scale properties. */
+/**
+ * Applies the document-wide settings: title, language and direction, theme and scale properties.
+ * Before the first paint, so a screen of another size never shows one frame at design sizes.
+ */
 function useDocumentSettings(): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     const root = document.documentElement;
     document.title = appTitle;
     root.lang = AppLocale.documentLanguage;
