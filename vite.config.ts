@@ -21,7 +21,7 @@ export default defineConfig(({ mode }) => ({
         short_name: 'الموسوعة',
         lang: 'ar',
         dir: 'rtl',
-        orientation: 'portrait',
+        orientation: 'portrait-primary',
         display: 'standalone',
         start_url: '/',
         scope: '/',
