@@ -27,7 +27,8 @@ function _buildContactUsDropDown() {
     <div class="contact-screen__drop-down">
       <ClickableSvg path={AppSvgs.contactUsShieldWarning} width={24} height={24} />
       <span class="contact-screen__drop-down-text">{'اتصل بنا - الإبلاغ عن مشكلة '}</span>
-      <ClickableSvg path={AppSvgs.contactUsArrowDown} width={14} height={8} />
+      {/* The picture is square with the chevron in its middle band: cover keeps it at full width. */}
+      <ClickableSvg path={AppSvgs.contactUsArrowDown} width={14} height={8} fit="cover" />
     </div>
   );
 }
