@@ -31,4 +31,13 @@ describe('quotation text', () => {
     rerender(<QuoteText html="<p>نص</p>" />);
     expect(screen.queryByRole('button')).toBeNull();
   });
+
+  it('a tappable quotation answers Enter as well as a tap', () => {
+    let taps = 0;
+    render(<QuoteText html="<p>الصبر مفتاح</p>" onClick={() => taps++} />);
+    const text = screen.getByRole('button', { name: 'الصبر مفتاح' });
+    fireEvent.click(text);
+    fireEvent.keyDown(text, { key: 'Enter' });
+    expect(taps).toBe(2);
+  });
 });

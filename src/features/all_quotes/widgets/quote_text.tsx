@@ -27,6 +27,19 @@ export function QuoteText({ html, maxLines = null, onClick }: QuoteTextProps) {
         class={`quote-text__html${clamp ? ' quote-text__html--clamped' : ''}`}
         style={clamp ? { WebkitLineClamp: String(maxLines) } : undefined}
         onClick={onClick}
+        // A tappable quotation is a control for the keyboard as well.
+        role={onClick === undefined ? undefined : 'button'}
+        tabIndex={onClick === undefined ? undefined : 0}
+        onKeyDown={
+          onClick === undefined
+            ? undefined
+            : (event) => {
+                if (event.key !== 'Enter' && event.key !== ' ') return;
+                event.preventDefault();
+                event.stopPropagation();
+                onClick();
+              }
+        }
         dangerouslySetInnerHTML={{ __html: safe }}
       />
       {limited && (
