@@ -179,6 +179,15 @@ describe('BookDownloadsController', () => {
     expect(controller.isDownloadAllStarted.value).toBe(true);
   });
 
+  it('keeps downloading the queued books after the screen is left', async () => {
+    const controller = await loaded(controllerWith());
+    controller.downloadAll();
+    await transfers.shift()!.finish(true);
+    controller.close();
+    await finishAll();
+    expect(requested).toEqual([11, 12, 13, 14, 21, 31]);
+  });
+
   it('finds a tapped category by its id, not by the identity of its record', async () => {
     // The stored categories decode into new records on every read.
     const controller = await loaded(controllerWith());
