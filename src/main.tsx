@@ -8,6 +8,7 @@ import { Routes } from './core/navigation/routes';
 import { StackNavigator } from './core/navigation/stack_navigator';
 import { registry } from './core/registry/registry';
 import type { AppRouteDefinition, ScreenComponent } from './core/ui/screen';
+import { NetworkConfig } from './core/network/network_config';
 import { MyApp } from './my_app';
 import { installPlatform } from './platform/current';
 import { createWebPlatform } from './platform/web/web_platform';
@@ -22,6 +23,9 @@ async function main(): Promise<void> {
   // The key-value store loads here, before anything reads a setting.
   const device = await createWebPlatform();
   installPlatform(device);
+  // The content server's base URL may be relative; requests and their log records use full URLs.
+  const openedAt = await device.appLinks.initialLink();
+  if (openedAt !== null) NetworkConfig.setOrigin(new URL(openedAt).origin);
   await device.systemChrome.setAllowedOrientations(['portraitUp']);
   await device.systemChrome.setTransparentStatusBar();
   await initializeMessaging();

@@ -10,10 +10,14 @@ export interface Toast {
   readonly id: number;
   readonly kind: ToastKind;
   readonly text: string;
+  /** How long the toast rests in full view. */
   readonly durationMs: number;
+  /** How long it takes to slide in, and again to slide out. */
+  readonly slideMs: number;
 }
 
 const defaultDurations: Record<ToastKind, number> = { error: 4000, copied: 2000 };
+const slideDurations: Record<ToastKind, number> = { error: 0, copied: 1000 };
 
 class ToastService {
   private readonly _toasts = signal<readonly Toast[]>([]);
@@ -23,11 +27,12 @@ class ToastService {
   readonly toasts: ReadonlySignal<readonly Toast[]> = this._toasts;
 
   show(kind: ToastKind, text: string, durationMs = defaultDurations[kind]): Toast {
-    const toast: Toast = { id: this._nextId++, kind, text, durationMs };
+    const slideMs = slideDurations[kind];
+    const toast: Toast = { id: this._nextId++, kind, text, durationMs, slideMs };
     this._toasts.value = [...this._toasts.value, toast];
     this._timers.set(
       toast.id,
-      platform().clock.setTimeout(() => this.dismiss(toast.id), durationMs),
+      platform().clock.setTimeout(() => this.dismiss(toast.id), durationMs + 2 * slideMs),
     );
     return toast;
   }

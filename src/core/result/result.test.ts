@@ -72,6 +72,16 @@ describe('AsyncResult', () => {
     expect(r.value).toBe(5);
   });
 
+  it('turns a throwing or rejecting step into a failure, as map does', async () => {
+    const thrown = await AsyncResult.of(Result.ok(1)).flatMap<number>(() => {
+      throw new Error('step');
+    });
+    const rejected = await AsyncResult.of(Result.err<number>(new Error('first'))).recover(() =>
+      Promise.reject(new Error('again')),
+    );
+    expect([thrown.error?.message, rejected.error?.message]).toEqual(['step', 'again']);
+  });
+
   it('turns a rejection into a failure with tryAsync', async () => {
     const r = await Result.tryAsync(() => Promise.reject(new Error('net')), 'Download failed: ');
     expect(r.error?.message).toBe('Download failed: net');

@@ -117,7 +117,14 @@ export class AsyncResult<T> implements PromiseLike<Result<T>> {
 
   flatMap<U>(f: (value: T) => Result<U> | Promise<Result<U>> | AsyncResult<U>): AsyncResult<U> {
     return new AsyncResult(
-      this.promise.then(async (r) => (r.isOk ? await f(r.value) : (r as unknown as Result<U>))),
+      this.promise.then(async (r) => {
+        if (!r.isOk) return r as unknown as Result<U>;
+        try {
+          return await f(r.value);
+        } catch (e) {
+          return Result.err<U>(e);
+        }
+      }),
     );
   }
 
@@ -126,7 +133,16 @@ export class AsyncResult<T> implements PromiseLike<Result<T>> {
   }
 
   recover(f: (error: Error) => Result<T> | Promise<Result<T>> | AsyncResult<T>): AsyncResult<T> {
-    return new AsyncResult(this.promise.then(async (r) => (r.isOk ? r : await f(r.error!))));
+    return new AsyncResult(
+      this.promise.then(async (r) => {
+        if (r.isOk) return r;
+        try {
+          return await f(r.error!);
+        } catch (e) {
+          return Result.err<T>(e);
+        }
+      }),
+    );
   }
 
   onSuccess(f: (value: T) => void): AsyncResult<T> {

@@ -13,7 +13,12 @@ function ErrorIcon() {
 function ToastCard({ toast }: { toast: Toast }) {
   const isError = toast.kind === 'error';
   return (
-    <div class={`toast toast--${toast.kind}`} role={isError ? 'alert' : 'status'} dir="rtl">
+    <div
+      class={`toast toast--${toast.kind}`}
+      role={isError ? 'alert' : 'status'}
+      dir="rtl"
+      style={{ '--toast-slide': `${toast.slideMs}ms`, '--toast-hold': `${toast.durationMs}ms` }}
+    >
       {isError && <ErrorIcon />}
       <p class="toast__text">{toast.text}</p>
       {isError && (
@@ -32,14 +37,25 @@ function ToastCard({ toast }: { toast: Toast }) {
   );
 }
 
-/** Shows the app's toasts above every screen and sheet. */
+/** Shows the app's toasts above every screen and sheet: errors at the top, the copy bar at the bottom. */
 export function ToastOverlay() {
   const toasts = toastService.toasts.value;
   return (
-    <div class="toast-overlay">
-      {toasts.map((toast) => (
-        <ToastCard key={toast.id} toast={toast} />
-      ))}
-    </div>
+    <>
+      <div class="toast-overlay">
+        {toasts
+          .filter((toast) => toast.kind === 'error')
+          .map((toast) => (
+            <ToastCard key={toast.id} toast={toast} />
+          ))}
+      </div>
+      <div class="toast-overlay toast-overlay--bottom">
+        {toasts
+          .filter((toast) => toast.kind === 'copied')
+          .map((toast) => (
+            <ToastCard key={toast.id} toast={toast} />
+          ))}
+      </div>
+    </>
   );
 }

@@ -60,6 +60,8 @@ function sleep(ms: number, signal: AbortSignal): Promise<void> {
 export class StreamingDownloader implements Downloader {
   private readonly _fetch: FetchFunction;
   private readonly _active = new Map<string, { controller: AbortController; finished: Promise<unknown> }>();
+  /** Tasks created but not started yet: a cancel before the start must still stop them. */
+  private readonly _notStarted = new Set<string>();
   private readonly _canceledBeforeStart = new Set<string>();
   private _counter = 0;
 
@@ -70,6 +72,7 @@ export class StreamingDownloader implements Downloader {
   createTask(spec: DownloadTaskSpec): DownloadTask {
     const taskId =
       this._options.newTaskId?.() ?? `${Date.now().toString(36)}-${(this._counter++).toString(36)}`;
+    this._notStarted.add(taskId);
     return { ...spec, taskId };
   }
 
@@ -84,6 +87,7 @@ export class StreamingDownloader implements Downloader {
   }
 
   start(task: DownloadTask, onProgress: (fraction: number) => void): Promise<DownloaderStatus> {
+    this._notStarted.delete(task.taskId);
     if (this._canceledBeforeStart.delete(task.taskId)) return Promise.resolve('canceled');
     const controller = new AbortController();
     const finished = this._run(task, onProgress, controller.signal).finally(() => {
@@ -96,7 +100,8 @@ export class StreamingDownloader implements Downloader {
   async cancel(taskId: string): Promise<void> {
     const active = this._active.get(taskId);
     if (active === undefined) {
-      this._canceledBeforeStart.add(taskId);
+      // A task that already ended needs nothing; remembering it would only grow the set.
+      if (this._notStarted.delete(taskId)) this._canceledBeforeStart.add(taskId);
       return;
     }
     active.controller.abort();

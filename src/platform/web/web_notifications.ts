@@ -45,8 +45,11 @@ async function activeRegistration(): Promise<ServiceWorkerRegistration | null> {
 }
 
 /** A picture path or URL; platform resource names ("@mipmap/...") have no meaning here. */
-function iconUrl(icon: string | null): string | undefined {
-  return icon !== null && !icon.startsWith('@') ? icon : undefined;
+/** The app's own icon stands in for a platform resource name such as "@mipmap/ic_launcher". */
+const appIconUrl = '/icons/icon-192.png';
+
+function iconUrl(icon: string | null): string {
+  return icon !== null && !icon.startsWith('@') ? icon : appIconUrl;
 }
 
 export function createWebLocalNotifications() {
@@ -56,10 +59,16 @@ export function createWebLocalNotifications() {
       defaultIcon = icon;
     },
     show: async (notification: LocalNotification) => {
-      const options: NotificationOptions = {
+      // Badge, sound, vibration and the time of posting; a new one under the same tag alerts again.
+      const options: NotificationOptions & { renotify: boolean; vibrate: number[]; timestamp: number } = {
         body: notification.body,
         tag: notificationTag(notification.channelId, notification.id),
         icon: iconUrl(defaultIcon),
+        badge: appIconUrl,
+        renotify: true,
+        silent: false,
+        vibrate: [200, 100, 200],
+        timestamp: Date.now(),
         lang: 'ar',
         dir: 'rtl',
       };
