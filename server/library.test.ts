@@ -92,10 +92,10 @@ describe('catalogue', () => {
     }
   });
 
-  it('has one book of over 1,000 pages and about 1,800 pages in all', () => {
+  it('has one book of over 1,000 pages and about 1,950 pages in all', () => {
     const sizes = catalogue.map((b) => b.pagesNumber ?? 0);
     expect(sizes.filter((n) => n > 1000)).toHaveLength(1);
-    expect(sizes.reduce((a, b) => a + b, 0)).toBeGreaterThan(1750);
+    expect(sizes.reduce((a, b) => a + b, 0)).toBeGreaterThan(1900);
   });
 });
 
