@@ -16,7 +16,7 @@ describe('quotation text', () => {
     const box = container.querySelector('.quote-text__html')!;
     expect(box.querySelector('b')?.textContent).toBe('الصبر');
     expect(box.querySelector('script')).toBeNull();
-    expect(box.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    expect(box.querySelector('[onerror]')).toBeNull();
     expect(box.querySelector('a')?.getAttribute('href')).toBeNull();
   });
 

@@ -1,5 +1,5 @@
-import DOMPurify from 'dompurify';
 import { useMemo, useState } from 'preact/hooks';
+import { sanitizeBookHtml } from '../../../core/ui/sanitize_html';
 import './quote_text.css';
 
 export interface QuoteTextProps {
@@ -12,7 +12,7 @@ export interface QuoteTextProps {
 
 /** Quotation markup comes from the server: only harmless formatting survives. */
 export function sanitizeQuoteHtml(html: string): string {
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+  return sanitizeBookHtml(html);
 }
 
 /** A quotation's formatted text in its beige box, optionally cut to a number of lines with a toggle. */
