@@ -1,7 +1,10 @@
 import { platform } from '../../../platform/current';
 import type { KeyValueStore } from '../../../platform/types';
 
-/** An enumeration value stored as its position in the list of values (from 0). */
+/**
+ * An enumeration value stored as its position in the list of values (from 0). A stored value
+ * that is not one of those positions (an older build's, or a damaged store) reads as the default.
+ */
 export class ReadWriteEnum<E> {
   constructor(
     readonly key: string,
@@ -12,8 +15,8 @@ export class ReadWriteEnum<E> {
 
   get val(): E {
     const stored = this._store().read(this.key);
-    if (typeof stored !== 'number') return this.defaultValue;
-    return this._values[stored] as E;
+    if (typeof stored !== 'number' || !Number.isInteger(stored)) return this.defaultValue;
+    return stored >= 0 && stored < this._values.length ? (this._values[stored] as E) : this.defaultValue;
   }
 
   set val(value: E) {
