@@ -37,6 +37,8 @@ import { BookQuotesCacheHandler } from './quotes/book_quotes_cache_handler';
 import { QuotesRepository } from './quotes/quotes_repository';
 import { QuotesStorage } from './quotes/quotes_storage';
 import { SearchRepository } from './search/search_repository';
+import { BookHighlightsRepository } from './book_highlights/book_highlights_repository';
+import { ReadingStatisticsRepository } from './reading_statistics/reading_statistics_repository';
 
 let root: string;
 beforeEach(() => {
@@ -78,6 +80,8 @@ const registered: Type<unknown>[] = [
   HomepageStorage,
   HomePageRepository,
   SearchRepository,
+  BookHighlightsRepository,
+  ReadingStatisticsRepository,
   NotificationStorage,
   NotificationsService,
   NotificationsGateway,

@@ -7,6 +7,8 @@ import { AppConfigurationRepository } from './app_config/app_configuration_repos
 import { AppConfigurationStorage } from './app_config/app_configuration_storage';
 import { BookBookmarksRepository } from './book_bookmarks/book_bookmarks_repository';
 import { BookBookmarksStorage } from './book_bookmarks/book_bookmarks_storage';
+import { BookHighlightsRepository } from './book_highlights/book_highlights_repository';
+import { BookHighlightsStorage } from './book_highlights/book_highlights_storage';
 import { BookDownloadsRepository } from './book_downloads/book_downloads_repository';
 import { BookDownloadsStorage } from './book_downloads/book_downloads_storage';
 import { BookInfoRepository } from './book_info/book_info_repository';
@@ -30,6 +32,8 @@ import { AllQuotesCacheHandler } from './quotes/all_quotes_cache_handler';
 import { BookQuotesCacheHandler } from './quotes/book_quotes_cache_handler';
 import { QuotesRepository } from './quotes/quotes_repository';
 import { QuotesStorage } from './quotes/quotes_storage';
+import { ReadingStatisticsRepository } from './reading_statistics/reading_statistics_repository';
+import { ReadingStatisticsStorage } from './reading_statistics/reading_statistics_storage';
 import { SearchRepository } from './search/search_repository';
 
 /**
@@ -95,5 +99,9 @@ export class DataLayerBindings implements Bindings {
       new HomePageRepository(find(HomepageStorage), find(AppConfigurationStorage), find(CategoriesStorage)),
     );
     put(SearchRepository, new SearchRepository());
+    put(BookHighlightsStorage, new BookHighlightsStorage());
+    put(BookHighlightsRepository, new BookHighlightsRepository(find(BookHighlightsStorage)));
+    put(ReadingStatisticsStorage, new ReadingStatisticsStorage());
+    put(ReadingStatisticsRepository, new ReadingStatisticsRepository(find(ReadingStatisticsStorage)));
   }
 }

@@ -209,6 +209,35 @@ export interface PushTopics {
   subscribedTopics(): readonly string[];
 }
 
+export interface SharedFile {
+  readonly name: string;
+  /** Media type, such as "image/png". */
+  readonly type: string;
+  readonly bytes: Uint8Array;
+}
+export interface SharedContent {
+  readonly title?: string;
+  readonly text: string;
+  readonly url?: string;
+  readonly file?: SharedFile;
+}
+/** "unavailable": there is no share sheet here, or it cannot take this content. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable';
+export interface Sharing {
+  /** Hands the content to the system's share sheet. */
+  share(content: SharedContent): Promise<ShareOutcome>;
+  /** Saves a file where the user keeps downloaded files. */
+  saveFile(file: SharedFile): Promise<void>;
+  /** The full address that opens the app at a path, for links handed to others. */
+  linkTo(path: string): string;
+}
+
+/** Whether the app is on screen (not in the background, not behind another app). */
+export interface AppVisibility {
+  isVisible(): boolean;
+  onChange(listener: (visible: boolean) => void): () => void;
+}
+
 export type TimerHandle = { readonly __timer: unique symbol };
 export interface Clock {
   /** Milliseconds since the epoch. */
@@ -236,4 +265,6 @@ export interface Platform {
   readonly scheduler: PeriodicScheduler;
   readonly pushTopics: PushTopics;
   readonly clock: Clock;
+  readonly sharing: Sharing;
+  readonly visibility: AppVisibility;
 }

@@ -34,12 +34,25 @@ describe('DeeplinkHandler', () => {
   });
 
   it.each([
+    ['https://app.example/book/read/42/7', [42], { reading: [42, { startPage: 7 }] }],
+    ['/book/read/42/7', [], { details: [42] }],
+  ])('a page link %s with downloaded %j opens %j', async (link, downloaded, opens) => {
+    const { handler, reading, details } = handlerWith(downloaded);
+    expect(await handler.handleDeeplink(link)).toBe(true);
+    expect(reading.mock.calls).toEqual('reading' in opens ? [opens.reading] : []);
+    expect(details.mock.calls).toEqual('details' in opens ? [opens.details] : []);
+  });
+
+  it.each([
     ['a slash after the number', '/book/read/42/', true],
     ['a query after the number', '/book/details/42?x=1', true],
     ['an upper-case letter in the fixed part', '/Book/read/42', true],
     ['Arabic-Indic digits', '/book/read/٤٢', true],
     ['no pattern at all', 'https://app.example/', true],
+    ['a slash after the page', '/book/read/42/7/', true],
     ['a read number too large to hold', `/book/read/${'9'.repeat(30)}`, false],
+    ['a page number too large to hold', `/book/read/42/${'9'.repeat(30)}`, false],
+    ['page 0', '/book/read/42/0', false],
     ['a details number too large to hold', '/book/details/9007199254740993', false],
   ])('%s navigates nowhere and answers %s', async (_case, link, answer) => {
     const { handler, reading, details } = handlerWith([42]);

@@ -18,6 +18,8 @@ import {
   createRecordingScheduler,
   createRecordingSystemChrome,
   createRecordingUrlLauncher,
+  createRecordingSharing,
+  createFakeVisibility,
 } from './recorded_devices';
 
 export interface NodePlatformOptions {
@@ -62,6 +64,8 @@ export function createNodePlatform(options: NodePlatformOptions) {
     scheduler: createRecordingScheduler(),
     pushTopics: createRecordingPushTopics(),
     clock: systemClock,
+    sharing: createRecordingSharing(),
+    visibility: createFakeVisibility(),
   } satisfies Platform;
 }
 

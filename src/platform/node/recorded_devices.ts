@@ -1,5 +1,10 @@
 import type {
   AppLinks,
+  AppVisibility,
+  SharedContent,
+  SharedFile,
+  ShareOutcome,
+  Sharing,
   Clipboard,
   ConnectionKind,
   Connectivity,
@@ -192,4 +197,37 @@ export function createRecordingPushTopics() {
     },
     subscribedTopics: () => [...topics],
   } satisfies PushTopics;
+}
+
+/** Records what was shared and saved; `answer` is what the share sheet does with the next share. */
+export function createRecordingSharing(origin = 'https://app.example') {
+  const state = { answer: 'shared' as ShareOutcome };
+  const shared: SharedContent[] = [];
+  const saved: SharedFile[] = [];
+  return {
+    state,
+    shared,
+    saved,
+    share: async (content: SharedContent) => {
+      if (state.answer === 'shared') shared.push(content);
+      return state.answer;
+    },
+    saveFile: async (file: SharedFile) => {
+      saved.push(file);
+    },
+    linkTo: (path: string) => new URL(path, origin).href,
+  } satisfies Sharing & Record<string, unknown>;
+}
+
+export function createFakeVisibility(initial = true) {
+  let visible = initial;
+  const changes = listeners<boolean>();
+  return {
+    isVisible: () => visible,
+    onChange: changes.add,
+    set(next: boolean): void {
+      visible = next;
+      changes.emit(next);
+    },
+  } satisfies AppVisibility & Record<string, unknown>;
 }

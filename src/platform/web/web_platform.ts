@@ -14,6 +14,7 @@ import {
   createWebViewport,
 } from './web_devices';
 import { WebHistory } from './web_history';
+import { createWebSharing, createWebVisibility } from './web_sharing';
 import {
   createWebLocalNotifications,
   createWebNotificationPermission,
@@ -47,5 +48,7 @@ export async function createWebPlatform(): Promise<Platform> {
     scheduler: createWebScheduler(keyValue),
     pushTopics: createWebPushTopics(keyValue),
     clock: systemClock,
+    sharing: createWebSharing(),
+    visibility: createWebVisibility(),
   } satisfies Platform;
 }

@@ -1,0 +1,98 @@
+import { signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
+import { Mutex } from '../../core/concurrency/mutex/mutex';
+import { find } from '../../core/registry/registry';
+import type { TextAnchor } from '../../core/utils/text_anchor';
+import { BookHighlight, type HighlightColor } from '../../model/domain/book_highlight';
+import { platform } from '../../platform/current';
+import { BookHighlightsStorage } from './book_highlights_storage';
+
+export interface NewHighlight {
+  readonly bookId: number;
+  readonly categoryId: number;
+  readonly bookTitle: string;
+  readonly pageNumber: number;
+  readonly anchor: TextAnchor;
+  readonly color: HighlightColor;
+  readonly note?: string | null;
+}
+
+/** Highlights in reading order: by page, then by where they start on it. */
+function byPosition(a: BookHighlight, b: BookHighlight): number {
+  return a.pageNumber - b.pageNumber || a.anchor.start - b.anchor.start || a.createdAt - b.createdAt;
+}
+
+export class BookHighlightsRepository {
+  private readonly _mutex = new Mutex();
+  private readonly _highlights: Signal<readonly BookHighlight[]>;
+  private _sequence = 0;
+
+  constructor(
+    private readonly _storage: BookHighlightsStorage = find(BookHighlightsStorage),
+    private readonly _now: () => number = () => platform().clock.now(),
+  ) {
+    this._highlights = signal(this._storage.allHighlights.val);
+  }
+
+  /** Every highlight, in the order they were made; pages and lists redraw when it changes. */
+  get highlights(): ReadonlySignal<readonly BookHighlight[]> {
+    return this._highlights;
+  }
+
+  getBookHighlights(bookId: number): BookHighlight[] {
+    return this._highlights.value.filter((h) => h.bookId === bookId).sort(byPosition);
+  }
+
+  /** Books in the order of their latest highlight, newest first; each book's in reading order. */
+  getAllGroupedByBook(): BookHighlight[][] {
+    const books = new Map<number, BookHighlight[]>();
+    const newestFirst = [...this._highlights.value].sort((a, b) => b.createdAt - a.createdAt);
+    for (const h of newestFirst) {
+      const list = books.get(h.bookId);
+      if (list === undefined) books.set(h.bookId, [h]);
+      else list.push(h);
+    }
+    return [...books.values()].map((list) => list.sort(byPosition));
+  }
+
+  add(input: NewHighlight): Promise<BookHighlight> {
+    return this._mutex.protect(() => {
+      const now = this._now();
+      const highlight = new BookHighlight(
+        `${now.toString(36)}-${(this._sequence++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
+        input.bookId,
+        input.categoryId,
+        input.bookTitle,
+        input.pageNumber,
+        input.anchor,
+        input.color,
+        input.note?.trim() || null,
+        now,
+      );
+      this._write([...this._storage.allHighlights.val, highlight]);
+      return highlight;
+    });
+  }
+
+  /** Changes the colour or the note; false when the highlight is gone. */
+  update(id: string, change: { color?: HighlightColor; note?: string | null }): Promise<boolean> {
+    return this._mutex.protect(() => {
+      const all = this._storage.allHighlights.val;
+      const index = all.findIndex((h) => h.id === id);
+      if (index === -1) return false;
+      all[index] = all[index]!.edited(change);
+      this._write(all);
+      return true;
+    });
+  }
+
+  delete(id: string): Promise<void> {
+    return this._mutex.protect(() => {
+      this._write(this._storage.allHighlights.val.filter((h) => h.id !== id));
+    });
+  }
+
+  private _write(all: readonly BookHighlight[]): void {
+    this._storage.allHighlights.val = all;
+    this._highlights.value = [...all];
+  }
+}
