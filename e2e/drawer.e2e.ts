@@ -70,4 +70,22 @@ describe('the side drawer', () => {
     expect(await switchState(page, reminder)).toBe('false');
     await context.close();
   });
+
+  it('a quick double tap on the menu opens the drawer and leaves it open', async () => {
+    context = await newPhoneContext(browser);
+    const page = await launchApp(context, '/?e2e-start=/home');
+    const menu = page.getByRole('button', { name: 'القائمة الرئيسية' });
+    await menu.waitFor();
+    // Home itself has just come on top: let its header settle first.
+    await page.waitForTimeout(400);
+    // The second tap lands where the drawer's back arrow now is.
+    const box = (await menu.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(80);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByRole('heading', { name: 'القائمة الرئيسية' }).waitFor();
+    await page.waitForTimeout(400);
+    expect(new URL(page.url()).pathname).toBe('/navigation-drawer');
+    await context.close();
+  });
 });

@@ -116,17 +116,20 @@ describe('first launch', () => {
     await context.close();
   });
 
-  it('without a network stays on the splash with its message, and the retry works once the network is back', async () => {
+  it('without a network stays on the splash with its failure, and the retry works once the network is back', async () => {
     const context = await newPhoneContext(browser);
     // The content server is unreachable for this context only.
     await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
     const page = await launchApp(context, '/');
     await page.getByText(FAILED).waitFor({ timeout: 30_000 });
     expect(pathOf(page)).toBe('/');
-    expect(await page.getByText(INITIALIZING).isVisible()).toBe(true);
+    // While failed, the waiting text and its spinner give way to the failure and the retry.
+    expect(await page.getByText(INITIALIZING).isVisible()).toBe(false);
+    expect(await page.getByRole('progressbar').count()).toBe(0);
 
     await context.unroute('**/api/**');
     await page.getByRole('button', { name: RETRY }).click();
+    await page.getByText(INITIALIZING).waitFor();
     await page.getByRole('button', { name: DOWNLOAD_ALL }).waitFor({ timeout: 20_000 });
     expect(pathOf(page)).toBe('/book-downloads');
     await context.close();

@@ -4,6 +4,7 @@ import { AppPopupMenu } from './app_popup_menu';
 import type { AppPopupMenuItem } from './app_popup_menu_item';
 import { toCss, type ColorValue } from './asset_url';
 import { ClickableSvg } from './clickable_svg';
+import { useToolbarTapGuard } from './toolbar_tap_guard';
 import './app_toolbar.css';
 
 export interface AppToolbarProps {
@@ -17,8 +18,12 @@ export interface AppToolbarProps {
 /** A screen's top row: its menu, its title (the screen's heading) and the back arrow. */
 export function AppToolbar({ title, color = 0xff174369, items = [], onBack }: AppToolbarProps) {
   const css = toCss(color);
+  const guard = useToolbarTapGuard();
   return (
-    <header class="app-toolbar">
+    <header
+      class={`app-toolbar${guard.settling ? ' toolbar-settling' : ''}`}
+      onClickCapture={guard.onClickCapture}
+    >
       <div class="app-toolbar__start">
         {items.length > 0 ? <AppPopupMenu items={items} color={css} /> : <span class="app-toolbar__space" />}
       </div>

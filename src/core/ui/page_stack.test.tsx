@@ -1,12 +1,13 @@
-import { act, cleanup, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import '@preact/signals';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HistoryPort, Json } from '../../platform/types';
 import { Controller } from '../controller/controller';
 import { openBottomSheet } from '../framework/helpers/bottom_sheet_helpers';
 import { AppRouter } from '../navigation/app_router';
 import { StackNavigator } from '../navigation/stack_navigator';
 import { registry } from '../registry/registry';
+import { AppToolbar } from './app_toolbar';
 import { OverlayLayer } from './overlay_layer';
 import { PageStack } from './page_stack';
 import type { ScreenComponent } from './screen';
@@ -81,5 +82,35 @@ describe('screens and their lazily built controllers', () => {
     expect(first.isClosed).toBe(true);
     await act(() => void AppRouter.navigateToBookDetails(6));
     expect(screen.getByRole('heading').textContent).toBe('book 6 #2');
+  });
+});
+
+describe('a page just come on top', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('ignores taps on its toolbar for a moment, so a double tap does not open and close it', async () => {
+    vi.useFakeTimers();
+    const navigator = new StackNavigator<ScreenComponent>({
+      routes: [
+        { name: '/', page: () => <h1>start</h1> },
+        { name: '/navigation-drawer', page: () => <AppToolbar title="القائمة" /> },
+      ],
+      history,
+      registry,
+    });
+    AppRouter.attach(navigator);
+    navigator.start('/');
+    render(<Shell navigator={navigator} />);
+    await act(() => void AppRouter.navigateToNavigationDrawer());
+    const back = () => fireEvent.click(screen.getByRole('button', { name: 'رجوع' }));
+
+    await act(() => void back());
+    await act(() => void vi.advanceTimersByTime(250));
+    await act(() => void back());
+    expect(navigator.stack.value.at(-1)?.name).toBe('/navigation-drawer');
+
+    await act(() => void vi.advanceTimersByTime(60));
+    await act(() => void back());
+    expect(navigator.stack.value.at(-1)?.name).toBe('/');
   });
 });

@@ -1,6 +1,7 @@
 import { AppTheme } from '../resources/theme';
 import type { NavigationEntry } from '../navigation/stack_navigator';
 import type { ScreenComponent } from './screen';
+import { PageIsTopContext } from './toolbar_tap_guard';
 import { RouteScopeContext } from './use_controller';
 
 /**
@@ -24,7 +25,9 @@ export function PageStack({ stack }: { stack: readonly NavigationEntry<ScreenCom
             inert={!isTop}
           >
             <RouteScopeContext.Provider value={entry.scope}>
-              {AppTheme.appGradientBackground(<Screen entry={entry} />)}
+              <PageIsTopContext.Provider value={isTop}>
+                {AppTheme.appGradientBackground(<Screen entry={entry} />)}
+              </PageIsTopContext.Provider>
             </RouteScopeContext.Provider>
           </div>
         );

@@ -6,6 +6,7 @@ import { StackNavigator } from '../../core/navigation/stack_navigator';
 import { put, registry } from '../../core/registry/registry';
 import { Result } from '../../core/result/result';
 import { PageStack } from '../../core/ui/page_stack';
+import { toolbarTapGuardMs } from '../../core/ui/toolbar_tap_guard';
 import type { ScreenComponent } from '../../core/ui/screen';
 import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import type { BookInfoRepository } from '../../data/book_info/book_info_repository';
@@ -89,6 +90,8 @@ describe('BookDownloadsScreen', () => {
     render(<Shell />);
     await act(() => void navigator.push('/book-downloads'));
     expect(screen.queryByRole('button', { name: 'إغلاق' })).toBeNull();
+    // A page just come on top lets its toolbar settle before it takes taps.
+    await act(() => new Promise((resolve) => setTimeout(resolve, toolbarTapGuardMs + 20)));
     await act(() => void fireEvent.click(screen.getByRole('button', { name: 'رجوع' })));
     expect(navigator.top?.name).toBe('/');
   });

@@ -2,6 +2,7 @@ import { AppSvgs } from '../../core/resources/svgs';
 import { serverRootUrl } from '../../core/network/network_config';
 import { AppSearchBar } from '../../core/ui/app_search_bar';
 import { ClickableSvg } from '../../core/ui/clickable_svg';
+import { useToolbarTapGuard } from '../../core/ui/toolbar_tap_guard';
 import { useController } from '../../core/ui/use_controller';
 import { platform } from '../../platform/current';
 import { BottomNavBarScreen } from '../bottom_bar/bottom_nav_bar_screen';
@@ -61,6 +62,7 @@ function WelcomeOrContinue({ controller }: { controller: HomeController }) {
 export function HomeScreen() {
   const controller = useController(HomeController);
   const onBookClicked = controller.onBookClicked.bind(controller);
+  const guardHeader = useToolbarTapGuard();
   return (
     <BottomNavBarScreen item={BottomNavigationItem.home} scrolling>
       <div class="home-screen">
@@ -68,7 +70,10 @@ export function HomeScreen() {
           class="home-top"
           style={{ backgroundImage: `url("${serverRootUrl('upload/0_app_homebg.jpg')}")` }}
         >
-          <div class="home-top__header">
+          <div
+            class={`home-top__header${guardHeader.settling ? ' toolbar-settling' : ''}`}
+            onClickCapture={guardHeader.onClickCapture}
+          >
             <HomeOptionButton controller={controller} />
             <ClickableSvg
               path={AppSvgs.icDrawerMenu}

@@ -90,10 +90,15 @@ describe('SplashScreen', () => {
     // Announced, since nothing else on the screen changes.
     expect(screen.getByRole('alert').textContent).toContain(SPLASH_FAILED_TEXT);
     expect(toDownloads).not.toHaveBeenCalled();
+    // The waiting text and its spinner would contradict the failure; they come back with the retry.
+    expect(screen.queryByText(SPLASH_INITIALIZING_TEXT)).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
 
     homePage = () => Promise.resolve(Result.ok());
     await act(() => void fireEvent.click(screen.getByRole('button', { name: SPLASH_RETRY_LABEL })));
     expect(screen.queryByText(SPLASH_FAILED_TEXT)).toBeNull();
+    expect(screen.getByText(SPLASH_INITIALIZING_TEXT)).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
     await elapse(2000);
     expect(toDownloads).toHaveBeenCalledExactlyOnceWith({ clearStack: true });
   });

@@ -64,7 +64,8 @@ export function SplashScreen() {
             </p>
           </div>
           <div class={`splash__footer${hasFailed ? ' splash__footer--failed' : ''}`}>
-            {isFirstLaunch ? <FirstLaunchFooter /> : <DeveloperCredit />}
+            {/* While failed the waiting text would contradict the failure; it returns with the retry. */}
+            {isFirstLaunch ? !hasFailed && <FirstLaunchFooter /> : <DeveloperCredit />}
             {hasFailed && (
               <div class="splash__failure" role="alert">
                 <p class="splash__failure-text">{SPLASH_FAILED_TEXT}</p>

@@ -57,6 +57,9 @@ export function RtlCarousel({
       element.style.height = slide === undefined ? '' : `${slide.offsetHeight}px`;
     };
     const onScroll = () => callbacks.current.onPositionChange?.(fractionalPage(embla));
+    // At rest the page is the selected snap: the scroll progress can settle just short of a
+    // whole page (0.999 on the last one), which would leave two marks half grown.
+    const onSettle = () => callbacks.current.onPositionChange?.(embla.selectedScrollSnap());
     const onSelect = () => {
       const page = embla.selectedScrollSnap();
       fitHeight();
@@ -65,13 +68,18 @@ export function RtlCarousel({
       callbacks.current.onPageChange?.(page);
     };
     const onReInit = () => {
-      onScroll();
+      onSettle();
       onSelect();
     };
-    embla.on('scroll', onScroll).on('select', onSelect).on('reInit', onReInit).on('resize', fitHeight);
+    embla
+      .on('scroll', onScroll)
+      .on('settle', onSettle)
+      .on('select', onSelect)
+      .on('reInit', onReInit)
+      .on('resize', fitHeight);
     lastPage = embla.selectedScrollSnap();
     fitHeight();
-    onScroll();
+    onSettle();
     return () => {
       carousel.current = null;
       embla.destroy();
