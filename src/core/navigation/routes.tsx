@@ -6,6 +6,8 @@ import { SideNavigationDrawerBindings } from '../../features/navigation_drawer/b
 import { SideNavigationDrawerScreen } from '../../features/navigation_drawer/side_navigation_drawer_screen';
 import { TermsOfUseBindings } from '../../features/terms_of_use/bindings';
 import { TermsOfUseScreen } from '../../features/terms_of_use/terms_of_use_screen';
+import { BookSectionsBindings } from '../../features/book_sections/bindings';
+import { BookSectionsScreen } from '../../features/book_sections/book_sections_screen';
 import { BookDownloadsBindings } from '../../features/book_downloads/bindings';
 import { BookDownloadsScreen } from '../../features/book_downloads/book_downloads_screen';
 import { HomeBindings } from '../../features/home/home_bindings';
@@ -34,5 +36,10 @@ export const Routes = {
     { name: RouteNames.about, page: AboutScreen, bindings: () => new AboutBindings() },
     { name: RouteNames.termsOfUse, page: TermsOfUseScreen, bindings: () => new TermsOfUseBindings() },
     { name: RouteNames.contactUs, page: ContactUsScreen, bindings: () => new ContactUsBindings() },
+    {
+      name: RouteNames.bookSections,
+      page: BookSectionsScreen,
+      bindings: () => new BookSectionsBindings(),
+    },
   ] as readonly AppRouteDefinition[],
 } as const;

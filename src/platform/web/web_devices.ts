@@ -95,7 +95,7 @@ export function createWebClipboard() {
 }
 
 /** The darkest the veil gets: at brightness 0 the page stays readable, as a phone's screen does. */
-const MAX_VEIL_OPACITY = 0.85;
+const MAX_VEIL_OPACITY = 0.8;
 export const BRIGHTNESS_VEIL_ID = 'platform-brightness-veil';
 
 /** Screen brightness as a dimming veil over the app. */

@@ -17,6 +17,20 @@ export function openBottomSheet(view: ComponentChildren): Promise<unknown> {
   return AppRouter.navigator.openOverlay(content);
 }
 
+/** Whether the entry on top of the navigator is a bottom sheet. */
+export function isBottomSheetOpen(): boolean {
+  const overlay = AppRouter.navigator.top?.overlay;
+  return isOverlayContent(overlay) && overlay.kind === 'bottomSheet';
+}
+
+/**
+ * Closes the sheet on top, handing it `result`; does nothing when no sheet is open, so a late
+ * or repeated close never takes the page's own back step.
+ */
+export function closeBottomSheet(result?: unknown): void {
+  if (isBottomSheetOpen()) AppRouter.back(result);
+}
+
 /** One back step (closing the sheet on top, if any), then `view` as a new sheet. */
 export function replaceCurrentBottomSheet(view: ComponentChildren): Promise<unknown> {
   AppRouter.back();

@@ -1,6 +1,7 @@
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import type { ReadWriteEnum } from '../../../core/framework/storage/read_write_enum';
 import { find } from '../../../core/registry/registry';
+import type { LocalGroupedSearchResult } from '../../search/model/grouped_search_result';
 import type { BrowsingMode } from '../settings/browsing_mode/browsing_mode';
 import type { FontSize, FontThickness, FontType, LineSpacing, PageAlignment } from '../settings/font/enums';
 import type { HorizontalPadding, VerticalPadding } from '../settings/padding/enums';
@@ -21,6 +22,8 @@ export class BookReadingSettingsRepository {
   private readonly _lineSpacing: Signal<LineSpacing>;
   private readonly _pageAlignment: Signal<PageAlignment>;
   private readonly _themeMode: Signal<ReadingThemeMode>;
+  // In-book search results are handed to the reader here; they are not stored.
+  private readonly _searchResults = signal<LocalGroupedSearchResult | null>(null);
 
   constructor(private readonly _storage: BookReadingSettingsStorage = find(BookReadingSettingsStorage)) {
     this._browsingMode = signal(_storage.browsingMode.val);
@@ -62,6 +65,11 @@ export class BookReadingSettingsRepository {
     return this._themeMode;
   }
 
+  /** The latest in-book search result; the reader opens the result sheet when it changes. */
+  get searchResults(): ReadonlySignal<LocalGroupedSearchResult | null> {
+    return this._searchResults;
+  }
+
   onBrowsingModeChanged(mode: BrowsingMode): void {
     change(this._browsingMode, this._storage.browsingMode, mode);
   }
@@ -99,6 +107,10 @@ export class BookReadingSettingsRepository {
   getLastBookId(): number {
     const id = this._storage.lastBookId.val;
     return Number.isInteger(id) ? id : 0;
+  }
+
+  setSearchResults(result: LocalGroupedSearchResult | null): void {
+    this._searchResults.value = result;
   }
 }
 
