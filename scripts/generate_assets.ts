@@ -107,17 +107,6 @@ function smallLogo(): string {
   );
 }
 
-function pageSeparator(): string {
-  return svg(
-    '0 0 240 16',
-    '',
-    `<path d="M8 8H100M140 8H232" stroke="${beige}" stroke-width="1.5" stroke-linecap="round"/>` +
-      `<circle cx="92" cy="8" r="2" fill="${brown}"/><circle cx="148" cy="8" r="2" fill="${brown}"/>` +
-      star(120, 8, 7, `fill="${brown}"`) +
-      `<circle cx="120" cy="8" r="2.2" fill="${white}"/>`,
-  );
-}
-
 function arabicAlphabet(): string {
   return svg(
     '0 0 24 24',
@@ -188,7 +177,7 @@ const svgFiles: Record<keyof typeof AppSvgs, () => string> = {
   bookReadingMoonOutline: () => line('moon'),
   bookReadingPage: () => line('file'),
   bookReadingPageFlip: () => line('book-open-text'),
-  bookReadingPageSeparator: pageSeparator,
+  bookReadingPageSeparator: () => line('margin-horizontal'),
   bookReadingQuotes: () => line('quote'),
   bookReadingSettings: () => line('settings'),
   bookReadingSticker: () => line('sticky-note'),

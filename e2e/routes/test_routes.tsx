@@ -8,6 +8,7 @@ import {
 import { AppRouter } from '../../src/core/navigation/app_router';
 import type { AppRouteDefinition } from '../../src/core/ui/screen';
 import { TransparentScaffold } from '../../src/core/ui/transparent_scaffold';
+import { readingSettingsTestPages } from './reading_settings_routes';
 
 export const testRouteNames = { caller: '/test/caller', callee: '/test/callee' } as const;
 
@@ -72,6 +73,7 @@ function CalleeScreen() {
 export const testPages: readonly AppRouteDefinition[] = [
   { name: testRouteNames.caller, page: CallerScreen },
   { name: testRouteNames.callee, page: CalleeScreen },
+  ...readingSettingsTestPages,
 ];
 
 /** Where an e2e run asks the app to start ("?e2e-start=/test/caller"), instead of the splash. */

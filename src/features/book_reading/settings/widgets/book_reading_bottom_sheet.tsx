@@ -47,6 +47,7 @@ export function BookReadingBottomSheet({
         <div class="book-reading-sheet__actions">
           <ClickableSvg
             path={AppSvgs.bookReadingCloseCircle}
+            color={0xfffeedd4}
             width={28}
             height={28}
             label="إغلاق"
