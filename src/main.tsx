@@ -10,6 +10,7 @@ import { registry } from './core/registry/registry';
 import type { AppRouteDefinition, ScreenComponent } from './core/ui/screen';
 import { NetworkConfig } from './core/network/network_config';
 import { MyApp } from './my_app';
+import { appUpdateService } from './core/update/app_update_service';
 import { installPlatform } from './platform/current';
 import { createWebPlatform } from './platform/web/web_platform';
 // Service worker and fonts, from the offline and assets side:
@@ -31,7 +32,7 @@ async function main(): Promise<void> {
   await initializeMessaging();
   logger.setPrinter(new CrashlyticsPrinter());
   // Date formatting data: Intl carries every locale, Arabic included; nothing to load.
-  void registerServiceWorker();
+  void registerServiceWorker((apply) => appUpdateService.offer(apply));
 
   let pages: readonly AppRouteDefinition[] = Routes.pages;
   let firstRoute: string = Routes.splash;

@@ -8,6 +8,7 @@ import { OverlayLayer } from './core/ui/overlay_layer';
 import { PageStack } from './core/ui/page_stack';
 import type { ScreenComponent } from './core/ui/screen';
 import { ToastOverlay } from './core/ui/toast_overlay';
+import { AppUpdateBar } from './core/ui/app_update_bar';
 import './core/ui/shell.css';
 
 export const appTitle = 'Al-Velmoran';
@@ -36,6 +37,7 @@ export function MyApp({ navigator }: { navigator: StackNavigator<ScreenComponent
       <PageStack stack={stack} />
       <OverlayLayer stack={stack} />
       <ToastOverlay />
+      <AppUpdateBar />
     </div>
   );
 }

@@ -8,6 +8,8 @@ export interface PhoneContextOptions {
   /** Permissions granted to the app's origin, for example ["notifications"]. */
   readonly permissions?: string[];
   readonly viewport?: { width: number; height: number };
+  /** Another server than the run's shared one. */
+  readonly baseURL?: string;
 }
 
 /** One Chromium per test file; each test takes a fresh context (a first launch). */
@@ -37,15 +39,16 @@ export async function newPhoneContext(
   browser: Browser,
   options: PhoneContextOptions = {},
 ): Promise<BrowserContext> {
+  const origin = options.baseURL ?? baseUrl();
   const context = await browser.newContext({
-    baseURL: baseUrl(),
+    baseURL: origin,
     viewport: options.viewport ?? phoneViewport,
     isMobile: true,
     hasTouch: true,
     locale: 'ar',
     serviceWorkers: 'allow',
   });
-  if (options.permissions) await context.grantPermissions(options.permissions, { origin: baseUrl() });
+  if (options.permissions) await context.grantPermissions(options.permissions, { origin });
   return context;
 }
 

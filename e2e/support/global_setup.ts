@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { FaultSwitch } from '../../server/faults';
 import { defaultLibraryDir, startServer } from '../../server/main';
 import { writeFixtureLibrary } from '../../server/test_fixtures/fixture_library';
+import { checkFirstBundle, firstBundleLimitKb } from '../../scripts/bundle_size';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -20,6 +21,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     });
     if (build.status !== 0) throw new Error('The e2e build failed');
   }
+  // The test build's first bundle is the production one plus a check for the test pages.
+  const firstBundleKb = checkFirstBundle('dist-e2e');
+  console.log(`First bundle: ${firstBundleKb.toFixed(2)} kB gzip of ${firstBundleLimitKb} kB allowed`);
   let libraryDir = defaultLibraryDir;
   if (!existsSync(join(libraryDir, 'homepage.json'))) {
     console.warn('The sample library is not generated yet; the e2e run uses the small test library.');

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // The app's service worker: keeps the app shell, pictures and fonts for offline starts, and is where
 // notification handling lives (notifications are shown and tapped through the worker).
-import { clientsClaim } from 'workbox-core';
+import { cacheNames, clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { focusOrOpenApp } from './notification_click';
@@ -19,6 +19,7 @@ import {
   readAllFromKeyValueDb,
   writeToKeyValueDb,
 } from '../platform/web/key_value_db';
+import { skipWaitingMessage } from '../platform/web/service_worker_registration';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -28,12 +29,32 @@ declare const self: ServiceWorkerGlobalScope & {
 // terms and privacy pages open in a browser tab under this scope, so they are among them.
 const networkOnlyPaths: readonly RegExp[] = [/^\/api\//, /^\/dwPdf-/, /^\/upload\//, /^\/pages\//];
 
-// A new build takes over at once; the precache is content-addressed, so open pages keep working.
-void self.skipWaiting();
+// The first install takes over at once. A later build waits behind the running one until the app's
+// update bar asks it to take over, so an open page never mixes two versions.
 clientsClaim();
+self.addEventListener('message', (event) => {
+  const data: unknown = event.data;
+  if (
+    typeof data === 'object' &&
+    data !== null &&
+    (data as { type?: unknown }).type === skipWaitingMessage.type
+  )
+    void self.skipWaiting();
+});
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+// Workbox drops the stale entries of its own precache; caches of any other name are left over
+// from earlier versions and go too. Nothing the user stored lives in a cache.
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(names.filter((name) => name !== cacheNames.precache).map((name) => caches.delete(name))),
+      ),
+  );
+});
 
 // Every other navigation (a reload, a deep link such as /book/read/12) gets the cached shell.
 registerRoute(
