@@ -21,7 +21,7 @@ export function storedEntries(page: Page): Promise<Record<string, unknown>> {
               resolve(entries);
               return;
             }
-            entries[String(at.key)] = at.value;
+            entries[at.key as string] = at.value;
             at.continue();
           };
         };

@@ -14,7 +14,7 @@ describe('update bar', () => {
     render(<AppUpdateBar />);
     expect(screen.queryByRole('button', { name: 'تحديث' })).toBeNull();
     const apply = vi.fn();
-    act(() => appUpdateService.offer(apply));
+    void act(() => appUpdateService.offer(apply));
     const update = screen.getByRole('button', { name: 'تحديث' });
     fireEvent.click(update);
     fireEvent.click(update);
@@ -25,7 +25,7 @@ describe('update bar', () => {
   it('closing it puts the update off without applying it', () => {
     render(<AppUpdateBar />);
     const apply = vi.fn();
-    act(() => appUpdateService.offer(apply));
+    void act(() => appUpdateService.offer(apply));
     fireEvent.click(screen.getByRole('button', { name: 'إغلاق' }));
     expect(screen.queryByRole('button', { name: 'تحديث' })).toBeNull();
     expect(apply).not.toHaveBeenCalled();
