@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer } from '../server/main';
 import { writeFixtureLibrary } from '../server/test_fixtures/fixture_library';
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { launchBrowser, newPhoneContext, waitForWorkerControl } from './support/browser';
 import { documentFiles, storedEntries } from './support/app_storage';
 
 const DOWNLOAD_ALL = 'تحميل المكتبة كاملة';
@@ -55,7 +55,7 @@ describe('app update', () => {
     const page = await context.newPage();
     await page.goto('/');
     await page.getByRole('button', { name: DOWNLOAD_ALL }).waitFor({ timeout: 20_000 });
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await waitForWorkerControl(page);
     // A cache left by an older version of the app.
     await page.evaluate(async () => {
       await (await caches.open('app-shell-old')).put('/old.txt', new Response('old'));

@@ -58,3 +58,18 @@ export async function launchApp(context: BrowserContext, path = '/'): Promise<Pa
   await page.goto(path);
   return page;
 }
+
+/** Waits until the service worker controls `page`; on a time-out, says where the worker got to. */
+export async function waitForWorkerControl(page: Page, timeout = 30_000): Promise<void> {
+  try {
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout });
+  } catch (error) {
+    const state = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration === undefined
+        ? 'no registration'
+        : `active ${registration.active?.state}, waiting ${registration.waiting?.state}, installing ${registration.installing?.state}`;
+    });
+    throw new Error(`The service worker does not control the page (${state})`, { cause: error });
+  }
+}
