@@ -16,8 +16,11 @@ declare module 'vitest' {
 // One build (with the test-only pages) and one content server, with its fault switch, for the whole run.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (process.env.E2E_SKIP_BUILD !== '1') {
+    // Vitest sets NODE_ENV=test, which would make a development build (one that registers no
+    // service worker); the tests run the app as it ships.
     const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e'], {
       stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
     });
     if (build.status !== 0) throw new Error('The e2e build failed');
   }
