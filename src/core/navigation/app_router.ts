@@ -25,6 +25,12 @@ export interface LibraryArguments<C = unknown> {
 export interface SearchArguments {
   readonly searchQuery: string | null;
 }
+export interface SearchMoreResultsArguments<G = unknown, M = unknown> {
+  readonly queryText: string;
+  readonly searchResults: G;
+  /** How the query was matched, so the snippets highlight what was found. */
+  readonly matchType: M | null;
+}
 export interface SearchMoreRemoteResultsArguments {
   readonly searchLink: string;
   readonly bookId: number;
@@ -115,6 +121,11 @@ export class AppRouter {
   static navigateToSearch({ query }: { query?: string | null } = {}): void {
     const args: SearchArguments = { searchQuery: query ?? null };
     void AppRouter.navigator.push(RouteNames.search, args);
+  }
+
+  static navigateToSearchMoreResults<G, M>(queryText: string, searchResults: G, matchType: M | null = null): void {
+    const args: SearchMoreResultsArguments<G, M> = { queryText, searchResults, matchType };
+    void AppRouter.navigator.push(RouteNames.searchMoreResults, args);
   }
 
   static navigateToSearchMoreRemoteResults(bookId: number, searchLink: string, searchQuery: string): void {
