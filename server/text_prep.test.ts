@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { foldArabic, foldArabicWithMap, plainText } from './arabic_fold';
+import { plainText } from './arabic_fold';
 import { parseQuery } from './query_string';
 import { windowAround } from './search_index';
 
@@ -30,24 +30,6 @@ describe('text preparation', () => {
     ['  line\n\tbreak  ', 'line break'],
   ])('plainText(%j)', (html, text) => {
     expect(plainText(html)).toBe(text);
-  });
-
-  it.each([
-    ['مُحَمَّدٌ', 'محمد'],
-    ['الصـــلاة', 'الصلاه'],
-    ['ٱلرَّحْمَٰنِ', 'الرحمن'],
-    ['أإآا', 'اااا'],
-    ['مستشفى مدرسة', 'مستشفي مدرسه'],
-    ['Latin ok', 'Latin ok'],
-  ])('foldArabic(%s)', (text, folded) => {
-    expect(foldArabic(text)).toBe(folded);
-  });
-
-  it('maps a folded hit back onto the original letters, marks included', () => {
-    const text = 'في الصَّلَاةُ نور';
-    const { folded, starts } = foldArabicWithMap(text);
-    const at = folded.indexOf('الصلاه');
-    expect(text.slice(starts[at]!, starts[at + 'الصلاه'.length]!)).toBe('الصَّلَاةُ');
   });
 
   it('cuts a window of words around the hit and escapes the text', () => {

@@ -123,7 +123,11 @@ export class AppRouter {
     void AppRouter.navigator.push(RouteNames.search, args);
   }
 
-  static navigateToSearchMoreResults<G, M>(queryText: string, searchResults: G, matchType: M | null = null): void {
+  static navigateToSearchMoreResults<G, M>(
+    queryText: string,
+    searchResults: G,
+    matchType: M | null = null,
+  ): void {
     const args: SearchMoreResultsArguments<G, M> = { queryText, searchResults, matchType };
     void AppRouter.navigator.push(RouteNames.searchMoreResults, args);
   }

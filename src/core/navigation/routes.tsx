@@ -14,6 +14,10 @@ import { HomeBindings } from '../../features/home/home_bindings';
 import { HomeScreen } from '../../features/home/home_screen';
 import { SplashBindings } from '../../features/splash/bindings';
 import { SplashScreen } from '../../features/splash/splash_screen';
+import { BookSearchBindings } from '../../features/search/binding';
+import { SearchMoreResultsBindings } from '../../features/search_more_results/bindings';
+import { SearchRemoteMoreResultsBindings } from '../../features/search_remote_more_results/bindings';
+import { lazyScreen } from '../ui/lazy_screen';
 import type { AppRouteDefinition } from '../ui/screen';
 import { RouteNames } from './route_names';
 
@@ -40,6 +44,29 @@ export const Routes = {
       name: RouteNames.bookSections,
       page: BookSectionsScreen,
       bindings: () => new BookSectionsBindings(),
+    },
+    {
+      name: RouteNames.search,
+      page: lazyScreen(() => import('../../features/search/search_screen').then((m) => m.BookSearchScreen)),
+      bindings: () => new BookSearchBindings(),
+    },
+    {
+      name: RouteNames.searchMoreResults,
+      page: lazyScreen(() =>
+        import('../../features/search_more_results/search_more_results_screen').then(
+          (m) => m.SearchMoreResultsScreen,
+        ),
+      ),
+      bindings: () => new SearchMoreResultsBindings(),
+    },
+    {
+      name: RouteNames.searchMoreRemoteResults,
+      page: lazyScreen(() =>
+        import('../../features/search_remote_more_results/search_remote_more_results_screen').then(
+          (m) => m.SearchRemoteMoreResultsScreen,
+        ),
+      ),
+      bindings: () => new SearchRemoteMoreResultsBindings(),
     },
   ] as readonly AppRouteDefinition[],
 } as const;

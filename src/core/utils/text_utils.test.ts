@@ -58,7 +58,9 @@ describe('TextUtils.extractAndHighlightWordsAround', () => {
   });
 
   it('wraps every occurrence inside the window and keeps "$&" in a query as text', () => {
-    expect(TextUtils.extractAndHighlightWordsAround('a $& b $&', '$&', 5)).toBe(`a ${HL('$&')} b ${HL('$&')}`);
+    expect(TextUtils.extractAndHighlightWordsAround('a $& b $&', '$&', 5)).toBe(
+      `a ${HL('$&')} b ${HL('$&')}`,
+    );
   });
 
   it('without an occurrence returns 2 × wordsAround + 1 words from the middle, unmarked', () => {

@@ -90,7 +90,8 @@ export const TextUtils = {
     let window = words.slice(start, end + 1).join(' ');
     const wrapped = patterns.find((pattern) => window.includes(pattern));
     // split/join rather than replace: the pattern is literal and "$&" in it must stay text.
-    if (wrapped !== undefined) window = window.split(wrapped).join(HIGHLIGHT_OPEN + wrapped + HIGHLIGHT_CLOSE);
+    if (wrapped !== undefined)
+      window = window.split(wrapped).join(HIGHLIGHT_OPEN + wrapped + HIGHLIGHT_CLOSE);
     return window.trim();
   },
 };

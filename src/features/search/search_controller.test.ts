@@ -33,7 +33,11 @@ const catalogue = [
   info(3, 1, 'تفسير جزء عم'),
   info(9, 99, 'كتاب بلا محور'),
 ];
-const texts: Record<number, string> = { 1: 'الحمد لله رب العالمين', 2: 'الحمد والبلاغة', 3: 'الحمد في جزء عم' };
+const texts: Record<number, string> = {
+  1: 'الحمد لله رب العالمين',
+  2: 'الحمد والبلاغة',
+  3: 'الحمد في جزء عم',
+};
 
 const page = (total: number, current = 1) => ({
   current_page: current,
@@ -94,7 +98,13 @@ function controllerWith({ searchQuery = null as string | null, books = Result.ok
       return Promise.resolve(
         text === undefined
           ? Result.err(new Error('missing'))
-          : Result.ok(new Book(catalogue.find((b) => b.id === id)!, [new BookPage({ pageNo: 1, pageText: text })], [])),
+          : Result.ok(
+              new Book(
+                catalogue.find((b) => b.id === id)!,
+                [new BookPage({ pageNo: 1, pageText: text })],
+                [],
+              ),
+            ),
       );
     },
   } as unknown as BookDownloadsRepository;
@@ -168,15 +178,18 @@ describe('BookSearchController start', () => {
 });
 
 describe('BookSearchController.onSearch', () => {
-  it.each(['', '   '])('refuses the query %j, clearing results but keeping the accepted query', async (query) => {
-    const controller = await started();
-    await search(controller, 'Rhetoric', SearchType.searchInTitles);
-    await search(controller, query, SearchType.searchInTitles);
-    expect(toasts()).toEqual(['الرجاء إدخال كلمة بحث']);
-    expect(controller.titleResults.value).toEqual([]);
-    expect(controller.currentQuery.value).toBe('Rhetoric');
-    expect(controller.isLoading.value).toBe(false);
-  });
+  it.each(['', '   '])(
+    'refuses the query %j, clearing results but keeping the accepted query',
+    async (query) => {
+      const controller = await started();
+      await search(controller, 'Rhetoric', SearchType.searchInTitles);
+      await search(controller, query, SearchType.searchInTitles);
+      expect(toasts()).toEqual(['الرجاء إدخال كلمة بحث']);
+      expect(controller.titleResults.value).toEqual([]);
+      expect(controller.currentQuery.value).toBe('Rhetoric');
+      expect(controller.isLoading.value).toBe(false);
+    },
+  );
 
   it('refuses a search before a category is selected', () => {
     const controller = controllerWith();

@@ -73,8 +73,10 @@ export class BookSearchController extends Controller {
   readonly downloadedBookIds: ReadonlySignal<ReadonlySet<number>> = this._downloadedBookIds;
   readonly titleResults: ReadonlySignal<readonly BookInfo[]> = this._titleResults;
   readonly localContentResults: ReadonlySignal<readonly LocalContentHit[]> = this._localContentResults;
-  readonly remoteContentResults: ReadonlySignal<RemoteGroupedSearchResult | null> = this._remoteContentResults;
-  readonly remoteSectionsResults: ReadonlySignal<RemoteSectionsSearchResults | null> = this._remoteSectionsResults;
+  readonly remoteContentResults: ReadonlySignal<RemoteGroupedSearchResult | null> =
+    this._remoteContentResults;
+  readonly remoteSectionsResults: ReadonlySignal<RemoteSectionsSearchResults | null> =
+    this._remoteSectionsResults;
   readonly isLoading: ReadonlySignal<boolean> = this._isLoading;
 
   constructor(
@@ -296,7 +298,8 @@ export class BookSearchController extends Controller {
   /** Every snippet of one book's offline hits, on the more-results screen. */
   onShowMoreLocalResults(hit: LocalContentHit): void {
     void hit.loadGroup().then((group) => {
-      if (!this.isClosed) AppRouter.navigateToSearchMoreResults(this._currentQuery.peek(), group, hit.matchType);
+      if (!this.isClosed)
+        AppRouter.navigateToSearchMoreResults(this._currentQuery.peek(), group, hit.matchType);
     });
   }
 
@@ -310,7 +313,10 @@ export class BookSearchController extends Controller {
 
   private async _openIfDownloaded(bookId: number, page: number): Promise<void> {
     if (this._downloadedBookIds.peek().has(bookId)) {
-      void AppRouter.navigateToBookReading(bookId, { startPage: page, searchQuery: this._currentQuery.peek() });
+      void AppRouter.navigateToBookReading(bookId, {
+        startPage: page,
+        searchQuery: this._currentQuery.peek(),
+      });
       return;
     }
     showErrorMessage(DOWNLOAD_FIRST);

@@ -27,7 +27,11 @@ export class SequentialLibrarySearch extends LocalLibrarySearch {
     super();
   }
 
-  async search(books: readonly BookInfo[], query: string, matchType: SearchMatchType): Promise<LocalContentHit[]> {
+  async search(
+    books: readonly BookInfo[],
+    query: string,
+    matchType: SearchMatchType,
+  ): Promise<LocalContentHit[]> {
     const hits: LocalContentHit[] = [];
     for (const info of books) {
       const book = await this._downloads.getCachedTextBook(info.id);

@@ -1,0 +1,81 @@
+import { foldArabicCode } from '../../../core/utils/arabic_fold';
+
+/**
+ * Text keys the offline search compares with `indexOf`. `canonicalKey` folds case exactly as a
+ * case-insensitive regular expression (without the unicode flag) does, so a literal scan of the
+ * keys finds what the escaped-query expression finds; `similarKey` folds the Arabic spelling too.
+ * Both change no lengths except where the Arabic folding drops marks, and report that map.
+ */
+
+let canonicalTable: Uint16Array | null = null;
+
+// Per code unit: its upper case when that is one code unit, and never from beyond ASCII into it.
+function table(): Uint16Array {
+  if (canonicalTable !== null) return canonicalTable;
+  const t = new Uint16Array(0x10000);
+  for (let code = 0; code < 0x10000; code++) {
+    const ch = String.fromCharCode(code);
+    const upper = ch.toUpperCase();
+    const u = upper.length === 1 ? upper.charCodeAt(0) : code;
+    t[code] = code >= 128 && u < 128 ? code : u;
+  }
+  canonicalTable = t;
+  return t;
+}
+
+const CHUNK = 0x2000;
+
+function decode(codes: Uint16Array, length: number): string {
+  let out = '';
+  for (let at = 0; at < length; at += CHUNK) {
+    out += String.fromCharCode(...codes.subarray(at, Math.min(length, at + CHUNK)));
+  }
+  return out;
+}
+
+/** True when case folding changes nothing in the text (nearly every Arabic page). */
+export function isCaseless(text: string): boolean {
+  const t = table();
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (t[code] !== code) return false;
+  }
+  return true;
+}
+
+export function canonicalKey(text: string): string {
+  if (isCaseless(text)) return text;
+  const t = table();
+  const codes = new Uint16Array(text.length);
+  for (let i = 0; i < text.length; i++) codes[i] = t[text.charCodeAt(i)]!;
+  return decode(codes, text.length);
+}
+
+/** The folded, case-folded text; `starts[i]` is where key position i came from (and its end). */
+export function similarKeyWithMap(text: string): { key: string; starts: Uint32Array } {
+  const t = table();
+  const codes = new Uint16Array(text.length);
+  const starts = new Uint32Array(text.length + 1);
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const folded = foldArabicCode(text.charCodeAt(i));
+    if (folded < 0) continue;
+    starts[n] = i;
+    codes[n++] = t[folded]!;
+  }
+  starts[n] = text.length;
+  return { key: decode(codes, n), starts: starts.subarray(0, n + 1) };
+}
+
+export function similarKey(text: string): string {
+  return similarKeyWithMap(text).key;
+}
+
+/** Start offsets of the non-overlapping occurrences of `needle` in `haystack`, in order. */
+export function occurrences(haystack: string, needle: string): number[] {
+  const found: number[] = [];
+  if (needle === '') return found;
+  for (let i = haystack.indexOf(needle); i !== -1; i = haystack.indexOf(needle, i + needle.length))
+    found.push(i);
+  return found;
+}
