@@ -32,11 +32,13 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      'dist-android/**',
       'node_modules/**',
       'coverage/**',
       'server/library/**',
       'public/**',
       'dev-dist/**',
+      'android/**',
     ],
   },
   js.configs.recommended,

@@ -144,6 +144,18 @@ describe('the app', () => {
   });
 });
 
+describe('requests from the Android shell', () => {
+  it.each([
+    ['the shell', 'https://localhost', api('get=homepage'), 'https://localhost'],
+    ['the shell, for a PDF', 'https://localhost', '/dwPdf-1', 'https://localhost'],
+    ['another site', 'https://elsewhere.example', api('get=homepage'), null],
+    ['the shell, for the app itself', 'https://localhost', '/home', null],
+  ])('lets %s read the answer or not', async (_name, origin, path, allowed) => {
+    const response = await fetch(base + path, { headers: { origin } });
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});
+
 describe('bad requests', () => {
   it.each([
     [api('get=nothing'), 404],

@@ -1,7 +1,8 @@
 // The content server: the library's documents, files and searches, and the built app with its
 // fallback to index.html, in one process.
 import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { cors } from 'hono/cors';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { isContentPath, jsonError, mountContent, type Content } from './content_routes';
@@ -9,6 +10,9 @@ import { FaultSwitch, parseFaultState } from './faults';
 import { LibraryStore } from './library_store';
 import { SearchIndex } from './search_index';
 import { mountStaticApp } from './static_app';
+
+/** The Android shell serves the app from the device under this origin and asks the server from there. */
+export const shellOrigins = ['https://localhost'];
 
 export const defaultLibraryDir = resolve(import.meta.dirname, 'library');
 export const defaultPort = 8787;
@@ -35,6 +39,11 @@ export async function loadContent(libraryDir: string = defaultLibraryDir): Promi
   return { library, index: SearchIndex.build(library.books) };
 }
 
+function contentCors(): MiddlewareHandler {
+  const shellCors = cors({ origin: shellOrigins, allowMethods: ['GET', 'HEAD'] });
+  return async (c, next) => (isContentPath(c.req.path) ? shellCors(c, next) : next());
+}
+
 export function createApp(options: AppOptions): Hono {
   const app = new Hono();
   app.onError((error, c) => {
@@ -47,6 +56,8 @@ export function createApp(options: AppOptions): Hono {
     faults.mountAdmin(app);
     app.use('*', faults.middleware(isContentPath));
   }
+  // Only the content is shared with the shell's pages; other sites' pages get no CORS answer.
+  app.use('*', contentCors());
   if (options.content) mountContent(app, options.content);
   mountStaticApp(app, resolve(options.distDir));
   return app;

@@ -13,6 +13,7 @@ import { MyApp } from './my_app';
 import { appUpdateService } from './core/update/app_update_service';
 import { installPlatform } from './platform/current';
 import { createWebPlatform } from './platform/web/web_platform';
+import { isNativeShell } from './platform/native/native_shell';
 // Service worker and fonts, from the offline and assets side:
 import { registerServiceWorker } from './platform/web/service_worker_registration';
 import './core/resources/fonts';
@@ -21,8 +22,12 @@ import './core/resources/fonts';
 async function initializeMessaging(): Promise<void> {}
 
 async function main(): Promise<void> {
-  // The key-value store loads here, before anything reads a setting.
-  const device = await createWebPlatform();
+  // The key-value store loads here, before anything reads a setting. Inside the Android shell
+  // the native adapters load instead, in a chunk of their own.
+  const native = isNativeShell();
+  const device = native
+    ? await (await import('./platform/native/native_platform')).createNativePlatform()
+    : await createWebPlatform();
   installPlatform(device);
   // The content server's base URL may be relative; requests and their log records use full URLs.
   const openedAt = await device.appLinks.initialLink();
@@ -32,7 +37,8 @@ async function main(): Promise<void> {
   await initializeMessaging();
   logger.setPrinter(new CrashlyticsPrinter());
   // Date formatting data: Intl carries every locale, Arabic included; nothing to load.
-  void registerServiceWorker((apply) => appUpdateService.offer(apply));
+  // The shell serves the app from the device itself: no worker is needed to start offline.
+  if (!native) void registerServiceWorker((apply) => appUpdateService.offer(apply));
 
   let pages: readonly AppRouteDefinition[] = Routes.pages;
   let firstRoute: string = Routes.splash;

@@ -1,0 +1,5 @@
+package org.velmoran.encyclopedia;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

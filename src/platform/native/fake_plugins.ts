@@ -1,0 +1,301 @@
+import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
+import type { ConnectionStatus } from '@capacitor/network';
+import type { NativePlugins } from './native_plugins';
+
+// Small stand-ins for the official plugins, behaving as their JavaScript interfaces promise
+// (errors for missing entries, parents that must exist, listeners with handles), so the native
+// adapters run in Node tests. Each records what it was asked.
+
+type Entry = { kind: 'directory' } | { kind: 'file'; bytes: Uint8Array };
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function fromBase64(text: string): Uint8Array {
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+}
+
+function toBase64(bytes: Uint8Array): string {
+  return btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
+}
+
+/** The private files folder the fake reports, as Android would. */
+export const FAKE_FILES_ROOT = '/data/user/0/org.velmoran.encyclopedia/files';
+
+export interface FakeFilesystemOptions {
+  /** Refuse to move onto an existing file, as some file systems do. */
+  readonly refuseOverwrite?: boolean;
+}
+
+export function createFakeFilesystem(options: FakeFilesystemOptions = {}) {
+  const entries = new Map<string, Entry>([['', { kind: 'directory' }]]);
+  const calls: string[] = [];
+  /** Methods that fail while their call matches. */
+  const failures = new Map<string, { error: Error; when: (options: unknown) => boolean }>();
+
+  const clean = (path: string) =>
+    path
+      .split('/')
+      .filter((n) => n !== '')
+      .join('/');
+  const parentOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));
+  const step = (method: string, options: unknown) => {
+    calls.push(method);
+    const failure = failures.get(method);
+    if (failure?.when(options)) throw failure.error;
+  };
+  const requireParent = (path: string, recursive: boolean | undefined) => {
+    const parent = parentOf(path);
+    const found = entries.get(parent);
+    if (found?.kind === 'directory') return;
+    if (found !== undefined || !recursive) throw new Error('Parent directory must exist');
+    makeDirectory(parent);
+  };
+  const makeDirectory = (path: string) => {
+    const names = path.split('/');
+    for (let i = 1; i <= names.length; i++) {
+      const at = names.slice(0, i).join('/');
+      const found = entries.get(at);
+      if (found?.kind === 'file') throw new Error('Parent is a file');
+      if (found === undefined) entries.set(at, { kind: 'directory' });
+    }
+  };
+  const file = (path: string): Uint8Array => {
+    const found = entries.get(path);
+    if (found?.kind !== 'file') throw new Error('File does not exist');
+    return found.bytes;
+  };
+  const children = (path: string) =>
+    [...entries.keys()].filter((key) => key !== path && parentOf(key) === path && key !== '');
+
+  const plugin: NativePlugins['filesystem'] = {
+    getUri: async ({ path }) => ({ uri: `file://${FAKE_FILES_ROOT}/${clean(path)}` }),
+    writeFile: async ({ path, data, encoding, recursive }) => {
+      step('writeFile', { path });
+      const at = clean(path);
+      if (entries.get(at)?.kind === 'directory') throw new Error('Is a directory');
+      requireParent(at, recursive);
+      const text = data as string;
+      entries.set(at, { kind: 'file', bytes: encoding ? encoder.encode(text) : fromBase64(text) });
+      return { uri: `file://${FAKE_FILES_ROOT}/${at}` };
+    },
+    appendFile: async ({ path, data, encoding }) => {
+      step('appendFile', { path });
+      const at = clean(path);
+      requireParent(at, false);
+      const before = entries.get(at)?.kind === 'file' ? file(at) : new Uint8Array();
+      const added = encoding ? encoder.encode(data) : fromBase64(data);
+      const joined = new Uint8Array(before.length + added.length);
+      joined.set(before);
+      joined.set(added, before.length);
+      entries.set(at, { kind: 'file', bytes: joined });
+    },
+    readFile: async ({ path, encoding }) => {
+      step('readFile', { path });
+      const bytes = file(clean(path));
+      return { data: encoding ? decoder.decode(bytes) : toBase64(bytes) };
+    },
+    readdir: async ({ path }) => {
+      step('readdir', { path });
+      const at = clean(path);
+      if (entries.get(at)?.kind !== 'directory') throw new Error('Folder does not exist.');
+      return {
+        files: children(at).map((key) => {
+          const found = entries.get(key)!;
+          return {
+            name: key.slice(key.lastIndexOf('/') + 1),
+            type: found.kind,
+            size: found.kind === 'file' ? found.bytes.length : 0,
+            mtime: 0,
+            uri: `file://${FAKE_FILES_ROOT}/${key}`,
+          };
+        }),
+      };
+    },
+    stat: async ({ path }) => {
+      step('stat', { path });
+      const at = clean(path);
+      const found = entries.get(at);
+      if (found === undefined) throw new Error('File does not exist');
+      return {
+        name: at.slice(at.lastIndexOf('/') + 1),
+        type: found.kind,
+        size: found.kind === 'file' ? found.bytes.length : 4096,
+        mtime: 0,
+        uri: `file://${FAKE_FILES_ROOT}/${at}`,
+      };
+    },
+    deleteFile: async ({ path }) => {
+      step('deleteFile', { path });
+      const at = clean(path);
+      file(at);
+      entries.delete(at);
+    },
+    rmdir: async ({ path, recursive }) => {
+      step('rmdir', { path });
+      const at = clean(path);
+      if (entries.get(at)?.kind !== 'directory') throw new Error('Folder does not exist.');
+      const inside = [...entries.keys()].filter((key) => key.startsWith(at + '/'));
+      if (inside.length > 0 && !recursive) throw new Error('Folder is not empty');
+      for (const key of [at, ...inside]) entries.delete(key);
+    },
+    rename: async ({ from, to }) => {
+      step('rename', { from, to });
+      const source = clean(from);
+      const target = clean(to);
+      const bytes = file(source);
+      requireParent(target, false);
+      if (entries.has(target) && options.refuseOverwrite) throw new Error('Destination file already exists');
+      if (entries.get(target)?.kind === 'directory') throw new Error('Destination is a directory');
+      entries.delete(source);
+      entries.set(target, { kind: 'file', bytes });
+    },
+    mkdir: async ({ path, recursive }) => {
+      step('mkdir', { path });
+      const at = clean(path);
+      if (entries.has(at)) throw new Error('Directory exists');
+      if (!recursive && entries.get(parentOf(at))?.kind !== 'directory')
+        throw new Error('Parent directory must exist');
+      makeDirectory(at);
+    },
+  };
+
+  return {
+    plugin,
+    calls,
+    /** Fails the method's calls that match (all of them by default) until `heal`. */
+    fail: (method: string, error: Error, when: (options: never) => boolean = () => true) =>
+      failures.set(method, { error, when: when as (options: unknown) => boolean }),
+    heal: () => failures.clear(),
+    /** Names directly in a folder of the plugin's data directory, sorted. */
+    names: (path: string) =>
+      children(clean(path))
+        .map((key) => key.slice(key.lastIndexOf('/') + 1))
+        .sort(),
+    text: (path: string) => decoder.decode(file(clean(path))),
+    bytes: (path: string) => file(clean(path)),
+  };
+}
+
+export function createFakePreferences(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  const calls: string[] = [];
+  let failing: Error | null = null;
+  const plugin: NativePlugins['preferences'] = {
+    keys: async () => ({ keys: [...values.keys()] }),
+    get: async ({ key }) => ({ value: values.get(key) ?? null }),
+    set: async ({ key, value }) => {
+      calls.push(`set ${key}`);
+      if (failing !== null) throw failing;
+      values.set(key, value);
+    },
+    remove: async ({ key }) => {
+      calls.push(`remove ${key}`);
+      if (failing !== null) throw failing;
+      values.delete(key);
+    },
+  };
+  return {
+    plugin,
+    values,
+    calls,
+    fail: (error: Error | null) => {
+      failing = error;
+    },
+  };
+}
+
+/** A typed set of listeners behind the plugins' `addListener`. */
+function listenerSet<T>() {
+  const listeners = new Set<(value: T) => void>();
+  return {
+    add: (listener: (value: T) => void): Promise<PluginListenerHandle> => {
+      listeners.add(listener);
+      return Promise.resolve({ remove: async () => void listeners.delete(listener) });
+    },
+    emit: (value: T) => {
+      for (const listener of [...listeners]) listener(value);
+    },
+    get size() {
+      return listeners.size;
+    },
+  };
+}
+
+export function createFakeNetwork(initial: ConnectionStatus = { connected: true, connectionType: 'wifi' }) {
+  let status = initial;
+  const changes = listenerSet<ConnectionStatus>();
+  const plugin = {
+    getStatus: async () => status,
+    addListener: (_event: 'networkStatusChange', listener: (status: ConnectionStatus) => void) =>
+      changes.add(listener),
+  } as NativePlugins['network'];
+  return {
+    plugin,
+    changes,
+    set: (next: ConnectionStatus) => {
+      status = next;
+      changes.emit(next);
+    },
+  };
+}
+
+export function createFakeApp(launchUrl: string | null = null) {
+  const opened = listenerSet<{ url: string }>();
+  const plugin = {
+    getLaunchUrl: async () => (launchUrl === null ? undefined : { url: launchUrl }),
+    addListener: (_event: 'appUrlOpen', listener: (event: { url: string }) => void) => opened.add(listener),
+  } as NativePlugins['app'];
+  return { plugin, open: (url: string) => opened.emit({ url }) };
+}
+
+export function createFakeLocalNotifications(
+  display: PermissionState = 'prompt',
+  answer: PermissionState = 'granted',
+) {
+  const state = { display, requests: 0 };
+  const channels: unknown[] = [];
+  const scheduled: unknown[] = [];
+  const canceled: unknown[] = [];
+  const plugin: NativePlugins['localNotifications'] = {
+    checkPermissions: async () => ({ display: state.display }),
+    requestPermissions: async () => {
+      state.requests++;
+      if (state.display !== 'denied') state.display = answer;
+      return { display: state.display };
+    },
+    createChannel: async (channel) => void channels.push(channel),
+    schedule: async (options) => {
+      scheduled.push(...options.notifications);
+      return { notifications: options.notifications.map((n) => ({ id: n.id })) };
+    },
+    cancel: async (options) => void canceled.push(...options.notifications),
+  };
+  return { plugin, state, channels, scheduled, canceled };
+}
+
+/** Plugins that only record their calls, by name and argument. */
+export function createRecordingPlugins() {
+  const calls: [string, unknown][] = [];
+  const record =
+    (name: string) =>
+    async (arg?: unknown): Promise<void> => {
+      calls.push([name, arg]);
+    };
+  return {
+    calls,
+    browser: { open: record('browser.open') } as NativePlugins['browser'],
+    clipboard: { write: record('clipboard.write') } as NativePlugins['clipboard'],
+    screenOrientation: {
+      lock: record('orientation.lock'),
+      unlock: record('orientation.unlock'),
+    } as NativePlugins['screenOrientation'],
+    statusBar: {
+      setOverlaysWebView: record('statusBar.setOverlaysWebView'),
+      setStyle: record('statusBar.setStyle'),
+      setBackgroundColor: record('statusBar.setBackgroundColor'),
+      show: record('statusBar.show'),
+      hide: record('statusBar.hide'),
+    } as NativePlugins['statusBar'],
+  };
+}

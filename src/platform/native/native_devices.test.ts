@@ -1,0 +1,190 @@
+import { describe, expect, it } from 'vitest';
+import type { PermissionState } from '@capacitor/core';
+import type { ConnectionStatus } from '@capacitor/network';
+import type { Orientation, PermissionStatus } from '../types';
+import {
+  createFakeApp,
+  createFakeLocalNotifications,
+  createFakeNetwork,
+  createRecordingPlugins,
+} from './fake_plugins';
+import {
+  createNativeAppLinks,
+  createNativeClipboard,
+  createNativeConnectivity,
+  createNativeLocalNotifications,
+  createNativeNotificationPermission,
+  createNativeSystemChrome,
+  createNativeUrlLauncher,
+} from './native_devices';
+
+describe('native connectivity', () => {
+  it.each<[ConnectionStatus, string[]]>([
+    [{ connected: true, connectionType: 'wifi' }, ['wifi']],
+    [{ connected: true, connectionType: 'cellular' }, ['mobile']],
+    [{ connected: true, connectionType: 'unknown' }, ['other']],
+    [{ connected: false, connectionType: 'wifi' }, ['none']],
+    [{ connected: false, connectionType: 'none' }, ['none']],
+  ])('reads %o as %o, now and on a change, until the listener is removed', async (status, kinds) => {
+    const network = createFakeNetwork(status);
+    const connectivity = createNativeConnectivity(network.plugin);
+    expect(await connectivity.connectionKinds()).toEqual(kinds);
+    const heard: string[][] = [];
+    const stop = connectivity.onChange((k) => heard.push(k));
+    await Promise.resolve();
+    network.set(status);
+    stop();
+    await new Promise((r) => setTimeout(r, 0));
+    network.set({ connected: true, connectionType: 'wifi' });
+    expect(heard).toEqual([kinds]);
+    expect(network.changes.size).toBe(0);
+  });
+});
+
+describe('native app links', () => {
+  it.each([
+    ['the launch link', 'https://library.example/book/read/42', null, 'https://library.example/book/read/42'],
+    [
+      'a link that arrived before start-up asked',
+      null,
+      'https://library.example/book/details/7',
+      'https://library.example/book/details/7',
+    ],
+    ['no link at all', null, null, null],
+  ])('gives %s', async (_name, launch, opened, expected) => {
+    const app = createFakeApp(launch);
+    const links = createNativeAppLinks(app.plugin);
+    await Promise.resolve();
+    if (opened !== null) app.open(opened);
+    expect(await links.initialLink()).toBe(expected);
+  });
+});
+
+describe('native URL launcher and clipboard', () => {
+  it('opens web addresses in the system browser, hands mailto to the system, and refuses the rest', async () => {
+    const plugins = createRecordingPlugins();
+    const external: string[] = [];
+    const launcher = createNativeUrlLauncher(plugins.browser, (url) => external.push(url));
+    expect(await launcher.launch('https://developer.example/')).toBe(true);
+    expect(await launcher.launch('mailto:contact@library.example')).toBe(true);
+    expect(await launcher.launch('javascript:alert(1)')).toBe(false);
+    expect(await launcher.canLaunch('ftp://x')).toBe(false);
+    expect(plugins.calls).toEqual([['browser.open', { url: 'https://developer.example/' }]]);
+    expect(external).toEqual(['mailto:contact@library.example']);
+
+    const refusing = createNativeUrlLauncher(
+      { open: () => Promise.reject(new Error('No browser')) },
+      () => {},
+    );
+    expect(await refusing.launch('https://developer.example/')).toBe(false);
+  });
+
+  it('copies text through the clipboard plugin', async () => {
+    const plugins = createRecordingPlugins();
+    await createNativeClipboard(plugins.clipboard).writeText('نص منسوخ');
+    expect(plugins.calls).toEqual([['clipboard.write', { string: 'نص منسوخ' }]]);
+  });
+});
+
+describe('native system chrome', () => {
+  it.each<[Orientation[], unknown]>([
+    [['portraitUp'], ['orientation.lock', { orientation: 'portrait-primary' }]],
+    [
+      ['portraitUp', 'portraitDown'],
+      ['orientation.lock', { orientation: 'portrait' }],
+    ],
+    [
+      ['landscapeLeft', 'landscapeRight'],
+      ['orientation.lock', { orientation: 'landscape' }],
+    ],
+    [['landscapeRight'], ['orientation.lock', { orientation: 'landscape-secondary' }]],
+    [
+      ['portraitUp', 'landscapeLeft', 'landscapeRight'],
+      ['orientation.unlock', undefined],
+    ],
+  ])('allows %o by asking the plugin for %o', async (orientations, call) => {
+    const plugins = createRecordingPlugins();
+    const chrome = createNativeSystemChrome(plugins.screenOrientation, plugins.statusBar);
+    await chrome.setAllowedOrientations(orientations);
+    expect(plugins.calls).toEqual([call]);
+    expect(chrome.allowedOrientations()).toEqual(orientations);
+  });
+
+  it('hides the status bar in immersive mode, shows it again, and draws the page under a transparent one', async () => {
+    const plugins = createRecordingPlugins();
+    const chrome = createNativeSystemChrome(plugins.screenOrientation, plugins.statusBar);
+    await chrome.setSystemBarsMode('immersive');
+    await chrome.setSystemBarsMode('edgeToEdge');
+    await chrome.setTransparentStatusBar();
+    expect(plugins.calls).toEqual([
+      ['statusBar.hide', undefined],
+      ['statusBar.show', undefined],
+      ['statusBar.setOverlaysWebView', { overlay: true }],
+      ['statusBar.setBackgroundColor', { color: '#00000000' }],
+      ['statusBar.setStyle', { style: 'DARK' }],
+    ]);
+  });
+});
+
+describe('native notifications', () => {
+  it.each<[PermissionState, PermissionStatus]>([
+    ['granted', 'granted'],
+    ['prompt', 'prompt'],
+    ['prompt-with-rationale', 'denied'],
+    ['denied', 'permanentlyDenied'],
+  ])('reads the permission %s as %s; there is no settings page to open', async (display, status) => {
+    const permission = createNativeNotificationPermission(createFakeLocalNotifications(display).plugin);
+    expect(await permission.status()).toBe(status);
+    expect(await permission.openAppSettings()).toBe(false);
+  });
+
+  it('asks for the permission and reports the answer', async () => {
+    const notifications = createFakeLocalNotifications('prompt', 'granted');
+    expect(await createNativeNotificationPermission(notifications.plugin).request()).toBe('granted');
+    expect(notifications.state.requests).toBe(1);
+  });
+
+  it('posts at once on its channel, made once, with the default icon by its resource name', async () => {
+    const notifications = createFakeLocalNotifications();
+    const local = createNativeLocalNotifications(notifications.plugin);
+    await local.initialize('@mipmap/ic_launcher');
+    const reminder = {
+      id: 0,
+      title: 'كتاب 2',
+      body: 'تذكير باستكمال قراءة الكتاب',
+      channelId: 'org.velmoran.encyclopedia.reminders',
+      channelName: 'Reminders',
+      channelDescription: 'Reminders for reading books',
+    };
+    await local.show(reminder);
+    await local.show({ ...reminder, title: 'كتاب 3' });
+    expect(notifications.channels).toEqual([
+      {
+        id: 'org.velmoran.encyclopedia.reminders',
+        name: 'Reminders',
+        description: 'Reminders for reading books',
+        importance: 5,
+        visibility: 1,
+        vibration: true,
+      },
+    ]);
+    expect(notifications.scheduled).toEqual([
+      {
+        id: 0,
+        title: 'كتاب 2',
+        body: reminder.body,
+        channelId: reminder.channelId,
+        autoCancel: true,
+        smallIcon: 'ic_launcher',
+      },
+      {
+        id: 0,
+        title: 'كتاب 3',
+        body: reminder.body,
+        channelId: reminder.channelId,
+        autoCancel: true,
+        smallIcon: 'ic_launcher',
+      },
+    ]);
+  });
+});

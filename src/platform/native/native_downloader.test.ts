@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createFakeFilesystem } from './fake_plugins';
+import { NativeDocumentsDirectory } from './native_documents_directory';
+import { createNativeDownloader } from './native_downloader';
+
+// Over a megabyte, so the bytes cross the bridge in more than one append.
+const body = Buffer.alloc(1_300_000, 'x');
+const hits = new Map<string, number>();
+let server: Server;
+let base: string;
+
+const routes: Record<string, (res: ServerResponse, method: string) => void> = {
+  '/ok.pdf': (res, method) => {
+    res.writeHead(200, { 'content-length': body.length });
+    if (method === 'HEAD') return void res.end();
+    let sent = 0;
+    const next = () => {
+      if (sent >= body.length) return void res.end();
+      res.write(body.subarray(sent, sent + 200_000), () => setTimeout(next, 2));
+      sent += 200_000;
+    };
+    next();
+  },
+  '/missing': (res) => void res.writeHead(404).end('no'),
+  '/broken': (res) => void res.writeHead(500).end('oops'),
+  '/cut': (res) => {
+    res.writeHead(200, { 'content-length': body.length });
+    res.write(body.subarray(0, body.length / 2), () => res.destroy());
+  },
+  '/unsized': (res, method) => {
+    res.writeHead(200, { 'transfer-encoding': 'chunked' });
+    if (method === 'HEAD') return void res.end();
+    res.end(body.subarray(0, 3000));
+  },
+  '/slow': (res) => {
+    res.writeHead(200, { 'content-length': body.length });
+    res.write(body.subarray(0, 10));
+  },
+};
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const path = req.url ?? '/';
+    hits.set(path, (hits.get(path) ?? 0) + 1);
+    (routes[path] ?? routes['/missing']!)(res, req.method ?? 'GET');
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((done) => server.close(done));
+});
+
+let fs: ReturnType<typeof createFakeFilesystem>;
+let downloader: ReturnType<typeof createNativeDownloader>;
+beforeEach(async () => {
+  hits.clear();
+  fs = createFakeFilesystem({ refuseOverwrite: true });
+  downloader = createNativeDownloader(await NativeDocumentsDirectory.open(fs.plugin), { retryDelayMs: 0 });
+});
+
+const task = (path: string) =>
+  downloader.createTask({ url: base + path, filename: 'f.pdf', directory: 'library/pdf_books', retries: 3 });
+const folder = () => fs.names('documents/library/pdf_books');
+
+describe('native downloader', () => {
+  it('completes with rising progress below 1, the bytes in place and no temporary file', async () => {
+    await fs.plugin.writeFile({ path: 'documents/library/pdf_books/f.pdf', data: '', recursive: true });
+    const t = task('/ok.pdf');
+    expect(await downloader.expectedFileSize(t)).toBe(body.length);
+    const progress: number[] = [];
+    expect(await downloader.start(t, (f) => progress.push(f))).toBe('complete');
+    expect(progress.length).toBeGreaterThan(1);
+    expect(progress.every((f, i) => f < 1 && f > (progress[i - 1] ?? 0))).toBe(true);
+    expect(Buffer.from(fs.bytes('documents/library/pdf_books/f.pdf')).equals(body)).toBe(true);
+    expect(folder()).toEqual(['f.pdf']);
+    // Appends are gathered: a few large calls rather than one per network chunk.
+    expect(fs.calls.filter((c) => c === 'appendFile').length).toBeLessThanOrEqual(3);
+  });
+
+  it('ends a 404 as notFound after one request, writing nothing', async () => {
+    expect(await downloader.start(task('/missing'), () => {})).toBe('notFound');
+    expect(hits.get('/missing')).toBe(1);
+    expect(folder()).toEqual([]);
+  });
+
+  it.each([
+    ['a transfer cut halfway', '/cut'],
+    ['a server error', '/broken'],
+  ])('retries %s, then fails without leaving a file', async (_name, path) => {
+    expect(await downloader.start(task(path), () => {})).toBe('failed');
+    expect(hits.get(path)).toBe(4);
+    expect(folder()).toEqual([]);
+  });
+
+  it('completes on a clean end when no size is announced', async () => {
+    const t = task('/unsized');
+    expect(await downloader.expectedFileSize(t)).toBe(-1);
+    expect(await downloader.start(t, () => {})).toBe('complete');
+    expect(fs.bytes('documents/library/pdf_books/f.pdf').length).toBe(3000);
+  });
+
+  it('cancels a running transfer: status canceled, nothing left on disk', async () => {
+    const t = task('/slow');
+    const status = downloader.start(t, () => {});
+    while (folder().length === 0) await new Promise((r) => setTimeout(r, 5));
+    await downloader.cancel(t.taskId);
+    expect(await status).toBe('canceled');
+    expect(folder()).toEqual([]);
+  });
+});

@@ -1,0 +1,52 @@
+import type { Platform } from '../types';
+import { FetchHttpClient } from '../web/fetch_http_client';
+import { systemClock } from '../web/system_clock';
+import { createWebBrightness, createWebViewport } from '../web/web_devices';
+import { WebHistory } from '../web/web_history';
+import { createWebPushTopics, createWebScheduler } from '../web/web_notifications';
+import {
+  createNativeAppLinks,
+  createNativeClipboard,
+  createNativeConnectivity,
+  createNativeLocalNotifications,
+  createNativeNotificationPermission,
+  createNativeSystemChrome,
+  createNativeUrlLauncher,
+} from './native_devices';
+import { NativeDocumentsDirectory } from './native_documents_directory';
+import { createNativeDownloader } from './native_downloader';
+import { NativeFileTasks } from './native_file_tasks';
+import { NativeKeyValueStore } from './native_key_value_store';
+import { nativePlugins, type NativePlugins } from './native_plugins';
+
+/**
+ * The platform inside the Android shell; resolves once the key-value store is loaded. The page
+ * is still a web page there, so history, viewport, HTTP, brightness (the dimming veil) and push
+ * topics (only recorded) are the browser's; the rest goes through the official plugins.
+ */
+export async function createNativePlatform(plugins: NativePlugins = nativePlugins): Promise<Platform> {
+  const [documents, keyValue] = await Promise.all([
+    NativeDocumentsDirectory.open(plugins.filesystem),
+    NativeKeyValueStore.open(plugins.preferences),
+  ]);
+  return {
+    documents,
+    keyValue,
+    workers: new NativeFileTasks(documents),
+    http: new FetchHttpClient(),
+    downloader: createNativeDownloader(documents),
+    history: new WebHistory(),
+    viewport: createWebViewport(),
+    connectivity: createNativeConnectivity(plugins.network),
+    appLinks: createNativeAppLinks(plugins.app),
+    urlLauncher: createNativeUrlLauncher(plugins.browser, (url) => window.location.assign(url)),
+    clipboard: createNativeClipboard(plugins.clipboard),
+    brightness: createWebBrightness(),
+    systemChrome: createNativeSystemChrome(plugins.screenOrientation, plugins.statusBar),
+    notificationPermission: createNativeNotificationPermission(plugins.localNotifications),
+    localNotifications: createNativeLocalNotifications(plugins.localNotifications),
+    scheduler: createWebScheduler(keyValue),
+    pushTopics: createWebPushTopics(keyValue),
+    clock: systemClock,
+  } satisfies Platform;
+}
