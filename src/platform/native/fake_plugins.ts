@@ -242,11 +242,17 @@ export function createFakeNetwork(initial: ConnectionStatus = { connected: true,
 
 export function createFakeApp(launchUrl: string | null = null) {
   const opened = listenerSet<{ url: string }>();
+  const states = listenerSet<{ isActive: boolean }>();
   const plugin = {
     getLaunchUrl: async () => (launchUrl === null ? undefined : { url: launchUrl }),
-    addListener: (_event: 'appUrlOpen', listener: (event: { url: string }) => void) => opened.add(listener),
-  } as NativePlugins['app'];
-  return { plugin, open: (url: string) => opened.emit({ url }) };
+    addListener: (event: string, listener: (value: unknown) => void) =>
+      event === 'appUrlOpen' ? opened.add(listener) : states.add(listener),
+  } as unknown as NativePlugins['app'];
+  return {
+    plugin,
+    open: (url: string) => opened.emit({ url }),
+    setActive: (isActive: boolean) => states.emit({ isActive }),
+  };
 }
 
 export function createFakeLocalNotifications(

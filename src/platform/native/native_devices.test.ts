@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { PermissionState } from '@capacitor/core';
 import type { ConnectionStatus } from '@capacitor/network';
+import { NetworkConfig } from '../../core/network/network_config';
 import type { Orientation, PermissionStatus } from '../types';
 import {
   createFakeApp,
+  createFakeFilesystem,
   createFakeLocalNotifications,
   createFakeNetwork,
   createRecordingPlugins,
@@ -17,6 +19,7 @@ import {
   createNativeSystemChrome,
   createNativeUrlLauncher,
 } from './native_devices';
+import { createNativeSharing, createNativeVisibility } from './native_sharing';
 
 describe('native connectivity', () => {
   it.each<[ConnectionStatus, string[]]>([
@@ -186,5 +189,42 @@ describe('native notifications', () => {
         smallIcon: 'ic_launcher',
       },
     ]);
+  });
+});
+
+describe('native sharing and visibility', () => {
+  it('links to the content server site, whose book addresses open the app, not to the page on the device', () => {
+    NetworkConfig.setBaseUrl('https://library.example/api/');
+    try {
+      const sharing = createNativeSharing(createFakeFilesystem().plugin);
+      expect(sharing.linkTo('/book/read/42')).toBe('https://library.example/book/read/42');
+    } finally {
+      NetworkConfig.setBaseUrl(null);
+    }
+  });
+
+  it('saves a file into the shared Documents folder, under a name that cannot leave it', async () => {
+    const fs = createFakeFilesystem();
+    const sharing = createNativeSharing(fs.plugin);
+    await sharing.saveFile({
+      name: '../اقتباس.png',
+      type: 'image/png',
+      bytes: new Uint8Array([137, 80, 78, 71]),
+    });
+    expect(fs.names('الموسوعة')).toEqual(['.._اقتباس.png']);
+    expect([...fs.bytes('الموسوعة/.._اقتباس.png')]).toEqual([137, 80, 78, 71]);
+  });
+
+  it('follows the shell going to the background and back, telling listeners only of changes', async () => {
+    const app = createFakeApp();
+    const visibility = createNativeVisibility(app.plugin, true);
+    const heard: boolean[] = [];
+    visibility.onChange((visible) => heard.push(visible));
+    await Promise.resolve();
+    app.setActive(false);
+    app.setActive(false);
+    expect(visibility.isVisible()).toBe(false);
+    app.setActive(true);
+    expect(heard).toEqual([false, true]);
   });
 });

@@ -18,11 +18,12 @@ import { createNativeDownloader } from './native_downloader';
 import { NativeFileTasks } from './native_file_tasks';
 import { NativeKeyValueStore } from './native_key_value_store';
 import { nativePlugins, type NativePlugins } from './native_plugins';
+import { createNativeSharing, createNativeVisibility } from './native_sharing';
 
 /**
  * The platform inside the Android shell; resolves once the key-value store is loaded. The page
  * is still a web page there, so history, viewport, HTTP, brightness (the dimming veil) and push
- * topics (only recorded) are the browser's; the rest goes through the official plugins.
+ * topics (only recorded) and the share sheet are the browser's; the rest goes through the official plugins.
  */
 export async function createNativePlatform(plugins: NativePlugins = nativePlugins): Promise<Platform> {
   const [documents, keyValue] = await Promise.all([
@@ -48,5 +49,7 @@ export async function createNativePlatform(plugins: NativePlugins = nativePlugin
     scheduler: createWebScheduler(keyValue),
     pushTopics: createWebPushTopics(keyValue),
     clock: systemClock,
+    sharing: createNativeSharing(plugins.filesystem),
+    visibility: createNativeVisibility(plugins.app, document.visibilityState === 'visible'),
   } satisfies Platform;
 }
