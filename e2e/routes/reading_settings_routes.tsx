@@ -1,6 +1,8 @@
 // A stand-in reader page for the reading-settings sheets: the reader's registrations and its settings button.
 import { openBottomSheet } from '../../src/core/framework/helpers/bottom_sheet_helpers';
-import { lazyPut, put } from '../../src/core/registry/registry';
+import { AppRouter } from '../../src/core/navigation/app_router';
+import { find, lazyPut, put } from '../../src/core/registry/registry';
+import { BookDownloadsRepository } from '../../src/data/book_downloads/book_downloads_repository';
 import type { AppRouteDefinition } from '../../src/core/ui/screen';
 import { TransparentScaffold } from '../../src/core/ui/transparent_scaffold';
 import { useController } from '../../src/core/ui/use_controller';
@@ -13,6 +15,14 @@ import { SettingsBottomSheet } from '../../src/features/book_reading/settings/se
 import { SettingsBottomSheetController } from '../../src/features/book_reading/settings/settings/settings_bottom_sheet_controller';
 import { ThemeModeOptionsBottomSheetController } from '../../src/features/book_reading/settings/theme_mode/theme_mode_options_bottom_sheet_controller';
 import { SearchBookContentUseCase } from '../../src/features/search/domain/search_book_content_usecase';
+
+/** Downloads a book with an index once, then browses its sections. */
+async function openSections(): Promise<void> {
+  const downloads = find(BookDownloadsRepository);
+  const bookId = Number(new URLSearchParams(window.location.search).get('book') ?? '147');
+  if (!(await downloads.isTextBookAvailable(bookId))) await downloads.downloadTextBook(bookId);
+  AppRouter.navigateToBookSections(bookId);
+}
 
 function ReadingSettingsStandIn() {
   const repository = useController(BookReadingSettingsRepository);
@@ -31,6 +41,9 @@ function ReadingSettingsStandIn() {
         <p>بسم الله الرحمن الرحيم، الحمد لله رب العالمين.</p>
         <button type="button" onClick={() => void openBottomSheet(<SettingsBottomSheet />)}>
           الإعدادات
+        </button>
+        <button type="button" onClick={() => void openSections()}>
+          افتح الفهرس
         </button>
       </div>
     </TransparentScaffold>

@@ -1,5 +1,6 @@
 import { useId } from 'preact/hooks';
 import { ClickableSvg } from '../../../../core/ui/clickable_svg';
+import '../../../../core/ui/navigation_items.css';
 import './book_reading_sheets.css';
 
 export interface BookReadingSwitchItemProps {
@@ -32,10 +33,10 @@ export function BookReadingSwitchItem({
         role="switch"
         aria-checked={value}
         aria-labelledby={labelId}
-        class="book-reading-switch"
+        class="navigation-switch book-reading-switch"
         onClick={() => onChanged(!value)}
       >
-        <span class="book-reading-switch__thumb" />
+        <span class="navigation-switch__thumb" />
       </button>
     </div>
   );
