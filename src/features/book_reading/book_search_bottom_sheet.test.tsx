@@ -1,0 +1,57 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import '@preact/signals';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openBottomSheet } from '../../core/framework/helpers/bottom_sheet_helpers';
+import { AppRouter } from '../../core/navigation/app_router';
+import { StackNavigator } from '../../core/navigation/stack_navigator';
+import { registry } from '../../core/registry/registry';
+import { OverlayLayer } from '../../core/ui/overlay_layer';
+import { Book } from '../../model/dto/book';
+import { bookJson, bookPageJson } from '../../model/dto/fixtures';
+import { MemoryHistory } from '../../platform/node/memory_history';
+import { SearchBookContentUseCase } from '../search/domain/search_book_content_usecase';
+import { BookSearchBottomSheet } from './book_search_bottom_sheet';
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+});
+
+describe('BookSearchBottomSheet', () => {
+  it('lists one card per occurrence by page and hands the tapped page over; its back arrow closes only the sheet', async () => {
+    const page = (no: number, text: string) => ({
+      ...bookPageJson,
+      page_no: no,
+      page_text: `<p>${text}</p>`,
+    });
+    const book = Book.fromJson({
+      ...bookJson,
+      readPages: [page(12, 'في القياس'), page(3, 'القياس ثم القياس')],
+    });
+    const result = (await new SearchBookContentUseCase().invoke(book, 'القياس'))!;
+    const navigator = new StackNavigator({
+      routes: [{ name: '/book-reading', page: null }],
+      history: new MemoryHistory(),
+      registry,
+    });
+    AppRouter.attach(navigator);
+    navigator.start('/book-reading');
+    const onItemTap = vi.fn();
+    void openBottomSheet(<BookSearchBottomSheet result={result} onItemTap={onItemTap} />);
+    render(<OverlayLayer stack={navigator.stack.value} />);
+
+    const sheet = screen.getByRole('dialog');
+    expect(within(sheet).getByRole('heading', { name: 'نتائج البحث' })).toBeTruthy();
+    const cards = within(sheet).getAllByRole('button', { name: /صفحة/ });
+    expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(
+      [3, 3, 12].map((n) => `${book.bookInfo.title}، صفحة ${n}`),
+    );
+    await act(() => void fireEvent.click(cards[2]!));
+    expect(onItemTap).toHaveBeenCalledWith(12);
+
+    const back = within(sheet).getByRole('button', { name: 'رجوع' });
+    await act(() => void fireEvent.click(back));
+    await act(() => void fireEvent.click(back));
+    expect(navigator.stack.value.map((e) => e.kind)).toEqual(['page']);
+  });
+});

@@ -1,0 +1,37 @@
+import { AppToolbar } from '../../core/ui/app_toolbar';
+import { closeBottomSheet } from '../../core/framework/helpers/bottom_sheet_helpers';
+import { SearchMatchType } from '../../data/search/search_match_type';
+import type { LocalGroupedSearchResult } from '../search/model/grouped_search_result';
+import { SearchLocalContentResultItem } from '../search/widgets/search_local_content_result_item';
+import './book_search_bottom_sheet.css';
+
+export interface BookSearchBottomSheetProps {
+  readonly result: LocalGroupedSearchResult;
+  /** Gets the chosen row's page number. */
+  readonly onItemTap: (pageNumber: number) => void;
+}
+
+/** The occurrences of an in-book search, one card per snippet in page order. */
+export function BookSearchBottomSheet({ result, onItemTap }: BookSearchBottomSheetProps) {
+  return (
+    <div class="book-search-sheet">
+      <AppToolbar title="نتائج البحث" color={0xff174369} onBack={() => closeBottomSheet()} />
+      <div class="book-search-sheet__list">
+        {result.snippets.map((snippet, i) => (
+          <SearchLocalContentResultItem
+            key={i}
+            snippet={snippet}
+            title={result.bookInfo.title}
+            count={null}
+            showMore={false}
+            // The in-book search matched the query literally.
+            query={result.query}
+            matchType={SearchMatchType.exact}
+            onTap={() => onItemTap(snippet.pageNumber)}
+            onMore={() => {}}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
