@@ -30,4 +30,16 @@ describe('DebounceManager', () => {
     vi.advanceTimersByTime(1000);
     expect(ran).toEqual([5]);
   });
+
+  it('flush runs the pending action once, at once, and nothing when none is pending', () => {
+    const debounce = new DebounceManager();
+    const ran: number[] = [];
+    debounce.flush();
+    debounce.run(() => ran.push(1));
+    debounce.flush();
+    expect(ran).toEqual([1]);
+    vi.advanceTimersByTime(1000);
+    debounce.flush();
+    expect(ran).toEqual([1]);
+  });
 });

@@ -1,6 +1,7 @@
 import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import { DataLayerBindings } from '../../data/bindings';
 import { DeeplinkHandler } from '../../features/deeplink/deeplink_handler';
+import { BookReadingController } from '../../features/book_reading/book_reading_controller';
 import { AppBottomNavBarController } from '../../features/bottom_bar/app_bottom_nav_bar_controller';
 import { NotificationsBindings } from '../notifications/bindings';
 import type { Bindings } from '../registry/bindings';
@@ -13,6 +14,7 @@ export class AppBindings implements Bindings {
     new NotificationsBindings().dependencies();
     put(DeeplinkHandler, new DeeplinkHandler(find(BookDownloadsRepository)));
     lazyPut(AppBottomNavBarController, () => new AppBottomNavBarController());
-    // The lazily built BookDetailsController and BookReadingController join here.
+    lazyPut(BookReadingController, () => new BookReadingController());
+    // The lazily built BookDetailsController joins here.
   }
 }

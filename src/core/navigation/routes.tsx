@@ -17,6 +17,7 @@ import { SplashScreen } from '../../features/splash/splash_screen';
 import { BookSearchBindings } from '../../features/search/binding';
 import { SearchMoreResultsBindings } from '../../features/search_more_results/bindings';
 import { SearchRemoteMoreResultsBindings } from '../../features/search_remote_more_results/bindings';
+import { BookReadingBindings } from '../../features/book_reading/bindings';
 import { lazyScreen } from '../ui/lazy_screen';
 import type { AppRouteDefinition } from '../ui/screen';
 import { RouteNames } from './route_names';
@@ -67,6 +68,13 @@ export const Routes = {
         ),
       ),
       bindings: () => new SearchRemoteMoreResultsBindings(),
+    },
+    {
+      name: RouteNames.bookReading,
+      page: lazyScreen(() =>
+        import('../../features/book_reading/book_reading_screen').then((m) => m.BookReadingScreen),
+      ),
+      bindings: () => new BookReadingBindings(),
     },
   ] as readonly AppRouteDefinition[],
 } as const;

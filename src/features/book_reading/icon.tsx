@@ -13,6 +13,10 @@ export interface BookReadingIconProps {
   readonly onTap?: () => void;
   /** The accessible name; needed when the square is a button. */
   readonly label?: string;
+  /** For a toggle: whether it is on. */
+  readonly pressed?: boolean;
+  /** For a menu button: whether its menu is open. */
+  readonly expanded?: boolean;
 }
 
 /** The reader's 50 by 50 rounded icon square; a button when it has a tap action. */
@@ -25,6 +29,8 @@ export function BookReadingIcon({
   iconHeight,
   onTap,
   label,
+  pressed,
+  expanded,
 }: BookReadingIconProps) {
   const style = { backgroundColor: toCss(fillColor), borderColor: toCss(borderColor) };
   const picture = (
@@ -38,7 +44,15 @@ export function BookReadingIcon({
     );
   }
   return (
-    <button type="button" class="book-reading-icon" style={style} aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      class="book-reading-icon"
+      style={style}
+      aria-label={label}
+      aria-pressed={pressed}
+      aria-expanded={expanded}
+      onClick={onTap}
+    >
       {picture}
     </button>
   );

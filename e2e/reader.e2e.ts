@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchApp, launchBrowser, newPhoneContext } from './support/browser';
+import { storeTextBook, writeStoredValues } from './support/books';
+
+// A book of the sample library with footnotes on its second page.
+const bookId = 112;
+const totalPages = 63;
+
+const counter = (page: Page) => page.locator('.book-reading-counter__value').textContent();
+const shownPage = (page: Page) =>
+  page.locator('.book-reading-pager__page:not([aria-hidden])').getAttribute('data-page');
+
+/** A context past its first launch, with the book on the device and the given settings stored. */
+async function readyContext(
+  browser: Browser,
+  settings: Record<string, unknown> = {},
+): Promise<BrowserContext> {
+  const context = await newPhoneContext(browser);
+  const page = await launchApp(context, '/');
+  await page.getByRole('button', { name: 'تحميل المكتبة كاملة' }).waitFor({ timeout: 30_000 });
+  await storeTextBook(page, bookId);
+  await writeStoredValues(page, settings);
+  await page.close();
+  return context;
+}
+
+async function openByLink(context: BrowserContext): Promise<Page> {
+  const page = await launchApp(context, `/book/read/${bookId}`);
+  await page.waitForURL('**/book-reading', { waitUntil: 'commit', timeout: 30_000 });
+  await page.locator('.book-page').first().waitFor();
+  return page;
+}
+
+async function swipe(page: Page, direction: 'forward' | 'back'): Promise<void> {
+  const box = (await page.locator('.book-reading-pager').boundingBox())!;
+  const [from, to] = direction === 'forward' ? [0.15, 0.85] : [0.85, 0.15];
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+describe('the text reader', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('opens a downloaded book from its link, flips both ways, bookmarks and shows footnotes, and reopens at the saved page', async () => {
+    const context = await readyContext(browser, { book_reading_settings_browsing_mode: 1 });
+    const page = await openByLink(context);
+    expect(await counter(page)).toBe(`1/${totalPages}`);
+    expect(await shownPage(page)).toBe('1');
+    // The counter reads current/total from left to right.
+    const [current, total] = await Promise.all(
+      ['.book-reading-counter__current', '.book-reading-counter__total'].map(
+        async (selector) => (await page.locator(selector).boundingBox())!.x,
+      ),
+    );
+    expect(current).toBeLessThan(total!);
+
+    // The first page has no footnotes: the entry is greyed and opens nothing.
+    await page.getByRole('button', { name: 'المزيد' }).click();
+    await page.getByRole('button', { name: 'الحواشي' }).click();
+    expect(await page.locator('.references-sheet').count()).toBe(0);
+    await page.getByRole('button', { name: 'المزيد' }).click();
+
+    // A swipe from left to right goes forward, as in a printed Arabic book; the other way back.
+    await swipe(page, 'forward');
+    await expect.poll(() => shownPage(page)).toBe('2');
+    await swipe(page, 'forward');
+    await expect.poll(() => shownPage(page)).toBe('3');
+    await swipe(page, 'back');
+    await expect.poll(() => shownPage(page)).toBe('2');
+    expect(await counter(page)).toBe(`2/${totalPages}`);
+    // Only the page and its neighbours are in the DOM.
+    expect(await page.locator('.book-reading-pager__page').count()).toBe(3);
+
+    // Page 2 has footnotes.
+    await page.getByRole('button', { name: 'المزيد' }).click();
+    await page.getByRole('button', { name: 'الحواشي' }).click();
+    await page.locator('.references-sheet').getByText('وفي كتب اللغة تفصيل أوسع', { exact: false }).waitFor();
+    await page.locator('.references-sheet').getByRole('button', { name: 'إغلاق' }).click();
+    await expect.poll(() => page.locator('.references-sheet').count()).toBe(0);
+    expect(page.url()).toContain('/book-reading');
+
+    // Bookmarking the page shows the mark on it.
+    await page.getByRole('button', { name: 'المزيد' }).click();
+    await page.getByRole('button', { name: 'إشارة مرجعية' }).click();
+    await page.locator('.book-reading-pager__page[data-page="2"] .book-reading-bookmark-mark').waitFor();
+
+    // The slider opens pages from the keyboard too; ArrowLeft goes forward in this layout.
+    const slider = page.getByRole('slider', { name: 'الصفحة' });
+    await slider.focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => shownPage(page)).toBe('5');
+
+    // A tap hides both bars; another brings them back.
+    await page.mouse.click(207, 450);
+    await expect
+      .poll(() => page.locator('.book-reading-bottom-bar').evaluate((el) => el.clientHeight))
+      .toBe(0);
+    await page.mouse.click(207, 450);
+    await expect
+      .poll(() => page.locator('.book-reading-bottom-bar').evaluate((el) => el.clientHeight))
+      .toBeGreaterThan(0);
+
+    // Back leaves the reader; the saved page is where the book opens next time.
+    await page.waitForTimeout(300);
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await page.waitForURL('**/home', { waitUntil: 'commit' });
+    await page.close();
+    const again = await openByLink(context);
+    expect(await counter(again)).toBe(`5/${totalPages}`);
+    expect(await shownPage(again)).toBe('5');
+    await again.locator('.book-reading-pager__page[data-page="5"]').waitFor();
+    await context.close();
+  });
+
+  it('opens from the continue-reading card of home in the vertical layout, virtualised', async () => {
+    const context = await readyContext(browser, {
+      book_progress_all_progress: [
+        { bookId, bookTitle: 'تأملات في آيات الصبر', currentPage: 30, totalPages },
+      ],
+    });
+    const page = await launchApp(context, '/');
+    await page.waitForURL('**/home', { waitUntil: 'commit', timeout: 30_000 });
+    await page.getByText('أكمل القراءة').click();
+    await page.waitForURL('**/book-reading', { waitUntil: 'commit' });
+    await page.locator('.book-reading-vertical__item[data-page="30"]').waitFor();
+    await expect.poll(() => counter(page)).toBe(`30/${totalPages}`);
+    const top = await page.locator('.book-reading-vertical__item[data-page="30"]').boundingBox();
+    expect(Math.abs(top!.y)).toBeLessThan(2);
+    expect(await page.locator('.book-reading-vertical__item').count()).toBeLessThan(10);
+
+    // Scrolling down makes the next page current once the one above has left the screen.
+    const list = page.locator('.book-reading-vertical');
+    await list.evaluate((el) =>
+      el.scrollBy(0, el.querySelector<HTMLElement>('[data-page="30"]')!.offsetHeight + 5),
+    );
+    await expect.poll(() => counter(page)).toBe(`31/${totalPages}`);
+    await context.close();
+  });
+});

@@ -1,0 +1,39 @@
+import { memo } from 'preact/compat';
+import { sanitizeBookHtml } from '../../core/ui/sanitize_html';
+import './book_page_text.css';
+
+// Neighbouring pages are drawn again as the reader turns back and forth; sanitising is the
+// costly step, so the last few results are kept.
+const cacheSize = 24;
+const sanitized = new Map<string, string>();
+
+export function sanitizedPage(markup: string): string {
+  const hit = sanitized.get(markup);
+  if (hit !== undefined) {
+    sanitized.delete(markup);
+    sanitized.set(markup, hit);
+    return hit;
+  }
+  const clean = sanitizeBookHtml(markup.trim());
+  sanitized.set(markup, clean);
+  if (sanitized.size > cacheSize) sanitized.delete(sanitized.keys().next().value!);
+  return clean;
+}
+
+export interface BookPageTextProps {
+  readonly markup: string;
+  /** The page scrolls within itself when it is taller than its box (the pager's pages). */
+  readonly scrolls?: boolean;
+}
+
+/**
+ * One page of a book: its sanitised markup under the page style table. Every setting reaches it
+ * through custom properties set on the reader, so it is drawn again only when its markup changes.
+ */
+export const BookPageText = memo(function BookPageText({ markup, scrolls = false }: BookPageTextProps) {
+  return (
+    <div class={`book-page${scrolls ? ' book-page--scrolls' : ''}`}>
+      <div class="book-page__body" dangerouslySetInnerHTML={{ __html: sanitizedPage(markup) }} />
+    </div>
+  );
+});

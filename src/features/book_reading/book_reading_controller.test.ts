@@ -1,0 +1,306 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openBottomSheet } from '../../core/framework/helpers/bottom_sheet_helpers';
+import { AppRouter } from '../../core/navigation/app_router';
+import { RouteNames } from '../../core/navigation/route_names';
+import { StackNavigator } from '../../core/navigation/stack_navigator';
+import { Registry } from '../../core/registry/registry';
+import { Result } from '../../core/result/result';
+import { BookBookmarksRepository } from '../../data/book_bookmarks/book_bookmarks_repository';
+import { BookBookmarksStorage } from '../../data/book_bookmarks/book_bookmarks_storage';
+import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
+import { BookProgressRepository } from '../../data/book_progress/book_progress_repository';
+import { BookProgressStorage } from '../../data/book_progress/book_progress_storage';
+import { BookProgress } from '../../model/domain/book_progress';
+import { Bookmark } from '../../model/domain/bookmark';
+import { Book } from '../../model/dto/book';
+import { bookInfoJson, bookPageJson } from '../../model/dto/fixtures';
+import { installPlatform, platform } from '../../platform/current';
+import { MemoryHistory } from '../../platform/node/memory_history';
+import { createNodePlatform } from '../../platform/node/node_platform';
+import type { TimerHandle } from '../../platform/types';
+import { BookReadingSettingsRepository } from './data/book_reading_settings_repository';
+import { BookReadingSettingsStorage } from './data/book_reading_settings_storage';
+import { BookReadingController, bookmarkSnippet, topVisibleIndex } from './book_reading_controller';
+import type { ItemPosition } from './page_list_controllers';
+import { BrowsingMode } from './settings/browsing_mode/browsing_mode';
+
+const bookId = bookInfoJson.id;
+
+function bookOf(pageCount: number, page = (i: number) => `<p>صفحة ${i + 1}</p>`): Book {
+  return Book.fromJson({
+    book_info: bookInfoJson,
+    readPages: Array.from({ length: pageCount }, (_, i) => ({
+      ...bookPageJson,
+      page_no: i + 1,
+      page_text: page(i),
+      footnote: i === 0 ? '<p>حاشية الأولى</p>' : i === 1 ? '' : null,
+    })),
+    book_index: [],
+  });
+}
+
+let root: string;
+let navigator: StackNavigator;
+let progressStorage: BookProgressStorage;
+let progress: BookProgressRepository;
+let bookmarks: BookBookmarksRepository;
+let settings: BookReadingSettingsRepository;
+const controllers: BookReadingController[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  root = mkdtempSync(join(tmpdir(), 'reader-'));
+  installPlatform({
+    ...createNodePlatform({ root }),
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (cb: () => void, ms: number) => setTimeout(cb, ms) as unknown as TimerHandle,
+      clearTimeout: (h: TimerHandle) => clearTimeout(h as unknown as NodeJS.Timeout),
+    },
+  });
+  progressStorage = new BookProgressStorage();
+  progress = new BookProgressRepository(progressStorage);
+  bookmarks = new BookBookmarksRepository(new BookBookmarksStorage());
+  settings = new BookReadingSettingsRepository(new BookReadingSettingsStorage());
+  navigator = new StackNavigator({
+    routes: Object.values(RouteNames).map((name) => ({ name, page: null })),
+    history: new MemoryHistory(),
+    registry: new Registry(),
+  });
+  AppRouter.attach(navigator);
+  navigator.start(RouteNames.home);
+});
+afterEach(() => {
+  for (const controller of controllers.splice(0)) controller.close();
+  navigator.stop();
+  vi.useRealTimers();
+  rmSync(root, { recursive: true, force: true });
+});
+
+async function open(
+  book: Book | null,
+  args: { startPage?: number | null; searchQuery?: string | null } = {},
+  highlighter?: (pages: string[], index: number, query: string) => boolean,
+): Promise<BookReadingController> {
+  const downloads = {
+    getCachedTextBook: () =>
+      Promise.resolve(
+        book === null ? Result.err(new Error('Failed to read JSON: missing')) : Result.ok(book),
+      ),
+  } as unknown as BookDownloadsRepository;
+  const controller = new BookReadingController({
+    settingsRepository: settings,
+    downloadsRepository: downloads,
+    progressRepository: progress,
+    bookmarksRepository: bookmarks,
+    arguments: { bookId, startPage: args.startPage ?? null, searchQuery: args.searchQuery ?? null },
+    highlighter,
+  });
+  controllers.push(controller);
+  controller.initialize();
+  await vi.advanceTimersByTimeAsync(0);
+  return controller;
+}
+
+const storedPage = () => progress.getCurrentProgress(bookId)?.currentPage;
+
+describe('the opening page', () => {
+  it.each([
+    // The saved page moves only forward, and a clamped page is what gets saved (never 31 of 30).
+    ['the route page', 5, 9, 5, 9],
+    ['the stored progress without a route page', null, 9, 9, 9],
+    ['page 1 without either', null, null, 1, 1],
+    ['the last page for a stale record past the end', null, 500, 30, 500],
+    ['page 1 for a bad link below the start', -4, null, 1, 1],
+    ['the last page for a link past the end', 31, null, 30, 30],
+  ])('is %s', async (_, startPage, stored, expected, saved) => {
+    if (stored !== null) progressStorage.allProgress.val = [new BookProgress(bookId, 't', stored, 30)];
+    const reader = await open(bookOf(30), { startPage });
+    expect(reader.isLoading.value).toBe(false);
+    expect(reader.currentPage.value).toBe(expected);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(storedPage()).toBe(saved);
+  });
+
+  it('shows the opening page footnotes at once and follows page changes', async () => {
+    const reader = await open(bookOf(3));
+    expect(reader.currentReferences.value).toBe('<p>حاشية الأولى</p>');
+    reader.updateCurrentPage(1);
+    expect(reader.currentReferences.value).toBeNull();
+    reader.updateCurrentPage(2);
+    expect(reader.currentReferences.value).toBeNull();
+  });
+
+  it('highlights the query on the opening page only, and nothing for a blank query', async () => {
+    const calls: [number, string][] = [];
+    const mark = (pages: string[], index: number, query: string) => {
+      calls.push([index, query]);
+      pages[index] = `<span class="color_search">${pages[index]}</span>`;
+      return true;
+    };
+    const reader = await open(bookOf(4), { startPage: 3, searchQuery: '  صفحة ' }, mark);
+    expect(calls).toEqual([[2, 'صفحة']]);
+    expect(reader.pages.value[2]).toContain('color_search');
+    expect(reader.pages.value[1]).not.toContain('color_search');
+    calls.length = 0;
+    await open(bookOf(4), { searchQuery: '   ' }, mark);
+    expect(calls).toEqual([]);
+  });
+
+  it('stays loading for a book that cannot be read, and still records the book and its bookmarks', async () => {
+    await bookmarks.toggleBookBookmark(new Bookmark(4, bookId, 2, 't', 's'));
+    const reader = await open(null);
+    expect(reader.isLoading.value).toBe(true);
+    expect(reader.bookmarkedPages.value).toEqual([2]);
+    expect(settings.getLastBookId()).toBe(bookId);
+  });
+
+  it('opens an empty book whose page actions do nothing', async () => {
+    const reader = await open(bookOf(0));
+    expect(reader.isLoading.value).toBe(false);
+    expect(reader.totalPages).toBe(0);
+    reader.updateCurrentPage(3, { openPage: true });
+    await reader.toggleBookmark();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(reader.bookmarkedPages.value).toEqual([]);
+    expect(reader.currentReferences.value).toBeNull();
+    expect(progress.getAllProgress()).toEqual([]);
+  });
+});
+
+describe('saving progress', () => {
+  it('saves once, the last of a burst of turns, 200 ms after it', async () => {
+    const reader = await open(bookOf(30));
+    await vi.advanceTimersByTimeAsync(200);
+    for (let i = 1; i <= 10; i++) {
+      reader.updateCurrentPage(i);
+      await vi.advanceTimersByTimeAsync(15);
+    }
+    expect(storedPage()).toBe(1);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(storedPage()).toBe(11);
+  });
+
+  it('only moves forward: going back from page 40 to 10 keeps 40', async () => {
+    const reader = await open(bookOf(50));
+    reader.updateCurrentPage(39);
+    await vi.advanceTimersByTimeAsync(200);
+    reader.updateCurrentPage(9);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(storedPage()).toBe(40);
+  });
+
+  it('flushes a pending save when the reader closes within the delay', async () => {
+    const reader = await open(bookOf(30));
+    await vi.advanceTimersByTimeAsync(200);
+    reader.updateCurrentPage(7);
+    reader.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storedPage()).toBe(8);
+  });
+
+  it('brings the system bars and the portrait lock back on close', async () => {
+    const reader = await open(bookOf(3));
+    expect(platform().systemChrome.allowedOrientations()).toHaveLength(4);
+    reader.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform().systemChrome.allowedOrientations()).toEqual(['portraitUp']);
+  });
+});
+
+describe('bookmarks', () => {
+  it('toggles the current page and cuts the snippet from the stored page, not the highlighted one', async () => {
+    const long = `<p>${'كلمة '.repeat(60)}</p>`;
+    const mark = (pages: string[], index: number) => {
+      pages[index] = `<span class="color_search">x</span>${pages[index]}`;
+      return true;
+    };
+    const reader = await open(
+      bookOf(5, () => long),
+      { startPage: 4, searchQuery: 'كلمة' },
+      mark,
+    );
+    await reader.toggleBookmark();
+    expect(reader.bookmarkedPages.value).toEqual([4]);
+    const saved = bookmarks.getAllBookmarks()[0]!;
+    expect(saved).toMatchObject({ bookId, pageNumber: 4, categoryId: 4, bookTitle: bookInfoJson.title });
+    expect(saved.pageSnippet).not.toContain('color_search');
+    expect(saved.pageSnippet).toBe(long.slice(0, 200).trim());
+    await reader.toggleBookmark();
+    expect(reader.bookmarkedPages.value).toEqual([]);
+  });
+
+  it.each([
+    ['a short page whole, trimmed', '  <p>قصير</p>  ', '<p>قصير</p>'],
+    ['never inside a tag', `<p>${'ب'.repeat(195)}<span class="x">ج</span></p>`, `<p>${'ب'.repeat(195)}`],
+    ['never inside an entity', `<p>${'ب'.repeat(194)}&amp;ج</p>`, `<p>${'ب'.repeat(194)}`],
+  ])('snippet: %s', (_, markup, expected) => {
+    expect(bookmarkSnippet(markup)).toBe(expected);
+  });
+});
+
+describe('the vertical current page', () => {
+  const at = (index: number, lead: number, trail: number): ItemPosition => ({
+    index,
+    itemLeadingEdge: lead,
+    itemTrailingEdge: trail,
+  });
+  it.each([
+    ['page 7 showing its last lines above page 8', [at(6, -0.9, 0.1), at(7, 0.1, 1.2)], 6],
+    ['not a page wholly above the viewport', [at(5, -1.5, -0.2), at(6, -0.2, 0.6), at(7, 0.6, 1.4)], 6],
+    ['not a page that ends exactly at the top edge', [at(10, -1, 0), at(11, 0, 1.1)], 11],
+    ['not a page below the bottom edge', [at(3, 1, 2), at(2, 0.2, 1)], 2],
+    ['nothing without positions', [], null],
+  ])('is %s', (_, positions, expected) => {
+    expect(topVisibleIndex(positions)).toBe(expected);
+  });
+
+  it('follows the list reports once the vertical list is drawn', async () => {
+    settings.onBrowsingModeChanged(BrowsingMode.vertical);
+    const reader = await open(bookOf(20));
+    const jumps: number[] = [];
+    reader.itemScrollController.attach((i) => jumps.push(i));
+    reader.onVerticalListRendered();
+    expect(jumps).toEqual([0]);
+    reader.itemPositionsListener.report([at(6, -0.9, 0.1), at(7, 0.1, 1.2)]);
+    expect(reader.currentPage.value).toBe(7);
+    reader.onHorizontalListRendered();
+    reader.itemPositionsListener.report([at(12, 0, 1)]);
+    expect(reader.currentPage.value).toBe(7);
+  });
+});
+
+describe('sections and sheets', () => {
+  it('jumps to the page the sections screen returns, and stays put when it returns nothing', async () => {
+    const reader = await open(bookOf(40));
+    const jumps: number[] = [];
+    reader.pageController.attach((i) => jumps.push(i));
+    settings.onBrowsingModeChanged(BrowsingMode.horizontal);
+    const chosen = reader.onBookSectionsClicked();
+    expect(navigator.top?.name).toBe(RouteNames.bookSections);
+    AppRouter.back(25);
+    await chosen;
+    expect(reader.currentPage.value).toBe(25);
+    expect(jumps).toEqual([24]);
+    const left = reader.onBookSectionsClicked();
+    AppRouter.back();
+    await left;
+    expect(reader.currentPage.value).toBe(25);
+  });
+
+  it('closes an open sheet when the device turns, and never the reader itself', async () => {
+    navigator.push(RouteNames.bookReading).catch(() => undefined);
+    const reader = await open(bookOf(3));
+    reader.onOrientationChanged('landscape');
+    expect(navigator.top?.name).toBe(RouteNames.bookReading);
+    void openBottomSheet(null);
+    reader.onOrientationChanged('landscape');
+    expect(navigator.top?.kind).toBe('overlay');
+    reader.onOrientationChanged('portrait');
+    expect(navigator.top?.kind).toBe('page');
+    expect(navigator.top?.name).toBe(RouteNames.bookReading);
+  });
+});

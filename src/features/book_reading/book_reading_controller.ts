@@ -1,0 +1,241 @@
+import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
+import { DebounceManager } from '../../core/common/debounce_manager';
+import { Controller } from '../../core/controller/controller';
+import { OrientationHandler } from '../../core/device/orientation';
+import { closeBottomSheet } from '../../core/framework/helpers/bottom_sheet_helpers';
+import { logger } from '../../core/logging/logger';
+import { AppRouter, type BookReadingArguments } from '../../core/navigation/app_router';
+import { find } from '../../core/registry/registry';
+import { BookBookmarksRepository } from '../../data/book_bookmarks/book_bookmarks_repository';
+import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
+import { BookProgressRepository } from '../../data/book_progress/book_progress_repository';
+import { Bookmark } from '../../model/domain/bookmark';
+import { BookProgress } from '../../model/domain/book_progress';
+import type { BookInfo } from '../../model/dto/book_info';
+import { platform } from '../../platform/current';
+import { BookReadingSettingsRepository } from './data/book_reading_settings_repository';
+import { ItemPositionsListener, PageJumpController, type ItemPosition } from './page_list_controllers';
+import { BookPageHighlighter } from './services/book_page_highlighter';
+import { BrowsingMode } from './settings/browsing_mode/browsing_mode';
+import type { ReadingThemeMode } from './settings/theme_mode/enums';
+
+export type DeviceOrientation = 'portrait' | 'landscape';
+
+export interface BookReadingControllerOptions {
+  readonly settingsRepository?: BookReadingSettingsRepository;
+  readonly downloadsRepository?: BookDownloadsRepository;
+  readonly progressRepository?: BookProgressRepository;
+  readonly bookmarksRepository?: BookBookmarksRepository;
+  readonly arguments?: BookReadingArguments;
+  readonly highlighter?: (pages: string[], index: number, query: string) => boolean;
+}
+
+const snippetLength = 200;
+
+/**
+ * The first 200 characters of a page's own markup, for a bookmark. The cut never falls inside a
+ * tag, an entity or a surrogate pair, so what the bookmark screens show is whole markup.
+ */
+export function bookmarkSnippet(markup: string): string {
+  let cut = markup.slice(0, snippetLength);
+  if (cut.length < markup.length) {
+    const open = cut.lastIndexOf('<');
+    if (open > cut.lastIndexOf('>')) cut = cut.slice(0, open);
+    const entity = /&[#a-zA-Z0-9]*$/.exec(cut);
+    if (entity !== null) cut = cut.slice(0, entity.index);
+    const last = cut.charCodeAt(cut.length - 1);
+    if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
+  }
+  return cut.trim();
+}
+
+/**
+ * The vertical list's current page: the topmost laid-out page whose lower edge is still below the
+ * top of the viewport and whose upper edge is above its bottom. A page wholly scrolled past never
+ * counts; on a tie the later page wins.
+ */
+export function topVisibleIndex(positions: readonly ItemPosition[]): number | null {
+  // A page that ends exactly at the top edge (after a jump to the next one) is not on screen.
+  const epsilon = 0.001;
+  let best: ItemPosition | null = null;
+  for (const position of positions) {
+    if (position.itemLeadingEdge >= 1 || position.itemTrailingEdge <= epsilon) continue;
+    if (best === null || position.itemLeadingEdge <= best.itemLeadingEdge) {
+      if (best === null || position.itemLeadingEdge < best.itemLeadingEdge || position.index > best.index)
+        best = position;
+    }
+  }
+  return best?.index ?? null;
+}
+
+/**
+ * The text reader: loads one downloaded book, keeps the current page, saves the progress (only
+ * ever forward, 200 ms after the last turn), toggles bookmarks and jumps where the sections
+ * screen and the in-book search send it.
+ */
+export class BookReadingController extends Controller {
+  private readonly _settingsRepository: BookReadingSettingsRepository;
+  private readonly _downloadsRepository: BookDownloadsRepository;
+  private readonly _progressRepository: BookProgressRepository;
+  private readonly _bookmarksRepository: BookBookmarksRepository;
+  private readonly _highlight: (pages: string[], index: number, query: string) => boolean;
+
+  readonly itemScrollController = new PageJumpController();
+  readonly itemPositionsListener = new ItemPositionsListener();
+  readonly pageController = new PageJumpController();
+
+  private readonly _isAppBarVisible = signal(true);
+  private readonly _currentPage = signal(1);
+  private readonly _pages = signal<readonly string[]>([]);
+  private readonly _pageFootnotes = signal<readonly (string | null)[]>([]);
+  private readonly _bookmarkedPages = signal<readonly number[]>([]);
+  private readonly _isLoading = signal(true);
+  private _orientation: DeviceOrientation = 'portrait';
+  /** The pages as stored, before any highlight: bookmark snippets are cut from these. */
+  private _storedPages: readonly string[] = [];
+  private _bookInfo: BookInfo | null = null;
+  private readonly _progressDebounce = new DebounceManager(200);
+
+  readonly isAppBarVisible: ReadonlySignal<boolean> = this._isAppBarVisible;
+  readonly currentPage: ReadonlySignal<number> = this._currentPage;
+  readonly pages: ReadonlySignal<readonly string[]> = this._pages;
+  readonly pageFootnotes: ReadonlySignal<readonly (string | null)[]> = this._pageFootnotes;
+  readonly bookmarkedPages: ReadonlySignal<readonly number[]> = this._bookmarkedPages;
+  readonly isLoading: ReadonlySignal<boolean> = this._isLoading;
+  /** Follows the current page at once, the opening page included. */
+  readonly currentReferences: ReadonlySignal<string | null> = computed(() => {
+    const footnote = this._pageFootnotes.value[this._currentPage.value - 1];
+    return footnote === undefined || footnote === null || footnote === '' ? null : footnote;
+  });
+  readonly browsingMode: ReadonlySignal<BrowsingMode>;
+  readonly themeMode: ReadonlySignal<ReadingThemeMode>;
+
+  readonly bookId: number;
+  readonly startPage: number | null;
+  readonly searchQuery: string | null;
+
+  constructor(options: BookReadingControllerOptions = {}) {
+    super();
+    this._settingsRepository = options.settingsRepository ?? find(BookReadingSettingsRepository);
+    this._downloadsRepository = options.downloadsRepository ?? find(BookDownloadsRepository);
+    this._progressRepository = options.progressRepository ?? find(BookProgressRepository);
+    this._bookmarksRepository = options.bookmarksRepository ?? find(BookBookmarksRepository);
+    this._highlight = options.highlighter ?? BookPageHighlighter.highlightPageAtIndex;
+    const args = options.arguments ?? AppRouter.arguments<BookReadingArguments>();
+    this.bookId = args.bookId;
+    this.startPage = Number.isInteger(args.startPage) ? args.startPage : null;
+    this.searchQuery = args.searchQuery;
+    this.browsingMode = this._settingsRepository.browsingMode;
+    this.themeMode = this._settingsRepository.themeMode;
+  }
+
+  get totalPages(): number {
+    return this._pages.value.length;
+  }
+
+  /** The loaded book's record; null until the book has been read. */
+  get bookInfo(): BookInfo | null {
+    return this._bookInfo;
+  }
+
+  override onInit(): void {
+    void platform().systemChrome.setSystemBarsMode('immersive');
+    void OrientationHandler.enableLandscape();
+    logger.debug(`searchQuery: ${this.searchQuery}`);
+    void this._open();
+  }
+
+  override onClose(): void {
+    // The last turn is saved, not lost, when the reader closes within the debounce delay.
+    this._progressDebounce.flush();
+    void platform().systemChrome.setSystemBarsMode('edgeToEdge');
+    void OrientationHandler.disableLandscape();
+  }
+
+  private async _open(): Promise<void> {
+    const result = await this._downloadsRepository.getCachedTextBook(this.bookId);
+    if (this.isClosed) return;
+    result.onSuccess((book) => {
+      this._bookInfo = book.bookInfo;
+      const pages = book.readPages.map((page) => page.pageText ?? '');
+      this._storedPages = pages;
+      this._pageFootnotes.value = book.readPages.map((page) => page.footnote);
+      const total = pages.length;
+      const wanted =
+        this.startPage ?? this._progressRepository.getCurrentProgress(this.bookId)?.currentPage ?? 1;
+      // A stale progress record or a bad link must not open (or save) a page the book lacks.
+      const startIndex = Math.min(Math.max(wanted, 1), Math.max(total, 1)) - 1;
+      const shown = [...pages];
+      const query = this.searchQuery?.trim() ?? '';
+      if (query !== '' && startIndex < total) this._highlight(shown, startIndex, query);
+      this._pages.value = shown;
+      this.updateCurrentPage(startIndex);
+      this._isLoading.value = false;
+    });
+    result.onFailure((error) => logger.error(`Failed to open book ${this.bookId}`, error));
+    this._bookmarkedPages.value = this._bookmarksRepository.getBookBookmarkPagesNumbers(this.bookId);
+    this._settingsRepository.setLastBookId(this.bookId);
+  }
+
+  /** `index` is 0-based; with `openPage` the layout on screen moves there too. */
+  updateCurrentPage(index: number, { openPage = false }: { openPage?: boolean } = {}): void {
+    const total = this.totalPages;
+    if (total === 0) return;
+    const clamped = Math.min(Math.max(Math.trunc(index), 0), total - 1);
+    this._currentPage.value = clamped + 1;
+    if (openPage) {
+      if (this.browsingMode.value === BrowsingMode.vertical) this.itemScrollController.jumpTo(clamped);
+      else this.pageController.jumpTo(clamped);
+    }
+    this._cacheProgress();
+  }
+
+  toggleAppBarVisibility(): void {
+    this._isAppBarVisible.value = !this._isAppBarVisible.value;
+  }
+
+  async toggleBookmark(): Promise<void> {
+    const book = this._bookInfo;
+    const page = this._currentPage.value;
+    const markup = this._storedPages[page - 1];
+    if (book === null || markup === undefined) return;
+    const bookmark = new Bookmark(book.bookSectionId, this.bookId, page, book.title, bookmarkSnippet(markup));
+    const pages = await this._bookmarksRepository.toggleBookBookmark(bookmark);
+    if (!this.isClosed) this._bookmarkedPages.value = pages;
+  }
+
+  /** The settings sheet joins here once it exists. */
+  onSettingsClicked(): void {}
+
+  async onBookSectionsClicked(): Promise<void> {
+    const page = await AppRouter.navigateToBookSectionsForResult(this.bookId);
+    if (page !== undefined && !this.isClosed) this.updateCurrentPage(page - 1, { openPage: true });
+  }
+
+  onOrientationChanged(orientation: DeviceOrientation): void {
+    if (orientation !== this._orientation) closeBottomSheet();
+    this._orientation = orientation;
+  }
+
+  onHorizontalListRendered(): void {
+    this.updateCurrentPage(this._currentPage.value - 1, { openPage: true });
+    this.itemPositionsListener.removeListener(this._registerScrollObservers);
+  }
+
+  onVerticalListRendered(): void {
+    this.updateCurrentPage(this._currentPage.value - 1, { openPage: true });
+    this.itemPositionsListener.addListener(this._registerScrollObservers);
+  }
+
+  private readonly _registerScrollObservers = (positions: readonly ItemPosition[]): void => {
+    const index = topVisibleIndex(positions);
+    if (index !== null && index !== this._currentPage.value - 1) this.updateCurrentPage(index);
+  };
+
+  private _cacheProgress(): void {
+    const book = this._bookInfo;
+    if (book === null) return;
+    const progress = new BookProgress(this.bookId, book.title, this._currentPage.value, this.totalPages);
+    this._progressDebounce.run(() => void this._progressRepository.updateBookCurrentPage(progress));
+  }
+}

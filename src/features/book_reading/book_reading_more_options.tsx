@@ -1,0 +1,81 @@
+import { useState } from 'preact/hooks';
+import { AppSvgs } from '../../core/resources/svgs';
+import { BookReadingIcon } from './icon';
+import type { ReadingThemeMode } from './settings/theme_mode/enums';
+
+export interface BookReadingMoreOptionsProps {
+  readonly hasReferences: boolean;
+  readonly isBookmarked: boolean;
+  readonly theme: ReadingThemeMode;
+  readonly onOpenReferences: () => void;
+  readonly onBookmark: () => void;
+  readonly onSections: () => void;
+}
+
+/** The speed dial: its three page actions open upward over a veil. */
+export function BookReadingMoreOptions({
+  hasReferences,
+  isBookmarked,
+  theme,
+  onOpenReferences,
+  onBookmark,
+  onSections,
+}: BookReadingMoreOptionsProps) {
+  const [open, setOpen] = useState(false);
+  const run = (action: () => void) => () => {
+    setOpen(false);
+    action();
+  };
+  return (
+    <div class={`book-reading-dial${open ? ' book-reading-dial--open' : ''}`}>
+      {open ? (
+        <div
+          class="book-reading-dial__veil"
+          aria-hidden="true"
+          style={{ backgroundColor: `color-mix(in srgb, var(--reading-overlay-color) 80%, transparent)` }}
+          onClick={() => setOpen(false)}
+        />
+      ) : null}
+      <div class="book-reading-dial__children" inert={!open}>
+        <span class={hasReferences ? undefined : 'book-reading-dial__disabled'}>
+          <BookReadingIcon
+            icon={AppSvgs.bookReadingBulb}
+            borderColor={theme.borderColor}
+            fillColor={theme.backgroundColor}
+            iconColor={hasReferences ? theme.iconColor : theme.disabledIconColor}
+            label="الحواشي"
+            onTap={hasReferences ? run(onOpenReferences) : () => undefined}
+          />
+        </span>
+        <BookReadingIcon
+          icon={AppSvgs.bookReadingBookmarkSubtract}
+          borderColor={theme.borderColor}
+          fillColor={theme.backgroundColor}
+          iconColor={theme.iconColor}
+          label="إشارة مرجعية"
+          pressed={isBookmarked}
+          onTap={run(onBookmark)}
+        />
+        <BookReadingIcon
+          icon={AppSvgs.bottomBarBooks}
+          borderColor={theme.borderColor}
+          fillColor={theme.backgroundColor}
+          iconColor={theme.iconColor}
+          label="الفهرس"
+          onTap={run(onSections)}
+        />
+      </div>
+      <span class="book-reading-dial__main">
+        <BookReadingIcon
+          icon={AppSvgs.bookReadingArrowUpwards}
+          borderColor={theme.borderColor}
+          fillColor={theme.menuButtonColor}
+          iconColor={theme.iconColor}
+          label="المزيد"
+          expanded={open}
+          onTap={() => setOpen(!open)}
+        />
+      </span>
+    </div>
+  );
+}

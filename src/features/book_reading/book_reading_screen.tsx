@@ -1,0 +1,136 @@
+import { useSignalEffect } from '@preact/signals';
+import { useCallback, useEffect, useRef } from 'preact/hooks';
+import { closeBottomSheet, openBottomSheet } from '../../core/framework/helpers/bottom_sheet_helpers';
+import { LoadingView } from '../../core/ui/loading_view';
+import { useController } from '../../core/ui/use_controller';
+import { platform } from '../../platform/current';
+import { BookPageTextController } from './book_page_text_controller';
+import { BookReadingController, type DeviceOrientation } from './book_reading_controller';
+import { BookReadingBottomAppBar } from './bottom_app_bar';
+import { BookReadingHorizontalFlipList } from './horizontal_flip_list';
+import { ReferencesBottomSheet } from './references_bottom_sheet';
+import { BrowsingMode } from './settings/browsing_mode/browsing_mode';
+import { BookReadingTopAppBar } from './top_app_bar';
+import { BookReadingVerticalContinuousList } from './vertical_continuous_list';
+import './book_reading_screen.css';
+
+const barsMs = 300;
+
+function orientationOf({ width, height }: { width: number; height: number }): DeviceOrientation {
+  return width > height ? 'landscape' : 'portrait';
+}
+
+/** The pages, in the layout the settings choose. */
+function Content({ controller }: { controller: BookReadingController }) {
+  const pages = controller.pages.value;
+  const onTap = useCallback(() => {
+    // Ending a text selection is not a tap on the page.
+    if ((document.getSelection()?.toString() ?? '') !== '') return;
+    controller.toggleAppBarVisibility();
+  }, [controller]);
+  if (controller.isLoading.value) return <LoadingView />;
+  if (pages.length === 0) {
+    return (
+      <div class="book-reading-empty" role="status">
+        لا توجد صفحات في هذا الكتاب
+      </div>
+    );
+  }
+  // The start page is read once per layout: a switch opens the new layout at the current page.
+  const initialIndex = controller.currentPage.peek() - 1;
+  if (controller.browsingMode.value === BrowsingMode.vertical) {
+    return (
+      <BookReadingVerticalContinuousList
+        key="vertical"
+        itemScrollController={controller.itemScrollController}
+        itemPositionsListener={controller.itemPositionsListener}
+        pages={pages}
+        bookmarkedPages={controller.bookmarkedPages}
+        initialIndex={initialIndex}
+        onRendered={() => controller.onVerticalListRendered()}
+        onTap={onTap}
+      />
+    );
+  }
+  return (
+    <BookReadingHorizontalFlipList
+      key="horizontal"
+      pages={pages}
+      bookmarkedPages={controller.bookmarkedPages.value}
+      pageController={controller.pageController}
+      initialIndex={initialIndex}
+      onPageChanged={(index) => controller.updateCurrentPage(index)}
+      onRendered={() => controller.onHorizontalListRendered()}
+      onTap={onTap}
+    />
+  );
+}
+
+function TopBar({ controller }: { controller: BookReadingController }) {
+  return (
+    <BookReadingTopAppBar
+      visible={controller.isAppBarVisible.value}
+      durationMs={barsMs}
+      theme={controller.themeMode.value}
+    />
+  );
+}
+
+function BottomBar({ controller }: { controller: BookReadingController }) {
+  if (controller.isLoading.value) return null;
+  const currentPage = controller.currentPage.value;
+  const references = controller.currentReferences.value;
+  return (
+    <BookReadingBottomAppBar
+      visible={controller.isAppBarVisible.value}
+      durationMs={barsMs}
+      totalPages={controller.pages.value.length}
+      currentPage={currentPage}
+      references={references}
+      isBookmarked={controller.bookmarkedPages.value.includes(currentPage)}
+      theme={controller.themeMode.value}
+      onPageChosen={(page) => controller.updateCurrentPage(page - 1, { openPage: true })}
+      onOpenReferences={() => {
+        const text = controller.currentReferences.peek();
+        if (text === null) return;
+        void openBottomSheet(<ReferencesBottomSheet references={text} onClose={() => closeBottomSheet()} />);
+      }}
+      onSettings={() => controller.onSettingsClicked()}
+      onBookmark={() => void controller.toggleBookmark()}
+      onSections={() => void controller.onBookSectionsClicked()}
+    />
+  );
+}
+
+/** The text reader: the pages under a top bar with the back arrow and a bottom bar of page tools. */
+export function BookReadingScreen() {
+  const controller = useController(BookReadingController);
+  const pageText = useController(BookPageTextController);
+  const root = useRef<HTMLDivElement>(null);
+
+  // Settings reach the pages as custom properties: nothing is drawn again, only restyled.
+  useSignalEffect(() => {
+    const properties = pageText.cssProperties.value;
+    const el = root.current;
+    if (el === null) return;
+    for (const [name, value] of Object.entries(properties)) el.style.setProperty(name, value);
+  });
+
+  useEffect(() => {
+    const viewport = platform().viewport;
+    controller.onOrientationChanged(orientationOf(viewport.size()));
+    return viewport.onChange((size) => controller.onOrientationChanged(orientationOf(size)));
+  }, [controller]);
+
+  return (
+    <div ref={root} class="book-reading" style={pageText.cssProperties.peek()}>
+      <div class="book-reading__content">
+        <Content controller={controller} />
+      </div>
+      <TopBar controller={controller} />
+      <div class="book-reading__bottom">
+        <BottomBar controller={controller} />
+      </div>
+    </div>
+  );
+}

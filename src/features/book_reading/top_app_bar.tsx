@@ -1,0 +1,31 @@
+import { AppRouter } from '../../core/navigation/app_router';
+import { AppSvgs } from '../../core/resources/svgs';
+import { ClickableSvg } from '../../core/ui/clickable_svg';
+import type { ReadingThemeMode } from './settings/theme_mode/enums';
+
+export interface BookReadingTopAppBarProps {
+  readonly visible: boolean;
+  readonly durationMs: number;
+  readonly theme: ReadingThemeMode;
+}
+
+/** The back arrow across the top; hidden, it slides up above the screen's edge. */
+export function BookReadingTopAppBar({ visible, durationMs, theme }: BookReadingTopAppBarProps) {
+  return (
+    <div
+      class={`book-reading-top-bar${visible ? '' : ' book-reading-top-bar--hidden'}`}
+      style={{ transitionDuration: `${durationMs}ms` }}
+      inert={!visible}
+    >
+      <ClickableSvg
+        class="book-reading-top-bar__back"
+        path={AppSvgs.bookReadingBackArrow}
+        color={theme.backArrowColor}
+        width={24}
+        height={24}
+        label="رجوع"
+        onClick={() => AppRouter.back()}
+      />
+    </div>
+  );
+}
