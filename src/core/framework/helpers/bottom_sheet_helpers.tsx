@@ -33,7 +33,7 @@ export function closeBottomSheet(result?: unknown): void {
 
 /** One back step (closing the sheet on top, if any), then `view` as a new sheet. */
 export function replaceCurrentBottomSheet(view: ComponentChildren): Promise<unknown> {
-  closeBottomSheet();
+  AppRouter.back();
   return openBottomSheet(view);
 }
 
