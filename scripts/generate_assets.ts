@@ -199,6 +199,15 @@ const svgFiles: Record<keyof typeof AppSvgs, () => string> = {
   contactUsShieldWarning: () => line('shield-alert'),
   popupMenuShieldWarning: () => line('shield-alert'),
   popupMenuTrash: () => line('trash-2'),
+  highlightsMarker: () => line('highlighter'),
+  highlightsNote: () => line('notebook-pen'),
+  highlightsPicture: () => line('image'),
+  highlightsCopy: () => line('copy'),
+  highlightsLink: () => line('link'),
+  highlightsDownload: () => line('download'),
+  highlightsNoItems: () => emptyState('highlighter'),
+  statisticsChart: () => line('chart-column'),
+  statisticsFlame: () => line('flame'),
 };
 
 /** The full-screen picture behind the downloads screen: an arch over shelves of books. */

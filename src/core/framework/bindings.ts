@@ -3,6 +3,8 @@ import { DataLayerBindings } from '../../data/bindings';
 import { DeeplinkHandler } from '../../features/deeplink/deeplink_handler';
 import { BookReadingController } from '../../features/book_reading/book_reading_controller';
 import { AppBottomNavBarController } from '../../features/bottom_bar/app_bottom_nav_bar_controller';
+import { ReaderHighlightsController } from '../../features/highlights/reader/reader_highlights_controller';
+import { ReadingStatisticsController } from '../../features/reading_statistics/reading_statistics_controller';
 import { NotificationsBindings } from '../notifications/bindings';
 import type { Bindings } from '../registry/bindings';
 import { find, lazyPut, put } from '../registry/registry';
@@ -16,5 +18,7 @@ export class AppBindings implements Bindings {
     lazyPut(AppBottomNavBarController, () => new AppBottomNavBarController());
     lazyPut(BookReadingController, () => new BookReadingController());
     // The lazily built BookDetailsController joins here.
+    lazyPut(ReaderHighlightsController, () => new ReaderHighlightsController());
+    lazyPut(ReadingStatisticsController, () => new ReadingStatisticsController());
   }
 }

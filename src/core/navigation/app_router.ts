@@ -10,6 +10,8 @@ export interface BookReadingArguments {
   readonly bookId: number;
   readonly startPage: number | null;
   readonly searchQuery: string | null;
+  /** A highlight of the start page to bring into view. */
+  readonly highlightId?: string | null;
 }
 export interface BookSectionsArguments {
   readonly bookId: number;
@@ -78,12 +80,17 @@ export class AppRouter {
 
   static async navigateToBookReading(
     bookId: number,
-    { startPage, searchQuery }: { startPage?: number | null; searchQuery?: string | null } = {},
+    {
+      startPage,
+      searchQuery,
+      highlightId,
+    }: { startPage?: number | null; searchQuery?: string | null; highlightId?: string | null } = {},
   ): Promise<void> {
     const args: BookReadingArguments = {
       bookId,
       startPage: startPage ?? null,
       searchQuery: searchQuery ?? null,
+      ...(highlightId ? { highlightId } : {}),
     };
     await AppRouter.navigator.push(RouteNames.bookReading, args);
   }
@@ -167,6 +174,15 @@ export class AppRouter {
 
   static navigateToPdfDownloads(): void {
     void AppRouter.navigator.push(RouteNames.pdfDownloads);
+  }
+
+  /** The highlights and notes of one book; the route argument is the bare book id. */
+  static navigateToBookHighlights(bookId: number): void {
+    void AppRouter.navigator.push(RouteNames.bookHighlights, bookId);
+  }
+
+  static navigateToAllHighlights(): void {
+    void AppRouter.navigator.push(RouteNames.allHighlights);
   }
 
   static navigateToUserProfileMenu(): void {

@@ -25,6 +25,8 @@ export const RouteNames = {
   search: '/search',
   searchMoreResults: '/search-more-results',
   searchMoreRemoteResults: '/search-more-remote-results',
+  bookHighlights: '/book-highlights',
+  allHighlights: '/all-highlights',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

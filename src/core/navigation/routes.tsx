@@ -18,9 +18,14 @@ import { BookSearchBindings } from '../../features/search/binding';
 import { SearchMoreResultsBindings } from '../../features/search_more_results/bindings';
 import { SearchRemoteMoreResultsBindings } from '../../features/search_remote_more_results/bindings';
 import { BookReadingBindings } from '../../features/book_reading/bindings';
+import { AllHighlightsBindings, BookHighlightsBindings } from '../../features/highlights/bindings';
 import { lazyScreen } from '../ui/lazy_screen';
 import type { AppRouteDefinition } from '../ui/screen';
 import { RouteNames } from './route_names';
+
+const HighlightsListScreen = lazyScreen(() =>
+  import('../../features/highlights/highlights_list_screen').then((m) => m.HighlightsListScreen),
+);
 
 /** The route names and the table of screens; a screen joins the table when it is built. */
 export const Routes = {
@@ -41,6 +46,16 @@ export const Routes = {
     { name: RouteNames.about, page: AboutScreen, bindings: () => new AboutBindings() },
     { name: RouteNames.termsOfUse, page: TermsOfUseScreen, bindings: () => new TermsOfUseBindings() },
     { name: RouteNames.contactUs, page: ContactUsScreen, bindings: () => new ContactUsBindings() },
+    {
+      name: RouteNames.bookHighlights,
+      page: HighlightsListScreen,
+      bindings: () => new BookHighlightsBindings(),
+    },
+    {
+      name: RouteNames.allHighlights,
+      page: HighlightsListScreen,
+      bindings: () => new AllHighlightsBindings(),
+    },
     {
       name: RouteNames.bookSections,
       page: BookSectionsScreen,

@@ -22,6 +22,7 @@ export class BookReadingSettingsRepository {
   private readonly _lineSpacing: Signal<LineSpacing>;
   private readonly _pageAlignment: Signal<PageAlignment>;
   private readonly _themeMode: Signal<ReadingThemeMode>;
+  private readonly _hideHarakat: Signal<boolean>;
   // In-book search results are handed to the reader here; they are not stored.
   private readonly _searchResults = signal<LocalGroupedSearchResult | null>(null);
 
@@ -35,6 +36,7 @@ export class BookReadingSettingsRepository {
     this._lineSpacing = signal(_storage.lineSpacing.val);
     this._pageAlignment = signal(_storage.pageAlignment.val);
     this._themeMode = signal(_storage.themeMode.val);
+    this._hideHarakat = signal(_storage.hideHarakat.val === true);
   }
 
   get browsingMode(): ReadonlySignal<BrowsingMode> {
@@ -63,6 +65,9 @@ export class BookReadingSettingsRepository {
   }
   get themeMode(): ReadonlySignal<ReadingThemeMode> {
     return this._themeMode;
+  }
+  get hideHarakat(): ReadonlySignal<boolean> {
+    return this._hideHarakat;
   }
 
   /** The latest in-book search result; the reader opens the result sheet when it changes. */
@@ -96,6 +101,10 @@ export class BookReadingSettingsRepository {
   }
   onThemeModeChanged(mode: ReadingThemeMode): void {
     change(this._themeMode, this._storage.themeMode, mode);
+  }
+  onHideHarakatChanged(hide: boolean): void {
+    this._hideHarakat.value = hide;
+    this._storage.hideHarakat.val = hide;
   }
 
   setLastBookId(id: number): number {

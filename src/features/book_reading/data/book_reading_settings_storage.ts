@@ -45,4 +45,6 @@ export class BookReadingSettingsStorage {
     ReadingThemeMode.paper,
     ReadingThemeMode.values,
   );
+  /** Pages without their vowel marks, for fluent readers; Quran text keeps them. */
+  readonly hideHarakat = new ReadWriteValue<boolean>('book_reading_settings_hide_harakat', false);
 }

@@ -133,6 +133,18 @@ describe('reading settings sheets', () => {
     expect(navigator.stack.value.map((e) => e.name)).toEqual(['/home', '/book-reading']);
   });
 
+  it('the harakat switch is off on a fresh install, and turning it on is kept in the store', async () => {
+    const { repository, sheet, tap } = await openReader();
+    await tap('button', 'خيارات الخط');
+    const toggle = () => within(sheet()!).getByRole('switch', { name: 'إخفاء التشكيل' });
+    expect(toggle().getAttribute('aria-checked')).toBe('false');
+    await tap('switch', 'إخفاء التشكيل');
+    expect(repository.hideHarakat.value).toBe(true);
+    expect(device.keyValue.read('book_reading_settings_hide_harakat')).toBe(true);
+    expect(toggle().getAttribute('aria-checked')).toBe('true');
+    expect(new BookReadingSettingsRepository(new BookReadingSettingsStorage()).hideHarakat.value).toBe(true);
+  });
+
   it.each([
     [
       'وضع التصفح',

@@ -3,6 +3,7 @@ import { AppSvgs } from '../../../../core/resources/svgs';
 import { useController } from '../../../../core/ui/use_controller';
 import { SettingsBottomSheet } from '../settings/settings_bottom_sheet';
 import { BookReadingBottomSheet } from '../widgets/book_reading_bottom_sheet';
+import { BookReadingSwitchItem } from '../widgets/book_reading_switch_item';
 import { RadioGroupItem } from '../widgets/radio_group_item';
 import { FontSize, FontThickness, FontType, LineSpacing, PageAlignment } from './enums';
 import { FontOptionsBottomSheetController } from './font_options_bottom_sheet_controller';
@@ -47,6 +48,12 @@ export function FontOptionsBottomSheet() {
         groupValue={controller.pageAlignment.value}
         items={PageAlignment.values.map((a) => ({ value: a, label: a.label }))}
         onChanged={(a) => controller.onPageAlignmentChanged(a)}
+      />
+      <BookReadingSwitchItem
+        icon={AppSvgs.bookReadingArabicAlphabet}
+        label="إخفاء التشكيل"
+        value={controller.hideHarakat.value}
+        onChanged={(hide) => controller.onHideHarakatChanged(hide)}
       />
     </BookReadingBottomSheet>
   );

@@ -26,6 +26,9 @@ export class FontOptionsBottomSheetController extends Controller {
   get pageAlignment(): ReadonlySignal<PageAlignment> {
     return this._repository.pageAlignment;
   }
+  get hideHarakat(): ReadonlySignal<boolean> {
+    return this._repository.hideHarakat;
+  }
 
   onFontTypeChanged(type: FontType): void {
     this._repository.onFontTypeChanged(type);
@@ -41,5 +44,8 @@ export class FontOptionsBottomSheetController extends Controller {
   }
   onPageAlignmentChanged(alignment: PageAlignment): void {
     this._repository.onPageAlignmentChanged(alignment);
+  }
+  onHideHarakatChanged(hide: boolean): void {
+    this._repository.onHideHarakatChanged(hide);
   }
 }

@@ -1,0 +1,78 @@
+import { AppSvgs } from '../../core/resources/svgs';
+import { ClickableSvg } from '../../core/ui/clickable_svg';
+import type { BookHighlight } from '../../model/domain/book_highlight';
+import type { HighlightActions } from './highlight_actions';
+import './highlights.css';
+
+/** One highlight: its passage in its colour, the note, the page, and what can be done with it. */
+export function HighlightItem({
+  highlight,
+  actions,
+}: {
+  highlight: BookHighlight;
+  actions: HighlightActions;
+}) {
+  const open = () => actions.open(highlight);
+  return (
+    <article class={`highlight-item highlight-swatch--${highlight.color}`}>
+      <div
+        class="highlight-item__body"
+        role="button"
+        tabIndex={0}
+        aria-label={`${highlight.anchor.quote.slice(0, 60)}، صفحة ${highlight.pageNumber}`}
+        onClick={open}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            open();
+          }
+        }}
+      >
+        <p class="highlight-item__quote">{highlight.anchor.quote}</p>
+        {highlight.note !== null && (
+          <p class="highlight-item__note">
+            <ClickableSvg path={AppSvgs.highlightsNote} color={0xff967e5e} width={16} height={16} />
+            <span>{highlight.note}</span>
+          </p>
+        )}
+      </div>
+      <div class="highlight-item__footer">
+        <span class="highlight-item__page">ص {highlight.pageNumber}</span>
+        <div class="highlight-item__actions">
+          <ClickableSvg
+            path={AppSvgs.highlightsCopy}
+            color={0xff967e5e}
+            width={20}
+            height={20}
+            label="نسخ"
+            onClick={() => void actions.copy(highlight)}
+          />
+          <ClickableSvg
+            path={AppSvgs.highlightsPicture}
+            color={0xff967e5e}
+            width={20}
+            height={20}
+            label="صورة الاقتباس"
+            onClick={() => void actions.picture(highlight)}
+          />
+          <ClickableSvg
+            path={AppSvgs.highlightsNote}
+            color={0xff967e5e}
+            width={20}
+            height={20}
+            label="تعديل"
+            onClick={() => void actions.edit(highlight)}
+          />
+          <ClickableSvg
+            path={AppSvgs.popupMenuTrash}
+            color={0xffc0392b}
+            width={20}
+            height={20}
+            label="حذف"
+            onClick={() => void actions.confirmDelete(highlight)}
+          />
+        </div>
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,31 @@
+import { computed, type ReadonlySignal } from '@preact/signals-core';
+import { Controller } from '../../core/controller/controller';
+import { find } from '../../core/registry/registry';
+import { BookHighlightsRepository } from '../../data/book_highlights/book_highlights_repository';
+import type { BookHighlight } from '../../model/domain/book_highlight';
+import { HighlightActions } from './highlight_actions';
+
+/** The highlights of one book (a book id given) or of every book, grouped by book. */
+export class HighlightsListController extends Controller {
+  readonly actions: HighlightActions;
+  /** One list per book, each in reading order; a single list for one book. */
+  readonly groups: ReadonlySignal<readonly (readonly BookHighlight[])[]>;
+
+  constructor(
+    readonly bookId: number | null,
+    repository: BookHighlightsRepository = find(BookHighlightsRepository),
+  ) {
+    super();
+    this.actions = new HighlightActions(repository);
+    this.groups = computed(() => {
+      void repository.highlights.value;
+      if (bookId === null) return repository.getAllGroupedByBook();
+      const list = repository.getBookHighlights(bookId);
+      return list.length === 0 ? [] : [list];
+    });
+  }
+
+  get title(): string {
+    return this.bookId === null ? 'التظليلات والملاحظات' : 'تظليلات الكتاب';
+  }
+}

@@ -1,0 +1,55 @@
+import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
+import { Controller } from '../../core/controller/controller';
+import { find } from '../../core/registry/registry';
+import { localDayKey } from '../../core/utils/local_day';
+import { BookProgressRepository } from '../../data/book_progress/book_progress_repository';
+import { ReadingStatisticsRepository } from '../../data/reading_statistics/reading_statistics_repository';
+import type { ReadingSummary } from '../../data/reading_statistics/reading_summary';
+import { platform } from '../../platform/current';
+import { ReadingSessionRecorder } from './reading_session_recorder';
+
+/** The reading statistics the profile menu shows, read from the device only. */
+export class ReadingStatisticsController extends Controller {
+  private readonly _today = signal(localDayKey(platform().clock.now()));
+  readonly summary: ReadonlySignal<ReadingSummary>;
+  /** Books read to their last page: recorded here, or by their saved progress from before. */
+  readonly finishedBooksCount: ReadonlySignal<number>;
+
+  constructor(
+    private readonly _repository: ReadingStatisticsRepository = find(ReadingStatisticsRepository),
+    progress: BookProgressRepository = find(BookProgressRepository),
+  ) {
+    super();
+    const repository = _repository;
+    this.summary = computed(() => {
+      void repository.version.value;
+      return repository.summary(this._today.value);
+    });
+    this.finishedBooksCount = computed(() => {
+      void repository.version.value;
+      void progress.lastUpdatedProgress.value;
+      const ids = new Set(repository.finishedBookIds());
+      for (const p of progress.getAllProgress()) if (p.isFinished) ids.add(p.bookId);
+      return ids.size;
+    });
+  }
+
+  /** A recorder for one stay in the reader. */
+  startSession(): ReadingSessionRecorder {
+    const recorder = new ReadingSessionRecorder(this._repository, platform().clock);
+    recorder.start();
+    return recorder;
+  }
+
+  /** The day may have turned since the screen was built. */
+  refresh(): void {
+    this._today.value = localDayKey(platform().clock.now());
+  }
+}
+
+/** "45 د", "1 س 5 د": minutes, with hours once there are any. */
+export function formatReadingTime(ms: number): string {
+  const minutes = Math.floor(ms / 60_000);
+  const hours = Math.floor(minutes / 60);
+  return hours === 0 ? `${minutes} د` : `${hours} س ${minutes % 60} د`;
+}
