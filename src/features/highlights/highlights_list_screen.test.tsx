@@ -84,7 +84,10 @@ describe('highlights lists', () => {
     const reading = vi.spyOn(AppRouter, 'navigateToBookReading').mockResolvedValue();
     open('/all-highlights');
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('التظليلات والملاحظات');
-    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['كتاب 4', 'كتاب 3']);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      'كتاب 4',
+      'كتاب 3',
+    ]);
     const book3 = screen.getByRole('region', { name: 'كتاب 3' });
     expect(within(book3).getByText('فكرة')).toBeTruthy();
     expect(within(book3).getByText('ص 9')).toBeTruthy();
@@ -99,11 +102,15 @@ describe('highlights lists', () => {
     expect(device.clipboard.texts).toEqual(['العلم نور\n— كتاب 3، ص 9']);
 
     await act(() => void fireEvent.click(screen.getByRole('button', { name: 'حذف' })));
-    await act(() => void fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'إلغاء' })));
+    await act(
+      () => void fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'إلغاء' })),
+    );
     expect(repository.getBookHighlights(3)).toHaveLength(1);
 
     await act(() => void fireEvent.click(screen.getByRole('button', { name: 'حذف' })));
-    await act(() => void fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'تأكيد' })));
+    await act(
+      () => void fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'تأكيد' })),
+    );
     await vi.waitFor(() => expect(screen.getByText('لا توجد تظليلات بعد')).toBeTruthy());
     expect(repository.getBookHighlights(3)).toEqual([]);
   });
