@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { AppSvgs } from '../src/core/resources/svgs';
+import { ReadingToolSvgs } from '../src/core/resources/reading_tool_svgs';
 import { AppImages } from '../src/core/resources/images';
 
 const brown = '#967E5E';
@@ -199,6 +200,9 @@ const svgFiles: Record<keyof typeof AppSvgs, () => string> = {
   contactUsShieldWarning: () => line('shield-alert'),
   popupMenuShieldWarning: () => line('shield-alert'),
   popupMenuTrash: () => line('trash-2'),
+};
+
+const readingToolSvgFiles: Record<keyof typeof ReadingToolSvgs, () => string> = {
   highlightsMarker: () => line('highlighter'),
   highlightsNote: () => line('notebook-pen'),
   highlightsPicture: () => line('image'),
@@ -295,6 +299,9 @@ async function renderPngs(
 
 for (const [name, path] of Object.entries(AppSvgs)) {
   write(path, svgFiles[name as keyof typeof AppSvgs]());
+}
+for (const [name, path] of Object.entries(ReadingToolSvgs)) {
+  write(path, readingToolSvgFiles[name as keyof typeof ReadingToolSvgs]());
 }
 write('icons/icon.svg', appIcon(false));
 

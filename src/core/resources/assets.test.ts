@@ -3,6 +3,7 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppSvgs } from './svgs';
+import { ReadingToolSvgs } from './reading_tool_svgs';
 import { AppImages } from './images';
 
 const publicDir = join(import.meta.dirname, '..', '..', '..', 'public');
@@ -17,6 +18,7 @@ const exceptions: Record<string, string> = {
 };
 
 const svgs = Object.entries(AppSvgs);
+const toolSvgs = Object.entries(ReadingToolSvgs);
 const images = Object.entries(AppImages);
 
 function parseSvg(text: string): Document {
@@ -38,13 +40,13 @@ describe('picture asset table', () => {
     expect(images).toHaveLength(1);
   });
 
-  it.each([...svgs, ...images])('%s sits at the path its name gives', (name, path) => {
+  it.each([...svgs, ...toolSvgs, ...images])('%s sits at the path its name gives', (name, path) => {
     const folder = path.endsWith('.png') ? 'images' : 'svgs';
     const ext = folder === 'images' ? 'png' : 'svg';
     expect(path).toBe(exceptions[name] ?? `assets/${folder}/${snake(name)}.${ext}`);
   });
 
-  it.each(svgs)('%s is a well-formed SVG with a view box', (_name, path) => {
+  it.each([...svgs, ...toolSvgs])('%s is a well-formed SVG with a view box', (_name, path) => {
     const file = join(publicDir, path);
     expect(existsSync(file)).toBe(true);
     const doc = parseSvg(readFileSync(file, 'utf8'));
@@ -65,7 +67,7 @@ describe('picture asset table', () => {
   });
 
   it('ships no picture that the table does not name', () => {
-    const named = new Set<string>([...svgs, ...images].map(([, path]) => path));
+    const named = new Set<string>([...svgs, ...toolSvgs, ...images].map(([, path]) => path));
     const shipped = ['svgs', 'images'].flatMap((folder) =>
       readdirSync(join(publicDir, 'assets', folder)).map((file) => `assets/${folder}/${file}`),
     );

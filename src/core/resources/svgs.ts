@@ -66,15 +66,6 @@ export const AppSvgs = {
   contactUsShieldWarning: 'assets/svgs/contact_us_shield_warning.svg',
   popupMenuShieldWarning: 'assets/svgs/popup_menu_shield-warning.svg',
   popupMenuTrash: 'assets/svgs/popup_menu_trash.svg',
-  highlightsMarker: 'assets/svgs/highlights_marker.svg',
-  highlightsNote: 'assets/svgs/highlights_note.svg',
-  highlightsPicture: 'assets/svgs/highlights_picture.svg',
-  highlightsCopy: 'assets/svgs/highlights_copy.svg',
-  highlightsLink: 'assets/svgs/highlights_link.svg',
-  highlightsDownload: 'assets/svgs/highlights_download.svg',
-  highlightsNoItems: 'assets/svgs/highlights_no_items.svg',
-  statisticsChart: 'assets/svgs/statistics_chart.svg',
-  statisticsFlame: 'assets/svgs/statistics_flame.svg',
 } as const;
 
 export type AppSvg = (typeof AppSvgs)[keyof typeof AppSvgs];

@@ -1,4 +1,5 @@
 import { AppSvgs } from '../../core/resources/svgs';
+import { ReadingToolSvgs } from '../../core/resources/reading_tool_svgs';
 import { ClickableSvg } from '../../core/ui/clickable_svg';
 import type { BookHighlight } from '../../model/domain/book_highlight';
 import type { HighlightActions } from './highlight_actions';
@@ -31,7 +32,7 @@ export function HighlightItem({
         <p class="highlight-item__quote">{highlight.anchor.quote}</p>
         {highlight.note !== null && (
           <p class="highlight-item__note">
-            <ClickableSvg path={AppSvgs.highlightsNote} color={0xff967e5e} width={16} height={16} />
+            <ClickableSvg path={ReadingToolSvgs.highlightsNote} color={0xff967e5e} width={16} height={16} />
             <span>{highlight.note}</span>
           </p>
         )}
@@ -40,7 +41,7 @@ export function HighlightItem({
         <span class="highlight-item__page">ص {highlight.pageNumber}</span>
         <div class="highlight-item__actions">
           <ClickableSvg
-            path={AppSvgs.highlightsCopy}
+            path={ReadingToolSvgs.highlightsCopy}
             color={0xff967e5e}
             width={20}
             height={20}
@@ -48,7 +49,7 @@ export function HighlightItem({
             onClick={() => void actions.copy(highlight)}
           />
           <ClickableSvg
-            path={AppSvgs.highlightsPicture}
+            path={ReadingToolSvgs.highlightsPicture}
             color={0xff967e5e}
             width={20}
             height={20}
@@ -56,7 +57,7 @@ export function HighlightItem({
             onClick={() => void actions.picture(highlight)}
           />
           <ClickableSvg
-            path={AppSvgs.highlightsNote}
+            path={ReadingToolSvgs.highlightsNote}
             color={0xff967e5e}
             width={20}
             height={20}

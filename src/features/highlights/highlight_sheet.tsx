@@ -1,5 +1,5 @@
 import { useId, useState } from 'preact/hooks';
-import { AppSvgs } from '../../core/resources/svgs';
+import { ReadingToolSvgs } from '../../core/resources/reading_tool_svgs';
 import { highlightColors, type HighlightColor } from '../../model/domain/book_highlight';
 import { BookReadingBottomSheet } from '../book_reading/settings/widgets/book_reading_bottom_sheet';
 import './highlights.css';
@@ -29,7 +29,10 @@ export function HighlightSheet({ quote, color, note, isNew, onSave, onDelete }: 
   const groupLabel = useId();
   const noteId = useId();
   return (
-    <BookReadingBottomSheet icon={AppSvgs.highlightsMarker} title={isNew ? 'تظليل النص' : 'تعديل التظليل'}>
+    <BookReadingBottomSheet
+      icon={ReadingToolSvgs.highlightsMarker}
+      title={isNew ? 'تظليل النص' : 'تعديل التظليل'}
+    >
       <blockquote class={`highlight-sheet__quote highlight-swatch--${chosen}`}>{quote}</blockquote>
       <div class="book-reading-item highlight-sheet__colors">
         <span id={groupLabel} class="highlight-sheet__label">

@@ -79,7 +79,7 @@ function open(route: '/book-highlights' | '/all-highlights', args?: unknown) {
 
 describe('highlights lists', () => {
   it('lists every book by its latest highlight, and a tap opens the page at the passage', async () => {
-    await highlight(3, 9, 0, 9, 'فكرة');
+    const shown = await highlight(3, 9, 0, 9, 'فكرة');
     await highlight(4, 2, 10, 15);
     const reading = vi.spyOn(AppRouter, 'navigateToBookReading').mockResolvedValue();
     open('/all-highlights');
@@ -92,7 +92,7 @@ describe('highlights lists', () => {
     expect(within(book3).getByText('فكرة')).toBeTruthy();
     expect(within(book3).getByText('ص 9')).toBeTruthy();
     await act(() => void fireEvent.click(within(book3).getByRole('button', { name: /العلم نور/ })));
-    expect(reading).toHaveBeenCalledWith(3, { startPage: 9, highlightId: expect.any(String) });
+    expect(reading).toHaveBeenCalledWith(3, { startPage: 9, highlightId: shown.id });
   });
 
   it('copies a highlight with its source, and deletes it only once confirmed', async () => {

@@ -1,4 +1,4 @@
-import { AppSvgs } from '../../core/resources/svgs';
+import { ReadingToolSvgs } from '../../core/resources/reading_tool_svgs';
 import { AppToolbar } from '../../core/ui/app_toolbar';
 import { ClickableSvg } from '../../core/ui/clickable_svg';
 import { ScrollableColumn } from '../../core/ui/scrollable_column';
@@ -16,7 +16,7 @@ export function HighlightsListScreen() {
     <TransparentScaffold appBar={<AppToolbar title={controller.title} />}>
       {groups.length === 0 ? (
         <div class="highlights-empty">
-          <ClickableSvg path={AppSvgs.highlightsNoItems} width={160} height={160} />
+          <ClickableSvg path={ReadingToolSvgs.highlightsNoItems} width={160} height={160} />
           <p class="highlights-empty__text">لا توجد تظليلات بعد</p>
           <p class="highlights-empty__hint">حدد نصا في صفحة الكتاب ثم اختر لونا لتظليله</p>
         </div>

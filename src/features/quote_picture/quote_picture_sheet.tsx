@@ -4,6 +4,7 @@ import { toastService } from '../../core/framework/toast_service';
 import { logger } from '../../core/logging/logger';
 import { AppRouter } from '../../core/navigation/app_router';
 import { AppSvgs } from '../../core/resources/svgs';
+import { ReadingToolSvgs } from '../../core/resources/reading_tool_svgs';
 import { ClickableSvg } from '../../core/ui/clickable_svg';
 import { LoadingView } from '../../core/ui/loading_view';
 import { citationLine } from '../../core/utils/citation';
@@ -115,7 +116,7 @@ export function QuotePictureSheet({ source }: { source: QuotePictureSource }) {
           disabled={state.kind !== 'ready'}
           onClick={() => act(save)}
         >
-          <ClickableSvg path={AppSvgs.highlightsDownload} color={0xff967e5e} width={20} height={20} />
+          <ClickableSvg path={ReadingToolSvgs.highlightsDownload} color={0xff967e5e} width={20} height={20} />
           حفظ الصورة
         </button>
       </div>

@@ -1,5 +1,5 @@
 import { useEffect } from 'preact/hooks';
-import { AppSvgs } from '../../core/resources/svgs';
+import { ReadingToolSvgs } from '../../core/resources/reading_tool_svgs';
 import { ClickableSvg } from '../../core/ui/clickable_svg';
 import { useController } from '../../core/ui/use_controller';
 import { ReadingStatisticsChart } from './reading_statistics_chart';
@@ -23,7 +23,7 @@ export function ReadingStatisticsSection() {
   return (
     <section class="reading-stats" aria-labelledby="reading-stats-title">
       <h2 id="reading-stats-title" class="reading-stats__title">
-        <ClickableSvg path={AppSvgs.statisticsChart} color={0xff967e5e} width={20} height={20} />
+        <ClickableSvg path={ReadingToolSvgs.statisticsChart} color={0xff967e5e} width={20} height={20} />
         إحصاءات القراءة
       </h2>
       <div class="reading-stats__figures">

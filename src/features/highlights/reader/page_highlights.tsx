@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import { useEffect, type MutableRef } from 'preact/hooks';
 import { openBottomSheet, closeBottomSheet } from '../../../core/framework/helpers/bottom_sheet_helpers';
 import { toastService } from '../../../core/framework/toast_service';
-import { AppSvgs } from '../../../core/resources/svgs';
+import { ReadingToolSvgs } from '../../../core/resources/reading_tool_svgs';
 import { ClickableSvg } from '../../../core/ui/clickable_svg';
 import { useController } from '../../../core/ui/use_controller';
 import { withCitation } from '../../../core/utils/citation';
@@ -199,7 +199,7 @@ export function SelectionToolbar() {
       ))}
       <span class="selection-toolbar__divider" aria-hidden="true" />
       <ClickableSvg
-        path={AppSvgs.highlightsNote}
+        path={ReadingToolSvgs.highlightsNote}
         color={0xff967e5e}
         width={22}
         height={22}
@@ -221,7 +221,7 @@ export function SelectionToolbar() {
         }}
       />
       <ClickableSvg
-        path={AppSvgs.highlightsCopy}
+        path={ReadingToolSvgs.highlightsCopy}
         color={0xff967e5e}
         width={22}
         height={22}
@@ -232,7 +232,7 @@ export function SelectionToolbar() {
         }}
       />
       <ClickableSvg
-        path={AppSvgs.highlightsPicture}
+        path={ReadingToolSvgs.highlightsPicture}
         color={0xff967e5e}
         width={22}
         height={22}
