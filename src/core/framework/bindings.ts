@@ -17,8 +17,8 @@ export class AppBindings implements Bindings {
     put(DeeplinkHandler, new DeeplinkHandler(find(BookDownloadsRepository)));
     lazyPut(AppBottomNavBarController, () => new AppBottomNavBarController());
     lazyPut(BookReadingController, () => new BookReadingController());
-    // The lazily built BookDetailsController joins here.
     lazyPut(ReaderHighlightsController, () => new ReaderHighlightsController());
     lazyPut(ReadingStatisticsController, () => new ReadingStatisticsController());
+    // The lazily built BookDetailsController joins here.
   }
 }
