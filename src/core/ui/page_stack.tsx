@@ -1,7 +1,7 @@
 import { AppTheme } from '../resources/theme';
 import type { NavigationEntry } from '../navigation/stack_navigator';
 import type { ScreenComponent } from './screen';
-import { PageIsTopContext } from './toolbar_tap_guard';
+import { PageIsTopContext } from './page_visibility';
 import { RouteScopeContext } from './use_controller';
 
 /**

@@ -1,8 +1,5 @@
-import { createContext } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
-
-/** Whether the page a component is drawn in is the visible one; null outside the page stack. */
-export const PageIsTopContext = createContext<boolean | null>(null);
+import { PageIsTopContext } from './page_visibility';
 
 /** How long a page that has just come on top ignores taps on its toolbar. */
 export const toolbarTapGuardMs = 300;

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { htmlToPlainText } from '../../../core/ui/sanitize_html';
 import { CopyUtils } from '../../../core/utils/copy_utils';
 import './book_quote_item.css';
 
@@ -10,12 +11,6 @@ export interface BookQuoteItemProps {
   readonly withCopy?: boolean;
   /** Markup of the quotation the copy control copies. */
   readonly textToCopy?: string | null;
-}
-
-/** What a reader wants on the clipboard is the words, not the markup around them. */
-function plainText(html: string): string {
-  const body = new DOMParser().parseFromString(html, 'text/html').body;
-  return (body.textContent ?? '').trim();
 }
 
 /** The white card around a book's quotation: its title, then the body; tappable as a whole. */
@@ -55,7 +50,8 @@ export function BookQuoteItem({
             aria-label="نسخ"
             onClick={(event) => {
               event.stopPropagation();
-              if (textToCopy !== null) void CopyUtils.copyToClipboard(plainText(textToCopy));
+              // What a reader wants on the clipboard is the words, not the markup around them.
+              if (textToCopy !== null) void CopyUtils.copyToClipboard(htmlToPlainText(textToCopy));
             }}
           >
             <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">

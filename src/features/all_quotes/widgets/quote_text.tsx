@@ -26,7 +26,15 @@ export function QuoteText({ html, maxLines = null, onClick }: QuoteTextProps) {
       <div
         class={`quote-text__html${clamp ? ' quote-text__html--clamped' : ''}`}
         style={clamp ? { WebkitLineClamp: String(maxLines) } : undefined}
-        onClick={onClick}
+        onClick={
+          onClick === undefined
+            ? undefined
+            : (event) => {
+                // The card around a quotation has a tap of its own.
+                event.stopPropagation();
+                onClick();
+              }
+        }
         // A tappable quotation is a control for the keyboard as well.
         role={onClick === undefined ? undefined : 'button'}
         tabIndex={onClick === undefined ? undefined : 0}

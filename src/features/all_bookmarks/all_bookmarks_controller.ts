@@ -1,0 +1,130 @@
+import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { Controller } from '../../core/controller/controller';
+import { AppRouter } from '../../core/navigation/app_router';
+import { find } from '../../core/registry/registry';
+import { ScrollController } from '../../core/ui/scroll_controller';
+import {
+  BookBookmarksRepository,
+  type GroupedBookmarks,
+} from '../../data/book_bookmarks/book_bookmarks_repository';
+import { CategoriesRepository } from '../../data/categories/categories_repository';
+import type { Bookmark } from '../../model/domain/bookmark';
+import { CategoryInfo } from '../../model/dto/category_info';
+
+const pageSize = 7;
+
+/** The chip that lists the bookmarks of every category. */
+export const allCategory = new CategoryInfo(0, 'الكل', 214);
+
+/** Every bookmarked book as a group of its bookmarks, filtered by category, seven books a page. */
+export class AllBookmarksController extends Controller {
+  private readonly _selectedCategory = signal<CategoryInfo>(allCategory);
+  private readonly _currentPage = signal(1);
+  private readonly _totalPages = signal(1);
+  private readonly _categories = signal<readonly CategoryInfo[]>([]);
+  private readonly _pageGroups = signal<readonly (readonly Bookmark[])[]>([]);
+  private _groupedBookmarks: GroupedBookmarks = new Map();
+
+  readonly selectedCategory: ReadonlySignal<CategoryInfo> = this._selectedCategory;
+  readonly currentPage: ReadonlySignal<number> = this._currentPage;
+  readonly totalPages: ReadonlySignal<number> = this._totalPages;
+  readonly categories: ReadonlySignal<readonly CategoryInfo[]> = this._categories;
+  readonly pageGroups: ReadonlySignal<readonly (readonly Bookmark[])[]> = this._pageGroups;
+  readonly scrollController = new ScrollController();
+
+  constructor(
+    private readonly _categoriesRepository: CategoriesRepository = find(CategoriesRepository),
+    private readonly _bookmarksRepository: BookBookmarksRepository = find(BookBookmarksRepository),
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    this._initializeCategories();
+    this._loadBookmarks();
+    this._selectInitialCategory();
+  }
+
+  onSelectedCategoryChanged(category: CategoryInfo): void {
+    this._selectedCategory.value = category;
+    this.onPageChanged(1, { scrollToTop: false });
+  }
+
+  onPageChanged(page: number, { scrollToTop = true }: { scrollToTop?: boolean } = {}): void {
+    if (scrollToTop) this._scrollToTop();
+    this._currentPage.value = page;
+    this._pageGroups.value = this._getPaginatedBookmarks();
+  }
+
+  /** The book's bookmarks under the selected chip: its category's, or every category's for "all". */
+  getBookBookmarks(bookId: number): Bookmark[] {
+    const selected = this._selectedCategory.peek();
+    if (selected.id !== allCategory.id)
+      return [...(this._groupedBookmarks.get(selected.id)?.get(bookId) ?? [])];
+    return [...this._groupedBookmarks.values()].flatMap((books) => books.get(bookId) ?? []);
+  }
+
+  deleteAllBookmarks(): void {
+    this._bookmarksRepository.deleteAllBookmarks();
+    this._groupedBookmarks = new Map();
+    this._pageGroups.value = [];
+    this._categories.value = [];
+    this._totalPages.value = 0;
+  }
+
+  onBookmarkClicked(bookmark: Bookmark): void {
+    void AppRouter.navigateToBookReading(bookmark.bookId, { startPage: bookmark.pageNumber });
+  }
+
+  onGroupClicked(group: readonly Bookmark[]): void {
+    const bookId = group[0]?.bookId;
+    if (bookId === undefined) return;
+    AppRouter.navigateToBookBookmarks(bookId, this.getBookBookmarks(bookId));
+  }
+
+  private _initializeCategories(): void {
+    this._categories.value = [allCategory, ...this._categoriesRepository.getAllCategories()];
+  }
+
+  private _loadBookmarks(): void {
+    this._groupedBookmarks = this._bookmarksRepository.getAllBookmarksGroupedByCategoryId();
+    this._filterEmptyCategories();
+  }
+
+  /** Only the categories that hold bookmarks get a chip, and "all" always leads. */
+  private _filterEmptyCategories(): void {
+    const kept = this._categories
+      .peek()
+      .filter((c) => c.id === allCategory.id || this._groupedBookmarks.has(c.id));
+    this._categories.value = kept.some((c) => c.id === allCategory.id) ? kept : [allCategory, ...kept];
+  }
+
+  private _selectInitialCategory(): void {
+    const categories = this._categories.peek();
+    const initial = categories.find((c) => c.id === allCategory.id) ?? categories[0] ?? allCategory;
+    this.onSelectedCategoryChanged(initial);
+  }
+
+  private _getPaginatedBookmarks(): Bookmark[][] {
+    const groups =
+      this._selectedCategory.peek().id !== allCategory.id
+        ? this._getCategoryBookmarkGroups()
+        : this._getAllBookmarkGroups();
+    this._totalPages.value = Math.ceil(groups.length / pageSize);
+    const start = (this._currentPage.peek() - 1) * pageSize;
+    return groups.slice(start, start + pageSize);
+  }
+
+  private _getCategoryBookmarkGroups(): Bookmark[][] {
+    return [...(this._groupedBookmarks.get(this._selectedCategory.peek().id)?.values() ?? [])];
+  }
+
+  private _getAllBookmarkGroups(): Bookmark[][] {
+    return [...this._groupedBookmarks.values()].flatMap((books) => [...books.values()]);
+  }
+
+  /** Nothing happens while no list is shown. */
+  private _scrollToTop(): void {
+    this.scrollController.animateToTop();
+  }
+}

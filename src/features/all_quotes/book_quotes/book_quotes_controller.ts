@@ -1,0 +1,71 @@
+import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { Controller } from '../../../core/controller/controller';
+import { AppRouter } from '../../../core/navigation/app_router';
+import { find } from '../../../core/registry/registry';
+import { ScrollController } from '../../../core/ui/scroll_controller';
+import { BookInfoRepository } from '../../../data/book_info/book_info_repository';
+import { QuotesRepository } from '../../../data/quotes/quotes_repository';
+import type { BookInfo } from '../../../model/dto/book_info';
+import type { Quote } from '../../../model/dto/quote';
+
+const pageSize = 5;
+
+/** Every quotation of one book, five a page, under the book's card. */
+export class BookQuotesController extends Controller {
+  private readonly _isLoading = signal(true);
+  private readonly _currentPage = signal(1);
+  private readonly _totalPages = signal(1);
+  private readonly _pageQuoteTexts = signal<readonly string[]>([]);
+  private readonly _bookInfo = signal<BookInfo | null>(null);
+  private readonly _bookQuotes: Quote[] = [];
+
+  readonly isLoading: ReadonlySignal<boolean> = this._isLoading;
+  readonly currentPage: ReadonlySignal<number> = this._currentPage;
+  readonly totalPages: ReadonlySignal<number> = this._totalPages;
+  readonly pageQuoteTexts: ReadonlySignal<readonly string[]> = this._pageQuoteTexts;
+  readonly bookInfo: ReadonlySignal<BookInfo | null> = this._bookInfo;
+  readonly scrollController = new ScrollController();
+
+  constructor(
+    readonly bookId: number = AppRouter.arguments<number>(),
+    private readonly _quotesRepository: QuotesRepository = find(QuotesRepository),
+    private readonly _bookInfoRepository: BookInfoRepository = find(BookInfoRepository),
+  ) {
+    super();
+  }
+
+  get bookQuotes(): readonly Quote[] {
+    return this._bookQuotes;
+  }
+
+  override onInit(): void {
+    void this._load();
+  }
+
+  onPageChanged(page: number): void {
+    this.scrollController.animateToTop();
+    this._currentPage.value = page;
+    const start = (page - 1) * pageSize;
+    this._pageQuoteTexts.value = this._bookQuotes.slice(start, start + pageSize).map((q) => q.quoteText);
+  }
+
+  onBookClicked(): void {
+    void AppRouter.navigateToBookDetails(this.bookId);
+  }
+
+  private async _load(): Promise<void> {
+    const quotes = await this._quotesRepository.getQuotesByBook(this.bookId);
+    if (this.isClosed) return;
+    quotes.onSuccess((list) => {
+      this._totalPages.value = Math.ceil(list.length / pageSize);
+      this._bookQuotes.push(...list);
+      this.onPageChanged(1);
+    });
+    const info = await this._bookInfoRepository.getCachedBookInfo(this.bookId);
+    if (this.isClosed) return;
+    info.onSuccess((book) => {
+      this._bookInfo.value = book;
+    });
+    this._isLoading.value = false;
+  }
+}

@@ -1,0 +1,54 @@
+import { useCallback } from 'preact/hooks';
+import { AppToolbar } from '../../../core/ui/app_toolbar';
+import { BookInfoCard } from '../../../core/ui/book_info_card';
+import { LoadingView } from '../../../core/ui/loading_view';
+import { PaginationNavigator } from '../../../core/ui/pagination_navigator';
+import { useController } from '../../../core/ui/use_controller';
+import { Pagination } from '../../../model/dto/pagination';
+import { BottomNavBarScreen } from '../../bottom_bar/bottom_nav_bar_screen';
+import { BookQuoteSingleItem } from '../widgets/book_quote_single_item';
+import { BookQuotesController } from './book_quotes_controller';
+import '../quotes_screens.css';
+
+export function BookQuotesScreen() {
+  const controller = useController(BookQuotesController);
+  const isLoading = controller.isLoading.value;
+  const book = controller.bookInfo.value;
+  const title = book?.title ?? '';
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => controller.scrollController.attach(element),
+    [controller],
+  );
+  return (
+    <BottomNavBarScreen
+      scrolling={!isLoading}
+      scrollRef={attach}
+      appBar={<AppToolbar title="مقتطفات كتاب" color={0xff174369} />}
+    >
+      {isLoading ? (
+        <LoadingView />
+      ) : (
+        <div class="quotes-screen quotes-screen--book">
+          <div class="quotes-screen__book">
+            <BookInfoCard
+              bookId={controller.bookId}
+              title={title}
+              categoryName={book?.catName ?? ''}
+              viewCount={book?.view ?? 0}
+              onTap={() => controller.onBookClicked()}
+            />
+          </div>
+          <div class="quotes-screen__cards">
+            {controller.pageQuoteTexts.value.map((quote, index) => (
+              <BookQuoteSingleItem key={index} title={title} quote={quote} withCopy />
+            ))}
+          </div>
+          <PaginationNavigator
+            pagination={new Pagination(controller.currentPage.value, controller.totalPages.value)}
+            onPageRequested={(page) => controller.onPageChanged(page)}
+          />
+        </div>
+      )}
+    </BottomNavBarScreen>
+  );
+}

@@ -1,0 +1,18 @@
+import { BookQuoteItem } from './book_quote_item';
+import { QuoteText } from './quote_text';
+
+export interface BookQuoteSingleItemProps {
+  readonly title: string;
+  readonly quote: string;
+  readonly onTap?: () => void;
+  readonly withCopy?: boolean;
+}
+
+/** The titled card around one whole quotation; the copy control copies that quotation. */
+export function BookQuoteSingleItem({ title, quote, onTap, withCopy = false }: BookQuoteSingleItemProps) {
+  return (
+    <BookQuoteItem title={title} onTap={onTap} withCopy={withCopy} textToCopy={quote}>
+      <QuoteText html={quote} />
+    </BookQuoteItem>
+  );
+}
