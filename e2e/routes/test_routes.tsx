@@ -8,6 +8,7 @@ import {
 import { AppRouter } from '../../src/core/navigation/app_router';
 import type { AppRouteDefinition } from '../../src/core/ui/screen';
 import { TransparentScaffold } from '../../src/core/ui/transparent_scaffold';
+import { listsStandInPages } from './lists_routes';
 import { readingSettingsTestPages } from './reading_settings_routes';
 
 export const testRouteNames = { caller: '/test/caller', callee: '/test/callee' } as const;
@@ -74,6 +75,7 @@ export const testPages: readonly AppRouteDefinition[] = [
   { name: testRouteNames.caller, page: CallerScreen },
   { name: testRouteNames.callee, page: CalleeScreen },
   ...readingSettingsTestPages,
+  ...listsStandInPages,
 ];
 
 /** Where an e2e run asks the app to start ("?e2e-start=/test/caller"), instead of the splash. */

@@ -20,6 +20,27 @@ import { SearchRemoteMoreResultsBindings } from '../../features/search_remote_mo
 import { BookReadingBindings } from '../../features/book_reading/bindings';
 import { AllHighlightsBindings, BookHighlightsBindings } from '../../features/highlights/bindings';
 import { lazyScreen } from '../ui/lazy_screen';
+import { AllBookmarksScreen } from '../../features/all_bookmarks/all_bookmarks_screen';
+import { AllBookmarksBindings } from '../../features/all_bookmarks/bindings';
+import { BookBookmarksBindings } from '../../features/all_bookmarks/book_bookmarks/bindings';
+import { BookBookmarksScreen } from '../../features/all_bookmarks/book_bookmarks/book_bookmarks_screen';
+import { AllQuotesScreen } from '../../features/all_quotes/all_quotes_screen';
+import { AllQuotesBindings } from '../../features/all_quotes/bindings';
+import { BookQuotesBindings } from '../../features/all_quotes/book_quotes/bindings';
+import { BookQuotesScreen } from '../../features/all_quotes/book_quotes/book_quotes_screen';
+import { BookCategoriesBindings } from '../../features/book_categories/bindings';
+import { BookCategoriesScreen } from '../../features/book_categories/book_categories_screen';
+import { FavoritesListBindings } from '../../features/favorites/bindings';
+import { FavoritesListScreen } from '../../features/favorites/favorites_list_screen';
+import { LibraryBindings } from '../../features/library/bindings';
+import { LibraryScreen } from '../../features/library/library_screen';
+import { ReadingListBindings } from '../../features/reading_list/bindings';
+import {
+  CompletedReadingListScreen,
+  CurrentReadingListScreen,
+} from '../../features/reading_list/reading_list_screen';
+import { UserProfileMenuBindings } from '../../features/user_profile_menu/bindings';
+import { UserProfileMenuScreen } from '../../features/user_profile_menu/user_profile_menu_screen';
 import type { AppRouteDefinition } from '../ui/screen';
 import { RouteNames } from './route_names';
 
@@ -90,6 +111,41 @@ export const Routes = {
         import('../../features/book_reading/book_reading_screen').then((m) => m.BookReadingScreen),
       ),
       bindings: () => new BookReadingBindings(),
+    },
+    // The user's lists and the library by category.
+    { name: RouteNames.library, page: LibraryScreen, bindings: () => new LibraryBindings() },
+    {
+      name: RouteNames.bookCategories,
+      page: BookCategoriesScreen,
+      bindings: () => new BookCategoriesBindings(),
+    },
+    {
+      name: RouteNames.currentReadingList,
+      page: CurrentReadingListScreen,
+      bindings: () => new ReadingListBindings(),
+    },
+    {
+      name: RouteNames.completedReadingList,
+      page: CompletedReadingListScreen,
+      bindings: () => new ReadingListBindings(),
+    },
+    { name: RouteNames.allBookmarks, page: AllBookmarksScreen, bindings: () => new AllBookmarksBindings() },
+    {
+      name: RouteNames.bookBookmarks,
+      page: BookBookmarksScreen,
+      bindings: () => new BookBookmarksBindings(),
+    },
+    { name: RouteNames.allQuotes, page: AllQuotesScreen, bindings: () => new AllQuotesBindings() },
+    { name: RouteNames.bookQuotes, page: BookQuotesScreen, bindings: () => new BookQuotesBindings() },
+    {
+      name: RouteNames.favoritesList,
+      page: FavoritesListScreen,
+      bindings: () => new FavoritesListBindings(),
+    },
+    {
+      name: RouteNames.userProfileMenu,
+      page: UserProfileMenuScreen,
+      bindings: () => new UserProfileMenuBindings(),
     },
   ] as readonly AppRouteDefinition[],
 } as const;

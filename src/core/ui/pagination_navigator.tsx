@@ -13,11 +13,13 @@ export interface PaginationNavigatorProps {
 export function PaginationNavigator({ pagination, onPageRequested }: PaginationNavigatorProps) {
   return (
     <nav class="pagination-navigator" aria-label="الصفحات">
-      <PaginationNavigationIcon
-        direction="previous"
-        target={PaginationHandler.previousPage(pagination)}
-        onTap={onPageRequested}
-      />
+      <span class="pagination-navigator__previous">
+        <PaginationNavigationIcon
+          direction="previous"
+          target={PaginationHandler.previousPage(pagination)}
+          onTap={onPageRequested}
+        />
+      </span>
       {PaginationHandler.getPages(pagination).map((page) => (
         <span key={page} class="pagination-navigator__number">
           <PaginationNavigationNumber

@@ -1,6 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { installPlatform } from '../../../platform/current';
+import { createNodePlatform } from '../../../platform/node/node_platform';
+import { BookQuoteCarouselItem } from './book_quote_carousel_item';
 import { QuotesCarousel } from './quotes_carousel';
 import { RtlCarousel } from './rtl_carousel';
 
@@ -103,5 +109,34 @@ describe('quotation carousel', () => {
     await act(() => setQuotes(['<p>د</p>']));
     expect(pages).toEqual([2, 0]);
     expect(carousels).toHaveLength(2);
+  });
+});
+
+describe('quotation carousel card', () => {
+  it('copies the quotation on display as plain text, also before the first swipe', async () => {
+    const device = createNodePlatform({ root: mkdtempSync(join(tmpdir(), 'quote-card-')) });
+    installPlatform(device);
+    const taps: string[] = [];
+    render(
+      <BookQuoteCarouselItem
+        title="الرسالة"
+        quotes={['<p>الأولى <b>هنا</b></p>', '<p>الثانية</p>']}
+        onTap={() => taps.push('card')}
+        onQuoteTap={(i) => taps.push(`quote ${i}`)}
+      />,
+    );
+    const copy = () => fireEvent.click(screen.getByRole('button', { name: 'نسخ' }));
+    copy();
+    await vi.waitFor(() => expect(device.clipboard.texts).toEqual(['الأولى هنا']));
+    const embla = carousels[0]!;
+    embla.selected = 1;
+    await act(() => embla.emit('select'));
+    copy();
+    await vi.waitFor(() => expect(device.clipboard.texts).toEqual(['الأولى هنا', 'الثانية']));
+
+    // A quotation's own tap does not reach the card's.
+    fireEvent.click(screen.getByRole('button', { name: 'الثانية' }));
+    fireEvent.click(screen.getByRole('heading', { name: 'الرسالة' }));
+    expect(taps).toEqual(['quote 1', 'card']);
   });
 });

@@ -7,15 +7,23 @@ export interface BaseCategoryChipProps {
   readonly category: CategoryInfo;
   /** A selected chip is brown with white content; every other chip is white with brown content. */
   readonly selected?: boolean;
+  /** Chips of a row where one is chosen say whether they are the one. */
+  readonly selectable?: boolean;
   readonly onPress: () => void;
 }
 
 /** A category's name behind a folder icon, as one tappable chip. */
-export function BaseCategoryChip({ category, selected = false, onPress }: BaseCategoryChipProps) {
+export function BaseCategoryChip({
+  category,
+  selected = false,
+  selectable = false,
+  onPress,
+}: BaseCategoryChipProps) {
   return (
     <button
       type="button"
       class={`category-chip${selected ? ' category-chip--selected' : ''}`}
+      aria-pressed={selectable ? selected : undefined}
       onClick={onPress}
     >
       <ClickableSvg path={AppSvgs.icFolder} color="currentColor" width={14} height={12} />

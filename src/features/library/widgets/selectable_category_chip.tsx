@@ -9,5 +9,5 @@ export interface SelectableCategoryChipProps {
 
 /** A chip of a row where one is chosen: brown while selected. */
 export function SelectableCategoryChip({ category, selected, onSelect }: SelectableCategoryChipProps) {
-  return <BaseCategoryChip category={category} selected={selected} onPress={onSelect} />;
+  return <BaseCategoryChip category={category} selected={selected} selectable onPress={onSelect} />;
 }

@@ -1,0 +1,320 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchApp, launchBrowser, newPhoneContext } from './support/browser';
+import { readStoredValue, storeValues } from './support/key_value';
+
+// The library, the reading lists, bookmarks, quotations, favourites and the profile menu, on a
+// library stored by a first launch and user data written into the store as the app writes it.
+
+const library = new URL('../server/library/', import.meta.url);
+const bookInfo = (id: number) =>
+  JSON.parse(readFileSync(new URL(`book_info/${id}.json`, library), 'utf8')) as {
+    id: number;
+    title: string;
+    book_section_id: number;
+    book_pages: number;
+  };
+const booksOf = (categoryId: number) =>
+  [101, 104, 107, 112, 118, 123, 131, 136, 142, 147, 155, 158, 163, 169, 174, 180]
+    .map(bookInfo)
+    .filter((b) => b.book_section_id === categoryId)
+    .map((b) => b.title);
+
+// Screenshots for a look at every screen, written only when asked for.
+const shotsDir = process.env.LISTS_SCREENSHOTS;
+async function shot(page: Page, name: string): Promise<void> {
+  if (shotsDir === undefined) return;
+  mkdirSync(shotsDir, { recursive: true });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(shotsDir, `${name}.png`) });
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+/** The page on top: the ones under it stay mounted, hidden. */
+const top = (page: Page) => page.locator('.page:not(.page--covered)');
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 }).waitFor();
+const gridTitles = async (page: Page) =>
+  (await page.locator('.basic-book-card__title').allTextContents()).map((t) =>
+    t.replace(/\u200b/g, '').trim(),
+  );
+
+/** What a stand-in for a screen owned elsewhere was asked to open, or null once the real one is there. */
+async function standInArguments(page: Page): Promise<unknown> {
+  const args = page.getByTestId('route-arguments');
+  if ((await args.count()) === 0) return null;
+  return JSON.parse((await args.textContent()) ?? 'null') as unknown;
+}
+
+function bookmark(bookId: number, pageNumber: number) {
+  const book = bookInfo(bookId);
+  return {
+    categoryId: book.book_section_id,
+    bookId,
+    pageNumber,
+    bookTitle: book.title,
+    pageSnippet: `<p>الصفحة <b>${pageNumber}</b> من ${book.title}</p>`,
+  };
+}
+
+describe('the user lists', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+
+  /** A later launch straight onto `route`, the library already stored. */
+  const open = async (route: string) => {
+    const page = await launchApp(context, `/?e2e-start=${route}`);
+    // A page just come on top lets its toolbar settle before it takes taps.
+    await page.waitForTimeout(350);
+    return page;
+  };
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    context = await newPhoneContext(browser, { permissions: ['clipboard-read', 'clipboard-write'] });
+    // The first launch stores the home page, the categories, the catalogue and the covers.
+    const first = await launchApp(context, '/');
+    await first.getByRole('button', { name: 'إغلاق' }).click({ timeout: 30_000 });
+    await first.waitForURL('**/home');
+    await first.close();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('shows every list empty before anything was read, marked or kept', async () => {
+    const page = await open('/user-profile-menu');
+    await heading(page, 'مكتبتي');
+    const counters = page.getByRole('region', { name: 'إحصائيات' });
+    await expect.poll(() => counters.textContent()).toContain('0كتاب مقروء');
+    await shot(page, 'profile_menu_empty');
+
+    await page.getByRole('button', { name: 'قرائتي للكتب' }).click();
+    await page.getByText('لا توجد قائمة للقراءة').waitFor();
+    expect(pathOf(page)).toBe('/current-reading-list');
+    await shot(page, 'current_reading_list_empty');
+    await page.goBack();
+    await page
+      .getByRole('navigation', { name: 'مكتبتي' })
+      .getByRole('button', { name: 'قائمة القراءة' })
+      .click();
+    await page.getByText('لا توجد قائمة للقراءة').waitFor();
+    expect(pathOf(page)).toBe('/completed-reading-list');
+    await shot(page, 'completed_reading_list_empty');
+    await page.goBack();
+    await page.getByRole('button', { name: 'الإشارات المرجعية' }).click();
+    await page.getByText('لا توجد اشارات مرجعية').waitFor();
+    await shot(page, 'all_bookmarks_empty');
+    // Nothing to delete: no question is asked.
+    await page.waitForTimeout(350);
+    await page.getByRole('button', { name: 'خيارات' }).click();
+    await page.getByRole('menuitem', { name: 'حذف الكل' }).click();
+    expect(await page.getByText('هل أنت متأكد من الحذف؟').count()).toBe(0);
+    await page.goBack();
+    await page.getByRole('button', { name: 'قائمة التفضيلات' }).click();
+    await page.getByText('لا توجد قائمة للتفضيلات').waitFor();
+    await shot(page, 'favorites_empty');
+    await page.close();
+  });
+
+  it('browses the library from the home chips and from the bottom bar', async () => {
+    const page = await open('/home');
+    await page
+      .getByRole('list', { name: 'المحاور' })
+      .getByRole('button', { name: 'التاريخ والتراجم' })
+      .click();
+    await page.waitForURL('**/library');
+    const chips = page.getByRole('region', { name: 'محاور الموسوعة' }).getByRole('button');
+    await expect.poll(() => gridTitles(page)).toEqual(booksOf(4));
+    // The chosen category leads the chips, selected.
+    expect(await chips.first().textContent()).toBe('التاريخ والتراجم');
+    expect(await chips.first().getAttribute('aria-pressed')).toBe('true');
+    await shot(page, 'library_category_4');
+
+    await chips.filter({ hasText: 'اللغة والأدب' }).click();
+    await expect.poll(() => gridTitles(page)).toEqual(booksOf(2));
+    expect(await chips.filter({ hasText: 'اللغة والأدب' }).getAttribute('aria-pressed')).toBe('true');
+
+    // From the bottom bar, the first stored category is chosen.
+    await page.getByRole('button', { name: 'الرئيسية' }).click();
+    await page.waitForURL('**/home');
+    await page.waitForTimeout(350);
+    await page.getByRole('button', { name: 'المكتبة' }).click();
+    await page.waitForURL('**/library');
+    await expect.poll(() => gridTitles(page)).toEqual(booksOf(1));
+    expect(await chips.first().textContent()).toBe('القرآن الكريم وعلومه');
+
+    // The categories screen opens the library at the category tapped.
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await page.close();
+    const categories = await open('/book-categories');
+    await heading(categories, 'محاور الموسوعة');
+    await shot(categories, 'book_categories');
+    await categories.getByRole('button', { name: 'الأخلاق والتزكية' }).click();
+    await categories.waitForURL('**/library');
+    await expect.poll(() => gridTitles(categories)).toEqual(booksOf(3));
+    await categories.close();
+  });
+
+  it('lists a finished book under the books read, and restarts it from its first page', async () => {
+    const seeding = await open('/home');
+    await storeValues(seeding, {
+      book_progress_all_progress: [
+        { bookId: 112, bookTitle: bookInfo(112).title, currentPage: 16, totalPages: 63 },
+        { bookId: 104, bookTitle: bookInfo(104).title, currentPage: 34, totalPages: 34 },
+      ],
+    });
+    await seeding.close();
+
+    const page = await open('/home');
+    await page.getByRole('button', { name: 'قائمة القراءة' }).click();
+    await page.waitForURL('**/current-reading-list');
+    const reading = page.getByRole('region', { name: 'كتب تقرأها' });
+    const read = page.getByRole('region', { name: 'كتب تم قراءتها' });
+    await read.getByText(bookInfo(104).title).waitFor();
+    expect(await read.getByText('ابدأ القراءة').count()).toBe(1);
+    expect(await read.getByText('34 | 34').count()).toBe(1);
+    expect(await reading.getByText('16 | 63').count()).toBe(1);
+    expect(await reading.getByText('أكمل القراءة').count()).toBe(1);
+    await shot(page, 'current_reading_list_full');
+
+    await read.getByRole('button').click();
+    await page.waitForURL('**/book-reading');
+    // The restart is stored before the reader opens, so it resumes at page 1.
+    const stored = (await readStoredValue(page, 'book_progress_all_progress')) as {
+      bookId: number;
+      currentPage: number;
+    }[];
+    expect(stored.find((p) => p.bookId === 104)?.currentPage).toBe(1);
+    const args = (await standInArguments(page)) as { bookId: number; startPage: number | null } | null;
+    if (args !== null) expect(args).toMatchObject({ bookId: 104, startPage: null });
+    await page.goBack();
+    await page.waitForURL('**/current-reading-list');
+    await reading.getByText(bookInfo(104).title).waitFor();
+    expect(await reading.getByText('1 | 34').count()).toBe(1);
+    expect(await read.count()).toBe(0);
+    await page.close();
+
+    const completed = await open('/completed-reading-list');
+    await completed.getByText('لا توجد قائمة للقراءة').waitFor();
+    await completed.close();
+  });
+
+  it('pages through bookmarks of several books and opens one', async () => {
+    const seeding = await open('/home');
+    await storeValues(seeding, {
+      book_bookmarks: [
+        ...[3, 5, 7, 9].map((p) => bookmark(104, p)),
+        ...[123, 131, 136, 142, 147, 155, 158].map((id) => bookmark(id, 12)),
+      ],
+    });
+    await seeding.close();
+
+    const page = await open('/all_bookmarks');
+    await heading(page, 'الإشارات المرجعية');
+    const chips = page.getByRole('region', { name: 'محاور الموسوعة' }).getByRole('button');
+    // "All" first, then only the categories that hold bookmarks.
+    await expect
+      .poll(() => chips.allTextContents())
+      .toEqual(['الكل', 'القرآن الكريم وعلومه', 'اللغة والأدب', 'الأخلاق والتزكية', 'التاريخ والتراجم']);
+    const cards = top(page).locator('.book-quote-item');
+    expect(await cards.count()).toBe(7);
+    await shot(page, 'all_bookmarks_full');
+
+    await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+    await expect.poll(() => cards.count()).toBe(1);
+    expect(await page.getByRole('button', { name: '2', exact: true }).getAttribute('aria-current')).toBe(
+      'page',
+    );
+    expect(await page.getByRole('button', { name: 'الصفحة التالية' }).isDisabled()).toBe(true);
+    await page.getByRole('button', { name: '1', exact: true }).click();
+    await expect.poll(() => cards.count()).toBe(7);
+
+    // A category narrows the cards and returns to page 1.
+    await chips.filter({ hasText: 'اللغة والأدب' }).click();
+    await expect.poll(() => cards.count()).toBe(3);
+    await chips.filter({ hasText: 'الكل' }).click();
+
+    // A tap on the card, beside its snippets, opens the book's bookmarks, three a page.
+    await cards.first().locator('.book-quote-item__title').click();
+    await page.waitForURL('**/book_bookmarks');
+    await top(page).getByText(bookInfo(104).title).first().waitFor();
+    await expect.poll(() => top(page).locator('.book-quote-item').count()).toBe(3);
+    await shot(page, 'book_bookmarks');
+    await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+    await expect.poll(() => top(page).locator('.book-quote-item').count()).toBe(1);
+    await top(page).getByText('الصفحة 9 من').click();
+    await page.waitForURL('**/book-reading');
+    const args = await standInArguments(page);
+    if (args !== null) expect(args).toMatchObject({ bookId: 104, startPage: 9 });
+    await page.goBack();
+    await page.goBack();
+    await page.waitForURL('**/all_bookmarks');
+
+    // A snippet opens the reader at its own page.
+    await top(page).getByText('الصفحة 3 من').click();
+    await page.waitForURL('**/book-reading');
+    const fromSnippet = await standInArguments(page);
+    if (fromSnippet !== null) expect(fromSnippet).toMatchObject({ bookId: 104, startPage: 3 });
+    await page.close();
+  });
+
+  it('copies a quotation as plain text and confirms it', async () => {
+    const page = await open('/all_quotes');
+    await heading(page, 'مقتطفات الكتب');
+    await page.locator('.book-quote-item').first().waitFor();
+    await shot(page, 'all_quotes');
+    await page.getByRole('button', { name: 'المزيد من اقتباسات الكتاب' }).first().click();
+    await page.waitForURL('**/book-quotes');
+    await heading(page, 'مقتطفات كتاب');
+    await top(page).locator('.book-quote-item').first().waitFor();
+    await shot(page, 'book_quotes');
+    await top(page).getByRole('button', { name: 'نسخ' }).first().click();
+    await page.getByRole('status').filter({ hasText: 'تم نسخ النص' }).waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const shown = (await top(page).locator('.quote-text__html').first().textContent()) ?? '';
+    expect(copied.replace(/\s+/g, ' ').trim()).toBe(shown.replace(/\s+/g, ' ').trim());
+    expect(copied).not.toContain('<');
+    await page.close();
+  });
+
+  it('removes a favourite with its heart, and the profile counters follow', async () => {
+    const seeding = await open('/home');
+    const favourites = [101, 123, 131, 158].map(bookInfo);
+    await storeValues(seeding, { book_favorites_all_favorites: favourites });
+    await seeding.close();
+
+    const page = await open('/user-profile-menu');
+    const counters = page.getByRole('region', { name: 'إحصائيات' });
+    const counter = async (label: string) =>
+      Number((await counters.getByText(label).locator('xpath=..').textContent())?.replace(label, ''));
+    await expect.poll(() => counter('كتاب مفضل')).toBe(4);
+    expect(await counter('إشارة مرجعية')).toBe(11);
+    // Book 104 was restarted, so no book is read to its end.
+    expect(await counter('كتاب مقروء')).toBe(0);
+    await shot(page, 'profile_menu_full');
+
+    await page.getByRole('button', { name: 'قائمة التفضيلات' }).click();
+    await page.waitForURL('**/favorites-list');
+    const hearts = page.getByRole('button', { name: 'المفضلة' });
+    await expect.poll(() => hearts.count()).toBe(4);
+    await shot(page, 'favorites_full');
+    await hearts.first().click();
+    await expect.poll(() => hearts.count()).toBe(3);
+    expect(await gridTitles(page)).toEqual([bookInfo(123).title, bookInfo(131).title, bookInfo(158).title]);
+
+    await page.goBack();
+    await page.waitForURL('**/user-profile-menu');
+    await expect.poll(() => counter('كتاب مفضل')).toBe(3);
+    await page.close();
+
+    const again = await open('/favorites-list');
+    await expect.poll(() => again.getByRole('button', { name: 'المفضلة' }).count()).toBe(3);
+    await again.getByRole('button', { name: 'خيارات' }).click();
+    await again.getByRole('menuitem', { name: 'حذف الكل' }).click();
+    await again.getByRole('button', { name: 'تأكيد' }).click();
+    await again.getByText('لا توجد قائمة للتفضيلات').waitFor();
+    await again.close();
+  });
+});
