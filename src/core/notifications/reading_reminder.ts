@@ -125,7 +125,8 @@ export function dueReminder(
   return book === null ? null : buildReminderNotification(book);
 }
 
-function readProgress(progress: unknown): BookProgress[] {
+/** The stored progress list, or none when it is missing or of the wrong form. */
+export function readProgress(progress: unknown): BookProgress[] {
   if (progress === undefined || progress === null) return [];
   try {
     return asList(progress, BookProgress.fromJson);

@@ -16,6 +16,7 @@ import {
   createNativeConnectivity,
   createNativeLocalNotifications,
   createNativeNotificationPermission,
+  createNativeNotificationPoster,
   createNativeSystemChrome,
   createNativeUrlLauncher,
 } from './native_devices';
@@ -149,7 +150,7 @@ describe('native notifications', () => {
 
   it('posts at once on its channel, made once, with the default icon by its resource name', async () => {
     const notifications = createFakeLocalNotifications();
-    const local = createNativeLocalNotifications(notifications.plugin);
+    const local = createNativeLocalNotifications(createNativeNotificationPoster(notifications.plugin));
     await local.initialize('@mipmap/ic_launcher');
     const reminder = {
       id: 0,

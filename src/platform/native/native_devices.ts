@@ -182,14 +182,18 @@ function resourceName(icon: string): string {
 const MAX_IMPORTANCE = 5;
 const PUBLIC_VISIBILITY = 1;
 
-export function createNativeLocalNotifications(notifications: NativePlugins['localNotifications']) {
+/**
+ * Posts notifications through the plugin, now or at a later time, each on its channel (made
+ * once); a notification with the same id replaces the one before, posted or pending.
+ */
+export function createNativeNotificationPoster(notifications: NativePlugins['localNotifications']) {
   let smallIcon: string | undefined;
   const channels = new Set<string>();
   return {
-    initialize: async (defaultIcon: string) => {
-      smallIcon = resourceName(defaultIcon);
+    setDefaultIcon: (icon: string) => {
+      smallIcon = resourceName(icon);
     },
-    show: async (notification: LocalNotification) => {
+    post: async (notification: LocalNotification, atMs?: number) => {
       if (!channels.has(notification.channelId)) {
         await notifications.createChannel({
           id: notification.channelId,
@@ -201,7 +205,7 @@ export function createNativeLocalNotifications(notifications: NativePlugins['loc
         });
         channels.add(notification.channelId);
       }
-      // Without a schedule the plugin posts at once; the same id replaces the one before.
+      // Without a schedule the plugin posts at once.
       await notifications.schedule({
         notifications: [
           {
@@ -211,9 +215,19 @@ export function createNativeLocalNotifications(notifications: NativePlugins['loc
             channelId: notification.channelId,
             autoCancel: true,
             ...(smallIcon === undefined ? {} : { smallIcon }),
+            ...(atMs === undefined ? {} : { schedule: { at: new Date(atMs), allowWhileIdle: true } }),
           },
         ],
       });
     },
+    cancel: async (id: number) => notifications.cancel({ notifications: [{ id }] }),
+  };
+}
+export type NativeNotificationPoster = ReturnType<typeof createNativeNotificationPoster>;
+
+export function createNativeLocalNotifications(poster: NativeNotificationPoster) {
+  return {
+    initialize: async (defaultIcon: string) => poster.setDefaultIcon(defaultIcon),
+    show: async (notification: LocalNotification) => poster.post(notification),
   } satisfies LocalNotifications;
 }

@@ -18,7 +18,7 @@ const routes: Record<string, (res: ServerResponse, method: string) => void> = {
     let sent = 0;
     const next = () => {
       if (sent >= body.length) return void res.end();
-      res.write(body.subarray(sent, sent + 200_000), () => setTimeout(next, 2));
+      res.write(body.subarray(sent, sent + 200_000), () => setTimeout(next, 10));
       sent += 200_000;
     };
     next();

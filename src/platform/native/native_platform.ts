@@ -3,13 +3,14 @@ import { FetchHttpClient } from '../web/fetch_http_client';
 import { systemClock } from '../web/system_clock';
 import { createWebBrightness, createWebViewport } from '../web/web_devices';
 import { WebHistory } from '../web/web_history';
-import { createWebPushTopics, createWebScheduler } from '../web/web_notifications';
+import { createWebPushTopics } from '../web/web_notifications';
 import {
   createNativeAppLinks,
   createNativeClipboard,
   createNativeConnectivity,
   createNativeLocalNotifications,
   createNativeNotificationPermission,
+  createNativeNotificationPoster,
   createNativeSystemChrome,
   createNativeUrlLauncher,
 } from './native_devices';
@@ -18,6 +19,8 @@ import { createNativeDownloader } from './native_downloader';
 import { NativeFileTasks } from './native_file_tasks';
 import { NativeKeyValueStore } from './native_key_value_store';
 import { nativePlugins, type NativePlugins } from './native_plugins';
+import { createReminderPlanner } from './native_reminder_planner';
+import { createNativeScheduler } from './native_scheduler';
 import { createNativeSharing, createNativeVisibility } from './native_sharing';
 
 /**
@@ -30,6 +33,14 @@ export async function createNativePlatform(plugins: NativePlugins = nativePlugin
     NativeDocumentsDirectory.open(plugins.filesystem),
     NativeKeyValueStore.open(plugins.preferences),
   ]);
+  const poster = createNativeNotificationPoster(plugins.localNotifications);
+  const scheduler = createNativeScheduler(keyValue, poster, createReminderPlanner(keyValue), systemClock.now);
+  // The last moment the app runs for a while: the waiting reminder names a book unfinished now.
+  void plugins.app
+    .addListener('appStateChange', ({ isActive }) => {
+      if (!isActive) void scheduler.replan().catch(() => undefined);
+    })
+    .catch(() => undefined);
   return {
     documents,
     keyValue,
@@ -45,8 +56,8 @@ export async function createNativePlatform(plugins: NativePlugins = nativePlugin
     brightness: createWebBrightness(),
     systemChrome: createNativeSystemChrome(plugins.screenOrientation, plugins.statusBar),
     notificationPermission: createNativeNotificationPermission(plugins.localNotifications),
-    localNotifications: createNativeLocalNotifications(plugins.localNotifications),
-    scheduler: createWebScheduler(keyValue),
+    localNotifications: createNativeLocalNotifications(poster),
+    scheduler,
     pushTopics: createWebPushTopics(keyValue),
     clock: systemClock,
     sharing: createNativeSharing(plugins.filesystem),
