@@ -45,7 +45,8 @@ export class BookHighlightsRepository {
   /** Books in the order of their latest highlight, newest first; each book's in reading order. */
   getAllGroupedByBook(): BookHighlight[][] {
     const books = new Map<number, BookHighlight[]>();
-    const newestFirst = [...this._highlights.value].sort((a, b) => b.createdAt - a.createdAt);
+    // Stored in the order they were made, so the newest is last.
+    const newestFirst = [...this._highlights.value].reverse();
     for (const h of newestFirst) {
       const list = books.get(h.bookId);
       if (list === undefined) books.set(h.bookId, [h]);
