@@ -123,6 +123,14 @@ describe('web platform', () => {
         notADirectory: await workers.run('exists', { path, kind: 'directory' }),
         listing: await workers.run('list', { path: `${documents.rootPath}/library/book_info` }),
         missing,
+        // Parsed fine, but too deep for the structured clone that carries it back.
+        tooDeep: await workers
+          .run('writeText', { path, text: '['.repeat(100_000) + ']'.repeat(100_000) })
+          .then(() => workers.run('readJson', { path }))
+          .then(
+            () => 'read',
+            (e: unknown) => (e as Error).message,
+          ),
         // Many tasks at once spread over the pool and all come back.
         parallel: await Promise.all(
           Array.from({ length: 12 }, () => workers.run('exists', { path, kind: 'file' })),
@@ -138,6 +146,7 @@ describe('web platform', () => {
       message: 'No such file or directory: /documents/library/nope.json',
     });
     expect(result.parallel.every((v) => v)).toBe(true);
+    expect(result.tooDeep).toMatch(/^Result could not be handed over: ./);
   });
 
   it('pushes history entries and hears the back navigation with the entry state', async () => {
