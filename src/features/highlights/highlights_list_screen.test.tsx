@@ -80,6 +80,8 @@ function open(route: '/book-highlights' | '/all-highlights', args?: unknown) {
 describe('highlights lists', () => {
   it('lists every book by its latest highlight, and a tap opens the page at the passage', async () => {
     const shown = await highlight(3, 9, 0, 9, 'فكرة');
+    // Later by the clock: in the same millisecond the two would tie.
+    await new Promise((resolve) => setTimeout(resolve, 5));
     await highlight(4, 2, 10, 15);
     const reading = vi.spyOn(AppRouter, 'navigateToBookReading').mockResolvedValue();
     open('/all-highlights');
