@@ -82,3 +82,11 @@ export const testPages: readonly AppRouteDefinition[] = [
 export function e2eStartRoute(): string | null {
   return new URLSearchParams(window.location.search).get('e2e-start');
 }
+
+// Tests reach screens whose entry points other screens own through the router itself.
+declare global {
+  interface Window {
+    e2eRouter?: typeof AppRouter;
+  }
+}
+window.e2eRouter = AppRouter;

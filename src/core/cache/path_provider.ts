@@ -25,6 +25,16 @@ export class PathProvider {
     return `${root}/pdf_books/${id}.pdf`;
   }
 
+  /**
+   * The book id a PDF's path stands for, or null for any other file name (a transfer's
+   * temporary file, a stray file): only digits and ".pdf" name a downloaded book.
+   */
+  static pdfBookId(path: string): number | null {
+    const match = /^(\d+)\.pdf$/.exec(path.slice(path.lastIndexOf('/') + 1));
+    const id = match === null ? NaN : Number(match[1]);
+    return Number.isSafeInteger(id) ? id : null;
+  }
+
   static cover(id: number, version: CoverFileNamer): string {
     return `${root}/covers/500/${version.getFileName(id)}`;
   }

@@ -10,6 +10,11 @@ import { BookSectionsBindings } from '../../features/book_sections/bindings';
 import { BookSectionsScreen } from '../../features/book_sections/book_sections_screen';
 import { BookDownloadsBindings } from '../../features/book_downloads/bindings';
 import { BookDownloadsScreen } from '../../features/book_downloads/book_downloads_screen';
+import { BookDetailsBindings } from '../../features/book_details/bindings';
+import { BookDetailsScreen } from '../../features/book_details/book_details_screen';
+import { PdfDownloadsBindings } from '../../features/pdf_downloads/bindings';
+import { PdfDownloadsScreen } from '../../features/pdf_downloads/pdf_downloads_screen';
+import { PdfReadingBindings } from '../../features/pdf_reading/bindings';
 import { HomeBindings } from '../../features/home/home_bindings';
 import { HomeScreen } from '../../features/home/home_screen';
 import { SplashBindings } from '../../features/splash/bindings';
@@ -59,6 +64,16 @@ export const Routes = {
       bindings: () => new BookDownloadsBindings(),
     },
     { name: RouteNames.home, page: HomeScreen, bindings: () => new HomeBindings() },
+    { name: RouteNames.bookDetails, page: BookDetailsScreen, bindings: () => new BookDetailsBindings() },
+    {
+      name: RouteNames.pdfReading,
+      // The PDF library and its worker load with this screen only.
+      page: lazyScreen(() =>
+        import('../../features/pdf_reading/pdf_reading_screen').then((m) => m.PdfReadingScreen),
+      ),
+      bindings: () => new PdfReadingBindings(),
+    },
+    { name: RouteNames.pdfDownloads, page: PdfDownloadsScreen, bindings: () => new PdfDownloadsBindings() },
     {
       name: RouteNames.navigationDrawer,
       page: SideNavigationDrawerScreen,

@@ -102,7 +102,16 @@ export class BookDownloadsRepository {
     return this._pdfCacheHandler.delete(bookId);
   }
 
-  deleteAllCachedPdfBooks(): Promise<Result<void>> {
-    return this._pdfCacheHandler.deleteAll();
+  /**
+   * Deletes every downloaded PDF and answers once all the deletions have ended, failing when
+   * one of them failed. Only files named as a book's PDF go: a transfer still arriving keeps
+   * its temporary file.
+   */
+  async deleteAllCachedPdfBooks(): Promise<Result<void>> {
+    const files = await this._pdfCacheHandler.getAll();
+    if (files.isErr) return Result.err(files.error);
+    const ids = files.value.map((file) => PathProvider.pdfBookId(file.path)).filter((id) => id !== null);
+    const outcomes = await Promise.all(ids.map((id) => this._pdfCacheHandler.delete(id)));
+    return outcomes.find((outcome) => outcome.isErr) ?? Result.ok();
   }
 }

@@ -1,0 +1,104 @@
+import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { Controller } from '../../core/controller/controller';
+import { logger } from '../../core/logging/logger';
+import { AppRouter } from '../../core/navigation/app_router';
+import { find } from '../../core/registry/registry';
+import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
+import { BookInfoRepository } from '../../data/book_info/book_info_repository';
+import { FavoritesRepository } from '../../data/favorites/favorites_repository';
+import { QuotesRepository } from '../../data/quotes/quotes_repository';
+import type { BookInfo } from '../../model/dto/book_info';
+import { platform } from '../../platform/current';
+import { DownloadOrReadController } from './widgets/download_or_read_controller';
+
+/** The loading view shows at least this long, so a fast answer does not flash the screen. */
+export const BOOK_DETAILS_MINIMUM_LOADING_MS = 500;
+
+/** Quotations shown on the details screen; the rest are on the book's quotations screen. */
+const QUOTATION_PREVIEW_SIZE = 5;
+
+/** One book's details screen: its record, favourite mark, quotation preview and two actions. */
+export class BookDetailsController extends Controller {
+  private readonly _textBookAvailable = signal(false);
+  private readonly _loading = signal(true);
+  private readonly _bookInfo = signal<BookInfo | null>(null);
+  private readonly _favorite = signal(false);
+  private readonly _quotationPreview = signal<readonly string[] | null>(null);
+
+  readonly textBookAvailable: ReadonlySignal<boolean> = this._textBookAvailable;
+  readonly loading: ReadonlySignal<boolean> = this._loading;
+  readonly bookInfo: ReadonlySignal<BookInfo | null> = this._bookInfo;
+  readonly favorite: ReadonlySignal<boolean> = this._favorite;
+  readonly quotationPreview: ReadonlySignal<readonly string[] | null> = this._quotationPreview;
+  /** The screen's download-or-read buttons, kept for the screen's whole life. */
+  readonly downloadOrRead: DownloadOrReadController;
+
+  constructor(
+    readonly bookId: number = AppRouter.arguments<number>(),
+    private readonly _bookDownloadsRepository: BookDownloadsRepository = find(BookDownloadsRepository),
+    private readonly _bookInfoRepository: BookInfoRepository = find(BookInfoRepository),
+    private readonly _quotesRepository: QuotesRepository = find(QuotesRepository),
+    private readonly _favoritesRepository: FavoritesRepository = find(FavoritesRepository),
+  ) {
+    super();
+    this.downloadOrRead = new DownloadOrReadController(
+      bookId,
+      () => this.onTextBookDownloadCompleted(),
+      _bookDownloadsRepository,
+    );
+  }
+
+  override onInit(): void {
+    void this._load();
+  }
+
+  async onFavoriteClicked(): Promise<void> {
+    const bookInfo = this._bookInfo.peek();
+    if (bookInfo === null) return;
+    // The repository's lock runs quick taps one after another, so each flip follows its toggle.
+    await this._favoritesRepository.toggleBookFavorite(bookInfo);
+    this._favorite.value = !this._favorite.peek();
+  }
+
+  onTextBookDownloadCompleted(): void {
+    this._textBookAvailable.value = true;
+  }
+
+  private async _load(): Promise<void> {
+    await Promise.all([
+      this._fetchOrGetCachedBookInfo(),
+      this._favoritesRepository.isFavorite(this.bookId).then((favorite) => {
+        this._favorite.value = favorite;
+      }),
+      this._quotesRepository.getQuotesByBook(this.bookId).then((quotes) =>
+        quotes.onSuccess((list) => {
+          this._quotationPreview.value = list.slice(0, QUOTATION_PREVIEW_SIZE).map((q) => q.quoteText);
+        }),
+      ),
+      this._bookDownloadsRepository.isTextBookAvailable(this.bookId).then((available) => {
+        this._textBookAvailable.value = available;
+      }),
+      this._delay(BOOK_DETAILS_MINIMUM_LOADING_MS),
+    ]);
+    this._loading.value = false;
+  }
+
+  private async _fetchOrGetCachedBookInfo(): Promise<void> {
+    let outcome = await this._bookInfoRepository.fetchBookInfo(this.bookId);
+    if (outcome.isErr) outcome = await this._bookInfoRepository.getCachedBookInfo(this.bookId);
+    outcome.fold(
+      (bookInfo) => {
+        this._bookInfo.value = bookInfo;
+      },
+      (error) => logger.error(`retrieving the book failed with error [${error.message}]`, error),
+    );
+  }
+
+  private _delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const clock = platform().clock;
+      const handle = clock.setTimeout(resolve, ms);
+      this.register(() => clock.clearTimeout(handle));
+    });
+  }
+}

@@ -1,0 +1,121 @@
+import { AppRouter } from '../../core/navigation/app_router';
+import { AppSvgs } from '../../core/resources/svgs';
+import { AppToolbar } from '../../core/ui/app_toolbar';
+import { BookCoverImage } from '../../core/ui/book_cover_image';
+import { ClickableSvg } from '../../core/ui/clickable_svg';
+import { LoadingView } from '../../core/ui/loading_view';
+import { Section } from '../../core/ui/section';
+import { SectionHeader } from '../../core/ui/section_header';
+import { useController } from '../../core/ui/use_controller';
+import { CoverVersion } from '../../model/domain/cover_version';
+import type { BookInfo } from '../../model/dto/book_info';
+import { QuoteText } from '../all_quotes/widgets/quote_text';
+import { QuotesCarousel } from '../all_quotes/widgets/quotes_carousel';
+import { BottomNavBarScreen } from '../bottom_bar/bottom_nav_bar_screen';
+import { BookDetailsController } from './book_details_controller';
+import { BookStatisticsInfo } from './widgets/book_statistics_info';
+import { DownloadOrReadButtons } from './widgets/download_or_read_buttons';
+import './book_details_screen.css';
+
+const brown = 0xff967e5e;
+
+function HeaderIcons({ controller }: { controller: BookDetailsController }) {
+  const favorite = controller.favorite.value;
+  return (
+    <span class="book-details__icons">
+      {controller.textBookAvailable.value && (
+        <ClickableSvg
+          path={AppSvgs.bottomBarBooks}
+          color={brown}
+          width={20}
+          height={20}
+          label="الفهرس"
+          onClick={() => AppRouter.navigateToBookSections(controller.bookId)}
+        />
+      )}
+      {favorite ? (
+        <button
+          type="button"
+          class="book-details__heart"
+          aria-label="المفضلة"
+          aria-pressed="true"
+          onClick={() => void controller.onFavoriteClicked()}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path
+              fill="#ff3e3e"
+              d="M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z"
+            />
+          </svg>
+        </button>
+      ) : (
+        <ClickableSvg
+          path={AppSvgs.bookDetailsHeartOutline}
+          width={20}
+          height={20}
+          label="المفضلة"
+          pressed={false}
+          onClick={() => void controller.onFavoriteClicked()}
+        />
+      )}
+      {/* Sharing has no action in the app. */}
+      <ClickableSvg path={AppSvgs.icShare} width={20} height={20} label="مشاركة" onClick={() => {}} />
+    </span>
+  );
+}
+
+function Details({ controller, bookInfo }: { controller: BookDetailsController; bookInfo: BookInfo }) {
+  const quotes = controller.quotationPreview.value ?? [];
+  return (
+    <div class="book-details">
+      <BookCoverImage
+        class="book-details__cover"
+        bookId={bookInfo.id}
+        coverVersion={CoverVersion.v1}
+        alt={bookInfo.title}
+      />
+      <h2 class="book-details__title">{bookInfo.title}</h2>
+      <p class="book-details__category">{bookInfo.catName}</p>
+      <Section withNotch class="book-details__section">
+        <SectionHeader
+          title="نبذة عن الكتاب"
+          textColor={brown}
+          showMore={false}
+          trailing={<HeaderIcons controller={controller} />}
+        />
+        <div class="book-details__gap16" />
+        <QuoteText html={bookInfo.description} maxLines={15} />
+        <div class="book-details__gap16" />
+        <BookStatisticsInfo bookInfo={bookInfo} />
+        <div class="book-details__gap26" />
+        {quotes.length > 0 && (
+          <>
+            <SectionHeader
+              title="مقتطفات من الكتاب"
+              textColor={brown}
+              onMoreClick={() => AppRouter.navigateToBookQuotes(controller.bookId)}
+            />
+            <div class="book-details__gap16" />
+            <QuotesCarousel quotes={quotes} />
+            <div class="book-details__gap16" />
+          </>
+        )}
+        <DownloadOrReadButtons controller={controller.downloadOrRead} />
+      </Section>
+    </div>
+  );
+}
+
+export function BookDetailsScreen() {
+  const controller = useController(BookDetailsController);
+  const bookInfo = controller.bookInfo.value;
+  return (
+    <BottomNavBarScreen scrolling appBar={<AppToolbar title="تفاصيل الكتاب" color={0xff174369} />}>
+      {controller.loading.value || bookInfo === null ? (
+        <LoadingView />
+      ) : (
+        <Details controller={controller} bookInfo={bookInfo} />
+      )}
+    </BottomNavBarScreen>
+  );
+}
