@@ -1,0 +1,175 @@
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { AppRouter } from '../src/core/navigation/app_router';
+import { launchBrowser, newPhoneContext } from './support/browser';
+import { faultsFor, type ContextFaults } from './support/faults';
+
+interface SampleHomepage {
+  favBook: { id: number; title: string }[];
+}
+const homepage = JSON.parse(
+  readFileSync(new URL('../server/library/homepage.json', import.meta.url), 'utf8'),
+) as SampleHomepage;
+const pdfIds = new Set(
+  readdirSync(new URL('../server/library/pdf/', import.meta.url)).map((name) => Number.parseInt(name, 10)),
+);
+// The favourites carousel's first book has a PDF in the sample library; the second is another book.
+const [withPdf, other] = [homepage.favBook[0]!, homepage.favBook[1]!];
+
+const screenshots = process.env.E2E_SCREENSHOTS;
+async function snap(page: Page, name: string): Promise<void> {
+  if (screenshots === undefined) return;
+  mkdirSync(screenshots, { recursive: true });
+  await page.screenshot({ path: join(screenshots, `${name}.png`) });
+}
+
+// The e2e build hands the router to tests for screens whose own entry points other screens own.
+declare global {
+  interface Window {
+    e2eRouter?: typeof AppRouter;
+  }
+}
+
+const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 2, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Home, once the splash has brought it up. */
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForURL('**/home', { timeout: 30_000 });
+}
+
+async function openDetailsFromHome(page: Page, book: { title: string }): Promise<void> {
+  const favourites = page.getByRole('region', { name: 'تفضيلات الكتب', exact: true });
+  await favourites.getByRole('button', { name: book.title, exact: true }).first().click();
+  await page.waitForURL('**/book-details');
+  await title(page, book.title).waitFor();
+}
+
+/** How many clearly dark pixels the first painted page canvas holds. */
+function darkPixelsOfFirstPage(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('.pdf-viewer__canvas');
+    if (canvas === null) return 0;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let dark = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i]! < 100 && data[i + 3]! > 200) dark++;
+    return dark;
+  });
+}
+
+describe('book details, the PDF reader and the PDF list', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let faults: ContextFaults;
+
+  beforeAll(async () => {
+    expect(pdfIds.has(withPdf.id)).toBe(true);
+    browser = await launchBrowser();
+    context = await newPhoneContext(browser);
+    faults = await faultsFor(context);
+    page = await context.newPage();
+    // The first launch goes to the library download; its close icon leads home.
+    await page.goto('/');
+    await button(page, 'إغلاق').click({ timeout: 30_000 });
+    await page.waitForURL('**/home');
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('opens a book from home, downloads its text and offers to read it', async () => {
+    await openDetailsFromHome(page, withPdf);
+    await page.getByText('نبذة عن الكتاب').waitFor();
+    await button(page, 'تحميل الكتاب').click();
+    await button(page, 'ابدأ القراءة').waitFor({ timeout: 30_000 });
+    // The index icon shows once the text is on the device.
+    await button(page, 'الفهرس').waitFor();
+    await snap(page, 'book_details');
+    // The reader is a screen of its own; once it is in the app, the button opens it.
+    if (await page.evaluate(() => window.e2eRouter!.navigator.hasRoute('/book-reading'))) {
+      await button(page, 'ابدأ القراءة').click();
+      await page.waitForURL('**/book-reading');
+      await page.goBack();
+      await page.waitForURL('**/book-details');
+    }
+  });
+
+  it('downloads the PDF, paints its first page, and deletes it from the PDF list for good', async () => {
+    await button(page, 'تحميل Pdf').click();
+    await button(page, 'قراءة من PDF').click({ timeout: 30_000 });
+    await page.waitForURL('**/pdf-reading');
+    await expect.poll(() => darkPixelsOfFirstPage(page), { timeout: 30_000 }).toBeGreaterThan(2000);
+    await page.waitForTimeout(300);
+    await snap(page, 'pdf_reading');
+    await page.goBack();
+    await page.waitForURL('**/book-details');
+
+    await page.evaluate(() => window.e2eRouter!.navigateToPdfDownloads());
+    await page.waitForURL('**/pdf-downloads');
+    const card = page.getByRole('listitem').filter({ hasText: withPdf.title });
+    await card.waitFor();
+    await snap(page, 'pdf_downloads');
+    await card.getByRole('button', { name: 'حذف', exact: true }).click();
+    await button(page, 'تأكيد').click();
+    await page.getByText('لا توجد تحميلات سابقة').waitFor();
+
+    await openHome(page);
+    await page.evaluate(() => window.e2eRouter!.navigateToPdfDownloads());
+    await page.getByText('لا توجد تحميلات سابقة').waitFor();
+    expect(await page.getByRole('listitem').count()).toBe(0);
+  });
+
+  it('opening the PDF reader for a deleted PDF shows the viewer\'s "cannot open" state', async () => {
+    await openHome(page);
+    await openDetailsFromHome(page, withPdf);
+    await button(page, 'تحميل Pdf').waitFor();
+    // The list had it deleted; a stale path must not load anything.
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (['document', 'fetch', 'xhr'].includes(request.resourceType())) requests.push(request.url());
+    });
+    await page.evaluate((id) => window.e2eRouter!.navigateToPdfReading(id), withPdf.id);
+    await page.waitForURL('**/pdf-reading');
+    await page.getByRole('alert').filter({ hasText: 'تعذر فتح الملف' }).waitFor();
+    expect(requests).toEqual([]);
+    await page.goBack();
+    await page.waitForURL('**/book-details');
+  });
+
+  it('with the server down, a download returns to "تحميل الكتاب"', async () => {
+    await openHome(page);
+    await openDetailsFromHome(page, other);
+    await faults.during({ apiDown: true }, async () => {
+      await button(page, 'تحميل الكتاب').click();
+      await button(page, 'جاري التحميل').waitFor();
+      await button(page, 'تحميل الكتاب').waitFor({ timeout: 40_000 });
+    });
+  });
+
+  it('the heart toggles, and the favourite is still there after a reload', async () => {
+    const heart = button(page, 'المفضلة');
+    expect(await heart.getAttribute('aria-pressed')).toBe('false');
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+    await openHome(page);
+    await openDetailsFromHome(page, other);
+    await expect.poll(() => button(page, 'المفضلة').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('details of one book, then of another further up, and back shows the first again', async () => {
+    await page.evaluate(() => window.e2eRouter!.navigateToPdfDownloads());
+    await page.waitForURL('**/pdf-downloads');
+    await page.evaluate((id) => void window.e2eRouter!.navigateToBookDetails(id), withPdf.id);
+    await title(page, withPdf.title).waitFor();
+    await page.goBack();
+    await page.waitForURL('**/pdf-downloads');
+    await page.goBack();
+    await page.waitForURL('**/book-details');
+    await title(page, other.title).waitFor();
+    expect(await title(page, withPdf.title).isVisible()).toBe(false);
+  });
+});
