@@ -48,6 +48,50 @@ async function openDetailsFromHome(page: Page, book: { title: string }): Promise
   await title(page, book.title).waitFor();
 }
 
+/** The PDF list, as the user reaches it: the profile menu of the bottom bar, then its PDF entry. */
+async function openPdfListFromProfileMenu(page: Page): Promise<void> {
+  await button(page, 'مكتبتي').click();
+  await page.waitForURL('**/user-profile-menu');
+  await page.getByRole('button', { name: 'تحميلات الكتب PDF' }).click();
+  await page.waitForURL('**/pdf-downloads');
+}
+
+const firstPageWidth = (page: Page) =>
+  page
+    .locator('.pdf-viewer__page')
+    .first()
+    .evaluate((slot) => slot.getBoundingClientRect().width);
+
+/** A double tap zooms in and another zooms back out; spreading two fingers zooms in. */
+async function expectZoomGestures(page: Page): Promise<void> {
+  const fitted = await firstPageWidth(page);
+  await page.touchscreen.tap(200, 300);
+  await page.touchscreen.tap(200, 300);
+  await expect.poll(() => firstPageWidth(page)).toBeCloseTo(fitted * 2.5, 0);
+  await page.waitForTimeout(400);
+  await page.touchscreen.tap(200, 300);
+  await page.touchscreen.tap(200, 300);
+  await expect.poll(() => firstPageWidth(page)).toBeCloseTo(fitted, 0);
+
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints:
+        type === 'touchEnd'
+          ? []
+          : [
+              { x: 207 - spread, y: 400 },
+              { x: 207 + spread, y: 400 },
+            ],
+    });
+  await touch('touchStart', 40);
+  for (const spread of [50, 60, 70, 80]) await touch('touchMove', spread);
+  await touch('touchEnd', 0);
+  await cdp.detach();
+  await expect.poll(() => firstPageWidth(page)).toBeCloseTo(fitted * 2, 0);
+}
+
 /** How many clearly dark pixels the first painted page canvas holds. */
 function darkPixelsOfFirstPage(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -105,11 +149,15 @@ describe('book details, the PDF reader and the PDF list', () => {
     await expect.poll(() => darkPixelsOfFirstPage(page), { timeout: 30_000 }).toBeGreaterThan(2000);
     await page.waitForTimeout(300);
     await snap(page, 'pdf_reading');
+    // Only the pages near the screen are painted.
+    const pages = page.locator('.pdf-viewer__page');
+    expect(await pages.count()).toBeGreaterThan(10);
+    expect(await page.locator('.pdf-viewer__canvas').count()).toBeLessThan(6);
+    await expectZoomGestures(page);
     await page.goBack();
     await page.waitForURL('**/book-details');
 
-    await page.evaluate(() => window.e2eRouter!.navigateToPdfDownloads());
-    await page.waitForURL('**/pdf-downloads');
+    await openPdfListFromProfileMenu(page);
     const card = page.getByRole('listitem').filter({ hasText: withPdf.title });
     await card.waitFor();
     await snap(page, 'pdf_downloads');
@@ -118,7 +166,7 @@ describe('book details, the PDF reader and the PDF list', () => {
     await page.getByText('لا توجد تحميلات سابقة').waitFor();
 
     await openHome(page);
-    await page.evaluate(() => window.e2eRouter!.navigateToPdfDownloads());
+    await openPdfListFromProfileMenu(page);
     await page.getByText('لا توجد تحميلات سابقة').waitFor();
     expect(await page.getByRole('listitem').count()).toBe(0);
   });

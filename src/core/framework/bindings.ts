@@ -19,6 +19,6 @@ export class AppBindings implements Bindings {
     lazyPut(BookReadingController, () => new BookReadingController());
     lazyPut(ReaderHighlightsController, () => new ReaderHighlightsController());
     lazyPut(ReadingStatisticsController, () => new ReadingStatisticsController());
-    // The lazily built BookDetailsController joins here.
+    // BookDetailsController is not here: each details screen has its own, from BookDetailsBindings.
   }
 }
