@@ -35,7 +35,7 @@ export function BookReadingBrightnessAdjustment({
         {LABEL}
       </span>
       <input
-        class="book-reading-slider"
+        class="book-reading-brightness__slider"
         type="range"
         min={0}
         max={100}
