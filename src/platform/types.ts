@@ -55,8 +55,39 @@ export interface WorkerTasks {
   exists: { input: { path: string; kind: EntryKind }; output: boolean };
   delete: { input: { path: string }; output: null };
   list: { input: { path: string }; output: DirectoryEntry[] };
+  // The offline search's text, held by one long-lived worker (these tasks always go to the same one).
+  /** Loads the search text and indexes the given downloaded books still missing from it. */
+  searchTextPrepare: { input: SearchTextPlace & { ids: number[] }; output: SearchTextFailure[] };
+  /** (Re)writes one downloaded book's search text. */
+  searchTextIndexBook: { input: SearchTextPlace & { id: number }; output: null };
+  searchTextQuery: {
+    input: SearchTextPlace & { ids: number[]; query: string; mode: 'exact' | 'similar' };
+    output: { hits: SearchTextHit[]; failures: SearchTextFailure[] };
+  };
+  searchTextSnippets: {
+    input: SearchTextPlace & { id: number; query: string; mode: 'exact' | 'similar' };
+    output: { snippet: string; pageNumber: number }[];
+  };
+  searchTextStats: { input: SearchTextPlace; output: { books: number; memoryBytes: number } };
 }
 export type WorkerTaskName = keyof WorkerTasks;
+
+/** Absolute folders of the search text and of the downloaded text books. */
+export interface SearchTextPlace {
+  readonly indexPath: string;
+  readonly booksPath: string;
+}
+export interface SearchTextHit {
+  readonly id: number;
+  readonly info: Json;
+  readonly count: number;
+  readonly snippet: string;
+  readonly pageNumber: number;
+}
+export interface SearchTextFailure {
+  readonly id: number;
+  readonly message: string;
+}
 
 export interface BackgroundWorkers {
   /** Runs a named task; an error raised by the task rejects with an Error of the same message. */

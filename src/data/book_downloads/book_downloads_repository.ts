@@ -7,6 +7,7 @@ import { find } from '../../core/registry/registry';
 import { AsyncResult, Result } from '../../core/result/result';
 import type { Book } from '../../model/dto/book';
 import { BookCacheHandler } from '../cache/book_cache_handler';
+import { SearchTextRepository } from '../search_text/search_text_repository';
 import { CoversCacheHandler } from '../cache/covers_cache_handler';
 import { PdfCacheHandler } from '../cache/pdf_cache_handler';
 import { BookDownloadsStorage } from './book_downloads_storage';
@@ -40,7 +41,11 @@ export class BookDownloadsRepository {
       onProgress,
       directory,
       contentUrl(`act.php?get=read_books&book=${bookId}&bw=full`),
-    );
+    ).then((outcome) => {
+      // The offline search's text is written once here, in the background.
+      if (outcome.isOk) void SearchTextRepository.indexBook(bookId);
+      return outcome;
+    });
   }
 
   downloadPdfBook(bookId: number, onProgress?: ProgressCallback): Promise<Result<void>> {

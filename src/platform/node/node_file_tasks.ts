@@ -1,9 +1,29 @@
 import { readFile, readdir, rm, stat } from 'node:fs/promises';
+import type { SearchTextFiles } from '../../data/search_text/library_text_index';
+import { searchTextTasks } from '../../data/search_text/search_text_tasks';
 import type { BackgroundWorkers, WorkerTaskName, WorkerTasks } from '../types';
 import { writeFileAtomic } from './atomic_file';
 
 type TaskTable = {
   [K in WorkerTaskName]: (input: WorkerTasks[K]['input']) => Promise<WorkerTasks[K]['output']>;
+};
+
+/** The search text's file access on real absolute paths. */
+export const nodeSearchTextFiles: SearchTextFiles = {
+  list: async (path) => {
+    try {
+      return (await readdir(path, { withFileTypes: true })).filter((e) => e.isFile()).map((e) => e.name);
+    } catch {
+      return [];
+    }
+  },
+  readBytes: async (path) => new Uint8Array(await readFile(path)),
+  readText: (path) => readFile(path, 'utf8'),
+  writeBytes: writeFileAtomic,
+  delete: (path) => rm(path, { force: true }),
+  decodeSingleByte: (bytes) =>
+    Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('latin1'),
+  decodeUtf16: (bytes) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf16le'),
 };
 
 /** The named file tasks on real absolute paths. */
@@ -31,6 +51,7 @@ export const nodeFileTasks: TaskTable = {
       .filter((e) => e.isFile() || e.isDirectory())
       .map((e) => ({ name: e.name, kind: e.isDirectory() ? 'directory' : 'file' }));
   },
+  ...searchTextTasks(nodeSearchTextFiles),
 };
 
 /**

@@ -1,4 +1,5 @@
 import type { BackgroundWorkers, WorkerTaskName, WorkerTasks } from '../types';
+import { searchTextTaskNames } from '../../data/search_text/search_text_tasks';
 import type { TaskReply, TaskRequest } from './workers/file_tasks';
 
 interface Pending {
@@ -11,9 +12,13 @@ interface PoolWorker {
   readonly pending: Map<number, Pending>;
 }
 
-/** A few module workers, started on first use; each task goes to the least busy one. */
+/**
+ * A few module workers, started on first use; each task goes to the least busy one, except the
+ * search-text tasks, which go to one worker of their own that keeps the text in memory.
+ */
 export class WorkerPool implements BackgroundWorkers {
   private readonly _workers: (PoolWorker | null)[];
+  private _dedicated: PoolWorker | null = null;
   private _nextId = 1;
 
   constructor(size = Math.min(4, Math.max(2, Math.floor((navigator.hardwareConcurrency || 4) / 2)))) {
@@ -25,7 +30,7 @@ export class WorkerPool implements BackgroundWorkers {
   }
 
   run<K extends WorkerTaskName>(task: K, input: WorkerTasks[K]['input']): Promise<WorkerTasks[K]['output']> {
-    const slot = this._leastBusy();
+    const slot = searchTextTaskNames.includes(task) ? this._searchWorker() : this._leastBusy();
     const id = this._nextId++;
     return new Promise<WorkerTasks[K]['output']>((resolve, reject) => {
       slot.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
@@ -43,7 +48,21 @@ export class WorkerPool implements BackgroundWorkers {
     return this._workers[best] ?? this._start(best);
   }
 
+  private _searchWorker(): PoolWorker {
+    return (this._dedicated ??= this._spawn(() => {
+      this._dedicated = null;
+    }));
+  }
+
   private _start(index: number): PoolWorker {
+    const slot = this._spawn(() => {
+      if (this._workers[index] === slot) this._workers[index] = null;
+    });
+    this._workers[index] = slot;
+    return slot;
+  }
+
+  private _spawn(onDeath: () => void): PoolWorker {
     const worker = new Worker(new URL('./workers/file_worker.ts', import.meta.url), { type: 'module' });
     const slot: PoolWorker = { worker, pending: new Map() };
     worker.onmessage = (event: MessageEvent<TaskReply>) => {
@@ -61,9 +80,8 @@ export class WorkerPool implements BackgroundWorkers {
         pending.reject(new Error(event.message || 'Worker failed'));
       slot.pending.clear();
       worker.terminate();
-      if (this._workers[index] === slot) this._workers[index] = null;
+      onDeath();
     };
-    this._workers[index] = slot;
     return slot;
   }
 }

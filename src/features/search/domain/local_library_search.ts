@@ -9,7 +9,7 @@ import { SearchBookContentUseCase } from './search_book_content_usecase';
 /** The offline content search over a list of downloaded books; hits come in the books' order. */
 export abstract class LocalLibrarySearch {
   abstract search(
-    books: readonly BookInfo[],
+    books: readonly Pick<BookInfo, 'id'>[],
     query: string,
     matchType: SearchMatchType,
   ): Promise<LocalContentHit[]>;
@@ -28,7 +28,7 @@ export class SequentialLibrarySearch extends LocalLibrarySearch {
   }
 
   async search(
-    books: readonly BookInfo[],
+    books: readonly Pick<BookInfo, 'id'>[],
     query: string,
     matchType: SearchMatchType,
   ): Promise<LocalContentHit[]> {

@@ -1,22 +1,7 @@
-import { wordIndexAt } from '../../../core/utils/text_utils';
+import { cleanPageText, literalQueryPattern, snippetAt } from '../../../core/search/page_text';
 import type { Book } from '../../../model/dto/book';
 import { LocalGroupedSearchResult } from '../model/grouped_search_result';
 import { SnippetResult } from '../model/snippet_result';
-
-const SNIPPET_WORDS_AROUND = 30;
-
-/** Plain text of a page's markup: every tag a space, whitespace runs collapsed, trimmed. */
-export function cleanPageText(pageText: string): string {
-  return pageText
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
-
-/** A case-insensitive matcher for the query taken literally. */
-export function literalQueryPattern(query: string): RegExp {
-  return new RegExp(query.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'gi');
-}
 
 /**
  * Every occurrence of a query in every page of one downloaded book, each with the words around
@@ -40,14 +25,6 @@ export class SearchBookContentUseCase {
   }
 
   _extractSnippetForMatch(cleanText: string, offset: number): string {
-    const words = cleanText.split(' ');
-    return snippetAround(words, wordIndexAt(words, offset));
+    return snippetAt(cleanText, offset);
   }
-}
-
-/** Up to 30 words before the word at `w`, that word, and up to 30 after it. */
-export function snippetAround(words: readonly string[], w: number): string {
-  return words
-    .slice(Math.max(0, w - SNIPPET_WORDS_AROUND), Math.min(words.length, w + SNIPPET_WORDS_AROUND + 1))
-    .join(' ');
 }

@@ -1,6 +1,6 @@
 import { SearchMatchType } from '../../../data/search/search_match_type';
-import { literalQueryPattern } from './search_book_content_usecase';
-import { occurrences, similarKey, similarKeyWithMap } from './search_text';
+import { literalQueryPattern } from '../../../core/search/page_text';
+import { occurrences, similarKey, similarKeyWithMap } from '../../../core/search/search_text';
 
 function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');

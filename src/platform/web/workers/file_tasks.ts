@@ -1,5 +1,18 @@
 import type { Json, WorkerTaskName, WorkerTasks } from '../../types';
-import { deletePath, listDirectory, readFileText, statPath, writeFileAtomic } from './opfs_files';
+import { searchTextTasks } from '../../../data/search_text/search_text_tasks';
+import {
+  deletePath,
+  listDirectory,
+  readFileBytes,
+  readFileText,
+  statPath,
+  writeFileAtomic,
+} from './opfs_files';
+
+// windows-1252 is what the "latin1" label decodes; the search text never uses 0x80–0x9F, where
+// it differs from a byte-for-byte decoding.
+const singleByte = new TextDecoder('latin1');
+const utf16 = new TextDecoder('utf-16le');
 
 export type FileTaskTable = {
   [K in WorkerTaskName]: (input: WorkerTasks[K]['input']) => Promise<WorkerTasks[K]['output']>;
@@ -24,6 +37,21 @@ export const fileTasks: FileTaskTable = {
     return null;
   },
   list: async ({ path }) => listDirectory(path),
+  ...searchTextTasks({
+    list: async (path) => {
+      try {
+        return (await listDirectory(path)).filter((e) => e.kind === 'file').map((e) => e.name);
+      } catch {
+        return [];
+      }
+    },
+    readBytes: readFileBytes,
+    readText: readFileText,
+    writeBytes: writeFileAtomic,
+    delete: deletePath,
+    decodeSingleByte: (bytes) => singleByte.decode(bytes),
+    decodeUtf16: (bytes) => utf16.decode(bytes),
+  }),
 };
 
 export interface TaskRequest {

@@ -1,4 +1,4 @@
-import { foldArabicCode } from '../../../core/utils/arabic_fold';
+import { foldArabicCode } from '../utils/arabic_fold';
 
 /**
  * Text keys the offline search compares with `indexOf`. `canonicalKey` folds case exactly as a

@@ -1,0 +1,322 @@
+import { snippetAt } from '../../core/search/page_text';
+import { canonicalKey, similarKey, similarKeyWithMap } from '../../core/search/search_text';
+import type { BookInfoJson } from '../../model/dto/book_info';
+import {
+  decodeSearchTexts,
+  decodeStored,
+  encodeNeedle,
+  encodeSearchTexts,
+  encodeStoredSearchTexts,
+  PAGE_BREAK,
+  searchTextRecordOfJson,
+  type StoredSearchText,
+  type TextCodecs,
+} from './search_text_record';
+
+/** What the index needs of the device, given to it by the worker that runs it. */
+export interface SearchTextFiles extends TextCodecs {
+  /** File names in a folder; none when the folder is missing. */
+  list(directory: string): Promise<string[]>;
+  readBytes(path: string): Promise<Uint8Array>;
+  readText(path: string): Promise<string>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  delete(path: string): Promise<void>;
+}
+
+export type SearchTextMode = 'exact' | 'similar';
+
+export interface LocalHitSummary {
+  readonly id: number;
+  readonly info: BookInfoJson;
+  readonly count: number;
+  readonly snippet: string;
+  readonly pageNumber: number;
+}
+
+export interface LocalSearchAnswer {
+  readonly hits: LocalHitSummary[];
+  /** Books that could not be read, with why: they are left out, as the book-by-book search does. */
+  readonly failures: { id: number; message: string }[];
+}
+
+export interface LocalSnippet {
+  readonly snippet: string;
+  readonly pageNumber: number;
+}
+
+export interface SearchTextStats {
+  readonly books: number;
+  /** Bytes the texts take in memory, by their string lengths. */
+  readonly memoryBytes: number;
+}
+
+const PACK = /^pack-(\d+)\.stx$/;
+const LOOSE = /^book-(-?\d+)\.stx$/;
+// Loose files (one per newly downloaded book) are merged into a pack once this many pile up,
+// and packs into one once there are more than MAX_PACKS: opening files is what costs most.
+const MAX_LOOSE = 8;
+const MAX_PACKS = 4;
+
+function pageOf(starts: Uint32Array, offset: number): number {
+  let lo = 0;
+  let hi = starts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >>> 1;
+    if (starts[mid]! <= offset) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+function pageStartsOf(text: string): Uint32Array {
+  const starts: number[] = [0];
+  for (let at = text.indexOf(PAGE_BREAK); at !== -1; at = text.indexOf(PAGE_BREAK, at + 1))
+    starts.push(at + 1);
+  return Uint32Array.from(starts);
+}
+
+/** One book's text in memory, with the keys derived from it built on first need. */
+class IndexedBook {
+  private _starts: Uint32Array | null = null;
+  private _canonical: string | null = null;
+  private _similar: { key: string; starts: Uint32Array } | null = null;
+
+  constructor(readonly record: StoredSearchText) {}
+
+  get header() {
+    return this.record.header;
+  }
+
+  get starts(): Uint32Array {
+    return (this._starts ??= pageStartsOf(this.record.stored));
+  }
+
+  pageText(page: number): string {
+    const starts = this.starts;
+    const end = page + 1 < starts.length ? starts[page + 1]! - 1 : this.record.stored.length;
+    return decodeStored(this.record, starts[page]!, end);
+  }
+
+  /** The text to scan for a canonical needle, and the needle in its form; null: cannot occur. */
+  exactHaystack(needle: string): { haystack: string; needle: string } | null {
+    const { alphabet, caseless } = this.header;
+    if (!caseless) return { haystack: (this._canonical ??= canonicalKey(decodeStored(this.record))), needle };
+    if (alphabet === null) return { haystack: this.record.stored, needle };
+    const encoded = encodeNeedle(alphabet, needle);
+    return encoded === null ? null : { haystack: this.record.stored, needle: encoded };
+  }
+
+  similar(): { key: string; starts: Uint32Array } {
+    if (this._similar === null) {
+      const key = similarKey(decodeStored(this.record));
+      this._similar = { key, starts: pageStartsOf(key) };
+    }
+    return this._similar;
+  }
+
+  get memoryBytes(): number {
+    const { stored, header } = this.record;
+    let bytes = stored.length * (header.alphabet === null ? 2 : 1);
+    if (this._canonical !== null) bytes += this._canonical.length * 2;
+    if (this._similar !== null) bytes += this._similar.key.length * 2 + this._similar.starts.byteLength;
+    return bytes;
+  }
+}
+
+interface Hit {
+  readonly page: number;
+  /** Offset in the page's cleaned text. */
+  readonly offset: number;
+}
+
+/**
+ * The downloaded books' search text, held in memory by one worker after the first query: a query
+ * scans it with `indexOf` and gives what the book-by-book search gives, book for book and snippet
+ * for snippet, but only the first snippet and the count of each book until a book's are asked for.
+ */
+export class LibraryTextIndex {
+  private readonly _books = new Map<number, IndexedBook>();
+  private _loaded: Promise<void> | null = null;
+  private _writes: Promise<unknown> = Promise.resolve();
+  private readonly _indexing = new Map<number, Promise<void>>();
+  /** Books indexed from their downloads since start: newer than anything on disk. */
+  private readonly _fresh = new Set<number>();
+
+  constructor(
+    private readonly _files: SearchTextFiles,
+    private readonly _indexDirectory: string,
+    private readonly _booksDirectory: string,
+  ) {}
+
+  /** Loads what is on disk and indexes the given books that are not yet; later queries find it ready. */
+  async prepare(ids: readonly number[]): Promise<{ id: number; message: string }[]> {
+    await this._load();
+    return this._ensure(ids);
+  }
+
+  /** Writes (or rewrites) one book's search text from its downloaded file. */
+  async indexBook(id: number): Promise<void> {
+    const json: unknown = JSON.parse(await this._files.readText(`${this._booksDirectory}/${id}.json`));
+    const bytes = encodeSearchTexts([searchTextRecordOfJson(json)]);
+    const [stored] = decodeSearchTexts(bytes, this._files);
+    this._books.set(id, new IndexedBook(stored!));
+    this._fresh.add(id);
+    await this._serialised(() => this._files.writeBytes(`${this._indexDirectory}/book-${id}.stx`, bytes));
+  }
+
+  async search(ids: readonly number[], query: string, mode: SearchTextMode): Promise<LocalSearchAnswer> {
+    const failures = await this.prepare(ids);
+    const hits: LocalHitSummary[] = [];
+    for (const id of ids) {
+      const book = this._books.get(id);
+      if (book === undefined) continue;
+      let count = 0;
+      let first: Hit | null = null;
+      let firstPageNo = Infinity;
+      this._scan(book, query, mode, (page, offsetInPage) => {
+        count++;
+        const pageNo = book.header.pageNos[page]!;
+        if (pageNo < firstPageNo) {
+          firstPageNo = pageNo;
+          first = { page, offset: offsetInPage };
+        }
+      });
+      if (first === null) continue;
+      const hit: Hit = first;
+      hits.push({
+        id,
+        info: book.header.info,
+        count,
+        snippet: snippetAt(book.pageText(hit.page), this._originalOffset(book, mode, hit)),
+        pageNumber: firstPageNo,
+      });
+    }
+    return { hits, failures };
+  }
+
+  /** Every snippet of one book, ascending by page. */
+  async snippets(id: number, query: string, mode: SearchTextMode): Promise<LocalSnippet[]> {
+    await this.prepare([id]);
+    const book = this._books.get(id);
+    if (book === undefined) return [];
+    const found: LocalSnippet[] = [];
+    let page = -1;
+    let text = '';
+    this._scan(book, query, mode, (hitPage, offset) => {
+      if (hitPage !== page) {
+        page = hitPage;
+        text = book.pageText(page);
+      }
+      found.push({
+        snippet: snippetAt(text, this._originalOffset(book, mode, { page, offset })),
+        pageNumber: book.header.pageNos[page]!,
+      });
+    });
+    return found.sort((a, b) => a.pageNumber - b.pageNumber);
+  }
+
+  /** Waits for the file writes started so far (merging included), then counts what is held. */
+  async stats(): Promise<SearchTextStats> {
+    await this._writes;
+    let memoryBytes = 0;
+    for (const book of this._books.values()) memoryBytes += book.memoryBytes;
+    return { books: this._books.size, memoryBytes };
+  }
+
+  /** Calls `onHit(page, offset in the page's key)` for every hit, in text order. */
+  private _scan(
+    book: IndexedBook,
+    query: string,
+    mode: SearchTextMode,
+    onHit: (page: number, offset: number) => void,
+  ): void {
+    let haystack: string;
+    let needle: string;
+    let starts: Uint32Array;
+    if (mode === 'similar') {
+      needle = similarKey(query.trim());
+      ({ key: haystack, starts } = book.similar());
+    } else {
+      const target = book.exactHaystack(canonicalKey(query));
+      if (target === null) return;
+      ({ haystack, needle } = target);
+      starts = book.starts;
+    }
+    // A cleaned page holds no line break, so a needle with one occurs nowhere.
+    if (needle === '' || needle.includes(PAGE_BREAK)) return;
+    let page = 0;
+    for (let at = haystack.indexOf(needle); at !== -1; at = haystack.indexOf(needle, at + needle.length)) {
+      if (page + 1 < starts.length && at >= starts[page + 1]!) page = pageOf(starts, at);
+      onHit(page, at - starts[page]!);
+    }
+  }
+
+  private _originalOffset(book: IndexedBook, mode: SearchTextMode, hit: Hit): number {
+    if (mode === 'exact') return hit.offset;
+    return similarKeyWithMap(book.pageText(hit.page)).starts[hit.offset]!;
+  }
+
+  private _serialised<T>(body: () => Promise<T>): Promise<T> {
+    const run = this._writes.then(body, body);
+    this._writes = run.catch(() => undefined);
+    return run;
+  }
+
+  private _load(): Promise<void> {
+    return (this._loaded ??= this._readAll());
+  }
+
+  private async _readAll(): Promise<void> {
+    const names = await this._files.list(this._indexDirectory);
+    const packs = names
+      .filter((n) => PACK.test(n))
+      .sort((a, b) => Number(PACK.exec(a)![1]) - Number(PACK.exec(b)![1]));
+    const loose = names.filter((n) => LOOSE.test(n));
+    // Packs oldest first, then single books: what was written last wins.
+    for (const name of [...packs, ...loose]) {
+      const path = `${this._indexDirectory}/${name}`;
+      try {
+        for (const record of decodeSearchTexts(await this._files.readBytes(path), this._files)) {
+          if (!this._fresh.has(record.header.id)) this._books.set(record.header.id, new IndexedBook(record));
+        }
+      } catch {
+        // A damaged file is dropped; its books are indexed again from their downloads when needed.
+        await this._serialised(() => this._files.delete(path)).catch(() => undefined);
+      }
+    }
+    if (loose.length >= MAX_LOOSE || packs.length > MAX_PACKS) {
+      void this._serialised(() => this._compact(packs, loose)).catch(() => undefined);
+    }
+  }
+
+  /** Writes every book in memory into one new pack, then removes the files it replaces. */
+  private async _compact(packs: readonly string[], loose: readonly string[]): Promise<void> {
+    const generation = packs.length === 0 ? 1 : Number(PACK.exec(packs.at(-1)!)![1]) + 1;
+    const records = [...this._books.values()].map((book) => book.record);
+    await this._files.writeBytes(
+      `${this._indexDirectory}/pack-${generation}.stx`,
+      encodeStoredSearchTexts(records),
+    );
+    for (const name of [...packs, ...loose]) {
+      await this._files.delete(`${this._indexDirectory}/${name}`).catch(() => undefined);
+    }
+  }
+
+  private async _ensure(ids: readonly number[]): Promise<{ id: number; message: string }[]> {
+    const failures: { id: number; message: string }[] = [];
+    for (const id of ids) {
+      if (this._books.has(id)) continue;
+      let indexing = this._indexing.get(id);
+      if (indexing === undefined) {
+        indexing = this.indexBook(id).finally(() => this._indexing.delete(id));
+        this._indexing.set(id, indexing);
+      }
+      try {
+        await indexing;
+      } catch (e) {
+        failures.push({ id, message: e instanceof Error ? e.message : String(e) });
+      }
+    }
+    return failures;
+  }
+}

@@ -1,0 +1,52 @@
+import { IsolateRunner } from '../../core/concurrency/isolate_runner';
+import { PathProvider } from '../../core/cache/path_provider';
+import { logger } from '../../core/logging/logger';
+import { platform } from '../../platform/current';
+import type { SearchTextPlace, WorkerTasks } from '../../platform/types';
+
+const SEARCH_TEXT_DIRECTORY = 'library/search_text';
+
+function place(): SearchTextPlace {
+  const root = platform().documents.rootPath;
+  return {
+    indexPath: `${root}/${SEARCH_TEXT_DIRECTORY}`,
+    booksPath: `${root}/${PathProvider.directoryOf(PathProvider.book(0))}`,
+  };
+}
+
+type Mode = 'exact' | 'similar';
+
+/** The offline search's text, kept by a worker of its own; every call runs there. */
+export const SearchTextRepository = {
+  directory: SEARCH_TEXT_DIRECTORY,
+
+  prepare(ids: readonly number[]): Promise<WorkerTasks['searchTextPrepare']['output']> {
+    return IsolateRunner.run('searchTextPrepare', { ...place(), ids: [...ids] });
+  },
+
+  /** After a text download: the book's search text is written once, off the UI thread. */
+  async indexBook(id: number): Promise<void> {
+    try {
+      await IsolateRunner.run('searchTextIndexBook', { ...place(), id });
+    } catch (e) {
+      // The search indexes the book itself on first use; nothing is lost.
+      logger.warning(`Failed to write the search text of book ${id}`, e);
+    }
+  },
+
+  search(
+    ids: readonly number[],
+    query: string,
+    mode: Mode,
+  ): Promise<WorkerTasks['searchTextQuery']['output']> {
+    return IsolateRunner.run('searchTextQuery', { ...place(), ids: [...ids], query, mode });
+  },
+
+  snippets(id: number, query: string, mode: Mode): Promise<WorkerTasks['searchTextSnippets']['output']> {
+    return IsolateRunner.run('searchTextSnippets', { ...place(), id, query, mode });
+  },
+
+  stats(): Promise<WorkerTasks['searchTextStats']['output']> {
+    return IsolateRunner.run('searchTextStats', place());
+  },
+};

@@ -1,0 +1,48 @@
+import type { Json, WorkerTasks } from '../../platform/types';
+import { LibraryTextIndex, type SearchTextFiles } from './library_text_index';
+
+export type SearchTextTaskName =
+  'searchTextPrepare' | 'searchTextIndexBook' | 'searchTextQuery' | 'searchTextSnippets' | 'searchTextStats';
+
+export type SearchTextTaskTable = {
+  [K in SearchTextTaskName]: (input: WorkerTasks[K]['input']) => Promise<WorkerTasks[K]['output']>;
+};
+
+/** Tasks a worker must run itself, because they keep their state in it. */
+export const searchTextTaskNames: readonly string[] = [
+  'searchTextPrepare',
+  'searchTextIndexBook',
+  'searchTextQuery',
+  'searchTextSnippets',
+  'searchTextStats',
+] satisfies SearchTextTaskName[];
+
+/** The search-text tasks over a device's files; one index per folder, kept for the worker's life. */
+export function searchTextTasks(files: SearchTextFiles): SearchTextTaskTable {
+  const indexes = new Map<string, LibraryTextIndex>();
+  const indexAt = ({ indexPath, booksPath }: { indexPath: string; booksPath: string }) => {
+    const key = `${indexPath}\n${booksPath}`;
+    let index = indexes.get(key);
+    if (index === undefined) {
+      index = new LibraryTextIndex(files, indexPath, booksPath);
+      indexes.set(key, index);
+    }
+    return index;
+  };
+  return {
+    searchTextPrepare: async (input) => indexAt(input).prepare(input.ids),
+    searchTextIndexBook: async (input) => {
+      await indexAt(input).indexBook(input.id);
+      return null;
+    },
+    searchTextQuery: async (input) => {
+      const answer = await indexAt(input).search(input.ids, input.query, input.mode);
+      return {
+        hits: answer.hits.map((hit) => ({ ...hit, info: hit.info as unknown as Json })),
+        failures: answer.failures,
+      };
+    },
+    searchTextSnippets: async (input) => indexAt(input).snippets(input.id, input.query, input.mode),
+    searchTextStats: async (input) => indexAt(input).stats(),
+  };
+}
