@@ -1,5 +1,9 @@
 import type { BackgroundWorkers, Json, WorkerTaskName, WorkerTasks } from '../types';
+import { searchTextTasks } from '../../data/search_text/search_text_tasks';
 import type { NativeDocumentsDirectory } from './native_documents_directory';
+
+const singleByte = new TextDecoder('latin1');
+const utf16 = new TextDecoder('utf-16le');
 
 type TaskTable = {
   [K in WorkerTaskName]: (input: WorkerTasks[K]['input']) => Promise<WorkerTasks[K]['output']>;
@@ -33,6 +37,22 @@ export class NativeFileTasks implements BackgroundWorkers {
         return null;
       },
       list: async ({ path }) => documents.list(relative(path)),
+      // Here the offline search's text is held by the page itself, as the plugins require.
+      ...searchTextTasks({
+        list: async (path) => {
+          try {
+            return (await documents.list(relative(path))).filter((e) => e.kind === 'file').map((e) => e.name);
+          } catch {
+            return [];
+          }
+        },
+        readBytes: (path) => documents.readBytes(relative(path)),
+        readText: (path) => documents.readText(relative(path)),
+        writeBytes: (path, bytes) => documents.writeAtomic(relative(path), bytes),
+        delete: (path) => documents.delete(relative(path)),
+        decodeSingleByte: (bytes) => singleByte.decode(bytes),
+        decodeUtf16: (bytes) => utf16.decode(bytes),
+      }),
     };
   }
 
