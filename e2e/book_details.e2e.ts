@@ -133,13 +133,14 @@ describe('book details, the PDF reader and the PDF list', () => {
     // The index icon shows once the text is on the device.
     await button(page, 'الفهرس').waitFor();
     await snap(page, 'book_details');
-    // The reader is a screen of its own; once it is in the app, the button opens it.
-    if (await page.evaluate(() => window.e2eRouter!.navigator.hasRoute('/book-reading'))) {
-      await button(page, 'ابدأ القراءة').click();
-      await page.waitForURL('**/book-reading');
-      await page.goBack();
-      await page.waitForURL('**/book-details');
-    }
+    await button(page, 'ابدأ القراءة').click();
+    await page.waitForURL('**/book-reading');
+    await page.goBack();
+    await page.waitForURL('**/book-details');
+    await button(page, 'الفهرس').click();
+    await page.waitForURL('**/book-sections');
+    await page.goBack();
+    await page.waitForURL('**/book-details');
   });
 
   it('downloads the PDF, paints its first page, and deletes it from the PDF list for good', async () => {
@@ -186,6 +187,26 @@ describe('book details, the PDF reader and the PDF list', () => {
     expect(requests).toEqual([]);
     await page.goBack();
     await page.waitForURL('**/book-details');
+  });
+
+  it('"حذف الكل" asks first; cancelling keeps the PDF, confirming empties the list', async () => {
+    await button(page, 'تحميل Pdf').click();
+    await button(page, 'قراءة من PDF').waitFor({ timeout: 30_000 });
+    await openPdfListFromProfileMenu(page);
+    const card = page.getByRole('listitem').filter({ hasText: withPdf.title });
+    await card.waitFor();
+    const deleteAll = async (answer: 'إلغاء' | 'تأكيد') => {
+      await button(page, 'خيارات').click();
+      await page.getByRole('menuitem', { name: 'حذف الكل' }).click();
+      await page.getByText('هل أنت متأكد من الحذف؟').waitFor();
+      await button(page, answer).click();
+    };
+    await deleteAll('إلغاء');
+    await page.getByText('هل أنت متأكد من الحذف؟').waitFor({ state: 'detached' });
+    expect(await card.isVisible()).toBe(true);
+    await deleteAll('تأكيد');
+    await page.getByText('لا توجد تحميلات سابقة').waitFor();
+    await snap(page, 'pdf_downloads_empty');
   });
 
   it('with the server down, a download returns to "تحميل الكتاب"', async () => {
