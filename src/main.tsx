@@ -11,6 +11,9 @@ import type { AppRouteDefinition, ScreenComponent } from './core/ui/screen';
 import { NetworkConfig } from './core/network/network_config';
 import { MyApp } from './my_app';
 import { appUpdateService } from './core/update/app_update_service';
+import { storageFullText } from './core/download/storage_full_message';
+import { showErrorMessage } from './core/framework/toast_service';
+import { onStorageFull } from './platform/storage_full';
 import { installPlatform } from './platform/current';
 import { createWebPlatform } from './platform/web/web_platform';
 import { isNativeShell } from './platform/native/native_shell';
@@ -39,6 +42,7 @@ async function main(): Promise<void> {
   // Date formatting data: Intl carries every locale, Arabic included; nothing to load.
   // The shell serves the app from the device itself: no worker is needed to start offline.
   if (!native) void registerServiceWorker((apply) => appUpdateService.offer(apply));
+  onStorageFull(() => showErrorMessage(storageFullText));
 
   let pages: readonly AppRouteDefinition[] = Routes.pages;
   let firstRoute: string = Routes.splash;

@@ -136,7 +136,10 @@ export interface Downloader {
   createTask(spec: DownloadTaskSpec): DownloadTask;
   /** The size the server announces, or -1; rejects when the server cannot be reached. */
   expectedFileSize(task: DownloadTask): Promise<number>;
-  /** Runs the transfer to its one final status; progress is a fraction below 1 as it rises. */
+  /**
+   * Runs the transfer to its one final status; progress is a fraction below 1 as it rises.
+   * Rejects with a StorageFullError (platform/storage_full.ts), without retrying, when the device is full.
+   */
   start(task: DownloadTask, onProgress: (fraction: number) => void): Promise<DownloaderStatus>;
   cancel(taskId: string): Promise<void>;
 }

@@ -1,5 +1,7 @@
 import { effect } from '@preact/signals-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toastService } from '../../core/framework/toast_service';
+import { StorageFullError } from '../../platform/storage_full';
 import { logger, type LogRecord } from '../../core/logging/logger';
 import { Result } from '../../core/result/result';
 import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
@@ -29,7 +31,8 @@ const catalogue = [
 
 interface Transfer {
   readonly id: number;
-  finish(ok: boolean): Promise<void>;
+  /** Succeeds, fails as a cut transfer, or fails with the given error. */
+  finish(outcome: boolean | Error): Promise<void>;
 }
 
 let transfers: Transfer[];
@@ -50,8 +53,10 @@ function controllerWith({
       return new Promise<Result<void>>((resolve) =>
         transfers.push({
           id,
-          finish: async (ok) => {
-            resolve(ok ? Result.ok() : Result.err(new Error('cut off')));
+          finish: async (outcome) => {
+            resolve(
+              outcome === true ? Result.ok() : Result.err(outcome === false ? new Error('cut off') : outcome),
+            );
             await settle();
           },
         }),
@@ -156,6 +161,31 @@ describe('BookDownloadsController', () => {
     await finishAll();
     expect(requested).toEqual([12]);
     expect(ids(controller.downloadedCategories.value)).toEqual([1]);
+  });
+
+  it('stops the whole queue on a full device, says so, and starts again from the missing books', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(toastService, 'show').mockImplementation((_kind, text) => {
+      toasts.push(text);
+      return { id: 0, kind: 'error', text, durationMs: 0, slideMs: 0 };
+    });
+    const controller = await loaded(controllerWith());
+    controller.downloadAll();
+    await transfers.shift()!.finish(true);
+    await transfers.shift()!.finish(new Error(`Download failed: ${new StorageFullError().message}`));
+    expect(transfers).toEqual([]);
+    expect(requested).toEqual([11, 12]);
+    expect(toasts).toEqual(['لا توجد مساحة كافية على الجهاز']);
+    expect(controller.queue.value).toEqual([]);
+    expect(controller.isProcessing.value).toBe(false);
+    expect(controller.isDownloadAllStarted.value).toBe(false);
+
+    requested = [];
+    controller.downloadAll();
+    await finishAll();
+    expect(requested).toEqual([12, 13, 14, 21, 31]);
+    expect(ids(controller.downloadedCategories.value)).toEqual([1, 2, 3]);
+    vi.restoreAllMocks();
   });
 
   it('queues a category once however often it is tapped, and downloads each book once', async () => {

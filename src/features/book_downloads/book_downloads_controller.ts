@@ -1,5 +1,6 @@
 import { effect, signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
+import { showIfStorageFull } from '../../core/download/storage_full_message';
 import { logger } from '../../core/logging/logger';
 import { find } from '../../core/registry/registry';
 import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
@@ -158,9 +159,15 @@ export class BookDownloadsController extends Controller {
         }
         this._currentCategoryId.value = head.category.id;
         this._currentProgress.value = 0;
-        await this._processBooks(head.bookIds);
+        const deviceFull = !(await this._processBooks(head.bookIds));
         this._finalizeCategoryDownload(head.category, head.bookIds);
         this._currentEntry = null;
+        if (deviceFull) {
+          // Every later book would fail the same way: the queue stops, and a tap starts it again
+          // once there is room, from the books still missing.
+          this._queue.value = [];
+          this._isDownloadAllStarted.value = false;
+        }
       }
     } finally {
       this._currentEntry = null;
@@ -168,7 +175,8 @@ export class BookDownloadsController extends Controller {
     }
   }
 
-  private async _processBooks(bookIds: readonly number[]): Promise<void> {
+  /** False when the device is full, which ends the pass. */
+  private async _processBooks(bookIds: readonly number[]): Promise<boolean> {
     const n = bookIds.length;
     for (const [i, id] of bookIds.entries()) {
       const outcome = await this._bookDownloadsRepository.downloadTextBook(id);
@@ -178,8 +186,10 @@ export class BookDownloadsController extends Controller {
         this._currentProgress.value = Math.floor(((i + 1) * 100) / n);
       } else {
         logger.error(`Failed to download book ${id}: ${outcome.error!.message}`, outcome.error);
+        if (showIfStorageFull(outcome.error)) return false;
       }
     }
+    return true;
   }
 
   private _finalizeCategoryDownload(category: CategoryInfo, bookIds: readonly number[]): void {

@@ -1,10 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type Server, type ServerResponse } from 'node:http';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createNodePlatform, type NodePlatform } from './node_platform';
+import { StorageFullError } from '../storage_full';
+import { StreamingDownloader } from '../web/streaming_downloader';
 
 const body = Buffer.from('x'.repeat(200_000));
 const hits = new Map<string, number>();
@@ -129,6 +131,31 @@ describe('downloader', () => {
     await p.downloader.cancel(t.taskId);
     expect(await status).toBe('canceled');
     expect(await filesIn('library/text_books')).toEqual([]);
+  });
+
+  it('stops at once on a full device, with the reason, keeping the book already there', async () => {
+    await mkdir(join(root, 'library/text_books'), { recursive: true });
+    await writeFile(join(root, 'library/text_books/f.json'), 'the stored book');
+    let discarded = 0;
+    const full = new StreamingDownloader({
+      openWriter: () =>
+        Promise.resolve({
+          write: () =>
+            Promise.reject(Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' })),
+          commit: () => Promise.resolve(),
+          discard: () => Promise.resolve(void discarded++),
+        }),
+    });
+    const t = full.createTask({
+      url: base + '/ok.json',
+      filename: 'f.json',
+      directory: 'library/text_books',
+      retries: 3,
+    });
+    await expect(full.start(t, () => {})).rejects.toBeInstanceOf(StorageFullError);
+    expect(hits.get('/ok.json')).toBe(1);
+    expect(discarded).toBe(1);
+    expect(await readFile(join(root, 'library/text_books/f.json'), 'utf8')).toBe('the stored book');
   });
 
   it('rejects the size query when the server cannot be reached, and fails the transfer', async () => {

@@ -1,5 +1,6 @@
 import type { Json, KeyValueStore } from '../types';
 import { openKeyValueDb, readAllFromKeyValueDb, writeToKeyValueDb } from './key_value_db';
+import { isStorageFull, reportStorageFull } from '../storage_full';
 
 /**
  * The key-value container: IndexedDB loaded into memory at start. Writes made in one turn
@@ -57,6 +58,10 @@ export class IdbKeyValueStore implements KeyValueStore {
         await writeToKeyValueDb(this._db, changes);
       } catch (e) {
         this._lastError = e instanceof Error ? e : new Error(String(e));
+        // Nothing is dropped: what could not be saved goes out again with the next write, unless
+        // that write replaces it. The values in memory stay as written.
+        for (const [key, value] of changes) if (!this._pending.has(key)) this._pending.set(key, value);
+        if (isStorageFull(e)) reportStorageFull();
       }
     });
   }

@@ -1,4 +1,5 @@
 import type { DownloadTask, DownloadTaskSpec, Downloader, DownloaderStatus } from '../types';
+import { StorageFullError, isStorageFull } from '../storage_full';
 
 // The transfer rules shared by the browser and Node downloaders: a streamed GET into a
 // temporary file that is moved into place only once every announced byte has arrived.
@@ -132,6 +133,8 @@ export class StreamingDownloader implements Downloader {
       return signal.aborted ? 'canceled' : 'failed';
     } catch (e) {
       if (e instanceof Canceled || signal.aborted) return 'canceled';
+      // A full device is not a transfer fault: the caller hears why, and retries once there is room.
+      if (e instanceof StorageFullError) throw e;
       return 'failed';
     }
   }
@@ -158,7 +161,9 @@ export class StreamingDownloader implements Downloader {
       return response.status === 404 ? 'notFound' : 'retry';
     }
     const total = announcedLength(response);
-    const writer = await this._options.openWriter(task);
+    const writer = await this._options.openWriter(task).catch((e: unknown) => {
+      throw isStorageFull(e) ? new StorageFullError() : e;
+    });
     let received = 0;
     try {
       const reader = response.body.getReader();
@@ -175,9 +180,10 @@ export class StreamingDownloader implements Downloader {
       }
       await writer.commit();
       return 'complete';
-    } catch {
+    } catch (e) {
       await writer.discard().catch(() => undefined);
       if (signal.aborted) throw new Canceled();
+      if (isStorageFull(e)) throw new StorageFullError();
       return 'retry';
     }
   }

@@ -1,4 +1,5 @@
 import type { DirectoryEntry, EntryStat } from '../../types';
+import { asStorageFull } from '../../storage_full';
 
 // Origin Private File System access shared by the page and the file workers. Paths here
 // are absolute ("/documents/library/x.json"), split into names below the OPFS root.
@@ -133,7 +134,7 @@ export async function moveIntoPlace(
     await (await temp.getFile()).stream().pipeTo(writable);
   } catch (e) {
     await writable.abort().catch(() => undefined);
-    throw e;
+    throw asStorageFull(e);
   }
   await tempParent.removeEntry(tempName).catch(() => undefined);
 }
@@ -150,7 +151,7 @@ export async function writeFileAtomic(path: string, data: string | Uint8Array): 
     await moveIntoPlace(parent, temp, tempName, name);
   } catch (e) {
     await parent.removeEntry(tempName).catch(() => undefined);
-    throw e;
+    throw asStorageFull(e);
   }
 }
 
