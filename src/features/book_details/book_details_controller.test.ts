@@ -21,6 +21,7 @@ import { BookDetailsBindings } from './bindings';
 import { BOOK_DETAILS_MINIMUM_LOADING_MS, BookDetailsController } from './book_details_controller';
 import { BookAvailabilityStatus } from './widgets/book_availability_status';
 import { DownloadOrReadController } from './widgets/download_or_read_controller';
+import { toastService } from '../../core/framework/toast_service';
 
 const { available, downloading, notAvailable } = BookAvailabilityStatus;
 
@@ -220,10 +221,20 @@ describe('DownloadOrReadController', () => {
     expect(calls).toEqual(['text 12']);
   });
 
-  it.each(['text', 'pdf'] as const)(
-    'a failed %s download returns to the download state silently',
-    async (kind) => {
-      const failed = async () => Result.err<void>(new Error('Download failed: no connection'));
+  it.each([
+    ['text', 'no connection', []],
+    ['pdf', 'no connection', []],
+    ['text', 'No space left on the device', ['لا توجد مساحة كافية على الجهاز']],
+    ['pdf', 'No space left on the device', ['لا توجد مساحة كافية على الجهاز']],
+  ] as const)(
+    'a failed %s download (%s) returns to the download state, saying only when the device is full',
+    async (kind, reason, messages) => {
+      const toasts: string[] = [];
+      vi.spyOn(toastService, 'show').mockImplementation((_kind, text) => {
+        toasts.push(text);
+        return { id: 0, kind: 'error', text, durationMs: 0, slideMs: 0 };
+      });
+      const failed = async () => Result.err<void>(new Error(`Download failed: ${reason}`));
       const { controller, completed } = buttons({ downloadText: failed, downloadPdf: failed });
       await controller.checked;
       if (kind === 'text') controller.onTextBookClicked();
@@ -232,6 +243,7 @@ describe('DownloadOrReadController', () => {
       expect(controller.textStatus.value).toBe(notAvailable);
       expect(controller.pdfStatus.value).toBe(notAvailable);
       expect(completed).not.toHaveBeenCalled();
+      expect(toasts).toEqual(messages);
     },
   );
 

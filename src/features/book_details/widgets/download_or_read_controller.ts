@@ -1,4 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { showIfStorageFull } from '../../../core/download/storage_full_message';
 import { AppRouter } from '../../../core/navigation/app_router';
 import { find } from '../../../core/registry/registry';
 import { BookDownloadsRepository } from '../../../data/book_downloads/book_downloads_repository';
@@ -67,6 +68,7 @@ export class DownloadOrReadController {
       this._onTextBookDownloadCompleted();
     } else {
       this._textStatus.value = notAvailable;
+      showIfStorageFull(outcome.error);
     }
   }
 
@@ -74,5 +76,6 @@ export class DownloadOrReadController {
     this._pdfStatus.value = downloading;
     const outcome = await this._bookDownloadsRepository.downloadPdfBook(this.bookId, () => {});
     this._pdfStatus.value = outcome.isOk ? available : notAvailable;
+    if (outcome.isErr) showIfStorageFull(outcome.error);
   }
 }
