@@ -15,7 +15,9 @@ interface Look {
 }
 
 const progress = <ProgressMark color={downloadingColor} strokeWidth={3} size={20} />;
-const arrows = <ClickableSvg path={AppSvgs.bookDetailsDownArrows} width={24} height={24} />;
+// The pictures are drawn in brown; on the coloured buttons they take the label's white.
+const icon = (path: string) => <ClickableSvg path={path} color={0xffffffff} width={24} height={24} />;
+const arrows = icon(AppSvgs.bookDetailsDownArrows);
 
 function textLook(status: BookAvailabilityStatus): Look {
   switch (status) {
@@ -24,7 +26,7 @@ function textLook(status: BookAvailabilityStatus): Look {
     case BookAvailabilityStatus.available:
       return {
         label: 'ابدأ القراءة',
-        icon: <ClickableSvg path={AppSvgs.bookDetailsOpenedBook} width={24} height={24} />,
+        icon: icon(AppSvgs.bookDetailsOpenedBook),
         background: '#55b95a',
       };
     default:
@@ -39,7 +41,7 @@ function pdfLook(status: BookAvailabilityStatus): Look {
     case BookAvailabilityStatus.available:
       return {
         label: 'قراءة من PDF',
-        icon: <ClickableSvg path={AppSvgs.allQuotesBookCheck} width={24} height={24} />,
+        icon: icon(AppSvgs.allQuotesBookCheck),
         background: '#45afe3',
       };
     default:
