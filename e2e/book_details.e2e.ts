@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { AppRouter } from '../src/core/navigation/app_router';
 import { launchBrowser, newPhoneContext } from './support/browser';
 import { faultsFor, type ContextFaults } from './support/faults';
+import { readStored } from './support/stored';
 
 interface SampleHomepage {
   favBook: { id: number; title: string }[];
@@ -224,6 +225,9 @@ describe('book details, the PDF reader and the PDF list', () => {
     expect(await heart.getAttribute('aria-pressed')).toBe('false');
     await heart.click();
     await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+    const storedIds = async () =>
+      ((await readStored(page, 'book_favorites_all_favorites')) as { id: number }[] | null)?.map((b) => b.id);
+    await expect.poll(storedIds).toEqual([other.id]);
     await openHome(page);
     await openDetailsFromHome(page, other);
     await expect.poll(() => button(page, 'المفضلة').getAttribute('aria-pressed')).toBe('true');

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchApp, launchBrowser, newPhoneContext } from './support/browser';
+import { readStored } from './support/stored';
 
 const INITIALIZING = 'جاري تهيئة التطبيق ، يرجى الانتظار...';
 const FAILED = 'تعذر تهيئة التطبيق. تحقق من الاتصال ثم أعد المحاولة.';
@@ -30,24 +31,6 @@ function recordContentRequests(context: BrowserContext): string[] {
 
 const count = (seen: readonly string[], resource: string) => seen.filter((r) => r === resource).length;
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-function readStored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('app_key_value', 1);
-        open.onerror = () => reject(new Error(String(open.error)));
-        open.onsuccess = () => {
-          const get = open.result.transaction('entries', 'readonly').objectStore('entries').get(k);
-          get.onsuccess = () => {
-            resolve(get.result ?? null);
-            open.result.close();
-          };
-        };
-      }),
-    key,
-  );
-}
 
 describe('first launch', () => {
   let browser: Browser;
