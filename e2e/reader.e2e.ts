@@ -146,4 +146,71 @@ describe('the text reader', () => {
     await expect.poll(() => counter(page)).toBe(`31/${totalPages}`);
     await context.close();
   });
+
+  it('restyles the open page on a settings change, keeps the page across layouts and jumps to a search hit', async () => {
+    const context = await readyContext(browser, { book_reading_settings_browsing_mode: 1 });
+    const page = await openByLink(context);
+    const slider = page.getByRole('slider', { name: 'الصفحة' });
+    await slider.fill('12');
+    await expect.poll(() => shownPage(page)).toBe('12');
+    const body = page.locator('.book-reading-pager__page[data-page="12"] .book-page__body');
+    const style = () =>
+      body.evaluate((el) => {
+        const css = getComputedStyle(el);
+        return {
+          size: css.fontSize,
+          color: css.color,
+          background: getComputedStyle(el.closest('.book-reading')!).backgroundColor,
+        };
+      });
+    expect(await style()).toEqual({
+      size: '20px',
+      color: 'rgba(0, 0, 0, 0.75)',
+      background: 'rgb(237, 231, 217)',
+    });
+    // The page's markup is not drawn again: the same element restyles.
+    await body.evaluate((el) => ((el as HTMLElement & { mark?: number }).mark = 1));
+
+    const settings = async (entry: string) => {
+      await page.getByRole('button', { name: 'الإعدادات' }).first().click();
+      await page.getByRole('button', { name: entry }).click();
+    };
+    await settings('خيارات الخط');
+    await page.getByRole('radiogroup', { name: 'حجم الخط' }).getByRole('radio', { name: 'كبير' }).click();
+    await page.getByRole('button', { name: 'إغلاق' }).click();
+    await settings('وضع القراءة');
+    await page.getByRole('switch', { name: 'قراءة ليلية' }).click();
+    await page.getByRole('button', { name: 'إغلاق' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await style()).toEqual({
+      size: '24px',
+      color: 'rgb(187, 187, 187)',
+      background: 'rgb(35, 35, 35)',
+    });
+    expect(await body.evaluate((el) => (el as HTMLElement & { mark?: number }).mark)).toBe(1);
+
+    // Switching to the vertical layout opens it at the same page.
+    await settings('وضع التصفح');
+    await page.getByRole('switch', { name: 'تصفح طولي' }).click();
+    await page.getByRole('button', { name: 'إغلاق' }).click();
+    const item = page.locator('.book-reading-vertical__item[data-page="12"]');
+    await item.waitFor();
+    await expect.poll(async () => Math.abs((await item.boundingBox())!.y)).toBeLessThan(2);
+    expect(await counter(page)).toBe(`12/${totalPages}`);
+
+    // In-book search lists the hits; a tap opens that page.
+    await page.getByRole('button', { name: 'الإعدادات' }).first().click();
+    await page.getByRole('searchbox', { name: 'البحث داخل الكتاب' }).fill('والإمامة');
+    await page.getByRole('searchbox', { name: 'البحث داخل الكتاب' }).press('Enter');
+    const hit = page
+      .locator('.book-search-sheet')
+      .getByRole('button')
+      .filter({ hasText: 'والإمامة' })
+      .first();
+    await hit.click();
+    await page.locator('.book-search-sheet').waitFor({ state: 'detached' });
+    await expect.poll(() => counter(page)).toBe(`37/${totalPages}`);
+    await page.locator('.book-reading-vertical__item[data-page="37"]').waitFor();
+    await context.close();
+  });
 });

@@ -26,6 +26,9 @@ import { BookReadingSettingsStorage } from './data/book_reading_settings_storage
 import { BookReadingController, bookmarkSnippet, topVisibleIndex } from './book_reading_controller';
 import type { ItemPosition } from './page_list_controllers';
 import { BrowsingMode } from './settings/browsing_mode/browsing_mode';
+import { LocalGroupedSearchResult } from '../search/model/grouped_search_result';
+import { SnippetResult } from '../search/model/snippet_result';
+import { BookInfo } from '../../model/dto/book_info';
 
 const bookId = bookInfoJson.id;
 
@@ -302,5 +305,40 @@ describe('sections and sheets', () => {
     reader.onOrientationChanged('portrait');
     expect(navigator.top?.kind).toBe('page');
     expect(navigator.top?.name).toBe(RouteNames.bookReading);
+  });
+});
+
+describe('in-book search results', () => {
+  it('replaces the open sheet by the result list, whose tap jumps there and closes it', async () => {
+    navigator.push(RouteNames.bookReading).catch(() => undefined);
+    const reader = await open(bookOf(40));
+    const jumps: number[] = [];
+    reader.itemScrollController.attach((i) => jumps.push(i));
+    const shown: { result: LocalGroupedSearchResult; tap: (n: number) => void }[] = [];
+    reader.searchSheetOpener = (result, tap) => {
+      shown.push({ result, tap });
+      void openBottomSheet('results');
+    };
+    void openBottomSheet('settings');
+    const result = new LocalGroupedSearchResult(BookInfo.fromJson(bookInfoJson), 'صبر', [
+      new SnippetResult('... صبر ...', 17),
+    ]);
+    settings.setSearchResults(result);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown.map((s) => s.result)).toEqual([result]);
+    expect(navigator.stack.value.map((e) => e.overlay ?? e.name)).toEqual([
+      RouteNames.home,
+      RouteNames.bookReading,
+      expect.objectContaining({ view: 'results' }),
+    ]);
+    shown[0]!.tap(17);
+    expect(reader.currentPage.value).toBe(17);
+    expect(jumps).toEqual([16]);
+    expect(navigator.top?.name).toBe(RouteNames.bookReading);
+    expect(navigator.top?.kind).toBe('page');
+    // Clearing the result, or a later navigation, opens nothing.
+    settings.setSearchResults(null);
+    void openBottomSheet('other');
+    expect(shown).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
+import { computed, effect, signal, untracked, type ReadonlySignal } from '@preact/signals-core';
 import { DebounceManager } from '../../core/common/debounce_manager';
 import { Controller } from '../../core/controller/controller';
 import { OrientationHandler } from '../../core/device/orientation';
@@ -12,6 +12,7 @@ import { BookProgressRepository } from '../../data/book_progress/book_progress_r
 import { Bookmark } from '../../model/domain/bookmark';
 import { BookProgress } from '../../model/domain/book_progress';
 import type { BookInfo } from '../../model/dto/book_info';
+import type { LocalGroupedSearchResult } from '../search/model/grouped_search_result';
 import { platform } from '../../platform/current';
 import { BookReadingSettingsRepository } from './data/book_reading_settings_repository';
 import { ItemPositionsListener, PageJumpController, type ItemPosition } from './page_list_controllers';
@@ -110,6 +111,10 @@ export class BookReadingController extends Controller {
   readonly browsingMode: ReadonlySignal<BrowsingMode>;
   readonly themeMode: ReadonlySignal<ReadingThemeMode>;
 
+  /** Shows an in-book search result; the screen, which holds the sheet's code, sets it. */
+  searchSheetOpener: (result: LocalGroupedSearchResult, onItemTap: (pageNumber: number) => void) => void =
+    () => {};
+
   readonly bookId: number;
   readonly startPage: number | null;
   readonly searchQuery: string | null;
@@ -175,6 +180,7 @@ export class BookReadingController extends Controller {
     result.onFailure((error) => logger.error(`Failed to open book ${this.bookId}`, error));
     this._bookmarkedPages.value = this._bookmarksRepository.getBookBookmarkPagesNumbers(this.bookId);
     this._settingsRepository.setLastBookId(this.bookId);
+    this._setSearchListener();
   }
 
   /** `index` is 0-based; with `openPage` the layout on screen moves there too. */
@@ -203,9 +209,6 @@ export class BookReadingController extends Controller {
     const pages = await this._bookmarksRepository.toggleBookBookmark(bookmark);
     if (!this.isClosed) this._bookmarkedPages.value = pages;
   }
-
-  /** The settings sheet joins here once it exists. */
-  onSettingsClicked(): void {}
 
   async onBookSectionsClicked(): Promise<void> {
     const page = await AppRouter.navigateToBookSectionsForResult(this.bookId);
@@ -237,5 +240,28 @@ export class BookReadingController extends Controller {
     if (book === null) return;
     const progress = new BookProgress(this.bookId, book.title, this._currentPage.value, this.totalPages);
     this._progressDebounce.run(() => void this._progressRepository.updateBookCurrentPage(progress));
+  }
+
+  /** Each new in-book search result replaces the open sheet with the list of its pages. */
+  private _setSearchListener(): void {
+    let first = true;
+    this.register(
+      effect(() => {
+        const result = this._settingsRepository.searchResults.value;
+        if (first) {
+          first = false;
+          return;
+        }
+        if (result === null) return;
+        // Only the result is watched, not what closing and opening the sheets reads.
+        untracked(() => {
+          closeBottomSheet();
+          this.searchSheetOpener(result, (pageNumber) => {
+            this.updateCurrentPage(pageNumber - 1, { openPage: true });
+            closeBottomSheet();
+          });
+        });
+      }),
+    );
   }
 }

@@ -7,9 +7,11 @@ import { platform } from '../../platform/current';
 import { BookPageTextController } from './book_page_text_controller';
 import { BookReadingController, type DeviceOrientation } from './book_reading_controller';
 import { BookReadingBottomAppBar } from './bottom_app_bar';
+import { BookSearchBottomSheet } from './book_search_bottom_sheet';
 import { BookReadingHorizontalFlipList } from './horizontal_flip_list';
 import { ReferencesBottomSheet } from './references_bottom_sheet';
 import { BrowsingMode } from './settings/browsing_mode/browsing_mode';
+import { SettingsBottomSheet } from './settings/settings/settings_bottom_sheet';
 import { BookReadingTopAppBar } from './top_app_bar';
 import { BookReadingVerticalContinuousList } from './vertical_continuous_list';
 import './book_reading_screen.css';
@@ -95,7 +97,7 @@ function BottomBar({ controller }: { controller: BookReadingController }) {
         if (text === null) return;
         void openBottomSheet(<ReferencesBottomSheet references={text} onClose={() => closeBottomSheet()} />);
       }}
-      onSettings={() => controller.onSettingsClicked()}
+      onSettings={() => void openBottomSheet(<SettingsBottomSheet />)}
       onBookmark={() => void controller.toggleBookmark()}
       onSections={() => void controller.onBookSectionsClicked()}
     />
@@ -115,6 +117,11 @@ export function BookReadingScreen() {
     if (el === null) return;
     for (const [name, value] of Object.entries(properties)) el.style.setProperty(name, value);
   });
+
+  useEffect(() => {
+    controller.searchSheetOpener = (result, onItemTap) =>
+      void openBottomSheet(<BookSearchBottomSheet result={result} onItemTap={onItemTap} />);
+  }, [controller]);
 
   useEffect(() => {
     const viewport = platform().viewport;

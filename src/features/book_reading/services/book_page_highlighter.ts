@@ -5,12 +5,15 @@
  * are touched: tags and attributes never change and highlight spans never nest.
  */
 
+import { foldArabicCode } from '../../../core/utils/arabic_fold';
+import { TextUtils } from '../../../core/utils/text_utils';
+
 export const highlightClass = 'color_search';
 
-// Harakat, Quranic annotation marks, superscript alef and tatweel carry no letter of their own.
+// Harakat, Quranic annotation marks, superscript alef and tatweel carry no letter of their own:
+// exactly what the shared folding drops.
 function isMark(code: number): boolean {
-  if ((code >= 0x064b && code <= 0x065f) || code === 0x0670 || code === 0x0640) return true;
-  return code >= 0x06d6 && code <= 0x06ed && code !== 0x06e5 && code !== 0x06e6;
+  return foldArabicCode(code) === -1;
 }
 
 /** Alef wasla is an alef with a mark on it; it reads as a bare alef. */
@@ -23,23 +26,6 @@ export function withoutMarks(text: string): string {
   let out = '';
   for (let i = 0; i < text.length; i++) if (!isMark(text.charCodeAt(i))) out += letterOf(text[i]!);
   return out;
-}
-
-// The query's spellings that count as the same word: a leading bare alef may carry a hamza,
-// a final ya may be written as alef maqsura (and back), a final ha as ta marbuta (and back).
-function variantsOf(word: string): string[] {
-  const firsts = word.startsWith('\u0627')
-    ? ['\u0627', '\u0623', '\u0625'].map((alef) => alef + word.slice(1))
-    : [word];
-  const out: string[] = [];
-  for (const s of firsts) {
-    const last = s.slice(-1);
-    const stem = s.slice(0, -1);
-    if (last === '\u064a' || last === '\u0649') out.push(`${stem}\u064a`, `${stem}\u0649`);
-    else if (last === '\u0647' || last === '\u0629') out.push(`${stem}\u0647`, `${stem}\u0629`);
-    else out.push(s);
-  }
-  return [...new Set(out)];
 }
 
 const blockTags = new Set([
@@ -132,7 +118,8 @@ export function highlightMarkup(markup: string, query: string): string | null {
 
   let matches: number[] = [];
   let length = 0;
-  for (const variant of variantsOf(needle)) {
+  // The query's spellings that count as the same word, the first one that occurs winning.
+  for (const variant of TextUtils.generateWordPatterns(needle)) {
     for (let at = text.indexOf(variant); at !== -1; at = text.indexOf(variant, at + variant.length)) {
       matches.push(at);
     }
