@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { AppRouter } from '../src/core/navigation/app_router';
 import { launchBrowser, newPhoneContext } from './support/browser';
 import { faultsFor, type ContextFaults } from './support/faults';
-import { readStored } from './support/stored';
+import { readStoredValue } from './support/key_value';
 
 interface SampleHomepage {
   favBook: { id: number; title: string }[];
@@ -226,7 +226,9 @@ describe('book details, the PDF reader and the PDF list', () => {
     await heart.click();
     await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
     const storedIds = async () =>
-      ((await readStored(page, 'book_favorites_all_favorites')) as { id: number }[] | null)?.map((b) => b.id);
+      ((await readStoredValue(page, 'book_favorites_all_favorites')) as { id: number }[] | null)?.map(
+        (b) => b.id,
+      );
     await expect.poll(storedIds).toEqual([other.id]);
     await openHome(page);
     await openDetailsFromHome(page, other);

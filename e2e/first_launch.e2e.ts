@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchApp, launchBrowser, newPhoneContext } from './support/browser';
-import { readStored } from './support/stored';
+import { readStoredValue } from './support/key_value';
 
 const INITIALIZING = 'جاري تهيئة التطبيق ، يرجى الانتظار...';
 const FAILED = 'تعذر تهيئة التطبيق. تحقق من الاتصال ثم أعد المحاولة.';
@@ -56,12 +56,12 @@ describe('first launch', () => {
     expect(pathOf(page)).toBe('/book-downloads');
 
     for (const resource of [homePage, ...refreshed]) expect(count(seen, resource), resource).toBe(1);
-    await expect.poll(() => readStored(page, 'app_initialization_seen_onboarding')).toBe(true);
+    await expect.poll(() => readStoredValue(page, 'app_initialization_seen_onboarding')).toBe(true);
     // A fresh install has the reading reminder and the general topic switched on.
     await expect
-      .poll(() => readStored(page, 'notifications_isReadingReminderNotificationsEnabled'))
+      .poll(() => readStoredValue(page, 'notifications_isReadingReminderNotificationsEnabled'))
       .toBe(true);
-    await expect.poll(() => readStored(page, 'notifications_isNotificationsEnabled')).toBe(true);
+    await expect.poll(() => readStoredValue(page, 'notifications_isNotificationsEnabled')).toBe(true);
 
     // A later launch within the week: the credit instead of the initialising message, the
     // home page again, and none of the catalogue, cover or quotation files.
