@@ -9,7 +9,6 @@ import { AppRouter } from '../../src/core/navigation/app_router';
 import type { AppRouteDefinition } from '../../src/core/ui/screen';
 import { TransparentScaffold } from '../../src/core/ui/transparent_scaffold';
 import { listsStandInPages } from './lists_routes';
-import { readingSettingsTestPages } from './reading_settings_routes';
 
 export const testRouteNames = { caller: '/test/caller', callee: '/test/callee' } as const;
 
@@ -74,7 +73,6 @@ function CalleeScreen() {
 export const testPages: readonly AppRouteDefinition[] = [
   { name: testRouteNames.caller, page: CallerScreen },
   { name: testRouteNames.callee, page: CalleeScreen },
-  ...readingSettingsTestPages,
   ...listsStandInPages,
 ];
 
