@@ -18,11 +18,11 @@ const routes: Record<string, (res: ServerResponse, method: string) => void> = {
   '/ok.json': (res, method) => {
     res.writeHead(200, { 'content-length': body.length });
     if (method === 'HEAD') return void res.end();
-    // Several chunks, so progress is reported more than once.
+    // Several chunks with pauses long enough that a busy machine still reads them apart.
     let sent = 0;
     const next = () => {
       if (sent >= body.length) return void res.end();
-      res.write(body.subarray(sent, sent + 40_000), () => setTimeout(next, 5));
+      res.write(body.subarray(sent, sent + 40_000), () => setTimeout(next, 40));
       sent += 40_000;
     };
     next();
