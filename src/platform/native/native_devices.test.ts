@@ -55,6 +55,7 @@ describe('native app links', () => {
       'https://library.example/book/details/7',
     ],
     ['no link at all', null, null, null],
+    ['no link, reported as an empty one', '', null, null],
   ])('gives %s', async (_name, launch, opened, expected) => {
     const app = createFakeApp(launch);
     const links = createNativeAppLinks(app.plugin);
@@ -127,6 +128,24 @@ describe('native system chrome', () => {
       ['statusBar.setBackgroundColor', { color: '#00000000' }],
       ['statusBar.setStyle', { style: 'DARK' }],
     ]);
+  });
+
+  it('keeps the recorded choice when the plugins refuse, so start-up goes on', async () => {
+    const refuse = () => Promise.reject(new Error('Not implemented'));
+    const chrome = createNativeSystemChrome(
+      { lock: refuse, unlock: refuse },
+      {
+        setOverlaysWebView: refuse,
+        setStyle: refuse,
+        setBackgroundColor: refuse,
+        show: refuse,
+        hide: refuse,
+      },
+    );
+    await expect(chrome.setAllowedOrientations(['portraitUp'])).resolves.toBeUndefined();
+    await expect(chrome.setTransparentStatusBar()).resolves.toBeUndefined();
+    await expect(chrome.setSystemBarsMode('immersive')).resolves.toBeUndefined();
+    expect(chrome.allowedOrientations()).toEqual(['portraitUp']);
   });
 });
 

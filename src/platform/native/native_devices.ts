@@ -64,7 +64,8 @@ export function createNativeAppLinks(app: NativePlugins['app']) {
     initialLink: async () => {
       if (latest !== null) return latest;
       const launch = await app.getLaunchUrl().catch(() => undefined);
-      return latest ?? launch?.url ?? null;
+      // An app started from its icon has no link; some report that as an empty one.
+      return latest ?? (launch?.url || null);
     },
   } satisfies AppLinks;
 }
@@ -124,28 +125,31 @@ export function nativeLockFor(orientations: readonly Orientation[]): Orientation
 /** The status bar's colour in the app's theme, behind which pages draw. */
 const TRANSPARENT = '#00000000';
 
+/**
+ * Orientation lock and system bars through their plugins. A refusal leaves only the recorded
+ * choice, as in the browser: the bars are looks, and start-up must not stop on them.
+ */
 export function createNativeSystemChrome(
   orientation: NativePlugins['screenOrientation'],
   statusBar: NativePlugins['statusBar'],
 ) {
   let allowed: readonly Orientation[] = [];
+  const tolerate = (step: Promise<void>) => step.catch(() => undefined);
   return {
     setAllowedOrientations: async (orientations: readonly Orientation[]) => {
       allowed = [...orientations];
       const lock = nativeLockFor(orientations);
-      if (lock === null) await orientation.unlock();
-      else await orientation.lock({ orientation: lock });
+      await tolerate(lock === null ? orientation.unlock() : orientation.lock({ orientation: lock }));
     },
     allowedOrientations: () => allowed,
     setSystemBarsMode: async (mode: SystemBarsMode) => {
-      if (mode === 'immersive') await statusBar.hide();
-      else await statusBar.show();
+      await tolerate(mode === 'immersive' ? statusBar.hide() : statusBar.show());
     },
     setTransparentStatusBar: async () => {
-      await statusBar.setOverlaysWebView({ overlay: true });
-      await statusBar.setBackgroundColor({ color: TRANSPARENT });
+      await tolerate(statusBar.setOverlaysWebView({ overlay: true }));
+      await tolerate(statusBar.setBackgroundColor({ color: TRANSPARENT }));
       // Light text over the app's dark blue bars.
-      await statusBar.setStyle({ style: Style.Dark });
+      await tolerate(statusBar.setStyle({ style: Style.Dark }));
     },
   } satisfies SystemChrome;
 }
