@@ -1,58 +1,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { startTransferServer, type TransferTestServer } from '../node/transfer_test_server';
 import { createFakeFilesystem } from './fake_plugins';
 import { NativeDocumentsDirectory } from './native_documents_directory';
 import { createNativeDownloader } from './native_downloader';
 
 // Over a megabyte, so the bytes cross the bridge in more than one append.
 const body = Buffer.alloc(1_300_000, 'x');
-const hits = new Map<string, number>();
-let server: Server;
+let server: TransferTestServer;
 let base: string;
-
-const routes: Record<string, (res: ServerResponse, method: string) => void> = {
-  '/ok.pdf': (res, method) => {
-    res.writeHead(200, { 'content-length': body.length });
-    if (method === 'HEAD') return void res.end();
-    let sent = 0;
-    const next = () => {
-      if (sent >= body.length) return void res.end();
-      res.write(body.subarray(sent, sent + 200_000), () => setTimeout(next, 10));
-      sent += 200_000;
-    };
-    next();
-  },
-  '/missing': (res) => void res.writeHead(404).end('no'),
-  '/broken': (res) => void res.writeHead(500).end('oops'),
-  '/cut': (res) => {
-    res.writeHead(200, { 'content-length': body.length });
-    res.write(body.subarray(0, body.length / 2), () => res.destroy());
-  },
-  '/unsized': (res, method) => {
-    res.writeHead(200, { 'transfer-encoding': 'chunked' });
-    if (method === 'HEAD') return void res.end();
-    res.end(body.subarray(0, 3000));
-  },
-  '/slow': (res) => {
-    res.writeHead(200, { 'content-length': body.length });
-    res.write(body.subarray(0, 10));
-  },
-};
+let hits: Map<string, number>;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const path = req.url ?? '/';
-    hits.set(path, (hits.get(path) ?? 0) + 1);
-    (routes[path] ?? routes['/missing']!)(res, req.method ?? 'GET');
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startTransferServer({ body, chunkBytes: 200_000, chunkPauseMs: 40 });
+  ({ base, hits } = server);
 });
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((done) => server.close(done));
-});
+afterAll(() => server.close());
 
 let fs: ReturnType<typeof createFakeFilesystem>;
 let downloader: ReturnType<typeof createNativeDownloader>;
@@ -69,7 +31,7 @@ const folder = () => fs.names('documents/library/pdf_books');
 describe('native downloader', () => {
   it('completes with rising progress below 1, the bytes in place and no temporary file', async () => {
     await fs.plugin.writeFile({ path: 'documents/library/pdf_books/f.pdf', data: '', recursive: true });
-    const t = task('/ok.pdf');
+    const t = task('/ok');
     expect(await downloader.expectedFileSize(t)).toBe(body.length);
     const progress: number[] = [];
     expect(await downloader.start(t, (f) => progress.push(f))).toBe('complete');

@@ -1,23 +1,21 @@
-import type { Json, KeyValueStore } from '../types';
+import type { Json } from '../types';
+import { BatchedKeyValueStore } from '../web/batched_key_value_store';
 import type { NativePlugins } from './native_plugins';
 
 type Preferences = NativePlugins['preferences'];
 
 /**
  * The key-value container over the preferences plugin, loaded into memory at start: each value
- * is kept as its JSON text. Writes made in one turn of the event loop go out together, one after
- * another in call order.
+ * is kept as its JSON text. Writes made in one turn of the event loop go out together, one
+ * after another in call order.
  */
-export class NativeKeyValueStore implements KeyValueStore {
-  private _pending = new Map<string, Json | undefined>();
-  private _chain: Promise<void> = Promise.resolve();
-  private _scheduled = false;
-  private _lastError: Error | null = null;
-
+export class NativeKeyValueStore extends BatchedKeyValueStore {
   private constructor(
     private readonly _preferences: Preferences,
-    private readonly _values: Map<string, Json>,
-  ) {}
+    values: Map<string, Json>,
+  ) {
+    super(values);
+  }
 
   static async open(preferences: Preferences): Promise<NativeKeyValueStore> {
     const { keys } = await preferences.keys();
@@ -36,48 +34,17 @@ export class NativeKeyValueStore implements KeyValueStore {
     return new NativeKeyValueStore(preferences, values);
   }
 
-  read(key: string): Json | undefined {
-    return this._values.get(key);
-  }
-
-  write(key: string, value: Json): void {
-    const copy = structuredClone(value);
-    this._values.set(key, copy);
-    this._queue(key, copy);
-  }
-
-  remove(key: string): void {
-    this._values.delete(key);
-    this._queue(key, undefined);
-  }
-
-  async flush(): Promise<void> {
-    await this._chain;
-    if (this._lastError !== null) {
-      const error = this._lastError;
-      this._lastError = null;
-      throw error;
-    }
-  }
-
-  private _queue(key: string, value: Json | undefined): void {
-    // Only the last change to a key in one turn needs to reach the device.
-    this._pending.delete(key);
-    this._pending.set(key, value);
-    if (this._scheduled) return;
-    this._scheduled = true;
-    this._chain = this._chain.then(async () => {
-      this._scheduled = false;
-      const changes = this._pending;
-      this._pending = new Map();
-      for (const [changedKey, changed] of changes) {
-        try {
-          if (changed === undefined) await this._preferences.remove({ key: changedKey });
-          else await this._preferences.set({ key: changedKey, value: JSON.stringify(changed) });
-        } catch (e) {
-          this._lastError = e instanceof Error ? e : new Error(String(e));
-        }
+  protected override async persist(changes: ReadonlyMap<string, Json | undefined>): Promise<void> {
+    // The plugin has no batch: each change goes on its own, and the first failure is reported.
+    let failure: Error | null = null;
+    for (const [key, value] of changes) {
+      try {
+        if (value === undefined) await this._preferences.remove({ key });
+        else await this._preferences.set({ key, value: JSON.stringify(value) });
+      } catch (e) {
+        failure ??= e instanceof Error ? e : new Error(String(e));
       }
-    });
+    }
+    if (failure !== null) throw failure;
   }
 }

@@ -1,68 +1,22 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type Server, type ServerResponse } from 'node:http';
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createNodePlatform, type NodePlatform } from './node_platform';
+import { startTransferServer, type TransferTestServer } from './transfer_test_server';
 import { StorageFullError } from '../storage_full';
 import { StreamingDownloader } from '../web/streaming_downloader';
 
 const body = Buffer.from('x'.repeat(200_000));
-const hits = new Map<string, number>();
-let server: Server;
+let server: TransferTestServer;
 let base: string;
-
-// Each route shows one way a server answers a transfer.
-const routes: Record<string, (res: ServerResponse, method: string) => void> = {
-  '/ok.json': (res, method) => {
-    res.writeHead(200, { 'content-length': body.length });
-    if (method === 'HEAD') return void res.end();
-    // Several chunks with pauses long enough that a busy machine still reads them apart.
-    let sent = 0;
-    const next = () => {
-      if (sent >= body.length) return void res.end();
-      res.write(body.subarray(sent, sent + 40_000), () => setTimeout(next, 40));
-      sent += 40_000;
-    };
-    next();
-  },
-  '/missing': (res) => {
-    res.writeHead(404, { 'X-Served-By': 'test' }).end('no');
-  },
-  '/broken': (res) => {
-    res.writeHead(500).end('oops');
-  },
-  '/cut': (res) => {
-    // Announces the whole body, sends half, then drops the connection.
-    res.writeHead(200, { 'content-length': body.length });
-    res.write(body.subarray(0, body.length / 2), () => res.destroy());
-  },
-  '/unsized': (res, method) => {
-    res.writeHead(200, { 'transfer-encoding': 'chunked' });
-    if (method === 'HEAD') return void res.end();
-    res.write(body.subarray(0, 1000));
-    res.end(body.subarray(1000, 3000));
-  },
-  '/slow': (res) => {
-    res.writeHead(200, { 'content-length': body.length });
-    res.write(body.subarray(0, 10)); // then stalls until canceled
-  },
-};
+let hits: Map<string, number>;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const path = req.url ?? '/';
-    hits.set(path, (hits.get(path) ?? 0) + 1);
-    (routes[path] ?? routes['/missing']!)(res, req.method ?? 'GET');
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startTransferServer({ body, chunkBytes: 40_000, chunkPauseMs: 40 });
+  ({ base, hits } = server);
 });
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((done) => server.close(done));
-});
+afterAll(() => server.close());
 
 let root: string;
 let p: NodePlatform;
@@ -90,7 +44,7 @@ async function filesIn(dir: string): Promise<string[]> {
 
 describe('downloader', () => {
   it('completes a transfer with rising progress below 1 and the file in place', async () => {
-    const t = task('/ok.json');
+    const t = task('/ok');
     expect(await p.downloader.expectedFileSize(t)).toBe(body.length);
     const progress: number[] = [];
     expect(await p.downloader.start(t, (f) => progress.push(f))).toBe('complete');
@@ -147,13 +101,13 @@ describe('downloader', () => {
         }),
     });
     const t = full.createTask({
-      url: base + '/ok.json',
+      url: base + '/ok',
       filename: 'f.json',
       directory: 'library/text_books',
       retries: 3,
     });
     await expect(full.start(t, () => {})).rejects.toBeInstanceOf(StorageFullError);
-    expect(hits.get('/ok.json')).toBe(1);
+    expect(hits.get('/ok')).toBe(1);
     expect(discarded).toBe(1);
     expect(await readFile(join(root, 'library/text_books/f.json'), 'utf8')).toBe('the stored book');
   });
