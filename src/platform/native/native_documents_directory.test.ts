@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { StorageFullError } from '../storage_full';
 import { FAKE_FILES_ROOT, createFakeFilesystem } from './fake_plugins';
 import { NativeDocumentsDirectory } from './native_documents_directory';
 import { NativeFileTasks } from './native_file_tasks';
@@ -44,10 +45,16 @@ describe('native documents directory', () => {
   it('keeps the old content and no temporary file when a write fails', async () => {
     const { fs, documents } = await open();
     await documents.writeAtomic('x/f.txt', 'old');
-    fs.fail('writeFile', new Error('No space left on device'));
-    await expect(documents.writeAtomic('x/f.txt', 'new')).rejects.toThrow('No space left on device');
+    fs.fail('writeFile', new Error('Permission denied'));
+    await expect(documents.writeAtomic('x/f.txt', 'new')).rejects.toThrow('Permission denied');
     expect(await documents.readText('x/f.txt')).toBe('old');
     expect(fs.names('documents/x')).toEqual(['f.txt']);
+  });
+
+  it('says a full device is full, whatever words the system used', async () => {
+    const { fs, documents } = await open();
+    fs.fail('writeFile', new Error('ENOSPC (No space left on device)'));
+    await expect(documents.writeAtomic('x/f.txt', 'new')).rejects.toBeInstanceOf(StorageFullError);
   });
 
   it('puts the old file back when the new one cannot take its place after the old one was moved aside', async () => {

@@ -1,4 +1,5 @@
 import { Directory, Encoding } from '@capacitor/filesystem';
+import { StorageFullError, asStorageFull } from '../storage_full';
 import type { DirectoryEntry, DocumentsDirectory, EntryStat } from '../types';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import type { NativePlugins } from './native_plugins';
@@ -15,6 +16,12 @@ export function documentSegments(path: string): string[] {
     if (name === '.' || name === '..') throw new Error(`Path outside the documents directory: ${path}`);
   }
   return names;
+}
+
+/** Android says a disk is full as the system error ENOSPC, "No space left on device". */
+function asDeviceFull(error: unknown): unknown {
+  const message = error instanceof Error ? error.message : String(error);
+  return /ENOSPC|no space left on device/i.test(message) ? new StorageFullError() : asStorageFull(error);
 }
 
 function notFound(path: string): Error {
@@ -78,7 +85,7 @@ export class NativeDocumentsDirectory implements DocumentsDirectory {
       await this._moveOver(temporary, target);
     } catch (e) {
       await this._fs.deleteFile({ path: temporary, directory: Directory.Data }).catch(() => undefined);
-      throw e;
+      throw asDeviceFull(e);
     }
   }
 
@@ -121,11 +128,15 @@ export class NativeDocumentsDirectory implements DocumentsDirectory {
   }
 
   async appendBytes(path: string, bytes: Uint8Array): Promise<void> {
-    await this._fs.appendFile({
-      path: this._pluginPath(path),
-      directory: Directory.Data,
-      data: bytesToBase64(bytes),
-    });
+    try {
+      await this._fs.appendFile({
+        path: this._pluginPath(path),
+        directory: Directory.Data,
+        data: bytesToBase64(bytes),
+      });
+    } catch (e) {
+      throw asDeviceFull(e);
+    }
   }
 
   /** Moves a file into place, creating the target's folder and replacing what is there. */

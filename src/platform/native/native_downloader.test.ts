@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { StorageFullError } from '../storage_full';
 import { startTransferServer, type TransferTestServer } from '../node/transfer_test_server';
 import { createFakeFilesystem } from './fake_plugins';
 import { NativeDocumentsDirectory } from './native_documents_directory';
@@ -63,6 +64,13 @@ describe('native downloader', () => {
     expect(await downloader.expectedFileSize(t)).toBe(-1);
     expect(await downloader.start(t, () => {})).toBe('complete');
     expect(fs.bytes('documents/library/pdf_books/f.pdf').length).toBe(3000);
+  });
+
+  it('stops at once on a full device, with the reason, leaving no temporary file', async () => {
+    fs.fail('appendFile', new Error('ENOSPC (No space left on device)'));
+    await expect(downloader.start(task('/ok'), () => {})).rejects.toBeInstanceOf(StorageFullError);
+    expect(hits.get('/ok')).toBe(1);
+    expect(folder()).toEqual([]);
   });
 
   it('cancels a running transfer: status canceled, nothing left on disk', async () => {

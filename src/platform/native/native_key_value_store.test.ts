@@ -33,7 +33,7 @@ describe('native key-value store', () => {
     expect(reloaded.read('gone')).toBeUndefined();
   });
 
-  it('keeps a copy of a written value, and reports a failed persist once, from flush', async () => {
+  it('keeps a copy of a written value, reports a failed persist once, from flush, and sends it again later', async () => {
     const preferences = createFakePreferences();
     const store = await NativeKeyValueStore.open(preferences.plugin);
     const list = [1, 2];
@@ -47,5 +47,9 @@ describe('native key-value store', () => {
     preferences.fail(null);
     await expect(store.flush()).resolves.toBeUndefined();
     expect(store.read('k')).toEqual([4]);
+    // What could not be saved goes out again with the next write.
+    store.write('other', 1);
+    await store.flush();
+    expect(preferences.values.get('k')).toBe('[4]');
   });
 });
