@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchApp, launchBrowser, newPhoneContext } from './support/browser';
-import { readStoredValue, storeValues } from './support/key_value';
+import { storeTextBook, writeStoredValues as storeValues } from './support/books';
+import { readStored } from './support/stored';
 
 // The library, the reading lists, bookmarks, quotations, favourites and the profile menu, on a
 // library stored by a first launch and user data written into the store as the app writes it.
@@ -40,12 +41,8 @@ const gridTitles = async (page: Page) =>
     t.replace(/\u200b/g, '').trim(),
   );
 
-/** What a stand-in for a screen owned elsewhere was asked to open, or null once the real one is there. */
-async function standInArguments(page: Page): Promise<unknown> {
-  const args = page.getByTestId('route-arguments');
-  if ((await args.count()) === 0) return null;
-  return JSON.parse((await args.textContent()) ?? 'null') as unknown;
-}
+/** The reader's page counter, "current/total". */
+const readerCounter = (page: Page) => page.locator('.book-reading-counter__value').textContent();
 
 function bookmark(bookId: number, pageNumber: number) {
   const book = bookInfo(bookId);
@@ -157,21 +154,33 @@ describe('the user lists', () => {
     await categories.close();
   });
 
-  it('lists a finished book under the books read, and restarts it from its first page', async () => {
+  it('reads a book to its last page, finds it under the books read, and restarts it from its first page', async () => {
     const seeding = await open('/home');
+    await storeTextBook(seeding, 104);
     await storeValues(seeding, {
       book_progress_all_progress: [
         { bookId: 112, bookTitle: bookInfo(112).title, currentPage: 16, totalPages: 63 },
-        { bookId: 104, bookTitle: bookInfo(104).title, currentPage: 34, totalPages: 34 },
       ],
     });
     await seeding.close();
 
+    // Read to the end with the page slider: its End key, then a step forward, which stays there.
+    const reader = await launchApp(context, '/book/read/104');
+    await reader.waitForURL('**/book-reading', { waitUntil: 'commit', timeout: 30_000 });
+    await reader.locator('.book-page').first().waitFor();
+    await reader.getByRole('slider', { name: 'الصفحة' }).focus();
+    await reader.keyboard.press('End');
+    await reader.waitForTimeout(300);
+    await reader.keyboard.press('ArrowLeft');
+    await expect.poll(() => readerCounter(reader)).toBe('34/34');
+    await reader.waitForTimeout(400);
+    await reader.close();
+
     const page = await open('/home');
     await page.getByRole('button', { name: 'قائمة القراءة' }).click();
     await page.waitForURL('**/current-reading-list');
-    const reading = page.getByRole('region', { name: 'كتب تقرأها' });
-    const read = page.getByRole('region', { name: 'كتب تم قراءتها' });
+    const reading = top(page).getByRole('region', { name: 'كتب تقرأها' });
+    const read = top(page).getByRole('region', { name: 'كتب تم قراءتها' });
     await read.getByText(bookInfo(104).title).waitFor();
     expect(await read.getByText('ابدأ القراءة').count()).toBe(1);
     expect(await read.getByText('34 | 34').count()).toBe(1);
@@ -181,15 +190,15 @@ describe('the user lists', () => {
 
     await read.getByRole('button').click();
     await page.waitForURL('**/book-reading');
-    // The restart is stored before the reader opens, so it resumes at page 1.
-    const stored = (await readStoredValue(page, 'book_progress_all_progress')) as {
+    // The restart is stored before the reader opens, so it opens at page 1.
+    await expect.poll(() => readerCounter(page)).toBe('1/34');
+    const stored = (await readStored(page, 'book_progress_all_progress')) as {
       bookId: number;
       currentPage: number;
     }[];
     expect(stored.find((p) => p.bookId === 104)?.currentPage).toBe(1);
-    const args = (await standInArguments(page)) as { bookId: number; startPage: number | null } | null;
-    if (args !== null) expect(args).toMatchObject({ bookId: 104, startPage: null });
-    await page.goBack();
+    await page.waitForTimeout(350);
+    await page.getByRole('button', { name: 'رجوع' }).click();
     await page.waitForURL('**/current-reading-list');
     await reading.getByText(bookInfo(104).title).waitFor();
     expect(await reading.getByText('1 | 34').count()).toBe(1);
@@ -201,6 +210,7 @@ describe('the user lists', () => {
     await completed.close();
   });
 
+  // Book 104 is on the device from here on.
   it('pages through bookmarks of several books and opens one', async () => {
     const seeding = await open('/home');
     await storeValues(seeding, {
@@ -246,8 +256,7 @@ describe('the user lists', () => {
     await expect.poll(() => top(page).locator('.book-quote-item').count()).toBe(1);
     await top(page).getByText('الصفحة 9 من').click();
     await page.waitForURL('**/book-reading');
-    const args = await standInArguments(page);
-    if (args !== null) expect(args).toMatchObject({ bookId: 104, startPage: 9 });
+    await expect.poll(() => readerCounter(page)).toBe('9/34');
     await page.goBack();
     await page.goBack();
     await page.waitForURL('**/all_bookmarks');
@@ -255,8 +264,7 @@ describe('the user lists', () => {
     // A snippet opens the reader at its own page.
     await top(page).getByText('الصفحة 3 من').click();
     await page.waitForURL('**/book-reading');
-    const fromSnippet = await standInArguments(page);
-    if (fromSnippet !== null) expect(fromSnippet).toMatchObject({ bookId: 104, startPage: 3 });
+    await expect.poll(() => readerCounter(page)).toBe('3/34');
     await page.close();
   });
 

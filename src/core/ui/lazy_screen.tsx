@@ -13,7 +13,8 @@ export function lazyScreen(load: () => Promise<ScreenComponent>): ScreenComponen
   const fetchOnce = () => (pending ??= load().then((screen) => (loaded = screen)));
 
   function LazyScreen(props: ScreenProps) {
-    const [screen, setScreen] = useState<ScreenComponent | undefined>(loaded);
+    // Given as an initialiser: a component handed to useState directly would be called as one.
+    const [screen, setScreen] = useState<ScreenComponent | undefined>(() => loaded);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (screen) return;
