@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchApp, launchBrowser, newPhoneContext } from './support/browser';
 import { storeTextBook, writeStoredValues as storeValues } from './support/books';
-import { readStored } from './support/stored';
+import { readStoredValue } from './support/key_value';
 
 // The library, the reading lists, bookmarks, quotations, favourites and the profile menu, on a
 // library stored by a first launch and user data written into the store as the app writes it.
@@ -192,7 +192,7 @@ describe('the user lists', () => {
     await page.waitForURL('**/book-reading');
     // The restart is stored before the reader opens, so it opens at page 1.
     await expect.poll(() => readerCounter(page)).toBe('1/34');
-    const stored = (await readStored(page, 'book_progress_all_progress')) as {
+    const stored = (await readStoredValue(page, 'book_progress_all_progress')) as {
       bookId: number;
       currentPage: number;
     }[];
