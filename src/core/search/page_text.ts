@@ -7,7 +7,10 @@ const SNIPPET_WORDS_AROUND = 30;
 
 /** Plain text of a page's markup: every tag a space, whitespace runs collapsed, trimmed. */
 export function cleanPageText(pageText: string): string {
-  return pageText.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
+  return pageText
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 /** A case-insensitive matcher for the query taken literally. */

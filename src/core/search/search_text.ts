@@ -33,6 +33,31 @@ function decode(codes: Uint16Array, length: number): string {
   return out;
 }
 
+let shared: Uint8Array | null = null;
+
+// Per code unit: whether another code unit folds onto the same one.
+function sharedTable(): Uint8Array {
+  if (shared !== null) return shared;
+  const t = table();
+  const images = new Uint8Array(0x10000);
+  for (let code = 0; code < 0x10000; code++) images[t[code]!] = Math.min(2, images[t[code]!]! + 1);
+  const out = new Uint8Array(0x10000);
+  for (let code = 0; code < 0x10000; code++) out[code] = t[code] !== code || images[code]! > 1 ? 1 : 0;
+  shared = out;
+  return out;
+}
+
+/**
+ * True when some character of the needle has another spelling under case folding. A needle
+ * without one (any Arabic word) matches exactly where its literal text occurs, whatever the
+ * text's own case, so the text need not be folded to be searched.
+ */
+export function needsCaseFolding(needle: string): boolean {
+  const t = sharedTable();
+  for (let i = 0; i < needle.length; i++) if (t[needle.charCodeAt(i)] === 1) return true;
+  return false;
+}
+
 /** True when case folding changes nothing in the text (nearly every Arabic page). */
 export function isCaseless(text: string): boolean {
   const t = table();
@@ -67,8 +92,21 @@ export function similarKeyWithMap(text: string): { key: string; starts: Uint32Ar
   return { key: decode(codes, n), starts: starts.subarray(0, n + 1) };
 }
 
+/** The code unit a code unit stands for in the similar key, or -1 when it disappears. */
+export function similarCode(code: number): number {
+  const folded = foldArabicCode(code);
+  return folded < 0 ? -1 : table()[folded]!;
+}
+
 export function similarKey(text: string): string {
-  return similarKeyWithMap(text).key;
+  const t = table();
+  const codes = new Uint16Array(text.length);
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const folded = foldArabicCode(text.charCodeAt(i));
+    if (folded >= 0) codes[n++] = t[folded]!;
+  }
+  return decode(codes, n);
 }
 
 /** Start offsets of the non-overlapping occurrences of `needle` in `haystack`, in order. */

@@ -1,7 +1,14 @@
 import { snippetAt } from '../../core/search/page_text';
-import { canonicalKey, similarKey, similarKeyWithMap } from '../../core/search/search_text';
+import {
+  canonicalKey,
+  needsCaseFolding,
+  similarCode,
+  similarKey,
+  similarKeyWithMap,
+} from '../../core/search/search_text';
 import type { BookInfoJson } from '../../model/dto/book_info';
 import {
+  alphabetCodes,
   decodeSearchTexts,
   decodeStored,
   encodeNeedle,
@@ -57,6 +64,10 @@ const LOOSE = /^book-(-?\d+)\.stx$/;
 const MAX_LOOSE = 8;
 const MAX_PACKS = 4;
 
+// Workers and Node both have timers; this layer is typed without either platform's globals.
+const later = (run: () => void) =>
+  (globalThis as unknown as { setTimeout(run: () => void, ms: number): unknown }).setTimeout(run, 0);
+
 function pageOf(starts: Uint32Array, offset: number): number {
   let lo = 0;
   let hi = starts.length - 1;
@@ -73,6 +84,25 @@ function pageStartsOf(text: string): Uint32Array {
   for (let at = text.indexOf(PAGE_BREAK); at !== -1; at = text.indexOf(PAGE_BREAK, at + 1))
     starts.push(at + 1);
   return Uint32Array.from(starts);
+}
+
+/** The similar key straight from the stored form, one table lookup a character. */
+function similarKeyOfStored(record: StoredSearchText): string {
+  const { stored, header } = record;
+  if (header.alphabet === null) return similarKey(stored);
+  const chars = alphabetCodes(header.alphabet);
+  const keyOf = new Int32Array(0x100);
+  for (let b = 0; b < 0x100; b++) keyOf[b] = similarCode(chars[b]!);
+  const codes = new Uint16Array(stored.length);
+  let n = 0;
+  for (let i = 0; i < stored.length; i++) {
+    const code = keyOf[stored.charCodeAt(i)]!;
+    if (code >= 0) codes[n++] = code;
+  }
+  let key = '';
+  for (let at = 0; at < n; at += 0x2000)
+    key += String.fromCharCode(...codes.subarray(at, Math.min(n, at + 0x2000)));
+  return key;
 }
 
 /** One book's text in memory, with the keys derived from it built on first need. */
@@ -100,7 +130,9 @@ class IndexedBook {
   /** The text to scan for a canonical needle, and the needle in its form; null: cannot occur. */
   exactHaystack(needle: string): { haystack: string; needle: string } | null {
     const { alphabet, caseless } = this.header;
-    if (!caseless) return { haystack: (this._canonical ??= canonicalKey(decodeStored(this.record))), needle };
+    if (!caseless && needsCaseFolding(needle)) {
+      return { haystack: (this._canonical ??= canonicalKey(decodeStored(this.record))), needle };
+    }
     if (alphabet === null) return { haystack: this.record.stored, needle };
     const encoded = encodeNeedle(alphabet, needle);
     return encoded === null ? null : { haystack: this.record.stored, needle: encoded };
@@ -108,7 +140,7 @@ class IndexedBook {
 
   similar(): { key: string; starts: Uint32Array } {
     if (this._similar === null) {
-      const key = similarKey(decodeStored(this.record));
+      const key = similarKeyOfStored(this.record);
       this._similar = { key, starts: pageStartsOf(key) };
     }
     return this._similar;
@@ -217,6 +249,7 @@ export class LibraryTextIndex {
 
   /** Waits for the file writes started so far (merging included), then counts what is held. */
   async stats(): Promise<SearchTextStats> {
+    await new Promise<void>((resolve) => later(resolve));
     await this._writes;
     let memoryBytes = 0;
     for (const book of this._books.values()) memoryBytes += book.memoryBytes;
@@ -285,7 +318,8 @@ export class LibraryTextIndex {
       }
     }
     if (loose.length >= MAX_LOOSE || packs.length > MAX_PACKS) {
-      void this._serialised(() => this._compact(packs, loose)).catch(() => undefined);
+      // After the answer is out: the merge is for the next start, not for this query.
+      later(() => void this._serialised(() => this._compact(packs, loose)).catch(() => undefined));
     }
   }
 

@@ -1,0 +1,289 @@
+// Benchmark (not a test): the offline content search, book by book as first specified (read,
+// parse and scan every downloaded book for each query) against the search worker's in-memory
+// text, on a generated full-size library, in Node and in Chromium, in one run. Prints ratios,
+// the worker's memory and the search text's size on disk, and checks both find the same.
+// Run: npx tsx bench/offline_search_bench.ts   (BENCH_BOOKS / BENCH_MB for a smaller library)
+import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../e2e/support/chromium.mjs';
+import { FileSystem } from '../src/core/cache/file_system_ops';
+import { BookCacheHandler } from '../src/data/cache/book_cache_handler';
+import { LibraryTextIndex, type LocalHitSummary } from '../src/data/search_text/library_text_index';
+import { SearchBookContentUseCase } from '../src/features/search/domain/search_book_content_usecase';
+import { installPlatform } from '../src/platform/current';
+import { nodeSearchTextFiles } from '../src/platform/node/node_file_tasks';
+import { createNodePlatform } from '../src/platform/node/node_platform';
+import { ABSENT_WORD, FREQUENT_WORD, RARE_WORD, writeBenchLibrary } from './offline_search_library';
+import type { SearchRun } from './pages/offline_search_bench';
+
+const books = Number(process.env.BENCH_BOOKS ?? 200);
+const megabytes = Number(process.env.BENCH_MB ?? 150);
+const queries = [
+  ['rare word', RARE_WORD],
+  ['absent word', ABSENT_WORD],
+  ['frequent word, first page', FREQUENT_WORD],
+] as const;
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ratio = (slow: number, fast: number) => `${(slow / Math.max(fast, 0.01)).toFixed(0)}x`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function timed<T>(body: () => Promise<T>): Promise<{ ms: number; value: T }> {
+  const started = performance.now();
+  const value = await body();
+  return { ms: performance.now() - started, value };
+}
+
+function sizeOf(directory: string, suffix: string): { files: number; bytes: number } {
+  const names = readdirSync(directory).filter((name) => name.endsWith(suffix));
+  return {
+    files: names.length,
+    bytes: names.reduce((n, name) => n + statSync(join(directory, name)).size, 0),
+  };
+}
+
+async function runNode(root: string, ids: number[]): Promise<void> {
+  console.log('\n== Node ==');
+  installPlatform(createNodePlatform({ root }));
+  const booksDir = join(root, 'library/text_books');
+  const indexDir = join(root, 'library/search_text');
+  const cache = new BookCacheHandler(new FileSystem());
+  const useCase = new SearchBookContentUseCase();
+  // The specified search: every book read, parsed and scanned in turn.
+  const specifiedSummary = async (query: string) => {
+    const found: string[] = [];
+    for (const id of ids) {
+      const book = await cache.get(id);
+      const group = book.isOk ? await useCase.invoke(book.value, query) : null;
+      if (group === null) continue;
+      const first = group.snippets[0]!;
+      found.push(`${id}:${group.snippets.length}:${first.pageNumber}:${first.snippet}`);
+    }
+    return found;
+  };
+  const fastSummary = (hits: readonly LocalHitSummary[]) =>
+    hits.map((h) => `${h.id}:${h.count}:${h.pageNumber}:${h.snippet}`);
+
+  const writing = new LibraryTextIndex(nodeSearchTextFiles, indexDir, booksDir);
+  const indexing = await timed(async () => {
+    for (const id of ids) await writing.indexBook(id);
+  });
+  await writing.stats();
+  console.log(`search text written at download: ${ms(indexing.ms / ids.length)} per book`);
+
+  // The first use after the downloads merges the books' files into one; then a fresh index, as
+  // after a restart, loads that one file with its first query.
+  const merging = new LibraryTextIndex(nodeSearchTextFiles, indexDir, booksDir);
+  const merged = await timed(() => merging.search(ids, 'الصبر', 'exact'));
+  await new Promise((r) => setTimeout(r, 10));
+  await merging.stats();
+  console.log(
+    `first query after the downloads (reads ${ids.length} files, then merges them): ${ms(merged.ms)}`,
+  );
+  const heapBefore = process.memoryUsage().heapUsed + process.memoryUsage().external;
+  const index = new LibraryTextIndex(nodeSearchTextFiles, indexDir, booksDir);
+  const first = await timed(() => index.search(ids, RARE_WORD, 'exact'));
+  const stats = await index.stats();
+  const heapAfter = process.memoryUsage().heapUsed + process.memoryUsage().external;
+  const specifiedFirst = await timed(() => specifiedSummary(RARE_WORD));
+  let identical = JSON.stringify(fastSummary(first.value.hits)) === JSON.stringify(specifiedFirst.value);
+  console.log(
+    `first query with the load: specified ${ms(specifiedFirst.ms)}, new ${ms(first.ms)}: ${ratio(specifiedFirst.ms, first.ms)} faster`,
+  );
+  for (const [name, query] of queries) {
+    const slow = await timed(() => specifiedSummary(query));
+    const runs: number[] = [];
+    let answer: LocalHitSummary[] = [];
+    for (let i = 0; i < 5; i++) {
+      const run = await timed(() => index.search(ids, query, 'exact'));
+      runs.push(run.ms);
+      answer = run.value.hits;
+    }
+    identical &&= JSON.stringify(fastSummary(answer)) === JSON.stringify(slow.value);
+    const fast = median(runs);
+    console.log(
+      `${name.padEnd(26)} specified ${ms(slow.ms)}, new ${ms(fast)}: ${ratio(slow.ms, fast)} faster (${answer.length} books)`,
+    );
+  }
+  const similar = median(
+    await Promise.all(
+      [0, 1, 2].map(async () => (await timed(() => index.search(ids, RARE_WORD, 'similar'))).ms),
+    ),
+  );
+  console.log(`similar spelling, rare word: ${ms(similar)} (first one builds the folded text)`);
+  const disk = sizeOf(indexDir, '.stx');
+  const json = sizeOf(booksDir, '.json');
+  console.log(
+    `memory: ${mb(stats.memoryBytes)} of text held (heap grew ${mb(heapAfter - heapBefore)}); ` +
+      `on disk: ${mb(disk.bytes)} in ${disk.files} file(s) for ${mb(json.bytes)} of book JSON in ${json.files} files`,
+  );
+  console.log(`same books, counts and first snippets as the specified search: ${identical ? 'yes' : 'NO'}`);
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+};
+
+function serve(distDir: string, booksDir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]!));
+    const file = path.startsWith('/books/')
+      ? join(booksDir, path.slice('/books/'.length))
+      : join(distDir, path);
+    if (
+      !(file.startsWith(distDir) || file.startsWith(booksDir)) ||
+      !existsSync(file) ||
+      !statSync(file).isFile()
+    ) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () =>
+      done({
+        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+        close: () => new Promise<void>((closed) => server.close(() => closed())),
+      }),
+    ),
+  );
+}
+
+async function runChromium(root: string, ids: number[]): Promise<void> {
+  console.log('\n== Chromium ==');
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error('Chromium not found on PATH (or CHROMIUM_PATH)');
+  const distDir = mkdtempSync(join(tmpdir(), 'offline-search-bench-dist-'));
+  await build({
+    configFile: false,
+    root: resolve('.'),
+    logLevel: 'warn',
+    build: {
+      outDir: distDir,
+      emptyOutDir: true,
+      rollupOptions: { input: { offline_search_bench: resolve('bench/pages/offline_search_bench.html') } },
+    },
+  });
+  const server = await serve(distDir, join(root, 'library/text_books'));
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({ baseURL: server.url });
+    const open = async () => {
+      const page = await context.newPage();
+      await page.goto('/bench/pages/offline_search_bench.html');
+      await page.waitForFunction(() => document.body.dataset.ready !== undefined);
+      if ((await page.evaluate(() => document.body.dataset.ready)) !== 'true') {
+        throw new Error(`The bench page failed: ${await page.evaluate(() => document.body.textContent)}`);
+      }
+      return page;
+    };
+    let page = await open();
+    const written = await page.evaluate((list) => window.offlineSearchBench!.writeLibrary(list), ids);
+    console.log(`library in OPFS: ${ids.length} books, ${mb(written * 2)} as UTF-16 text`);
+    const indexing = await timed(() =>
+      page.evaluate((list) => window.offlineSearchBench!.indexAll(list), ids),
+    );
+    console.log(`search text written at download: ${ms(indexing.ms / ids.length)} per book, in the worker`);
+    await page.evaluate(() => window.offlineSearchBench!.stats());
+    await page.close();
+    // The first use after the downloads merges the single books' files into one.
+    page = await open();
+    const merging = await page.evaluate(
+      (list) => window.offlineSearchBench!.fast(list, 'الصبر', 'exact'),
+      ids,
+    );
+    await page.evaluate(() => window.offlineSearchBench!.stats());
+    console.log(
+      `first query after the downloads (reads ${ids.length} files, then merges them): ${ms(merging.ms)}`,
+    );
+    await page.close();
+
+    // A new page has a new worker: its first query loads the search text from OPFS.
+    page = await open();
+    const fast = (query: string) =>
+      page.evaluate(([list, q]) => window.offlineSearchBench!.fast(list as number[], q as string, 'exact'), [
+        ids,
+        query,
+      ] as const);
+    const slow = (query: string) =>
+      page.evaluate(([list, q]) => window.offlineSearchBench!.specified(list as number[], q as string), [
+        ids,
+        query,
+      ] as const);
+    const first: SearchRun = await fast(RARE_WORD);
+    const slowFirst = await slow(RARE_WORD);
+    let identical = JSON.stringify(first.hits) === JSON.stringify(slowFirst.hits);
+    console.log(
+      `first query with the load: specified ${ms(slowFirst.ms)}, new ${ms(first.ms)}: ${ratio(slowFirst.ms, first.ms)} faster`,
+    );
+    let longestFastBlock = first.longestBlockMs;
+    let longestSlowBlock = slowFirst.longestBlockMs;
+    for (const [name, query] of queries) {
+      const specified = await slow(query);
+      const runs: SearchRun[] = [];
+      for (let i = 0; i < 5; i++) runs.push(await fast(query));
+      identical &&= JSON.stringify(runs[0]!.hits) === JSON.stringify(specified.hits);
+      const fastMs = median(runs.map((r) => r.ms));
+      longestFastBlock = Math.max(longestFastBlock, ...runs.map((r) => r.longestBlockMs));
+      longestSlowBlock = Math.max(longestSlowBlock, specified.longestBlockMs);
+      console.log(
+        `${name.padEnd(26)} specified ${ms(specified.ms)}, new ${ms(fastMs)}: ${ratio(specified.ms, fastMs)} faster (${runs[0]!.hits.length} books)`,
+      );
+    }
+    const group = await page.evaluate((list) => window.offlineSearchBench!.fastGroup(list, 'الله'), ids);
+    longestFastBlock = Math.max(longestFastBlock, group.longestBlockMs);
+    console.log(`all ${group.hits[0]} snippets of the first book for the frequent word: ${ms(group.ms)}`);
+    const similar = await page.evaluate(
+      ([list, q]) => window.offlineSearchBench!.fast(list as number[], q as string, 'similar'),
+      [ids, RARE_WORD] as const,
+    );
+    longestFastBlock = Math.max(longestFastBlock, similar.longestBlockMs);
+    console.log(`similar spelling, rare word, first time (builds the folded text): ${ms(similar.ms)}`);
+    console.log(`longest UI-thread block: specified ${ms(longestSlowBlock)}, new ${ms(longestFastBlock)}`);
+    const stats = await page.evaluate(() => window.offlineSearchBench!.stats());
+    console.log(
+      `worker memory: ${mb(stats.memoryBytes)} of text held for ${stats.books} books; ` +
+        `on disk: ${mb(stats.diskBytes)} in ${stats.files} file(s)`,
+    );
+    console.log(`same books, counts and first snippets as the specified search: ${identical ? 'yes' : 'NO'}`);
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(distDir, { recursive: true, force: true });
+  }
+}
+
+const root = mkdtempSync(join(tmpdir(), 'offline-search-bench-'));
+try {
+  const generated = await timed(async () =>
+    writeBenchLibrary(resolve('server/library/books'), join(root, 'library/text_books'), {
+      books,
+      totalBytes: megabytes * 1024 * 1024,
+    }),
+  );
+  const json = sizeOf(join(root, 'library/text_books'), '.json');
+  console.log(
+    `library: ${generated.value.length} books, ${mb(json.bytes)} of JSON, generated in ${ms(generated.ms)}`,
+  );
+  await runNode(root, generated.value);
+  rmSync(join(root, 'library/search_text'), { recursive: true, force: true });
+  await runChromium(root, generated.value);
+} finally {
+  rmSync(root, { recursive: true, force: true });
+}
