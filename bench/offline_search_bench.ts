@@ -116,12 +116,14 @@ async function runNode(root: string, ids: number[]): Promise<void> {
       `${name.padEnd(26)} specified ${ms(slow.ms)}, new ${ms(fast)}: ${ratio(slow.ms, fast)} faster (${answer.length} books)`,
     );
   }
-  const similar = median(
-    await Promise.all(
-      [0, 1, 2].map(async () => (await timed(() => index.search(ids, RARE_WORD, 'similar'))).ms),
-    ),
+  const similarRuns: number[] = [];
+  for (let i = 0; i < 4; i++)
+    similarRuns.push((await timed(() => index.search(ids, RARE_WORD, 'similar'))).ms);
+  const withSimilar = await index.stats();
+  console.log(
+    `similar spelling, rare word: first ${ms(similarRuns[0]!)} (builds the folded text, ` +
+      `${mb(withSimilar.memoryBytes - stats.memoryBytes)} more held), then ${ms(median(similarRuns.slice(1)))}`,
   );
-  console.log(`similar spelling, rare word: ${ms(similar)} (first one builds the folded text)`);
   const disk = sizeOf(indexDir, '.stx');
   const json = sizeOf(booksDir, '.json');
   console.log(
@@ -249,6 +251,7 @@ async function runChromium(root: string, ids: number[]): Promise<void> {
     const group = await page.evaluate((list) => window.offlineSearchBench!.fastGroup(list, 'الله'), ids);
     longestFastBlock = Math.max(longestFastBlock, group.longestBlockMs);
     console.log(`all ${group.hits[0]} snippets of the first book for the frequent word: ${ms(group.ms)}`);
+    const exactStats = await page.evaluate(() => window.offlineSearchBench!.stats());
     const similar = await page.evaluate(
       ([list, q]) => window.offlineSearchBench!.fast(list as number[], q as string, 'similar'),
       [ids, RARE_WORD] as const,
@@ -258,7 +261,8 @@ async function runChromium(root: string, ids: number[]): Promise<void> {
     console.log(`longest UI-thread block: specified ${ms(longestSlowBlock)}, new ${ms(longestFastBlock)}`);
     const stats = await page.evaluate(() => window.offlineSearchBench!.stats());
     console.log(
-      `worker memory: ${mb(stats.memoryBytes)} of text held for ${stats.books} books; ` +
+      `worker memory: ${mb(exactStats.memoryBytes)} of text held for ${stats.books} books ` +
+        `(${mb(stats.memoryBytes)} once a similar search has folded it); ` +
         `on disk: ${mb(stats.diskBytes)} in ${stats.files} file(s)`,
     );
     console.log(`same books, counts and first snippets as the specified search: ${identical ? 'yes' : 'NO'}`);
