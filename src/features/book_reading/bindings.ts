@@ -1,7 +1,8 @@
 import type { Bindings } from '../../core/registry/bindings';
-import { lazyPut, put } from '../../core/registry/registry';
+import { find, lazyPut, put } from '../../core/registry/registry';
 import { SearchBookContentUseCase } from '../search/domain/search_book_content_usecase';
 import { BookPageTextController } from './book_page_text_controller';
+import { BookReadingController } from './book_reading_controller';
 import { BookReadingSettingsRepository } from './data/book_reading_settings_repository';
 import { BookReadingSettingsStorage } from './data/book_reading_settings_storage';
 import { BrowsingModeBottomSheetController } from './settings/browsing_mode/browsing_mode_bottom_sheet_controller';
@@ -22,5 +23,7 @@ export class BookReadingBindings implements Bindings {
     lazyPut(BrowsingModeBottomSheetController, () => new BrowsingModeBottomSheetController());
     lazyPut(ThemeModeOptionsBottomSheetController, () => new ThemeModeOptionsBottomSheetController());
     lazyPut(BookPageTextController, () => new BookPageTextController());
+    // The book starts loading with the route, while the screen's code is still being fetched.
+    find(BookReadingController);
   }
 }

@@ -1,5 +1,5 @@
-import { useSignalEffect } from '@preact/signals';
-import { useCallback, useEffect, useRef } from 'preact/hooks';
+import { effect } from '@preact/signals';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { closeBottomSheet, openBottomSheet } from '../../core/framework/helpers/bottom_sheet_helpers';
 import { LoadingView } from '../../core/ui/loading_view';
 import { useController } from '../../core/ui/use_controller';
@@ -110,13 +110,18 @@ export function BookReadingScreen() {
   const pageText = useController(BookPageTextController);
   const root = useRef<HTMLDivElement>(null);
 
-  // Settings reach the pages as custom properties: nothing is drawn again, only restyled.
-  useSignalEffect(() => {
-    const properties = pageText.cssProperties.value;
-    const el = root.current;
-    if (el === null) return;
-    for (const [name, value] of Object.entries(properties)) el.style.setProperty(name, value);
-  });
+  // Settings reach the pages as custom properties, in the same task as the change: nothing is
+  // drawn again, only restyled.
+  useLayoutEffect(
+    () =>
+      effect(() => {
+        const properties = pageText.cssProperties.value;
+        const el = root.current;
+        if (el === null) return;
+        for (const [name, value] of Object.entries(properties)) el.style.setProperty(name, value);
+      }),
+    [pageText],
+  );
 
   useEffect(() => {
     controller.searchSheetOpener = (result, onItemTap) =>

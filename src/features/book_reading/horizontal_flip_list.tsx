@@ -169,8 +169,21 @@ export function BookReadingHorizontalFlipList({
     event.preventDefault();
   };
 
+  // The current page is drawn at once; a neighbour not yet in the DOM follows a moment later,
+  // so a turn or a jump costs one new page in its frame, not three.
+  const [readyIndex, setReadyIndex] = useState(index);
+  const mounted = useRef(new Set<number>());
   const shown: number[] = [];
-  for (let i = index - 1; i <= index + 1; i++) if (i >= 0 && i < pages.length) shown.push(i);
+  for (let i = index - 1; i <= index + 1; i++) {
+    if (i < 0 || i >= pages.length) continue;
+    if (i === index || readyIndex === index || mounted.current.has(i)) shown.push(i);
+  }
+  mounted.current = new Set(shown);
+  useLayoutEffect(() => {
+    if (readyIndex === index) return;
+    const timer = setTimeout(() => setReadyIndex(index), 0);
+    return () => clearTimeout(timer);
+  }, [index, readyIndex]);
 
   return (
     <div

@@ -121,20 +121,56 @@ export function BookReadingVerticalContinuousList({
     itemPositionsListener.report(positions);
   };
 
+  const setRangeTo = (first: number, last: number) => {
+    const current = rangeRef.current;
+    if (current.first === first && current.last === last) return;
+    rangeRef.current = { first, last };
+    setRange({ first, last });
+  };
+
+  // Pages on screen are drawn in the frame that needs them; the pages a screen away on either
+  // side follow in a task of their own, so a scroll or a jump draws as few pages as it can.
+  const overscanTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const updateRange = () => {
     const el = scroller.current;
     if (el === null || pages.length === 0) return;
     const { offsets } = layout.current!;
     const top = el.scrollTop;
     const height = el.clientHeight;
-    const first = indexAt(offsets, Math.max(top - height * overscanScreens, 0));
-    const last = Math.min(indexAt(offsets, top + height * (1 + overscanScreens)), pages.length - 1);
+    const lastIndex = pages.length - 1;
+    const visibleFirst = indexAt(offsets, top);
+    const visibleLast = Math.min(indexAt(offsets, top + height), lastIndex);
+    const fullFirst = indexAt(offsets, Math.max(top - height * overscanScreens, 0));
+    const fullLast = Math.min(indexAt(offsets, top + height * (1 + overscanScreens)), lastIndex);
     const current = rangeRef.current;
-    if (current.first !== first || current.last !== last) {
-      rangeRef.current = { first, last };
-      setRange({ first, last });
+    if (current.first > visibleFirst || current.last < visibleLast) {
+      setRangeTo(
+        Math.min(visibleFirst, Math.max(current.first, fullFirst)),
+        Math.max(visibleLast, Math.min(current.last, fullLast)),
+      );
+    }
+    if (overscanTimer.current === null && (current.first !== fullFirst || current.last !== fullLast)) {
+      overscanTimer.current = setTimeout(() => {
+        overscanTimer.current = null;
+        const now = scroller.current;
+        if (now === null) return;
+        const o = layout.current!.offsets;
+        const t = now.scrollTop;
+        const h = now.clientHeight;
+        setRangeTo(
+          indexAt(o, Math.max(t - h * overscanScreens, 0)),
+          Math.min(indexAt(o, t + h * (1 + overscanScreens)), pages.length - 1),
+        );
+      }, 0);
     }
   };
+
+  useEffect(
+    () => () => {
+      if (overscanTimer.current !== null) clearTimeout(overscanTimer.current);
+    },
+    [],
+  );
 
   const onScroll = () => {
     const el = scroller.current;
