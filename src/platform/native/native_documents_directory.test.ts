@@ -42,6 +42,23 @@ describe('native documents directory', () => {
     expect(await documents.stat('y/g.txt')).toBeNull();
   });
 
+  it('reads bytes from the address the shell serves the file at, and through the plugin when that fails', async () => {
+    const fs = createFakeFilesystem();
+    const asked: string[] = [];
+    const served = new Uint8Array([1, 2, 3]);
+    const documents = await NativeDocumentsDirectory.open(fs.plugin, async (path) => {
+      asked.push(path);
+      if (path.endsWith('served.pdf')) return served;
+      throw new Error('not served');
+    });
+    await documents.writeAtomic('library/pdf_books/other.pdf', new Uint8Array([9]));
+    expect(await documents.readBytes('library/pdf_books/served.pdf')).toBe(served);
+    expect(await documents.readBytes('library/pdf_books/other.pdf')).toEqual(new Uint8Array([9]));
+    await expect(documents.readBytes('library/pdf_books/none.pdf')).rejects.toThrow(/does not exist/);
+    expect(asked[0]).toBe(`${FAKE_FILES_ROOT}/documents/library/pdf_books/served.pdf`);
+    expect(fs.calls.filter((call) => call === 'readFile')).toHaveLength(2);
+  });
+
   it('keeps the old content and no temporary file when a write fails', async () => {
     const { fs, documents } = await open();
     await documents.writeAtomic('x/f.txt', 'old');

@@ -28,6 +28,24 @@ function notFound(path: string): Error {
   return new Error(`No such file or directory: ${path}`);
 }
 
+/** Reads a whole file by its absolute path, or rejects. */
+export type LocalFileReader = (absolutePath: string) => Promise<Uint8Array>;
+
+/**
+ * The shell serves the device's files to the page at addresses of its own: reading a large file
+ * (a PDF) that way spares carrying it across the bridge as base64 text. Null outside the shell.
+ */
+export function shellFileReader(): LocalFileReader | null {
+  const bridge = (globalThis as { Capacitor?: { convertFileSrc?: (path: string) => string } }).Capacitor;
+  const convert = bridge?.convertFileSrc;
+  if (typeof convert !== 'function') return null;
+  return async (absolutePath) => {
+    const response = await fetch(convert(`file://${absolutePath}`));
+    if (!response.ok) throw new Error(`No such file or directory: ${absolutePath}`);
+    return new Uint8Array(await response.arrayBuffer());
+  };
+}
+
 /** The documents directory in the app's private files, through the filesystem plugin. */
 export class NativeDocumentsDirectory implements DocumentsDirectory {
   private _temporaryCounter = 0;
@@ -35,13 +53,17 @@ export class NativeDocumentsDirectory implements DocumentsDirectory {
   private constructor(
     private readonly _fs: Filesystem,
     readonly rootPath: string,
+    private readonly _readLocalFile: LocalFileReader | null,
   ) {}
 
   /** Asks the plugin where the app's files live, so that absolute paths can be given out. */
-  static async open(fs: Filesystem): Promise<NativeDocumentsDirectory> {
+  static async open(
+    fs: Filesystem,
+    readLocalFile: LocalFileReader | null = null,
+  ): Promise<NativeDocumentsDirectory> {
     const { uri } = await fs.getUri({ path: NATIVE_DOCUMENTS_FOLDER, directory: Directory.Data });
     const rootPath = decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
-    return new NativeDocumentsDirectory(fs, rootPath);
+    return new NativeDocumentsDirectory(fs, rootPath, readLocalFile);
   }
 
   /** The relative path of an absolute one under the root; refuses anything else. */
@@ -68,7 +90,15 @@ export class NativeDocumentsDirectory implements DocumentsDirectory {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    const { data } = await this._fs.readFile({ path: this._pluginPath(path), directory: Directory.Data });
+    const pluginPath = this._pluginPath(path);
+    if (this._readLocalFile !== null) {
+      try {
+        return await this._readLocalFile(`${this.rootPath}/${documentSegments(path).join('/')}`);
+      } catch {
+        // The plugin's own read, slower, says best what went wrong.
+      }
+    }
+    const { data } = await this._fs.readFile({ path: pluginPath, directory: Directory.Data });
     return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
   }
 

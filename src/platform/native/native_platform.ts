@@ -14,7 +14,7 @@ import {
   createNativeSystemChrome,
   createNativeUrlLauncher,
 } from './native_devices';
-import { NativeDocumentsDirectory } from './native_documents_directory';
+import { NativeDocumentsDirectory, shellFileReader } from './native_documents_directory';
 import { createNativeDownloader } from './native_downloader';
 import { NativeFileTasks } from './native_file_tasks';
 import { NativeKeyValueStore } from './native_key_value_store';
@@ -30,7 +30,7 @@ import { createNativeSharing, createNativeVisibility } from './native_sharing';
  */
 export async function createNativePlatform(plugins: NativePlugins = nativePlugins): Promise<Platform> {
   const [documents, keyValue] = await Promise.all([
-    NativeDocumentsDirectory.open(plugins.filesystem),
+    NativeDocumentsDirectory.open(plugins.filesystem, shellFileReader()),
     NativeKeyValueStore.open(plugins.preferences),
   ]);
   const poster = createNativeNotificationPoster(plugins.localNotifications);
