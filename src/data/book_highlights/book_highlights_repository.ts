@@ -14,6 +14,8 @@ export interface NewHighlight {
   readonly anchor: TextAnchor;
   readonly color: HighlightColor;
   readonly note?: string | null;
+  /** The passage with its harakat, when the page shows them hidden or not. */
+  readonly text?: string;
 }
 
 /** Highlights in reading order: by page, then by where they start on it. */
@@ -68,6 +70,7 @@ export class BookHighlightsRepository {
         input.color,
         input.note?.trim() || null,
         now,
+        input.text?.trim() || input.anchor.quote,
       );
       this._write([...this._storage.allHighlights.val, highlight]);
       return highlight;

@@ -43,6 +43,7 @@ export function AllBookmarksScreen() {
               key={`${group[0]?.categoryId}-${group[0]?.bookId}`}
               title={group[0]?.bookTitle ?? ''}
               quotes={group.map((bookmark) => bookmark.pageSnippet)}
+              sources={group}
               onTap={() => controller.onGroupClicked(group)}
               onQuoteTap={(index) => {
                 const bookmark = group[index];

@@ -1,4 +1,9 @@
 import { memo } from 'preact/compat';
+import { useRef } from 'preact/hooks';
+import { useController } from '../../core/ui/use_controller';
+import { hideHarakatInMarkup } from '../../core/utils/harakat';
+import { usePageHighlights } from '../highlights/reader/page_highlights';
+import { BookPageTextController } from './book_page_text_controller';
 import { sanitizeBookHtml } from '../../core/ui/sanitize_html';
 import './book_page_text.css';
 
@@ -24,16 +29,27 @@ export interface BookPageTextProps {
   readonly markup: string;
   /** The page scrolls within itself when it is taller than its box (the pager's pages). */
   readonly scrolls?: boolean;
+  /** The page's number in the book, for the highlights drawn on it. */
+  readonly pageNumber?: number;
 }
 
 /**
  * One page of a book: its sanitised markup under the page style table. Every setting reaches it
  * through custom properties set on the reader, so it is drawn again only when its markup changes.
  */
-export const BookPageText = memo(function BookPageText({ markup, scrolls = false }: BookPageTextProps) {
+export const BookPageText = memo(function BookPageText({
+  markup,
+  scrolls = false,
+  pageNumber,
+}: BookPageTextProps) {
+  const hideHarakat = useController(BookPageTextController).settingsRepository.hideHarakat.value;
+  const full = sanitizedPage(markup);
+  const html = hideHarakat ? hideHarakatInMarkup(full) : full;
+  const body = useRef<HTMLDivElement>(null);
+  usePageHighlights(body, pageNumber, html, full);
   return (
     <div class={`book-page${scrolls ? ' book-page--scrolls' : ''}`}>
-      <div class="book-page__body" dangerouslySetInnerHTML={{ __html: sanitizedPage(markup) }} />
+      <div ref={body} class="book-page__body" dangerouslySetInnerHTML={{ __html: html }} />
     </div>
   );
 });

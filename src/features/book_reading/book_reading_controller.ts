@@ -118,6 +118,8 @@ export class BookReadingController extends Controller {
   readonly bookId: number;
   readonly startPage: number | null;
   readonly searchQuery: string | null;
+  /** A highlight of the start page to bring into view, when opened from the highlights list. */
+  readonly highlightId: string | null;
 
   constructor(options: BookReadingControllerOptions = {}) {
     super();
@@ -130,6 +132,7 @@ export class BookReadingController extends Controller {
     this.bookId = args.bookId;
     this.startPage = Number.isInteger(args.startPage) ? args.startPage : null;
     this.searchQuery = args.searchQuery;
+    this.highlightId = args.highlightId ?? null;
     this.browsingMode = this._settingsRepository.browsingMode;
     this.themeMode = this._settingsRepository.themeMode;
   }

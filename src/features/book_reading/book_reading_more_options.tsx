@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { ReadingToolSvgs } from '../../core/resources/reading_tool_svgs';
 import { AppSvgs } from '../../core/resources/svgs';
 import { BookReadingIcon } from './icon';
 import type { ReadingThemeMode } from './settings/theme_mode/enums';
@@ -10,6 +11,10 @@ export interface BookReadingMoreOptionsProps {
   readonly onOpenReferences: () => void;
   readonly onBookmark: () => void;
   readonly onSections: () => void;
+  /** The book's highlights and notes. */
+  readonly onHighlights?: () => void;
+  /** A link to the page, with its citation. */
+  readonly onShare?: () => void;
 }
 
 /** The speed dial: its three page actions open upward over a veil. */
@@ -20,6 +25,8 @@ export function BookReadingMoreOptions({
   onOpenReferences,
   onBookmark,
   onSections,
+  onHighlights,
+  onShare,
 }: BookReadingMoreOptionsProps) {
   const [open, setOpen] = useState(false);
   const run = (action: () => void) => () => {
@@ -64,6 +71,26 @@ export function BookReadingMoreOptions({
           label="الفهرس"
           onTap={run(onSections)}
         />
+        {onHighlights ? (
+          <BookReadingIcon
+            icon={ReadingToolSvgs.highlightsMarker}
+            borderColor={theme.borderColor}
+            fillColor={theme.backgroundColor}
+            iconColor={theme.iconColor}
+            label="التظليلات"
+            onTap={run(onHighlights)}
+          />
+        ) : null}
+        {onShare ? (
+          <BookReadingIcon
+            icon={AppSvgs.icShare}
+            borderColor={theme.borderColor}
+            fillColor={theme.backgroundColor}
+            iconColor={theme.iconColor}
+            label="مشاركة"
+            onTap={run(onShare)}
+          />
+        ) : null}
       </div>
       <span class="book-reading-dial__main">
         <BookReadingIcon

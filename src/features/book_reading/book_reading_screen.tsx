@@ -14,6 +14,11 @@ import { BrowsingMode } from './settings/browsing_mode/browsing_mode';
 import { SettingsBottomSheet } from './settings/settings/settings_bottom_sheet';
 import { BookReadingTopAppBar } from './top_app_bar';
 import { BookReadingVerticalContinuousList } from './vertical_continuous_list';
+import { AppRouter } from '../../core/navigation/app_router';
+import { SelectionToolbar, useReaderSelection } from '../highlights/reader/page_highlights';
+import { ReaderHighlightsController } from '../highlights/reader/reader_highlights_controller';
+import { sharePageLink } from '../page_share/page_share';
+import { useReadingSession } from '../reading_statistics/use_reading_session';
 import './book_reading_screen.css';
 
 const barsMs = 300;
@@ -100,8 +105,24 @@ function BottomBar({ controller }: { controller: BookReadingController }) {
       onSettings={() => void openBottomSheet(<SettingsBottomSheet />)}
       onBookmark={() => void controller.toggleBookmark()}
       onSections={() => void controller.onBookSectionsClicked()}
+      onHighlights={() => AppRouter.navigateToBookHighlights(controller.bookId)}
+      onShare={() => {
+        const book = controller.bookInfo;
+        if (book === null) return;
+        void sharePageLink({ bookId: controller.bookId, bookTitle: book.title, pageNumber: currentPage });
+      }}
     />
   );
+}
+
+/** Counts reading time and pages; its own component, so a page turn redraws only it. */
+function ReadingSession({ controller }: { controller: BookReadingController }) {
+  useReadingSession(
+    controller.isLoading.value ? null : controller.bookId,
+    controller.currentPage.value,
+    controller.pages.value.length,
+  );
+  return null;
 }
 
 /** The text reader: the pages under a top bar with the back arrow and a bottom bar of page tools. */
@@ -109,6 +130,20 @@ export function BookReadingScreen() {
   const controller = useController(BookReadingController);
   const pageText = useController(BookPageTextController);
   const root = useRef<HTMLDivElement>(null);
+  const highlights = useController(ReaderHighlightsController);
+  const loaded = !controller.isLoading.value;
+
+  // Highlights and citations name the book once it is read.
+  useEffect(() => {
+    const book = controller.bookInfo;
+    if (!loaded || book === null) return;
+    highlights.open(
+      { bookId: controller.bookId, bookTitle: book.title, categoryId: book.bookSectionId },
+      controller.highlightId,
+    );
+    return () => highlights.leave();
+  }, [loaded, controller, highlights]);
+  useReaderSelection();
 
   // Settings reach the pages as custom properties, in the same task as the change: nothing is
   // drawn again, only restyled.
@@ -143,6 +178,8 @@ export function BookReadingScreen() {
       <div class="book-reading__bottom">
         <BottomBar controller={controller} />
       </div>
+      <SelectionToolbar />
+      <ReadingSession controller={controller} />
     </div>
   );
 }

@@ -17,6 +17,8 @@ export interface BookReadingBottomAppBarProps {
   readonly onSettings: () => void;
   readonly onBookmark: () => void;
   readonly onSections: () => void;
+  readonly onHighlights?: () => void;
+  readonly onShare?: () => void;
 }
 
 /**
@@ -41,6 +43,8 @@ export function BookReadingBottomAppBar(props: BookReadingBottomAppBarProps) {
           onOpenReferences={props.onOpenReferences}
           onBookmark={props.onBookmark}
           onSections={props.onSections}
+          onHighlights={props.onHighlights}
+          onShare={props.onShare}
         />
         <div
           class="book-reading-page-box"

@@ -210,7 +210,7 @@ export function BookReadingHorizontalFlipList({
             // The next page lies to the left of the current one.
             style={{ transform: `translate3d(${(index - i) * 100}%, 0, 0)` }}
           >
-            <BookPageText markup={pages[i]!} scrolls />
+            <BookPageText markup={pages[i]!} scrolls pageNumber={i + 1} />
             {bookmarkedPages.includes(i + 1) ? <BookmarkIcon /> : null}
           </div>
         ))}

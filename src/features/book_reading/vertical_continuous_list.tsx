@@ -254,7 +254,7 @@ export function BookReadingVerticalContinuousList({
   for (let i = range.first; i <= range.last; i++) {
     items.push(
       <div key={i} class="book-reading-vertical__item" data-index={i} data-page={i + 1}>
-        <BookPageText markup={pages[i]!} />
+        <BookPageText markup={pages[i]!} pageNumber={i + 1} />
         <BookmarkMarkFor pageNumber={i + 1} bookmarkedPages={bookmarkedPages} />
       </div>,
     );

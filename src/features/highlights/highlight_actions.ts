@@ -8,7 +8,7 @@ import { find } from '../../core/registry/registry';
 import { CopyUtils } from '../../core/utils/copy_utils';
 import { BookHighlightsRepository } from '../../data/book_highlights/book_highlights_repository';
 import type { BookHighlight } from '../../model/domain/book_highlight';
-import { BookReadingSettingsStorage } from '../book_reading/data/book_reading_settings_storage';
+import { openPassagePicture } from '../quote_picture/quotation_picture';
 import { HighlightSheet } from './highlight_sheet';
 import { ConfirmationAlertDialog } from '../../core/ui/confirmation_alert_dialog';
 import { h } from 'preact';
@@ -18,30 +18,15 @@ export class HighlightActions {
   constructor(private readonly _repository: BookHighlightsRepository = find(BookHighlightsRepository)) {}
 
   copy(highlight: BookHighlight): Promise<void> {
-    return CopyUtils.copyWithSource(highlight.anchor.quote, highlight);
+    return CopyUtils.copyWithSource(highlight.text, highlight);
   }
 
   picture(highlight: BookHighlight): Promise<unknown> {
-    return this.pictureOf({
+    return openPassagePicture({
       bookId: highlight.bookId,
       bookTitle: highlight.bookTitle,
       pageNumber: highlight.pageNumber,
-      text: highlight.anchor.quote,
-    });
-  }
-
-  /** A passage as a picture, in the font the reader reads with. */
-  async pictureOf(passage: {
-    bookId: number;
-    bookTitle: string;
-    pageNumber: number;
-    text: string;
-  }): Promise<unknown> {
-    // The renderer stays out of the first bundle until a picture is asked for.
-    const { openQuotePicture } = await import('../quote_picture/quote_picture_sheet');
-    return openQuotePicture({
-      ...passage,
-      fontFamily: new BookReadingSettingsStorage().fontType.val.fontFamily,
+      text: highlight.text,
     });
   }
 
@@ -57,7 +42,7 @@ export class HighlightActions {
   edit(highlight: BookHighlight): Promise<unknown> {
     return openBottomSheet(
       h(HighlightSheet, {
-        quote: highlight.anchor.quote,
+        quote: highlight.text,
         color: highlight.color,
         note: highlight.note,
         isNew: false,

@@ -20,7 +20,7 @@ export function HighlightItem({
         class="highlight-item__body"
         role="button"
         tabIndex={0}
-        aria-label={`${highlight.anchor.quote.slice(0, 60)}، صفحة ${highlight.pageNumber}`}
+        aria-label={`${highlight.text.slice(0, 60)}، صفحة ${highlight.pageNumber}`}
         onClick={open}
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') {
@@ -29,7 +29,7 @@ export function HighlightItem({
           }
         }}
       >
-        <p class="highlight-item__quote">{highlight.anchor.quote}</p>
+        <p class="highlight-item__quote">{highlight.text}</p>
         {highlight.note !== null && (
           <p class="highlight-item__note">
             <ClickableSvg path={ReadingToolSvgs.highlightsNote} color={0xff967e5e} width={16} height={16} />

@@ -68,6 +68,24 @@ function roundedRect(
   ctx.roundRect(x, y, w, h, r);
 }
 
+/** The app's ornament: an eight-pointed star of two squares turned 45 degrees apart. */
+function drawStar(ctx: CanvasRenderingContext2D, cx: number, cy: number, r: number, color: string): void {
+  ctx.fillStyle = color;
+  for (const turn of [0, Math.PI / 4]) {
+    ctx.beginPath();
+    for (let i = 0; i < 4; i++) {
+      const a = turn + (i * Math.PI) / 2;
+      ctx.lineTo(cx + r * Math.cos(a), cy + r * Math.sin(a));
+    }
+    ctx.closePath();
+    ctx.fill();
+  }
+  ctx.beginPath();
+  ctx.arc(cx, cy, r * 0.38, 0, 2 * Math.PI);
+  ctx.fillStyle = colors.card;
+  ctx.fill();
+}
+
 /** The fonts are split by script: ask for the faces this very text needs before drawing it. */
 async function loadFonts(fonts: readonly string[], sample: string): Promise<void> {
   await Promise.all(fonts.map((font) => document.fonts.load(font, sample).catch(() => [])));
@@ -86,12 +104,11 @@ export async function drawQuotePicture(content: QuotePictureContent): Promise<HT
   const textFont = `400 ${textSize}px "${content.fontFamily}", "${AppFonts.naskh}", serif`;
   const titleFont = `700 40px "${AppFonts.ui}", sans-serif`;
   const pageFont = `500 32px "${AppFonts.ui}", sans-serif`;
-  const markFont = `700 150px "${AppFonts.naskh}", serif`;
   const footerFont = `700 36px "${AppFonts.ui}", sans-serif`;
   const pageLabel = `ص ${content.pageNumber}`;
   await loadFonts(
-    [textFont, titleFont, pageFont, markFont, footerFont],
-    `${content.text}${content.bookTitle}${pageLabel}${APP_NAME}«»`,
+    [textFont, titleFont, pageFont, footerFont],
+    `${content.text}${content.bookTitle}${pageLabel}${APP_NAME}`,
   );
 
   const canvas = document.createElement('canvas');
@@ -126,9 +143,7 @@ export async function drawQuotePicture(content: QuotePictureContent): Promise<HT
   ctx.stroke();
 
   let y = margin + cardPadding;
-  ctx.font = markFont;
-  ctx.fillStyle = colors.border;
-  ctx.fillText('«', W / 2, y + markBlock / 2 - 10);
+  drawStar(ctx, W / 2, y + markBlock / 2 - 10, 34, colors.border);
   y += markBlock;
 
   ctx.font = textFont;

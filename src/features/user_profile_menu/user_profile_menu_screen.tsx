@@ -6,6 +6,7 @@ import { NavigationSolidItem } from '../../core/ui/navigation_solid_item';
 import { usePageShownAgain } from '../../core/ui/page_visibility';
 import { useController } from '../../core/ui/use_controller';
 import { BottomNavBarScreen } from '../bottom_bar/bottom_nav_bar_screen';
+import { ReadingStatisticsSection } from '../reading_statistics/reading_statistics_section';
 import { UserProfileMenuController } from './user_profile_menu_controller';
 import { UserProfileStatisticsSection } from './user_profile_statistics_section';
 import './user_profile_menu_screen.css';
@@ -16,6 +17,7 @@ const items: readonly { title: string; open: () => void }[] = [
   { title: 'قائمة التفضيلات', open: () => AppRouter.navigateToFavoritesList() },
   { title: 'تحميلات الكتب PDF', open: () => AppRouter.navigateToPdfDownloads() },
   { title: 'الإشارات المرجعية', open: () => AppRouter.navigateToAllBookmarks() },
+  { title: 'التظليلات والملاحظات', open: () => AppRouter.navigateToAllHighlights() },
 ];
 
 export function UserProfileMenuScreen() {
@@ -38,6 +40,7 @@ export function UserProfileMenuScreen() {
           favoritesCount={controller.favoritesCount.value}
           bookmarksCount={controller.bookmarksCount.value}
         />
+        <ReadingStatisticsSection />
       </div>
     </BottomNavBarScreen>
   );

@@ -19,6 +19,7 @@ export type BookHighlightJson = {
   color: HighlightColor;
   note: string | null;
   createdAt: number;
+  text: string;
 };
 
 /** A marked passage of a page, with its colour and the reader's note. */
@@ -33,6 +34,8 @@ export class BookHighlight {
     readonly color: HighlightColor,
     readonly note: string | null,
     readonly createdAt: number,
+    /** The passage as the book writes it, harakat included; the anchor's quote has none. */
+    readonly text: string = anchor.quote,
   ) {}
 
   static fromJson(this: void, json: unknown): BookHighlight {
@@ -53,6 +56,7 @@ export class BookHighlight {
       readEnum(o, 'color', highlightColors),
       readOptionalString(o, 'note'),
       readInt(o, 'createdAt'),
+      readOptionalString(o, 'text') ?? undefined,
     );
   }
 
@@ -71,6 +75,7 @@ export class BookHighlight {
       color: this.color,
       note: this.note,
       createdAt: this.createdAt,
+      text: this.text,
     };
   }
 
@@ -87,6 +92,7 @@ export class BookHighlight {
       color ?? this.color,
       nextNote,
       this.createdAt,
+      this.text,
     );
   }
 }

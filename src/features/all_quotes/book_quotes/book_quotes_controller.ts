@@ -49,6 +49,11 @@ export class BookQuotesController extends Controller {
     this._pageQuoteTexts.value = this._bookQuotes.slice(start, start + pageSize).map((q) => q.quoteText);
   }
 
+  /** The quotation shown at `index` on the current page, with its page in the book. */
+  pageQuoteAt(index: number): Quote | undefined {
+    return this._bookQuotes[(this._currentPage.value - 1) * pageSize + index];
+  }
+
   onBookClicked(): void {
     void AppRouter.navigateToBookDetails(this.bookId);
   }

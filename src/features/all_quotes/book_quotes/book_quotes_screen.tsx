@@ -8,6 +8,7 @@ import { Pagination } from '../../../model/dto/pagination';
 import { BottomNavBarScreen } from '../../bottom_bar/bottom_nav_bar_screen';
 import { BookQuoteSingleItem } from '../widgets/book_quote_single_item';
 import { BookQuotesController } from './book_quotes_controller';
+import { openQuotationPicture } from '../../quote_picture/quotation_picture';
 import '../quotes_screens.css';
 
 export function BookQuotesScreen() {
@@ -39,9 +40,23 @@ export function BookQuotesScreen() {
             />
           </div>
           <div class="quotes-screen__cards">
-            {controller.pageQuoteTexts.value.map((quote, index) => (
-              <BookQuoteSingleItem key={index} title={title} quote={quote} withCopy />
-            ))}
+            {controller.pageQuoteTexts.value.map((quote, index) => {
+              const record = controller.pageQuoteAt(index);
+              const source =
+                record === undefined
+                  ? null
+                  : { bookTitle: title || record.titleBook, pageNumber: record.pageNo };
+              return (
+                <BookQuoteSingleItem
+                  key={index}
+                  title={title}
+                  quote={quote}
+                  withCopy
+                  source={source}
+                  onPicture={record === undefined ? undefined : () => void openQuotationPicture(record)}
+                />
+              );
+            })}
           </div>
           <PaginationNavigator
             pagination={new Pagination(controller.currentPage.value, controller.totalPages.value)}

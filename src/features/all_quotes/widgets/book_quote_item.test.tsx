@@ -30,3 +30,24 @@ it('copies the words of the quotation, not its markup, without tapping the card'
   fireEvent.click(screen.getByRole('button', { name: 'الرسالة' }));
   expect(taps).toEqual(['card']);
 });
+
+it('names the book and page under a copied quotation that has them, and offers its picture', async () => {
+  const device = createNodePlatform({ root: mkdtempSync(join(tmpdir(), 'quote-item-')) });
+  installPlatform(device);
+  const pictures: string[] = [];
+  render(
+    <BookQuoteItem
+      title="الرسالة"
+      withCopy
+      textToCopy="<p>الصبر مفتاح الفرج</p>"
+      source={{ bookTitle: 'الرسالة', pageNumber: 14 }}
+      onPicture={() => pictures.push('picture')}
+    >
+      <p>نص</p>
+    </BookQuoteItem>,
+  );
+  fireEvent.click(screen.getByRole('button', { name: 'نسخ' }));
+  await waitFor(() => expect(device.clipboard.texts).toEqual(['الصبر مفتاح الفرج\n— الرسالة، ص 14']));
+  fireEvent.click(screen.getByRole('button', { name: 'صورة الاقتباس' }));
+  expect(pictures).toEqual(['picture']);
+});

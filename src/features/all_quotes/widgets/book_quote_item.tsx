@@ -1,5 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { htmlToPlainText } from '../../../core/ui/sanitize_html';
+import { ReadingToolSvgs } from '../../../core/resources/reading_tool_svgs';
+import { ClickableSvg } from '../../../core/ui/clickable_svg';
+import type { PassageSource } from '../../../core/utils/citation';
 import { CopyUtils } from '../../../core/utils/copy_utils';
 import './book_quote_item.css';
 
@@ -11,6 +14,10 @@ export interface BookQuoteItemProps {
   readonly withCopy?: boolean;
   /** Markup of the quotation the copy control copies. */
   readonly textToCopy?: string | null;
+  /** The book and page the copied text comes from, named under it. */
+  readonly source?: PassageSource | null;
+  /** Offers the quotation as a picture, next to the copy control. */
+  readonly onPicture?: () => void;
 }
 
 /** The white card around a book's quotation: its title, then the body; tappable as a whole. */
@@ -20,6 +27,8 @@ export function BookQuoteItem({
   onTap,
   withCopy = false,
   textToCopy = null,
+  source = null,
+  onPicture,
 }: BookQuoteItemProps) {
   const interactive = onTap !== undefined;
   return (
@@ -51,7 +60,11 @@ export function BookQuoteItem({
             onClick={(event) => {
               event.stopPropagation();
               // What a reader wants on the clipboard is the words, not the markup around them.
-              if (textToCopy !== null) void CopyUtils.copyToClipboard(htmlToPlainText(textToCopy));
+              if (textToCopy === null) return;
+              const text = htmlToPlainText(textToCopy);
+              void (source === null
+                ? CopyUtils.copyToClipboard(text)
+                : CopyUtils.copyWithSource(text, source));
             }}
           >
             <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
@@ -73,6 +86,18 @@ export function BookQuoteItem({
               />
             </svg>
           </button>
+        )}
+        {withCopy && onPicture !== undefined && (
+          <span class="book-quote-item__picture" onClick={(event) => event.stopPropagation()}>
+            <ClickableSvg
+              path={ReadingToolSvgs.highlightsPicture}
+              color={0xff967e5e}
+              width={20}
+              height={20}
+              label="صورة الاقتباس"
+              onClick={onPicture}
+            />
+          </span>
         )}
       </div>
       <div class="book-quote-item__body">{children}</div>

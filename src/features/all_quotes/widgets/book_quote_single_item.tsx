@@ -1,3 +1,4 @@
+import type { PassageSource } from '../../../core/utils/citation';
 import { BookQuoteItem } from './book_quote_item';
 import { QuoteText } from './quote_text';
 
@@ -6,12 +7,28 @@ export interface BookQuoteSingleItemProps {
   readonly quote: string;
   readonly onTap?: () => void;
   readonly withCopy?: boolean;
+  readonly source?: PassageSource | null;
+  readonly onPicture?: () => void;
 }
 
 /** The titled card around one whole quotation; the copy control copies that quotation. */
-export function BookQuoteSingleItem({ title, quote, onTap, withCopy = false }: BookQuoteSingleItemProps) {
+export function BookQuoteSingleItem({
+  title,
+  quote,
+  onTap,
+  withCopy = false,
+  source = null,
+  onPicture,
+}: BookQuoteSingleItemProps) {
   return (
-    <BookQuoteItem title={title} onTap={onTap} withCopy={withCopy} textToCopy={quote}>
+    <BookQuoteItem
+      title={title}
+      onTap={onTap}
+      withCopy={withCopy}
+      textToCopy={quote}
+      source={source}
+      onPicture={onPicture}
+    >
       <QuoteText html={quote} />
     </BookQuoteItem>
   );

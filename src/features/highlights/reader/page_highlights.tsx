@@ -10,6 +10,7 @@ import { CopyUtils } from '../../../core/utils/copy_utils';
 import { createAnchor, resolveAnchor, type TextAnchor, type TextSpan } from '../../../core/utils/text_anchor';
 import { platform } from '../../../platform/current';
 import { highlightColors, type BookHighlight } from '../../../model/domain/book_highlight';
+import { openPassagePicture } from '../../quote_picture/quotation_picture';
 import { highlightPainter } from '../highlight_painter';
 import { highlightColorNames, HighlightSheet } from '../highlight_sheet';
 import { PageTextIndex } from '../page_text_index';
@@ -18,6 +19,8 @@ import '../highlights.css';
 
 interface DrawnPage {
   readonly pageNumber: number;
+  /** The page's markup with its harakat, whether or not they are shown. */
+  readonly original: string;
   readonly index: PageTextIndex;
   /** The highlights found on the page as drawn now, with where they lie. */
   readonly found: readonly { highlight: BookHighlight; span: TextSpan }[];
@@ -55,6 +58,7 @@ export function usePageHighlights(
   body: MutableRef<HTMLElement | null>,
   pageNumber: number | undefined,
   html: string,
+  original: string = html,
 ) {
   const controller = useController(ReaderHighlightsController);
   const highlights = pageNumber === undefined ? undefined : controller.byPage.value.get(pageNumber);
@@ -75,7 +79,7 @@ export function usePageHighlights(
         setTimeout(() => range.startContainer.parentElement?.scrollIntoView({ block: 'center' }), 350);
       }
     }
-    drawnPages.set(element, { pageNumber, index, found });
+    drawnPages.set(element, { pageNumber, original, index, found });
     highlightPainter.paint(element, painted);
 
     const onClick = (event: MouseEvent) => {
@@ -95,19 +99,31 @@ export function usePageHighlights(
       drawnPages.delete(element);
       highlightPainter.clear(element);
     };
-  }, [body, pageNumber, html, highlights, controller]);
+  }, [body, pageNumber, html, original, highlights, controller]);
 }
 
 interface PendingSelection {
   readonly pageNumber: number;
   readonly anchor: TextAnchor;
-  /** The passage as the page shows it, harakat included. */
+  /** The passage as the page shows it. */
   readonly text: string;
+  /** The passage as the book writes it, harakat included. */
+  readonly fullText: string;
   readonly top: number;
   readonly bottom: number;
 }
 
 const pending = signal<PendingSelection | null>(null);
+
+/** The anchored passage in a page's full markup (already sanitised, never attached). */
+function passageIn(markup: string, anchor: TextAnchor): string | null {
+  const holder = document.createElement('div');
+  holder.innerHTML = markup;
+  const index = PageTextIndex.of(holder);
+  const span = resolveAnchor(index.text, anchor);
+  const range = span === null ? null : index.rangeOf(span);
+  return range === null ? null : range.toString().trim() || null;
+}
 
 function readSelection(): PendingSelection | null {
   const selection = document.getSelection();
@@ -120,10 +136,12 @@ function readSelection(): PendingSelection | null {
   const anchor = span === null ? null : createAnchor(page.index.text, span.start, span.end);
   if (anchor === null) return null;
   const rect = range.getBoundingClientRect();
+  const text = range.toString().trim();
   return {
     pageNumber: page.pageNumber,
     anchor,
-    text: range.toString().trim(),
+    text,
+    fullText: passageIn(page.original, anchor) ?? text,
     top: rect.top,
     bottom: rect.bottom,
   };
@@ -192,7 +210,7 @@ export function SelectionToolbar() {
           aria-label={`تظليل ${highlightColorNames[color]}`}
           onPointerDown={(event) => event.preventDefault()}
           onClick={() => {
-            void controller.create(selection.pageNumber, selection.anchor, color);
+            void controller.create(selection.pageNumber, selection.anchor, selection.fullText, color);
             done();
           }}
         />
@@ -208,12 +226,18 @@ export function SelectionToolbar() {
           done();
           void openBottomSheet(
             <HighlightSheet
-              quote={selection.anchor.quote}
+              quote={selection.fullText}
               color="yellow"
               note={null}
               isNew
               onSave={(color, note) => {
-                void controller.create(selection.pageNumber, selection.anchor, color, note);
+                void controller.create(
+                  selection.pageNumber,
+                  selection.anchor,
+                  selection.fullText,
+                  color,
+                  note,
+                );
                 closeBottomSheet();
               }}
             />,
@@ -239,7 +263,7 @@ export function SelectionToolbar() {
         label="صورة الاقتباس"
         onClick={() => {
           done();
-          void controller.actions.pictureOf({ ...source, bookId: book.bookId, text: selection.text });
+          void openPassagePicture({ ...source, bookId: book.bookId, text: selection.text });
         }}
       />
     </div>

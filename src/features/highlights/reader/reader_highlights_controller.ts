@@ -63,11 +63,12 @@ export class ReaderHighlightsController extends Controller {
   create(
     pageNumber: number,
     anchor: TextAnchor,
+    text: string,
     color: HighlightColor,
     note: string | null = null,
   ): Promise<BookHighlight> | null {
     const book = this._book.value;
     if (book === null) return null;
-    return this._repository.add({ ...book, pageNumber, anchor, color, note });
+    return this._repository.add({ ...book, pageNumber, anchor, text, color, note });
   }
 }
