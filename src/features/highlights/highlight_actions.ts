@@ -8,7 +8,7 @@ import { find } from '../../core/registry/registry';
 import { CopyUtils } from '../../core/utils/copy_utils';
 import { BookHighlightsRepository } from '../../data/book_highlights/book_highlights_repository';
 import type { BookHighlight } from '../../model/domain/book_highlight';
-import { openPassagePicture } from '../quote_picture/quotation_picture';
+import { openPassagePicture } from '../quote_picture/passage_picture';
 import { HighlightSheet } from './highlight_sheet';
 import { ConfirmationAlertDialog } from '../../core/ui/confirmation_alert_dialog';
 import { h } from 'preact';

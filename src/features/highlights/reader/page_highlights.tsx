@@ -10,7 +10,7 @@ import { CopyUtils } from '../../../core/utils/copy_utils';
 import { createAnchor, resolveAnchor, type TextAnchor, type TextSpan } from '../../../core/utils/text_anchor';
 import { platform } from '../../../platform/current';
 import { highlightColors, type BookHighlight } from '../../../model/domain/book_highlight';
-import { openPassagePicture } from '../../quote_picture/quotation_picture';
+import { openPassagePicture } from '../../quote_picture/passage_picture';
 import { highlightPainter } from '../highlight_painter';
 import { highlightColorNames, HighlightSheet } from '../highlight_sheet';
 import { PageTextIndex } from '../page_text_index';
