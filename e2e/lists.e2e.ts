@@ -268,7 +268,7 @@ describe('the user lists', () => {
     await page.close();
   });
 
-  it('copies a quotation as plain text and confirms it', async () => {
+  it('copies a quotation as plain text with its source and confirms it', async () => {
     const page = await open('/all_quotes');
     await heading(page, 'مقتطفات الكتب');
     await page.locator('.book-quote-item').first().waitFor();
@@ -282,7 +282,10 @@ describe('the user lists', () => {
     await page.getByRole('status').filter({ hasText: 'تم نسخ النص' }).waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     const shown = (await top(page).locator('.quote-text__html').first().textContent()) ?? '';
-    expect(copied.replace(/\s+/g, ' ').trim()).toBe(shown.replace(/\s+/g, ' ').trim());
+    // The book and page follow the passage on a line of their own.
+    const end = copied.lastIndexOf('\n');
+    expect(copied.slice(0, end).replace(/\s+/g, ' ').trim()).toBe(shown.replace(/\s+/g, ' ').trim());
+    expect(copied.slice(end + 1)).toMatch(/^— .+، ص \d+$/);
     expect(copied).not.toContain('<');
     await page.close();
   });

@@ -11,10 +11,10 @@ const bookId = 112;
 const shotsDir = process.env.E2E_SHOTS_DIR;
 
 /** Keeps a picture for a person to look at when E2E_SHOTS_DIR is set. */
-async function keep(name: string, picture: Buffer | Promise<Buffer>): Promise<void> {
+async function keep(name: string, picture: () => Buffer | Promise<Buffer>): Promise<void> {
   if (shotsDir === undefined) return;
   mkdirSync(shotsDir, { recursive: true });
-  writeFileSync(join(shotsDir, `${name}.png`), await picture);
+  writeFileSync(join(shotsDir, `${name}.png`), await picture());
 }
 
 async function readyContext(
@@ -80,13 +80,13 @@ describe('reading tools', () => {
 
     const passage = await selectOnPage(page, 3, 40);
     await page.getByRole('toolbar', { name: 'تظليل النص' }).waitFor();
-    await keep('selection_toolbar', page.screenshot());
+    await keep('selection_toolbar', () => page.screenshot());
     await page.getByRole('button', { name: 'تظليل أخضر' }).click();
     await expect.poll(() => paintedRanges(page, 'green')).toBe(1);
     const stored = await readStoredValue(page, 'book_highlights_all_highlights');
     // Kept with its harakat, whatever the page shows.
     expect(stored).toMatchObject([{ bookId, pageNumber: 3, color: 'green', text: passage.trim() }]);
-    await keep('highlight_paper', page.screenshot());
+    await keep('highlight_paper', () => page.screenshot());
 
     // Copying a selection puts its source under it.
     await selectOnPage(page, 3, 12);
@@ -112,13 +112,13 @@ describe('reading tools', () => {
     const strip = (s: string) => s.replace(/[\u064B-\u0652\u0670]/g, '');
     expect(strip(marked)).toBe(strip(passage));
     expect(marked).toBe(strip(passage));
-    await keep('highlight_dark', dark.screenshot());
+    await keep('highlight_dark', () => dark.screenshot());
 
     // The reader's menu lists the book's highlights; a tap opens the page at the passage.
     await dark.getByRole('button', { name: 'المزيد' }).click();
     await dark.getByRole('button', { name: 'التظليلات' }).click();
     await dark.getByRole('heading', { name: 'تظليلات الكتاب' }).waitFor();
-    await keep('highlights_list', dark.screenshot());
+    await keep('highlights_list', () => dark.screenshot());
     await dark.getByRole('button', { name: /، صفحة 3$/ }).click();
     await dark.waitForURL('**/book-reading', { waitUntil: 'commit' });
     await expect.poll(() => counter(dark)).toBe('3/63');
@@ -146,8 +146,8 @@ describe('reading tools', () => {
       const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
       return Array.from(bytes);
     });
-    await keep('quote_picture', Buffer.from(png));
-    await keep('quote_picture_sheet', page.screenshot());
+    await keep('quote_picture', () => Buffer.from(png));
+    await keep('quote_picture_sheet', () => page.screenshot());
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'حفظ الصورة' }).click();
     expect((await download).suggestedFilename()).toBe(`quote-${bookId}-5.png`);
@@ -187,7 +187,7 @@ describe('reading tools', () => {
     await section.evaluate((el) => {
       for (let p = el.parentElement; p !== null; p = p.parentElement) p.scrollTop = p.scrollHeight;
     });
-    await keep('statistics', page.screenshot());
+    await keep('statistics', () => page.screenshot());
     await context.close();
   });
 });
