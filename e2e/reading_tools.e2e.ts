@@ -119,8 +119,16 @@ describe('reading tools', () => {
     await dark.getByRole('button', { name: 'التظليلات' }).click();
     await dark.getByRole('heading', { name: 'تظليلات الكتاب' }).waitFor();
     await keep('highlights_list', () => dark.screenshot());
+    // Go elsewhere in the book first: the chosen highlight brings the reader back to its page.
+    await dark.getByRole('button', { name: 'رجوع' }).click();
+    await dark.getByRole('slider', { name: 'الصفحة' }).focus();
+    for (let i = 0; i < 4; i++) await dark.keyboard.press('ArrowLeft');
+    await expect.poll(() => counter(dark)).toBe('7/63');
+    await dark.getByRole('button', { name: 'المزيد' }).click();
+    await dark.getByRole('button', { name: 'التظليلات' }).click();
     await dark.getByRole('button', { name: /، صفحة 3$/ }).click();
     await dark.waitForURL('**/book-reading', { waitUntil: 'commit' });
+    // The same reader, not a second one over it.
     await expect.poll(() => counter(dark)).toBe('3/63');
     await expect.poll(() => paintedRanges(dark, 'green')).toBe(1);
     await context.close();

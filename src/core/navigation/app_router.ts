@@ -39,6 +39,21 @@ export interface SearchMoreRemoteResultsArguments {
   readonly searchQuery: string;
 }
 
+export interface BookHighlightsArguments {
+  readonly bookId: number;
+  readonly forResult: boolean;
+}
+export interface ChosenHighlight {
+  readonly highlightId: string;
+  readonly pageNumber: number;
+}
+function isChosenHighlight(value: unknown): value is ChosenHighlight {
+  const v = value as Partial<ChosenHighlight> | null;
+  return (
+    typeof v === 'object' && v !== null && typeof v.highlightId === 'string' && Number.isInteger(v.pageNumber)
+  );
+}
+
 /**
  * The app's only way to navigate. Operations that await resolve when the pushed screen pops;
  * the others return at once.
@@ -179,6 +194,13 @@ export class AppRouter {
   /** The highlights and notes of one book; the route argument is the bare book id. */
   static navigateToBookHighlights(bookId: number): void {
     void AppRouter.navigator.push(RouteNames.bookHighlights, bookId);
+  }
+
+  /** From the reader: the list hands back the highlight chosen, or undefined when left with back. */
+  static async navigateToBookHighlightsForResult(bookId: number): Promise<ChosenHighlight | undefined> {
+    const args: BookHighlightsArguments = { bookId, forResult: true };
+    const result = await AppRouter.navigator.push(RouteNames.bookHighlights, args);
+    return isChosenHighlight(result) ? result : undefined;
   }
 
   static navigateToAllHighlights(): void {

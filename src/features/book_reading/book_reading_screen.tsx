@@ -83,7 +83,19 @@ function TopBar({ controller }: { controller: BookReadingController }) {
   );
 }
 
+/** The book's highlights; the one chosen there is brought into view here. */
+async function goToChosenHighlight(
+  controller: BookReadingController,
+  highlights: ReaderHighlightsController,
+): Promise<void> {
+  const chosen = await AppRouter.navigateToBookHighlightsForResult(controller.bookId);
+  if (chosen === undefined || controller.isClosed) return;
+  highlights.focus(chosen.highlightId);
+  controller.updateCurrentPage(chosen.pageNumber - 1, { openPage: true });
+}
+
 function BottomBar({ controller }: { controller: BookReadingController }) {
+  const highlights = useController(ReaderHighlightsController);
   if (controller.isLoading.value) return null;
   const currentPage = controller.currentPage.value;
   const references = controller.currentReferences.value;
@@ -105,7 +117,7 @@ function BottomBar({ controller }: { controller: BookReadingController }) {
       onSettings={() => void openBottomSheet(<SettingsBottomSheet />)}
       onBookmark={() => void controller.toggleBookmark()}
       onSections={() => void controller.onBookSectionsClicked()}
-      onHighlights={() => AppRouter.navigateToBookHighlights(controller.bookId)}
+      onHighlights={() => void goToChosenHighlight(controller, highlights)}
       onShare={() => {
         const book = controller.bookInfo;
         if (book === null) return;

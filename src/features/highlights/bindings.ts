@@ -1,4 +1,4 @@
-import { AppRouter } from '../../core/navigation/app_router';
+import { AppRouter, type BookHighlightsArguments } from '../../core/navigation/app_router';
 import type { Bindings } from '../../core/registry/bindings';
 import { put } from '../../core/registry/registry';
 import { HighlightsListController } from './highlights_list_controller';
@@ -6,10 +6,13 @@ import { HighlightsListController } from './highlights_list_controller';
 /** One book's highlights: the route argument is the bare book id. */
 export class BookHighlightsBindings implements Bindings {
   dependencies(): void {
-    const bookId = AppRouter.arguments<unknown>();
+    // A bare book id, or the reader's request for a highlight to go to.
+    const args = AppRouter.arguments<number | BookHighlightsArguments>();
+    const bookId = typeof args === 'number' ? args : args.bookId;
+    const forResult = typeof args === 'object' && args.forResult;
     put(
       HighlightsListController,
-      new HighlightsListController(Number.isInteger(bookId) ? (bookId as number) : null),
+      new HighlightsListController(Number.isInteger(bookId) ? bookId : null, forResult),
     );
   }
 }

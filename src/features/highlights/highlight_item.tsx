@@ -9,11 +9,13 @@ import './highlights.css';
 export function HighlightItem({
   highlight,
   actions,
+  onOpen,
 }: {
   highlight: BookHighlight;
   actions: HighlightActions;
+  onOpen: (highlight: BookHighlight) => void;
 }) {
-  const open = () => actions.open(highlight);
+  const open = () => onOpen(highlight);
   return (
     <article class={`highlight-item highlight-swatch--${highlight.color}`}>
       <div

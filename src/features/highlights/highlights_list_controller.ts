@@ -1,5 +1,6 @@
 import { computed, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
+import { AppRouter } from '../../core/navigation/app_router';
 import { find } from '../../core/registry/registry';
 import { BookHighlightsRepository } from '../../data/book_highlights/book_highlights_repository';
 import type { BookHighlight } from '../../model/domain/book_highlight';
@@ -13,6 +14,8 @@ export class HighlightsListController extends Controller {
 
   constructor(
     readonly bookId: number | null,
+    /** Opened by the reader, which goes to the chosen highlight itself. */
+    private readonly _forResult = false,
     repository: BookHighlightsRepository = find(BookHighlightsRepository),
   ) {
     super();
@@ -23,6 +26,12 @@ export class HighlightsListController extends Controller {
       const list = repository.getBookHighlights(bookId);
       return list.length === 0 ? [] : [list];
     });
+  }
+
+  /** The page at the passage: the reader below when it asked, else a reader opened for it. */
+  open(highlight: BookHighlight): void {
+    if (this._forResult) AppRouter.back({ highlightId: highlight.id, pageNumber: highlight.pageNumber });
+    else this.actions.open(highlight);
   }
 
   get title(): string {

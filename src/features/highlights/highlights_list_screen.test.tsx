@@ -116,4 +116,14 @@ describe('highlights lists', () => {
     await vi.waitFor(() => expect(screen.getByText('لا توجد تظليلات بعد')).toBeTruthy());
     expect(repository.getBookHighlights(3)).toEqual([]);
   });
+
+  it('opened by the reader, hands the chosen highlight back instead of opening another reader', async () => {
+    const chosen = await highlight(3, 9, 0, 9);
+    const reading = vi.spyOn(AppRouter, 'navigateToBookReading').mockResolvedValue();
+    const back = vi.spyOn(AppRouter, 'back');
+    open('/book-highlights', { bookId: 3, forResult: true });
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: /العلم نور/ })));
+    expect(back).toHaveBeenCalledWith({ highlightId: chosen.id, pageNumber: 9 });
+    expect(reading).not.toHaveBeenCalled();
+  });
 });

@@ -26,7 +26,12 @@ export function HighlightsListScreen() {
             <section key={group[0]!.bookId} class="highlights-list__book" aria-label={group[0]!.bookTitle}>
               <h2 class="highlights-list__title">{group[0]!.bookTitle}</h2>
               {group.map((highlight) => (
-                <HighlightItem key={highlight.id} highlight={highlight} actions={controller.actions} />
+                <HighlightItem
+                  key={highlight.id}
+                  highlight={highlight}
+                  actions={controller.actions}
+                  onOpen={(h) => controller.open(h)}
+                />
               ))}
             </section>
           ))}

@@ -11,5 +11,8 @@ export interface PicturedPassage {
 export async function openPassagePicture(passage: PicturedPassage): Promise<unknown> {
   // The renderer stays out of the first bundle until a picture is asked for.
   const { openQuotePicture } = await import('./quote_picture_sheet');
-  return openQuotePicture({ ...passage, fontFamily: new BookReadingSettingsStorage().fontType.val.fontFamily });
+  return openQuotePicture({
+    ...passage,
+    fontFamily: new BookReadingSettingsStorage().fontType.val.fontFamily,
+  });
 }

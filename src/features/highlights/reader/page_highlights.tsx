@@ -62,6 +62,7 @@ export function usePageHighlights(
 ) {
   const controller = useController(ReaderHighlightsController);
   const highlights = pageNumber === undefined ? undefined : controller.byPage.value.get(pageNumber);
+  const focusRequests = controller.focusRequests.value;
   useEffect(() => {
     const element = body.current;
     if (element === null || pageNumber === undefined) return;
@@ -99,7 +100,7 @@ export function usePageHighlights(
       drawnPages.delete(element);
       highlightPainter.clear(element);
     };
-  }, [body, pageNumber, html, original, highlights, controller]);
+  }, [body, pageNumber, html, original, highlights, focusRequests, controller]);
 }
 
 interface PendingSelection {

@@ -17,6 +17,7 @@ export interface ReaderBook {
 export class ReaderHighlightsController extends Controller {
   private readonly _book = signal<ReaderBook | null>(null);
   private _focusId: string | null = null;
+  private readonly _focusRequests = signal(0);
   readonly actions: HighlightActions;
   /** This book's highlights by page number. */
   readonly byPage: ReadonlySignal<ReadonlyMap<number, readonly BookHighlight[]>>;
@@ -51,6 +52,17 @@ export class ReaderHighlightsController extends Controller {
   leave(): void {
     this._book.value = null;
     this._focusId = null;
+  }
+
+  /** Pages on screen look again for the highlight to bring into view when this changes. */
+  get focusRequests(): ReadonlySignal<number> {
+    return this._focusRequests;
+  }
+
+  /** Brings a highlight into view once its page is drawn (or at once, if it is). */
+  focus(highlightId: string): void {
+    this._focusId = highlightId;
+    this._focusRequests.value++;
   }
 
   /** Whether the page should bring this highlight into view; asked once, it is answered once. */
