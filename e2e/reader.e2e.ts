@@ -100,6 +100,33 @@ describe('the text reader', () => {
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
     await expect.poll(() => shownPage(page)).toBe('5');
 
+    // Dragging the slider opens every page it passes, not only the last one.
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      (window as Window & { seenPages?: Set<string> }).seenPages = seen;
+      new MutationObserver(() => {
+        const shown = document.querySelector('.book-reading-pager__page:not([aria-hidden])');
+        if (shown instanceof HTMLElement) seen.add(shown.dataset.page!);
+      }).observe(document.querySelector('.book-reading-pager')!, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+      });
+    });
+    const track = (await slider.boundingBox())!;
+    await page.mouse.move(track.x + track.width - 8, track.y + track.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width / 2, track.y + track.height / 2, { steps: 10 });
+    await page.mouse.up();
+    const passed = await page.evaluate(() => [
+      ...(window as Window & { seenPages?: Set<string> }).seenPages!,
+    ]);
+    expect(passed.length).toBeGreaterThan(3);
+    await slider.focus();
+    await page.keyboard.press('Home');
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => shownPage(page)).toBe('5');
+
     // A tap hides both bars; another brings them back.
     await page.mouse.click(207, 450);
     await expect
