@@ -240,4 +240,26 @@ describe('the text reader', () => {
     await page.locator('.book-reading-vertical__item[data-page="37"]').waitFor();
     await context.close();
   });
+
+  it('highlights the query on the opening page and keeps the vowel marks of a Quran page', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await launchApp(context, '/');
+    await page.getByRole('button', { name: 'تحميل المكتبة كاملة' }).waitFor({ timeout: 30_000 });
+    await storeTextBook(page, 107);
+    await page.evaluate(
+      () =>
+        void (
+          window as unknown as {
+            e2eRouter: { navigateToBookReading(id: number, o: object): Promise<void> };
+          }
+        ).e2eRouter.navigateToBookReading(107, { startPage: 1, searchQuery: ' الحمد ' }),
+    );
+    const marks = page.locator('.book-reading-vertical__item[data-page="1"] span.color_search');
+    await marks.first().waitFor();
+    expect(await marks.allTextContents()).toEqual(['ٱلۡحَمۡدُ']);
+    // The wrapped word sits inside the verse's own span; the next page is not marked.
+    expect(await marks.first().evaluate((el) => el.parentElement?.className)).toBe('qurantext');
+    expect(await page.locator('[data-page="2"] span.color_search').count()).toBe(0);
+    await context.close();
+  });
 });
