@@ -1,14 +1,27 @@
-// The vowel and reading marks a fluent reader can do without. Letters, hamza forms, tatweel and
-// the Quran's verse and section symbols are never among them.
-const HARAKAT = /[\u064B-\u0652\u0670\u06D6-\u06DC\u06DF-\u06E8\u06EA-\u06ED]/gu;
-const ONE_HARAKAH = /^[\u064B-\u0652\u0670\u06D6-\u06DC\u06DF-\u06E8\u06EA-\u06ED]$/u;
+import { foldArabicCode } from './arabic_fold';
+
+// The vowel and reading marks a fluent reader can do without: the marks search folds away, less
+// those that carry meaning on the page. Tatweel stretches a word, maddah and the hamza marks are
+// part of a letter, and the verse-end, section and prostration signs are symbols.
+const KEPT_ON_THE_PAGE = new Set([0x0640, 0x0653, 0x0654, 0x0655, 0x06dd, 0x06de, 0x06e9]);
+
+function isHarakahCode(code: number): boolean {
+  return foldArabicCode(code) === -1 && !KEPT_ON_THE_PAGE.has(code);
+}
 
 export function isHarakah(char: string): boolean {
-  return ONE_HARAKAH.test(char);
+  return char.length === 1 && isHarakahCode(char.charCodeAt(0));
 }
 
 export function removeHarakat(text: string): string {
-  return text.replace(HARAKAT, '');
+  let out = '';
+  let kept = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (!isHarakahCode(text.charCodeAt(i))) continue;
+    out += text.slice(kept, i);
+    kept = i + 1;
+  }
+  return kept === 0 ? text : out + text.slice(kept);
 }
 
 const QURAN_CLASS = 'qurantext';
