@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchApp, launchBrowser, newPhoneContext } from './support/browser';
-import { storeTextBook, writeStoredValues } from './support/books';
+import { launchApp, launchBrowser } from './support/browser';
+import { contextWithTextBook } from './support/books';
 
 // A book of the sample library with footnotes on its second page.
 const bookId = 112;
@@ -12,17 +12,8 @@ const shownPage = (page: Page) =>
   page.locator('.book-reading-pager__page:not([aria-hidden])').getAttribute('data-page');
 
 /** A context past its first launch, with the book on the device and the given settings stored. */
-async function readyContext(
-  browser: Browser,
-  settings: Record<string, unknown> = {},
-): Promise<BrowserContext> {
-  const context = await newPhoneContext(browser);
-  const page = await launchApp(context, '/');
-  await page.getByRole('button', { name: 'تحميل المكتبة كاملة' }).waitFor({ timeout: 30_000 });
-  await storeTextBook(page, bookId);
-  await writeStoredValues(page, settings);
-  await page.close();
-  return context;
+function readyContext(browser: Browser, settings: Record<string, unknown> = {}): Promise<BrowserContext> {
+  return contextWithTextBook(browser, bookId, settings);
 }
 
 async function openByLink(context: BrowserContext): Promise<Page> {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchApp, launchBrowser, newPhoneContext } from './support/browser';
-import { storeTextBook, writeStoredValues } from './support/books';
+import { launchApp, launchBrowser } from './support/browser';
+import { contextWithTextBook } from './support/books';
 
 // A book of the sample library with an index of 55 entries over 63 pages.
 const bookId = 112;
@@ -13,14 +13,8 @@ const shownPage = (page: Page) =>
 const sheet = (page: Page) => page.getByRole('dialog');
 
 /** A context past its first launch, with the book on the device and the given values stored. */
-async function readyContext(browser: Browser, values: Record<string, unknown> = {}): Promise<BrowserContext> {
-  const context = await newPhoneContext(browser);
-  const page = await launchApp(context, '/');
-  await page.getByRole('button', { name: 'تحميل المكتبة كاملة' }).waitFor({ timeout: 30_000 });
-  await storeTextBook(page, bookId);
-  await writeStoredValues(page, values);
-  await page.close();
-  return context;
+function readyContext(browser: Browser, values: Record<string, unknown> = {}): Promise<BrowserContext> {
+  return contextWithTextBook(browser, bookId, values);
 }
 
 async function openReader(context: BrowserContext): Promise<Page> {

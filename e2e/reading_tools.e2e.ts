@@ -2,8 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchApp, launchBrowser, newPhoneContext } from './support/browser';
-import { storeTextBook, writeStoredValues } from './support/books';
+import { launchApp, launchBrowser } from './support/browser';
+import { contextWithTextBook, writeStoredValues } from './support/books';
 import { readStoredValue } from './support/key_value';
 
 // A book of the sample library; its pages carry harakat and Quran text.
@@ -17,17 +17,10 @@ async function keep(name: string, picture: () => Buffer | Promise<Buffer>): Prom
   writeFileSync(join(shotsDir, `${name}.png`), await picture());
 }
 
-async function readyContext(
-  browser: Browser,
-  settings: Record<string, unknown> = {},
-): Promise<BrowserContext> {
-  const context = await newPhoneContext(browser, { permissions: ['clipboard-read', 'clipboard-write'] });
-  const page = await launchApp(context, '/');
-  await page.getByRole('button', { name: 'تحميل المكتبة كاملة' }).waitFor({ timeout: 30_000 });
-  await storeTextBook(page, bookId);
-  await writeStoredValues(page, settings);
-  await page.close();
-  return context;
+function readyContext(browser: Browser, settings: Record<string, unknown> = {}): Promise<BrowserContext> {
+  return contextWithTextBook(browser, bookId, settings, {
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
 }
 
 async function openPage(context: BrowserContext, pageNumber: number): Promise<Page> {

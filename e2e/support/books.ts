@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchApp, newPhoneContext, type PhoneContextOptions } from './browser';
 
 /**
  * Puts a text book on the device as a finished download leaves it: the server's own answer for
@@ -36,4 +37,20 @@ export async function writeStoredValues(page: Page, values: Record<string, unkno
     });
     db.close();
   }, values);
+}
+
+/** A context past its first launch, with a text book on the device and the given values stored. */
+export async function contextWithTextBook(
+  browser: Browser,
+  bookId: number,
+  values: Record<string, unknown> = {},
+  options: PhoneContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await newPhoneContext(browser, options);
+  const page = await launchApp(context, '/');
+  await page.getByRole('button', { name: 'تحميل المكتبة كاملة' }).waitFor({ timeout: 30_000 });
+  await storeTextBook(page, bookId);
+  await writeStoredValues(page, values);
+  await page.close();
+  return context;
 }

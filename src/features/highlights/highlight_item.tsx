@@ -42,38 +42,31 @@ export function HighlightItem({
       <div class="highlight-item__footer">
         <span class="highlight-item__page">ص {highlight.pageNumber}</span>
         <div class="highlight-item__actions">
-          <ClickableSvg
-            path={ReadingToolSvgs.highlightsCopy}
-            color={0xff967e5e}
-            width={20}
-            height={20}
-            label="نسخ"
-            onClick={() => void actions.copy(highlight)}
-          />
-          <ClickableSvg
-            path={ReadingToolSvgs.highlightsPicture}
-            color={0xff967e5e}
-            width={20}
-            height={20}
-            label="صورة الاقتباس"
-            onClick={() => void actions.picture(highlight)}
-          />
-          <ClickableSvg
-            path={ReadingToolSvgs.highlightsNote}
-            color={0xff967e5e}
-            width={20}
-            height={20}
-            label="تعديل"
-            onClick={() => void actions.edit(highlight)}
-          />
-          <ClickableSvg
-            path={AppSvgs.popupMenuTrash}
-            color={0xffc0392b}
-            width={20}
-            height={20}
-            label="حذف"
-            onClick={() => void actions.confirmDelete(highlight)}
-          />
+          {[
+            { icon: ReadingToolSvgs.highlightsCopy, label: 'نسخ', run: () => actions.copy(highlight) },
+            {
+              icon: ReadingToolSvgs.highlightsPicture,
+              label: 'صورة الاقتباس',
+              run: () => actions.picture(highlight),
+            },
+            { icon: ReadingToolSvgs.highlightsNote, label: 'تعديل', run: () => actions.edit(highlight) },
+            {
+              icon: AppSvgs.popupMenuTrash,
+              label: 'حذف',
+              run: () => actions.confirmDelete(highlight),
+              color: 0xffc0392b,
+            },
+          ].map(({ icon, label, run, color }) => (
+            <ClickableSvg
+              key={label}
+              path={icon}
+              color={color ?? 0xff967e5e}
+              width={20}
+              height={20}
+              label={label}
+              onClick={() => void run()}
+            />
+          ))}
         </div>
       </div>
     </article>
