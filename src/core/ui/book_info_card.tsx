@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import type { BasicBookInfo } from '../../model/dto/basic_book_info';
+import type { BookInfo } from '../../model/dto/book_info';
 import { AppSvgs } from '../resources/svgs';
 import { BookCardFrame } from './book_card_frame';
 
@@ -32,6 +33,17 @@ BookInfoCard.fromBasicBookInfo = (book: BasicBookInfo, onTap: () => void): VNode
     title={book.title}
     categoryName={book.catName}
     viewCount={book.view}
+    onTap={onTap}
+  />
+);
+
+/** The card of a book whose catalogue record may be missing: empty texts and 0 views then. */
+BookInfoCard.fromBookInfo = (bookId: number, book: BookInfo | null, onTap: () => void): VNode => (
+  <BookInfoCard
+    bookId={bookId}
+    title={book?.title ?? ''}
+    categoryName={book?.catName ?? ''}
+    viewCount={book?.view ?? 0}
     onTap={onTap}
   />
 );

@@ -10,6 +10,9 @@ export interface ScrollTarget {
 export class ScrollController {
   private _target: ScrollTarget | null = null;
 
+  /** A stable callback ref for the scrolling element. */
+  readonly ref = (target: ScrollTarget | null): void => this.attach(target);
+
   attach(target: ScrollTarget | null): void {
     this._target = target;
   }

@@ -1,4 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { pageCount, pageOf } from '../../core/common/extensions/lists';
 import { Controller } from '../../core/controller/controller';
 import { AppRouter } from '../../core/navigation/app_router';
 import { find } from '../../core/registry/registry';
@@ -110,9 +111,8 @@ export class AllBookmarksController extends Controller {
       this._selectedCategory.peek().id !== allCategory.id
         ? this._getCategoryBookmarkGroups()
         : this._getAllBookmarkGroups();
-    this._totalPages.value = Math.ceil(groups.length / pageSize);
-    const start = (this._currentPage.peek() - 1) * pageSize;
-    return groups.slice(start, start + pageSize);
+    this._totalPages.value = pageCount(groups.length, pageSize);
+    return pageOf(groups, this._currentPage.peek(), pageSize);
   }
 
   private _getCategoryBookmarkGroups(): Bookmark[][] {

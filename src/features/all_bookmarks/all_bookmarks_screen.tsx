@@ -1,4 +1,3 @@
-import { useCallback } from 'preact/hooks';
 import { AppToolbar } from '../../core/ui/app_toolbar';
 import { listMenuItems } from '../../core/ui/list_menu_items';
 import { PaginationNavigator } from '../../core/ui/pagination_navigator';
@@ -15,10 +14,6 @@ export function AllBookmarksScreen() {
   const controller = useController(AllBookmarksController);
   const groups = controller.pageGroups.value;
   const isEmpty = groups.length === 0;
-  const attach = useCallback(
-    (element: HTMLDivElement | null) => controller.scrollController.attach(element),
-    [controller],
-  );
   const actionItems = listMenuItems(
     () => controller.pageGroups.peek().length === 0,
     () => controller.deleteAllBookmarks(),
@@ -26,7 +21,7 @@ export function AllBookmarksScreen() {
   return (
     <BottomNavBarScreen
       scrolling={!isEmpty}
-      scrollRef={attach}
+      scrollRef={controller.scrollController.ref}
       appBar={<AppToolbar title="الإشارات المرجعية" color={0xff174369} items={actionItems} />}
     >
       {isEmpty ? (

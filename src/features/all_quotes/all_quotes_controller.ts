@@ -1,4 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { pageCount, pageOf } from '../../core/common/extensions/lists';
 import { Controller } from '../../core/controller/controller';
 import { AppRouter } from '../../core/navigation/app_router';
 import { find } from '../../core/registry/registry';
@@ -53,9 +54,8 @@ export class AllQuotesController extends Controller {
     const selected = this._selectedCategory.peek();
     const inCategory = this._allQuotes.filter((quote) => quote.bookCat === selected?.id);
     const groups = [...groupQuotesByBook(inCategory).values()];
-    this._totalPages.value = Math.ceil(groups.length / pageSize);
-    const start = (page - 1) * pageSize;
-    this._pageGroups.value = groups.slice(start, start + pageSize);
+    this._totalPages.value = pageCount(groups.length, pageSize);
+    this._pageGroups.value = pageOf(groups, page, pageSize);
   }
 
   onMoreQuotesClicked(group: readonly Quote[]): void {

@@ -1,4 +1,3 @@
-import { useCallback } from 'preact/hooks';
 import { AppSvgs } from '../../core/resources/svgs';
 import { AppToolbar } from '../../core/ui/app_toolbar';
 import { ClickableSvg } from '../../core/ui/clickable_svg';
@@ -27,14 +26,10 @@ function AllQuoteCarouselItem({ group, onMore }: { group: readonly Quote[]; onMo
 
 export function AllQuotesScreen() {
   const controller = useController(AllQuotesController);
-  const attach = useCallback(
-    (element: HTMLDivElement | null) => controller.scrollController.attach(element),
-    [controller],
-  );
   return (
     <BottomNavBarScreen
       scrolling
-      scrollRef={attach}
+      scrollRef={controller.scrollController.ref}
       appBar={<AppToolbar title="مقتطفات الكتب" color={0xff174369} />}
     >
       <div class="quotes-screen quotes-screen--all">

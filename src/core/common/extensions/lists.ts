@@ -21,3 +21,14 @@ export function random<T>(list: readonly T[]): T {
   if (list.length === 0) throw new Error('Cannot pick a random element from an empty list.');
   return list[Math.floor(Math.random() * list.length)]!;
 }
+
+/** The 1-based `page` of `list` cut into pages of `size`; empty past the end. */
+export function pageOf<T>(list: readonly T[], page: number, size: number): T[] {
+  const start = (page - 1) * size;
+  return start < 0 ? [] : list.slice(start, start + size);
+}
+
+/** How many pages of `size` hold `count` elements (0 for none). */
+export function pageCount(count: number, size: number): number {
+  return Math.ceil(count / size);
+}

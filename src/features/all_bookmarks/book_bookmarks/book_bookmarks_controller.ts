@@ -1,4 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { pageCount, pageOf } from '../../../core/common/extensions/lists';
 import { Controller } from '../../../core/controller/controller';
 import { AppRouter, type BookBookmarksArguments } from '../../../core/navigation/app_router';
 import { find } from '../../../core/registry/registry';
@@ -42,8 +43,7 @@ export class BookBookmarksController extends Controller {
   onPageChanged(page: number): void {
     this.scrollController.animateToTop();
     this._currentPage.value = page;
-    const start = (page - 1) * pageSize;
-    this._pageBookmarks.value = this.bookmarks.slice(start, start + pageSize);
+    this._pageBookmarks.value = pageOf(this.bookmarks, page, pageSize);
   }
 
   onBookClicked(): void {
@@ -55,7 +55,7 @@ export class BookBookmarksController extends Controller {
   }
 
   private async _load(): Promise<void> {
-    this._totalPages.value = Math.ceil(this.bookmarks.length / pageSize);
+    this._totalPages.value = pageCount(this.bookmarks.length, pageSize);
     this.onPageChanged(1);
     const info = await this._bookInfoRepository.getCachedBookInfo(this.bookId);
     if (this.isClosed) return;

@@ -1,4 +1,3 @@
-import { useCallback } from 'preact/hooks';
 import { AppToolbar } from '../../../core/ui/app_toolbar';
 import { BookInfoCard } from '../../../core/ui/book_info_card';
 import { LoadingView } from '../../../core/ui/loading_view';
@@ -16,15 +15,11 @@ export function BookBookmarksScreen() {
   const isLoading = controller.isLoading.value;
   const book = controller.bookInfo.value;
   const title = book?.title ?? '';
-  const attach = useCallback(
-    (element: HTMLDivElement | null) => controller.scrollController.attach(element),
-    [controller],
-  );
   const isEmpty = controller.bookmarks.length === 0;
   return (
     <BottomNavBarScreen
       scrolling={!isLoading && !isEmpty}
-      scrollRef={attach}
+      scrollRef={controller.scrollController.ref}
       appBar={<AppToolbar title="الإشارات المرجعية" color={0xff174369} />}
     >
       {isLoading ? (
@@ -34,13 +29,7 @@ export function BookBookmarksScreen() {
       ) : (
         <div class="bookmarks-screen">
           <div class="bookmarks-screen__book">
-            <BookInfoCard
-              bookId={controller.bookId}
-              title={title}
-              categoryName={book?.catName ?? ''}
-              viewCount={book?.view ?? 0}
-              onTap={() => controller.onBookClicked()}
-            />
+            {BookInfoCard.fromBookInfo(controller.bookId, book, () => controller.onBookClicked())}
           </div>
           {controller.pageBookmarks.value.map((bookmark) => (
             <BookQuoteSingleItem

@@ -1,4 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { pageCount, pageOf } from '../../../core/common/extensions/lists';
 import { Controller } from '../../../core/controller/controller';
 import { AppRouter } from '../../../core/navigation/app_router';
 import { find } from '../../../core/registry/registry';
@@ -45,8 +46,7 @@ export class BookQuotesController extends Controller {
   onPageChanged(page: number): void {
     this.scrollController.animateToTop();
     this._currentPage.value = page;
-    const start = (page - 1) * pageSize;
-    this._pageQuoteTexts.value = this._bookQuotes.slice(start, start + pageSize).map((q) => q.quoteText);
+    this._pageQuoteTexts.value = pageOf(this._bookQuotes, page, pageSize).map((q) => q.quoteText);
   }
 
   /** The quotation shown at `index` on the current page, with its page in the book. */
@@ -62,7 +62,7 @@ export class BookQuotesController extends Controller {
     const quotes = await this._quotesRepository.getQuotesByBook(this.bookId);
     if (this.isClosed) return;
     quotes.onSuccess((list) => {
-      this._totalPages.value = Math.ceil(list.length / pageSize);
+      this._totalPages.value = pageCount(list.length, pageSize);
       this._bookQuotes.push(...list);
       this.onPageChanged(1);
     });

@@ -1,4 +1,3 @@
-import { useCallback } from 'preact/hooks';
 import { AppToolbar } from '../../../core/ui/app_toolbar';
 import { BookInfoCard } from '../../../core/ui/book_info_card';
 import { LoadingView } from '../../../core/ui/loading_view';
@@ -16,14 +15,10 @@ export function BookQuotesScreen() {
   const isLoading = controller.isLoading.value;
   const book = controller.bookInfo.value;
   const title = book?.title ?? '';
-  const attach = useCallback(
-    (element: HTMLDivElement | null) => controller.scrollController.attach(element),
-    [controller],
-  );
   return (
     <BottomNavBarScreen
       scrolling={!isLoading}
-      scrollRef={attach}
+      scrollRef={controller.scrollController.ref}
       appBar={<AppToolbar title="مقتطفات كتاب" color={0xff174369} />}
     >
       {isLoading ? (
@@ -31,13 +26,7 @@ export function BookQuotesScreen() {
       ) : (
         <div class="quotes-screen quotes-screen--book">
           <div class="quotes-screen__book">
-            <BookInfoCard
-              bookId={controller.bookId}
-              title={title}
-              categoryName={book?.catName ?? ''}
-              viewCount={book?.view ?? 0}
-              onTap={() => controller.onBookClicked()}
-            />
+            {BookInfoCard.fromBookInfo(controller.bookId, book, () => controller.onBookClicked())}
           </div>
           <div class="quotes-screen__cards">
             {controller.pageQuoteTexts.value.map((quote, index) => {
