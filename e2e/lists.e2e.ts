@@ -176,6 +176,12 @@ describe('the user lists', () => {
     await reader.waitForTimeout(400);
     await reader.close();
 
+    const completedList = await open('/completed-reading-list');
+    await top(completedList).getByRole('region', { name: 'كتب تم قراءتها' }).getByText('34 | 34').waitFor();
+    expect(await completedList.getByRole('region', { name: 'كتب تقرأها' }).count()).toBe(0);
+    await shot(completedList, 'completed_reading_list_full');
+    await completedList.close();
+
     const page = await open('/home');
     await page.getByRole('button', { name: 'قائمة القراءة' }).click();
     await page.waitForURL('**/current-reading-list');
