@@ -32,7 +32,7 @@ export function BookQuoteItem({
 }: BookQuoteItemProps) {
   const interactive = onTap !== undefined;
   return (
-    <article
+    <div
       class={`book-quote-item${interactive ? ' book-quote-item--tappable' : ''}`}
       role={interactive ? 'button' : undefined}
       tabIndex={interactive ? 0 : undefined}
@@ -101,6 +101,6 @@ export function BookQuoteItem({
         )}
       </div>
       <div class="book-quote-item__body">{children}</div>
-    </article>
+    </div>
   );
 }
