@@ -7,6 +7,7 @@ import { startServer, type RunningServer } from '../server/main';
 import { writeFixtureLibrary } from '../server/test_fixtures/fixture_library';
 import { launchBrowser, newPhoneContext, waitForWorkerControl } from './support/browser';
 import { documentFiles, storedEntries } from './support/app_storage';
+import { seriousViolations } from './support/accessibility';
 
 const DOWNLOAD_ALL = 'تحميل المكتبة كاملة';
 const UPDATE = 'تحديث';
@@ -71,6 +72,7 @@ describe('app update', () => {
     });
     const update = page.getByRole('button', { name: UPDATE });
     await update.waitFor({ timeout: 20_000 });
+    expect(await seriousViolations(page), 'update bar').toEqual([]);
     // Until accepted the page stays on the version it started with.
     expect(await page.locator('meta[name="app-build"]').count()).toBe(0);
 

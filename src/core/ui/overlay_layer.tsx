@@ -4,6 +4,31 @@ import { AppRouter } from '../navigation/app_router';
 import type { NavigationEntry } from '../navigation/stack_navigator';
 import { RouteScopeContext } from './use_controller';
 
+let nextTitleId = 1;
+
+/**
+ * A sheet or dialog is named by its title (its first heading, else its first paragraph, as a
+ * dialog's question), so a screen reader says what opened. Sheets that draw their title later
+ * are named once it appears.
+ */
+function nameAfterItsTitle(panel: HTMLElement | null): (() => void) | undefined {
+  if (panel === null) return undefined;
+  const name = (): boolean => {
+    const title =
+      panel.querySelector<HTMLElement>('h1, h2, h3, h4, [role="heading"]') ?? panel.querySelector('p');
+    if (title === null || (title.textContent ?? '').trim() === '') return false;
+    if (title.id === '') title.id = `overlay-title-${nextTitleId++}`;
+    panel.setAttribute('aria-labelledby', title.id);
+    return true;
+  };
+  if (name()) return undefined;
+  const watch = new MutationObserver(() => {
+    if (name()) watch.disconnect();
+  });
+  watch.observe(panel, { childList: true, subtree: true, characterData: true });
+  return () => watch.disconnect();
+}
+
 function Overlay({ content, scope, isTop }: { content: OverlayContent; scope: string; isTop: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -14,6 +39,7 @@ function Overlay({ content, scope, isTop }: { content: OverlayContent; scope: st
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
   }, []);
+  useEffect(() => nameAfterItsTitle(panel.current), []);
   const close = () => AppRouter.back();
   return (
     <div

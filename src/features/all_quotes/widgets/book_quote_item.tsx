@@ -32,26 +32,20 @@ export function BookQuoteItem({
 }: BookQuoteItemProps) {
   const interactive = onTap !== undefined;
   return (
-    <div
-      class={`book-quote-item${interactive ? ' book-quote-item--tappable' : ''}`}
-      role={interactive ? 'button' : undefined}
-      tabIndex={interactive ? 0 : undefined}
-      aria-label={interactive ? title : undefined}
-      onClick={onTap}
-      onKeyDown={
-        interactive
-          ? (event) => {
-              if (event.target !== event.currentTarget) return;
-              if (event.key === 'Enter' || event.key === ' ') {
-                event.preventDefault();
-                onTap();
-              }
-            }
-          : undefined
-      }
-    >
+    // The whole card answers a tap; for the keyboard and screen readers its title is the button,
+    // since a button may not hold the card's own controls (copy, a tappable quotation).
+    <div class={`book-quote-item${interactive ? ' book-quote-item--tappable' : ''}`} onClick={onTap}>
       <div class="book-quote-item__header">
-        <h3 class={`book-quote-item__title${withCopy ? ' book-quote-item__title--start' : ''}`}>{title}</h3>
+        <h3 class={`book-quote-item__title${withCopy ? ' book-quote-item__title--start' : ''}`}>
+          {interactive ? (
+            // Its click bubbles to the card, which answers it once.
+            <button type="button" class="book-quote-item__open">
+              {title}
+            </button>
+          ) : (
+            title
+          )}
+        </h3>
         {withCopy && (
           <button
             type="button"
