@@ -7,23 +7,40 @@ import { RouteScopeContext } from './use_controller';
 let nextTitleId = 1;
 
 /**
- * A sheet or dialog is named by its title (its first heading, else its first paragraph, as a
- * dialog's question), so a screen reader says what opened. Sheets that draw their title later
- * are named once it appears.
+ * A sheet or dialog is named so that a screen reader says what opened: by its title (its first
+ * heading), else a sheet by the control that opened it ("الإعدادات" names the settings sheet) and
+ * a dialog by its first paragraph (its question). A title drawn later takes over once it appears.
  */
-function nameAfterItsTitle(panel: HTMLElement | null): (() => void) | undefined {
+function nameOverlay(
+  panel: HTMLElement | null,
+  opener: Element | null,
+  isDialog: boolean,
+): (() => void) | undefined {
   if (panel === null) return undefined;
-  const name = (): boolean => {
-    const title =
-      panel.querySelector<HTMLElement>('h1, h2, h3, h4, [role="heading"]') ?? panel.querySelector('p');
+  // A dialog says its question; a sheet is better named by what opened it.
+  const openerName =
+    !isDialog && opener instanceof HTMLElement && opener !== document.body
+      ? (opener.getAttribute('aria-label') ?? opener.textContent ?? '').trim()
+      : '';
+  const byTitle = (): boolean => {
+    const title = panel.querySelector<HTMLElement>('h1, h2, h3, h4, [role="heading"]');
     if (title === null || (title.textContent ?? '').trim() === '') return false;
     if (title.id === '') title.id = `overlay-title-${nextTitleId++}`;
+    panel.removeAttribute('aria-label');
     panel.setAttribute('aria-labelledby', title.id);
     return true;
   };
-  if (name()) return undefined;
+  if (byTitle()) return undefined;
+  if (openerName !== '') panel.setAttribute('aria-label', openerName);
+  else {
+    const question = panel.querySelector('p');
+    if (question !== null && (question.textContent ?? '').trim() !== '') {
+      if (question.id === '') question.id = `overlay-title-${nextTitleId++}`;
+      panel.setAttribute('aria-labelledby', question.id);
+    }
+  }
   const watch = new MutationObserver(() => {
-    if (name()) watch.disconnect();
+    if (byTitle()) watch.disconnect();
   });
   watch.observe(panel, { childList: true, subtree: true, characterData: true });
   return () => watch.disconnect();
@@ -34,12 +51,13 @@ function Overlay({ content, scope, isTop }: { content: OverlayContent; scope: st
   useEffect(() => {
     // Focus moves into the sheet and comes back to where it was when the sheet closes.
     const before = document.activeElement;
+    const stopNaming = nameOverlay(panel.current, before, content.kind !== 'bottomSheet');
     panel.current?.focus();
     return () => {
+      stopNaming?.();
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
   }, []);
-  useEffect(() => nameAfterItsTitle(panel.current), []);
   const close = () => AppRouter.back();
   return (
     <div
