@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchApp, launchBrowser } from './support/browser';
-import { contextWithTextBook } from './support/books';
+import { launchApp, launchBrowser, newPhoneContext } from './support/browser';
+import { contextWithTextBook, storeTextBook } from './support/books';
 
 // A book of the sample library with footnotes on its second page.
 const bookId = 112;
