@@ -8,6 +8,9 @@ export default defineConfig({
     globalSetup: ['e2e/support/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 180_000,
+    // A condition polled in the browser gets the time a loaded machine needs: animations run on
+    // frames, and a starved renderer draws far fewer of them than the one-second default allows.
+    expect: { poll: { timeout: 15_000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },
