@@ -55,10 +55,13 @@ describe('a full device', () => {
     await page.getByRole('alert').filter({ hasText: NO_SPACE }).waitFor({ timeout: 30_000 });
     await expect.poll(() => row.getAttribute('data-state'), { timeout: 30_000 }).toBe('idle');
 
-    // Nothing already stored went missing, and no part of a book was left behind.
+    // Nothing already stored went missing, and no part of a book was left behind once the
+    // writes still running have ended.
     const files = await documentFiles(page);
     for (const [path, size] of Object.entries(filesBefore)) expect(files[path], path).toBe(size);
-    expect(Object.keys(files).filter((path) => /\.(part|tmp)$/.test(path))).toEqual([]);
+    const leftovers = async () =>
+      Object.keys(await documentFiles(page)).filter((path) => /\.(part|tmp)$/.test(path));
+    await expect.poll(leftovers).toEqual([]);
     const entries = await storedEntries(page);
     for (const key of Object.keys(entriesBefore)) expect(entries, key).toHaveProperty(key);
 

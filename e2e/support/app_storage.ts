@@ -29,16 +29,32 @@ export function storedEntries(page: Page): Promise<Record<string, unknown>> {
   );
 }
 
-/** Every file of the documents directory with its size, by path ("library/text_books/12.json"). */
+/**
+ * Every file of the documents directory with its size, by path ("library/text_books/12.json").
+ * The app may still be writing in the background (a temporary file moved into place as the walk
+ * passes it); a file gone between its listing and its reading is simply no longer there.
+ */
 export function documentFiles(page: Page): Promise<Record<string, number>> {
   return page.evaluate(async () => {
     const files: Record<string, number> = {};
+    const gone = (e: unknown) => e instanceof DOMException && e.name === 'NotFoundError';
     const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
       // The async iterator of directory handles is not in every DOM typing yet.
       const entries = (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
-      for await (const [name, handle] of entries) {
-        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
-        else files[`${prefix}${name}`] = (await (handle as FileSystemFileHandle).getFile()).size;
+      try {
+        for await (const [name, handle] of entries) {
+          if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+          else {
+            try {
+              files[`${prefix}${name}`] = (await (handle as FileSystemFileHandle).getFile()).size;
+            } catch (e) {
+              if (!gone(e)) throw e;
+            }
+          }
+        }
+      } catch (e) {
+        // The folder itself went away while it was being listed.
+        if (!gone(e)) throw e;
       }
     };
     await walk(await navigator.storage.getDirectory(), '');
