@@ -1,57 +1,26 @@
-import { createServer, type Server } from 'node:http';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, existsSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform/current';
 import { createNodePlatform } from '../../platform/node/node_platform';
+import { startTransferServer, type TransferTestServer } from '../../platform/node/transfer_test_server';
 import { FileSystem } from '../cache/file_system_ops';
 import { PathProvider } from '../cache/path_provider';
 import { DownloadManager, DownloadProgress, type ProgressStream } from './download_manager';
 import { DownloadTracker } from './download_tracker';
 
 const book = Buffer.from(JSON.stringify({ pages: 'x'.repeat(40_000) }));
-let server: Server;
+let server: TransferTestServer;
 let base: string;
 let root: string;
 
-// Each route shows one way a transfer can end.
+// Each route shows one way a transfer can end; "/paced" sends the book in four slices.
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const path = req.url ?? '';
-    if (path === '/book') {
-      res.writeHead(200, { 'content-length': String(book.length) });
-      if (req.method === 'HEAD') return void res.end();
-      // Four slices, so the client sees progress rise.
-      const slices = [0, 1, 2, 3].map((i) =>
-        book.subarray((i * book.length) / 4, ((i + 1) * book.length) / 4),
-      );
-      const next = (): void => {
-        const slice = slices.shift();
-        if (slice === undefined) return void res.end();
-        res.write(slice, () => setTimeout(next, 15));
-      };
-      next();
-    } else if (path === '/unsized') {
-      res.writeHead(200, { 'transfer-encoding': 'chunked' });
-      if (req.method === 'HEAD') return void res.end();
-      res.write('{"a":');
-      setTimeout(() => res.end('1}'), 10);
-    } else if (path === '/cut') {
-      res.writeHead(200, { 'content-length': String(book.length) });
-      if (req.method === 'HEAD') return void res.end();
-      res.write(book.subarray(0, 1000), () => res.destroy());
-    } else if (path === '/error') {
-      res.writeHead(500).end('boom');
-    } else {
-      res.writeHead(404).end('not here');
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startTransferServer({ body: book, chunkBytes: Math.ceil(book.length / 4) });
+  base = server.base;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'downloads-'));
@@ -65,18 +34,24 @@ function textBook(route: string, id: number, onProgress?: (p: number) => void) {
   return DownloadTracker.download(manager, `${id}.json`, onProgress, 'library/text_books', `${base}${route}`);
 }
 
-async function collect(stream: ProgressStream): Promise<DownloadProgress[]> {
+/** Every event of `stream`; `onEach` runs as each arrives. */
+async function collect(stream: ProgressStream, onEach = () => {}): Promise<DownloadProgress[]> {
   const events: DownloadProgress[] = [];
-  await new Promise<void>((resolve) =>
-    stream.listen({ onData: (e) => events.push(e), onError: () => undefined, onDone: resolve }),
-  );
+  const onData = (e: DownloadProgress) => {
+    events.push(e);
+    onEach();
+  };
+  await new Promise<void>((resolve) => stream.listen({ onData, onError: () => undefined, onDone: resolve }));
   return events;
 }
 
 describe('DownloadTracker.download', () => {
   it('completes with rising progress, then 1.0, and the file in place', async () => {
     const seen: number[] = [];
-    const outcome = await textBook('/book', 3, (p) => seen.push(p));
+    const outcome = await textBook('/paced', 3, (p) => {
+      seen.push(p);
+      server.sendNextChunk();
+    });
     expect(outcome.isOk).toBe(true);
     expect(seen.at(-1)).toBe(1.0);
     const running = seen.slice(0, -1);
@@ -86,7 +61,7 @@ describe('DownloadTracker.download', () => {
   });
 
   it.each([
-    ['a server error, after the retries', '/error', 'Download failed'],
+    ['a server error, after the retries', '/broken', 'Download failed'],
     ['a cut-off transfer, after the retries', '/cut', 'Download failed'],
     ['a missing file', '/missing', 'Download terminated unexpectedly'],
   ])('fails on %s and leaves no file where the reader looks', async (_case, route, message) => {
@@ -108,7 +83,7 @@ describe('DownloadTracker.download', () => {
       'x.json',
       undefined,
       'library',
-      `${base}/book`,
+      `${base}/ok`,
     );
     expect(outcome.error?.message).toBe('Invalid task ID: ghost');
   });
@@ -116,8 +91,8 @@ describe('DownloadTracker.download', () => {
 
 describe('DownloadManager', () => {
   it('reports bytes against the announced size and forgets the task at the end', async () => {
-    const taskId = await manager.download('5.json', 'library/text_books', `${base}/book`);
-    const events = await collect(manager.taskUpdates(taskId));
+    const taskId = await manager.download('5.json', 'library/text_books', `${base}/paced`);
+    const events = await collect(manager.taskUpdates(taskId), () => server.sendNextChunk());
     const last = events.at(-1)!;
     expect(last).toMatchObject({
       progress: 1.0,
@@ -147,7 +122,7 @@ describe('DownloadManager', () => {
   });
 
   it('a cancellation closes the stream without a terminal event', async () => {
-    const taskId = await manager.download('7.json', 'library/text_books', `${base}/book`);
+    const taskId = await manager.download('7.json', 'library/text_books', `${base}/paced`);
     const events = collect(manager.taskUpdates(taskId));
     await manager.cancel(taskId);
     expect((await events).every((e) => e.status === 'running')).toBe(true);

@@ -12,7 +12,7 @@ let base: string;
 let hits: Map<string, number>;
 
 beforeAll(async () => {
-  server = await startTransferServer({ body, chunkBytes: 200_000, chunkPauseMs: 40 });
+  server = await startTransferServer({ body, chunkBytes: 200_000 });
   ({ base, hits } = server);
 });
 afterAll(() => server.close());
@@ -32,10 +32,14 @@ const folder = () => fs.names('documents/library/pdf_books');
 describe('native downloader', () => {
   it('completes with rising progress below 1, the bytes in place and no temporary file', async () => {
     await fs.plugin.writeFile({ path: 'documents/library/pdf_books/f.pdf', data: '', recursive: true });
-    const t = task('/ok');
+    const t = task('/paced');
     expect(await downloader.expectedFileSize(t)).toBe(body.length);
     const progress: number[] = [];
-    expect(await downloader.start(t, (f) => progress.push(f))).toBe('complete');
+    const onProgress = (f: number) => {
+      progress.push(f);
+      server.sendNextChunk();
+    };
+    expect(await downloader.start(t, onProgress)).toBe('complete');
     expect(progress.length).toBeGreaterThan(1);
     expect(progress.every((f, i) => f < 1 && f > (progress[i - 1] ?? 0))).toBe(true);
     expect(Buffer.from(fs.bytes('documents/library/pdf_books/f.pdf')).equals(body)).toBe(true);

@@ -13,7 +13,7 @@ let base: string;
 let hits: Map<string, number>;
 
 beforeAll(async () => {
-  server = await startTransferServer({ body, chunkBytes: 40_000, chunkPauseMs: 40 });
+  server = await startTransferServer({ body, chunkBytes: 40_000 });
   ({ base, hits } = server);
 });
 afterAll(() => server.close());
@@ -44,10 +44,14 @@ async function filesIn(dir: string): Promise<string[]> {
 
 describe('downloader', () => {
   it('completes a transfer with rising progress below 1 and the file in place', async () => {
-    const t = task('/ok');
+    const t = task('/paced');
     expect(await p.downloader.expectedFileSize(t)).toBe(body.length);
     const progress: number[] = [];
-    expect(await p.downloader.start(t, (f) => progress.push(f))).toBe('complete');
+    const onProgress = (f: number) => {
+      progress.push(f);
+      server.sendNextChunk();
+    };
+    expect(await p.downloader.start(t, onProgress)).toBe('complete');
     expect(progress.length).toBeGreaterThan(1);
     expect(progress.every((f, i) => f < 1 && f > (progress[i - 1] ?? 0))).toBe(true);
     expect((await readFile(join(root, 'library/text_books/f.json'))).equals(body)).toBe(true);

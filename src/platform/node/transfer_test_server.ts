@@ -7,30 +7,52 @@ import type { AddressInfo } from 'node:net';
 export interface TransferTestServer {
   readonly base: string;
   readonly hits: Map<string, number>;
+  /**
+   * Lets "/paced" send one more chunk: a test calls it as each progress report arrives, so every
+   * chunk reaches the client on its own however slowly the machine runs.
+   */
+  sendNextChunk(): void;
   close(): Promise<void>;
 }
 
 export interface TransferTestServerOptions {
-  /** What "/ok" sends, in chunks of this size with this pause between them. */
+  /** What "/ok" sends at once and "/paced" sends in chunks of `chunkBytes`. */
   readonly body: Buffer;
   readonly chunkBytes: number;
-  readonly chunkPauseMs: number;
 }
 
 export async function startTransferServer(options: TransferTestServerOptions): Promise<TransferTestServer> {
-  const { body, chunkBytes, chunkPauseMs } = options;
+  const { body, chunkBytes } = options;
+  // Chunks of "/paced" let through so far beyond its first one, and what resumes it.
+  let released = 0;
+  let resume: (() => void) | null = null;
   const routes: Record<string, (res: ServerResponse, method: string) => void> = {
     '/ok': (res, method) => {
       res.writeHead(200, { 'content-length': body.length });
       if (method === 'HEAD') return void res.end();
-      // Several chunks with pauses long enough that a busy machine still reads them apart.
+      res.end(body);
+    },
+    '/paced': (res, method) => {
+      res.writeHead(200, { 'content-length': body.length });
+      if (method === 'HEAD') return void res.end();
+      // Pauses timed by a clock merge on a busy machine (the socket hands over two chunks in one
+      // read); waiting for the client's word keeps them apart.
+      released = 0;
       let sent = 0;
-      const next = () => {
-        if (sent >= body.length) return void res.end();
-        res.write(body.subarray(sent, sent + chunkBytes), () => setTimeout(next, chunkPauseMs));
-        sent += chunkBytes;
+      const pump = (): void => {
+        resume = null;
+        for (;;) {
+          if (res.destroyed) return;
+          if (sent >= body.length) return void res.end();
+          if (sent / chunkBytes > released) {
+            resume = pump;
+            return;
+          }
+          res.write(body.subarray(sent, sent + chunkBytes));
+          sent += chunkBytes;
+        }
       };
-      next();
+      pump();
     },
     '/missing': (res) => {
       res.writeHead(404, { 'X-Served-By': 'test' }).end('no');
@@ -64,6 +86,10 @@ export async function startTransferServer(options: TransferTestServerOptions): P
   return {
     base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     hits,
+    sendNextChunk: () => {
+      released++;
+      resume?.();
+    },
     close: async () => {
       server.closeAllConnections();
       await new Promise((done) => server.close(done));
