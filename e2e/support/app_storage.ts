@@ -43,7 +43,8 @@ export function documentFiles(page: Page): Promise<Record<string, number>> {
       const entries = (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
       try {
         for await (const [name, handle] of entries) {
-          if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+          if (handle.kind === 'directory')
+            await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
           else {
             try {
               files[`${prefix}${name}`] = (await (handle as FileSystemFileHandle).getFile()).size;
