@@ -81,7 +81,7 @@ describe('home screen', () => {
         .locator('xpath=../..')
         .locator('.indicator')
         .evaluateAll((marks) => marks.map((m) => Math.round(m.getBoundingClientRect().width)));
-    await expect.poll(widths, { timeout: 5000 }).toEqual([50, 24]);
+    await expect.poll(widths).toEqual([50, 24]);
 
     // The quotation carousel turns from the keyboard too, the left arrow bringing the next one.
     const quotes = page.getByRole('region', { name: 'مقتطفات من الموسوعة', exact: true });
