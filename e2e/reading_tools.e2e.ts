@@ -86,6 +86,12 @@ describe('reading tools', () => {
     await page.getByRole('toolbar', { name: 'تظليل النص' }).getByRole('button', { name: 'نسخ' }).click();
     await page.getByText('تم نسخ النص').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\n— .+، ص 3$/);
+    // So does the system's own copy of a selection.
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    const copiedWords = await selectOnPage(page, 3, 12);
+    await page.keyboard.press('Control+C');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/\n— .+، ص 3$/);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(copiedWords.trim());
     await page.close();
 
     // Larger type, harakat hidden, the pager and the dark theme: the same words are marked.
@@ -107,10 +113,26 @@ describe('reading tools', () => {
     expect(marked).toBe(strip(passage));
     await keep('highlight_dark', () => dark.screenshot());
 
+    // A tap on the marked words opens them: a note is added, the bars stay as they were.
+    const box = await dark.evaluate(() => {
+      const r = ([...CSS.highlights.get('reading-highlight-green')!][0] as Range).getClientRects()[0]!;
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    });
+    await dark.mouse.click(box.x, box.y);
+    await dark.getByRole('heading', { name: 'تعديل التظليل' }).waitFor();
+    await dark.getByRole('textbox', { name: 'ملاحظة' }).fill('الصبر والصلاة معا');
+    await dark.getByRole('radio', { name: 'أزرق' }).click();
+    await dark.getByRole('button', { name: 'حفظ' }).click();
+    await expect.poll(() => paintedRanges(dark, 'blue')).toBe(1);
+    expect(await dark.locator('.book-reading-bottom-bar').evaluate((el) => el.clientHeight)).toBeGreaterThan(
+      0,
+    );
+
     // The reader's menu lists the book's highlights; a tap opens the page at the passage.
     await dark.getByRole('button', { name: 'المزيد' }).click();
     await dark.getByRole('button', { name: 'التظليلات' }).click();
     await dark.getByRole('heading', { name: 'تظليلات الكتاب' }).waitFor();
+    await dark.getByText('الصبر والصلاة معا').waitFor();
     await keep('highlights_list', () => dark.screenshot());
     // Go elsewhere in the book first: the chosen highlight brings the reader back to its page.
     await dark.getByRole('button', { name: 'رجوع' }).click();
@@ -123,7 +145,7 @@ describe('reading tools', () => {
     await dark.waitForURL('**/book-reading', { waitUntil: 'commit' });
     // The same reader, not a second one over it.
     await expect.poll(() => counter(dark)).toBe('3/63');
-    await expect.poll(() => paintedRanges(dark, 'green')).toBe(1);
+    await expect.poll(() => paintedRanges(dark, 'blue')).toBe(1);
     await context.close();
   });
 
