@@ -29,7 +29,7 @@ export function LibraryScreen() {
             <img class="library-top__title" src={assetUrl(AppSvgs.splashVelmoranText)} alt="الموسوعة" />
             <p class="library-top__line">أكثر من ٧٥٠٠٠ صفحة في (١٠٥) مجلدات</p>
             <div class="library-top__search">
-              <AppSearchBar hintColor={0xffe1d0b8} fillColor={0x33ffffff} />
+              <AppSearchBar hintColor={0xfff7efe6} fillColor={0x40000000} />
             </div>
           </div>
         </div>
