@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchApp, launchBrowser } from './support/browser';
 import { contextWithTextBook, writeStoredValues } from './support/books';
 import { readStoredValue } from './support/key_value';
+import { seriousViolations } from './support/accessibility';
 
 // A book of the sample library; its pages carry harakat and Quran text.
 const bookId = 112;
@@ -73,6 +74,7 @@ describe('reading tools', () => {
 
     const passage = await selectOnPage(page, 3, 40);
     await page.getByRole('toolbar', { name: 'تظليل النص' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
     await keep('selection_toolbar', () => page.screenshot());
     await page.getByRole('button', { name: 'تظليل أخضر' }).click();
     await expect.poll(() => paintedRanges(page, 'green')).toBe(1);
@@ -120,6 +122,7 @@ describe('reading tools', () => {
     });
     await dark.mouse.click(box.x, box.y);
     await dark.getByRole('heading', { name: 'تعديل التظليل' }).waitFor();
+    expect(await seriousViolations(dark)).toEqual([]);
     await dark.getByRole('textbox', { name: 'ملاحظة' }).fill('الصبر والصلاة معا');
     await dark.getByRole('radio', { name: 'أزرق' }).click();
     await dark.getByRole('button', { name: 'حفظ' }).click();
@@ -163,6 +166,7 @@ describe('reading tools', () => {
     await page.getByRole('button', { name: 'صورة الاقتباس' }).click();
     const picture = page.locator('.quote-picture-sheet__image');
     await picture.waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
     const size = await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
     expect(size[0]).toBe(1080);
     const png = await picture.evaluate(async (img: HTMLImageElement) => {
