@@ -154,15 +154,15 @@ describe('reading tools', () => {
 
   it('shares a link to the page, and draws a quotation picture 1080 wide', async () => {
     const context = await readyContext(browser);
-    const page = await openPage(context, 5);
+    const page = await openPage(context, 3);
     // This browser has no share sheet: the link and its citation are copied instead.
     await page.getByRole('button', { name: 'المزيد' }).click();
     await page.getByRole('button', { name: 'مشاركة' }).click();
     await page.getByText('تم نسخ النص').waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toMatch(new RegExp(`^— .+، ص 5\\nhttp://127\\.0\\.0\\.1:\\d+/book/read/${bookId}/5$`));
+    expect(copied).toMatch(new RegExp(`^— .+، ص 3\\nhttp://127\\.0\\.0\\.1:\\d+/book/read/${bookId}/3$`));
 
-    await selectOnPage(page, 5, 120);
+    await selectOnPage(page, 3, 120);
     await page.getByRole('button', { name: 'صورة الاقتباس' }).click();
     const picture = page.locator('.quote-picture-sheet__image');
     await picture.waitFor();
@@ -177,7 +177,7 @@ describe('reading tools', () => {
     await keep('quote_picture_sheet', () => page.screenshot());
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'حفظ الصورة' }).click();
-    expect((await download).suggestedFilename()).toBe(`quote-${bookId}-5.png`);
+    expect((await download).suggestedFilename()).toBe(`quote-${bookId}-3.png`);
     await context.close();
   });
 
