@@ -328,6 +328,16 @@ describe('the user lists', () => {
 
     const again = await open('/favorites-list');
     await expect.poll(() => again.getByRole('button', { name: 'المفضلة' }).count()).toBe(3);
+    // A book un-favourited on its details screen is gone when the list comes back into view.
+    await again.getByRole('button', { name: bookInfo(123).title }).click();
+    await again.waitForURL('**/book-details');
+    const detailsHeart = top(again).getByRole('button', { name: 'المفضلة' });
+    await expect.poll(() => detailsHeart.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('true');
+    await detailsHeart.click();
+    await expect.poll(() => detailsHeart.getAttribute('aria-pressed')).toBe('false');
+    await again.goBack();
+    await again.waitForURL('**/favorites-list');
+    await expect.poll(() => gridTitles(again)).toEqual([bookInfo(131).title, bookInfo(158).title]);
     await again.getByRole('button', { name: 'خيارات' }).click();
     await again.getByRole('menuitem', { name: 'حذف الكل' }).click();
     await again.getByRole('button', { name: 'تأكيد' }).click();
