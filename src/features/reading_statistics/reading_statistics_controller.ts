@@ -38,6 +38,8 @@ export class ReadingStatisticsController extends Controller {
   startSession(): ReadingSessionRecorder {
     const recorder = new ReadingSessionRecorder(this._repository, platform().clock);
     recorder.start();
+    // A reader opened behind another app (a link followed in the background) counts nothing yet.
+    if (!platform().visibility.isVisible()) recorder.onVisibilityChanged(false);
     return recorder;
   }
 
