@@ -243,15 +243,24 @@ export function createFakeNetwork(initial: ConnectionStatus = { connected: true,
 export function createFakeApp(launchUrl: string | null = null) {
   const opened = listenerSet<{ url: string }>();
   const states = listenerSet<{ isActive: boolean }>();
+  const backButton = listenerSet<{ canGoBack: boolean }>();
+  const state = { minimized: 0 };
+  const events: Record<string, { add: (listener: never) => Promise<PluginListenerHandle> }> = {
+    appUrlOpen: opened,
+    appStateChange: states,
+    backButton,
+  };
   const plugin = {
     getLaunchUrl: async () => (launchUrl === null ? undefined : { url: launchUrl }),
-    addListener: (event: string, listener: (value: unknown) => void) =>
-      event === 'appUrlOpen' ? opened.add(listener) : states.add(listener),
+    addListener: (event: string, listener: unknown) => events[event]!.add(listener as never),
+    minimizeApp: async () => void state.minimized++,
   } as unknown as NativePlugins['app'];
   return {
     plugin,
+    state,
     open: (url: string) => opened.emit({ url }),
     setActive: (isActive: boolean) => states.emit({ isActive }),
+    pressBack: (canGoBack: boolean) => backButton.emit({ canGoBack }),
   };
 }
 

@@ -2,7 +2,6 @@ import type { Platform } from '../types';
 import { FetchHttpClient } from '../web/fetch_http_client';
 import { systemClock } from '../web/system_clock';
 import { createWebBrightness, createWebViewport } from '../web/web_devices';
-import { WebHistory } from '../web/web_history';
 import { createWebPushTopics } from '../web/web_notifications';
 import {
   createNativeAppLinks,
@@ -17,6 +16,7 @@ import {
 import { NativeDocumentsDirectory, shellFileReader } from './native_documents_directory';
 import { createNativeDownloader } from './native_downloader';
 import { NativeFileTasks } from './native_file_tasks';
+import { NativeHistory } from './native_history';
 import { NativeKeyValueStore } from './native_key_value_store';
 import { nativePlugins, type NativePlugins } from './native_plugins';
 import { createReminderPlanner } from './native_reminder_planner';
@@ -25,7 +25,7 @@ import { createNativeSharing, createNativeVisibility } from './native_sharing';
 
 /**
  * The platform inside the Android shell; resolves once the key-value store is loaded. The page
- * is still a web page there, so history, viewport, HTTP, brightness (the dimming veil) and push
+ * is still a web page there, so viewport, HTTP, brightness (the dimming veil) and push
  * topics (only recorded) and the share sheet are the browser's; the rest goes through the official plugins.
  */
 export async function createNativePlatform(plugins: NativePlugins = nativePlugins): Promise<Platform> {
@@ -47,7 +47,7 @@ export async function createNativePlatform(plugins: NativePlugins = nativePlugin
     workers: new NativeFileTasks(documents),
     http: new FetchHttpClient(),
     downloader: createNativeDownloader(documents),
-    history: new WebHistory(),
+    history: new NativeHistory(plugins.app),
     viewport: createWebViewport(),
     connectivity: createNativeConnectivity(plugins.network),
     appLinks: createNativeAppLinks(plugins.app),

@@ -13,7 +13,7 @@ import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
  * adapters take them as parameters, so tests hand in small fakes instead of the device.
  */
 export interface NativePlugins {
-  readonly app: Pick<AppPlugin, 'getLaunchUrl' | 'addListener'>;
+  readonly app: Pick<AppPlugin, 'getLaunchUrl' | 'addListener' | 'minimizeApp'>;
   readonly browser: Pick<BrowserPlugin, 'open'>;
   readonly clipboard: Pick<ClipboardPlugin, 'write'>;
   readonly filesystem: Pick<
