@@ -1,16 +1,15 @@
-// Benchmark (not a test): the offline content search, book by book as first specified (read,
+// Benchmark (not a test): the offline content search, book by book (read,
 // parse and scan every downloaded book for each query) against the search worker's in-memory
 // text, on a generated full-size library, in Node and in Chromium, in one run. Prints ratios,
 // the worker's memory and the search text's size on disk, and checks both find the same.
 // Run: npx tsx bench/offline_search_bench.ts   (BENCH_BOOKS / BENCH_MB for a smaller library)
-import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../e2e/support/chromium.mjs';
+import { median, serveFolders } from './support/static_server';
 import { FileSystem } from '../src/core/cache/file_system_ops';
 import { BookCacheHandler } from '../src/data/cache/book_cache_handler';
 import { LibraryTextIndex, type LocalHitSummary } from '../src/data/search_text/library_text_index';
@@ -33,12 +32,6 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const ratio = (slow: number, fast: number) => `${(slow / Math.max(fast, 0.01)).toFixed(0)}x`;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 async function timed<T>(body: () => Promise<T>): Promise<{ ms: number; value: T }> {
   const started = performance.now();
   const value = await body();
@@ -60,8 +53,8 @@ async function runNode(root: string, ids: number[]): Promise<void> {
   const indexDir = join(root, 'library/search_text');
   const cache = new BookCacheHandler(new FileSystem());
   const useCase = new SearchBookContentUseCase();
-  // The specified search: every book read, parsed and scanned in turn.
-  const specifiedSummary = async (query: string) => {
+  // The book-by-book search: every book read, parsed and scanned in turn.
+  const bookByBookSummary = async (query: string) => {
     const found: string[] = [];
     for (const id of ids) {
       const book = await cache.get(id);
@@ -96,13 +89,13 @@ async function runNode(root: string, ids: number[]): Promise<void> {
   const first = await timed(() => index.search(ids, RARE_WORD, 'exact'));
   const stats = await index.stats();
   const heapAfter = process.memoryUsage().heapUsed + process.memoryUsage().external;
-  const specifiedFirst = await timed(() => specifiedSummary(RARE_WORD));
-  let identical = JSON.stringify(fastSummary(first.value.hits)) === JSON.stringify(specifiedFirst.value);
+  const bookByBookFirst = await timed(() => bookByBookSummary(RARE_WORD));
+  let identical = JSON.stringify(fastSummary(first.value.hits)) === JSON.stringify(bookByBookFirst.value);
   console.log(
-    `first query with the load: specified ${ms(specifiedFirst.ms)}, new ${ms(first.ms)}: ${ratio(specifiedFirst.ms, first.ms)} faster`,
+    `first query with the load: book by book ${ms(bookByBookFirst.ms)}, new ${ms(first.ms)}: ${ratio(bookByBookFirst.ms, first.ms)} faster`,
   );
   for (const [name, query] of queries) {
-    const slow = await timed(() => specifiedSummary(query));
+    const slow = await timed(() => bookByBookSummary(query));
     const runs: number[] = [];
     let answer: LocalHitSummary[] = [];
     for (let i = 0; i < 5; i++) {
@@ -113,7 +106,7 @@ async function runNode(root: string, ids: number[]): Promise<void> {
     identical &&= JSON.stringify(fastSummary(answer)) === JSON.stringify(slow.value);
     const fast = median(runs);
     console.log(
-      `${name.padEnd(26)} specified ${ms(slow.ms)}, new ${ms(fast)}: ${ratio(slow.ms, fast)} faster (${answer.length} books)`,
+      `${name.padEnd(26)} book by book ${ms(slow.ms)}, new ${ms(fast)}: ${ratio(slow.ms, fast)} faster (${answer.length} books)`,
     );
   }
   const similarRuns: number[] = [];
@@ -130,40 +123,8 @@ async function runNode(root: string, ids: number[]): Promise<void> {
     `memory: ${mb(stats.memoryBytes)} of text held (heap grew ${mb(heapAfter - heapBefore)}); ` +
       `on disk: ${mb(disk.bytes)} in ${disk.files} file(s) for ${mb(json.bytes)} of book JSON in ${json.files} files`,
   );
-  console.log(`same books, counts and first snippets as the specified search: ${identical ? 'yes' : 'NO'}`);
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-};
-
-function serve(distDir: string, booksDir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]!));
-    const file = path.startsWith('/books/')
-      ? join(booksDir, path.slice('/books/'.length))
-      : join(distDir, path);
-    if (
-      !(file.startsWith(distDir) || file.startsWith(booksDir)) ||
-      !existsSync(file) ||
-      !statSync(file).isFile()
-    ) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () =>
-      done({
-        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-        close: () => new Promise<void>((closed) => server.close(() => closed())),
-      }),
-    ),
+  console.log(
+    `same books, counts and first snippets as the book-by-book search: ${identical ? 'yes' : 'NO'}`,
   );
 }
 
@@ -182,7 +143,7 @@ async function runChromium(root: string, ids: number[]): Promise<void> {
       rollupOptions: { input: { offline_search_bench: resolve('bench/pages/offline_search_bench.html') } },
     },
   });
-  const server = await serve(distDir, join(root, 'library/text_books'));
+  const server = await serveFolders({ '': distDir, '/books': join(root, 'library/text_books') });
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
   try {
     const context = await browser.newContext({ baseURL: server.url });
@@ -224,7 +185,7 @@ async function runChromium(root: string, ids: number[]): Promise<void> {
         query,
       ] as const);
     const slow = (query: string) =>
-      page.evaluate(([list, q]) => window.offlineSearchBench!.specified(list as number[], q as string), [
+      page.evaluate(([list, q]) => window.offlineSearchBench!.bookByBook(list as number[], q as string), [
         ids,
         query,
       ] as const);
@@ -232,20 +193,20 @@ async function runChromium(root: string, ids: number[]): Promise<void> {
     const slowFirst = await slow(RARE_WORD);
     let identical = JSON.stringify(first.hits) === JSON.stringify(slowFirst.hits);
     console.log(
-      `first query with the load: specified ${ms(slowFirst.ms)}, new ${ms(first.ms)}: ${ratio(slowFirst.ms, first.ms)} faster`,
+      `first query with the load: book by book ${ms(slowFirst.ms)}, new ${ms(first.ms)}: ${ratio(slowFirst.ms, first.ms)} faster`,
     );
     let longestFastBlock = first.longestBlockMs;
     let longestSlowBlock = slowFirst.longestBlockMs;
     for (const [name, query] of queries) {
-      const specified = await slow(query);
+      const bookByBook = await slow(query);
       const runs: SearchRun[] = [];
       for (let i = 0; i < 5; i++) runs.push(await fast(query));
-      identical &&= JSON.stringify(runs[0]!.hits) === JSON.stringify(specified.hits);
+      identical &&= JSON.stringify(runs[0]!.hits) === JSON.stringify(bookByBook.hits);
       const fastMs = median(runs.map((r) => r.ms));
       longestFastBlock = Math.max(longestFastBlock, ...runs.map((r) => r.longestBlockMs));
-      longestSlowBlock = Math.max(longestSlowBlock, specified.longestBlockMs);
+      longestSlowBlock = Math.max(longestSlowBlock, bookByBook.longestBlockMs);
       console.log(
-        `${name.padEnd(26)} specified ${ms(specified.ms)}, new ${ms(fastMs)}: ${ratio(specified.ms, fastMs)} faster (${runs[0]!.hits.length} books)`,
+        `${name.padEnd(26)} book by book ${ms(bookByBook.ms)}, new ${ms(fastMs)}: ${ratio(bookByBook.ms, fastMs)} faster (${runs[0]!.hits.length} books)`,
       );
     }
     const group = await page.evaluate((list) => window.offlineSearchBench!.fastGroup(list, 'الله'), ids);
@@ -258,14 +219,16 @@ async function runChromium(root: string, ids: number[]): Promise<void> {
     );
     longestFastBlock = Math.max(longestFastBlock, similar.longestBlockMs);
     console.log(`similar spelling, rare word, first time (builds the folded text): ${ms(similar.ms)}`);
-    console.log(`longest UI-thread block: specified ${ms(longestSlowBlock)}, new ${ms(longestFastBlock)}`);
+    console.log(`longest UI-thread block: book by book ${ms(longestSlowBlock)}, new ${ms(longestFastBlock)}`);
     const stats = await page.evaluate(() => window.offlineSearchBench!.stats());
     console.log(
       `worker memory: ${mb(exactStats.memoryBytes)} of text held for ${stats.books} books ` +
         `(${mb(stats.memoryBytes)} once a similar search has folded it); ` +
         `on disk: ${mb(stats.diskBytes)} in ${stats.files} file(s)`,
     );
-    console.log(`same books, counts and first snippets as the specified search: ${identical ? 'yes' : 'NO'}`);
+    console.log(
+      `same books, counts and first snippets as the book-by-book search: ${identical ? 'yes' : 'NO'}`,
+    );
   } finally {
     await browser.close();
     await server.close();

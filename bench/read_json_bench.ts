@@ -1,14 +1,13 @@
 // Benchmark (not a test): how long the UI thread is blocked while a 5 MB text book is read
 // through the worker-backed file store, against a plain JSON.parse on the UI thread, in one run.
 // Run: npx tsx bench/read_json_bench.ts   (BENCH_ROUNDS=n rounds, 5 by default)
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../e2e/support/chromium.mjs';
+import { median, serveFolders } from './support/static_server';
 import type { BlockMeasure } from '../e2e/pages/read_json_bench';
 
 const pageEntry = resolve('e2e/pages/read_json_bench.html');
@@ -38,42 +37,6 @@ function makeBook(targetBytes: number): string {
   return JSON.stringify({ book_info: { id: 900, title: 'كتاب للقياس' }, readPages: pages, book_index: [] });
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
-
-function serve(distDir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]!));
-    const file = join(distDir, path);
-    if (!file.startsWith(distDir) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () =>
-      done({
-        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-        close: () => new Promise<void>((closed) => server.close(() => closed())),
-      }),
-    ),
-  );
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 async function main(): Promise<void> {
   // Only the bench page and what it imports: the file store, the web platform and its workers.
   const distDir = mkdtempSync(join(tmpdir(), 'read-json-bench-'));
@@ -87,7 +50,7 @@ async function main(): Promise<void> {
   if (executablePath === null) throw new Error('Chromium not found on PATH (or CHROMIUM_PATH)');
 
   const book = makeBook(5 * 1024 * 1024);
-  const server = await serve(distDir);
+  const server = await serveFolders({ '': distDir });
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage({ baseURL: server.url });

@@ -23,7 +23,7 @@ export interface SearchRun {
 export interface OfflineSearchBench {
   writeLibrary(ids: number[]): Promise<number>;
   indexAll(ids: number[]): Promise<void>;
-  specified(ids: number[], query: string): Promise<SearchRun>;
+  bookByBook(ids: number[], query: string): Promise<SearchRun>;
   fast(ids: number[], query: string, mode: 'exact' | 'similar'): Promise<SearchRun>;
   fastGroup(ids: number[], query: string): Promise<SearchRun>;
   stats(): Promise<{ books: number; memoryBytes: number; files: number; diskBytes: number }>;
@@ -69,7 +69,7 @@ void createWebPlatform().then(
     const downloads = {
       getCachedTextBook: (id: number) => cache.get(id),
     } as unknown as BookDownloadsRepository;
-    const specified = new SequentialLibrarySearch(downloads, new SearchBookContentUseCase());
+    const bookByBook = new SequentialLibrarySearch(downloads, new SearchBookContentUseCase());
     const fast = new WorkerLibrarySearch();
     const books = (ids: number[]) => ids.map((id) => ({ id }));
     window.offlineSearchBench = {
@@ -85,8 +85,8 @@ void createWebPlatform().then(
       async indexAll(ids) {
         for (const id of ids) await SearchTextRepository.indexBook(id);
       },
-      specified: (ids, query) =>
-        measure(async () => summary(await specified.search(books(ids), query, SearchMatchType.exact))),
+      bookByBook: (ids, query) =>
+        measure(async () => summary(await bookByBook.search(books(ids), query, SearchMatchType.exact))),
       fast: (ids, query, mode) =>
         measure(async () =>
           summary(

@@ -1,4 +1,4 @@
-import { foldArabicCode } from '../utils/arabic_fold';
+import { codesToString, foldArabicCode } from '../utils/arabic_fold';
 
 /**
  * Text keys the offline search compares with `indexOf`. `canonicalKey` folds case exactly as a
@@ -23,15 +23,6 @@ function table(): Uint16Array {
   return t;
 }
 
-const CHUNK = 0x2000;
-
-function decode(codes: Uint16Array, length: number): string {
-  let out = '';
-  for (let at = 0; at < length; at += CHUNK) {
-    out += String.fromCharCode(...codes.subarray(at, Math.min(length, at + CHUNK)));
-  }
-  return out;
-}
 
 let shared: Uint8Array | null = null;
 
@@ -73,7 +64,7 @@ export function canonicalKey(text: string): string {
   const t = table();
   const codes = new Uint16Array(text.length);
   for (let i = 0; i < text.length; i++) codes[i] = t[text.charCodeAt(i)]!;
-  return decode(codes, text.length);
+  return codesToString(codes, text.length);
 }
 
 /** The folded, case-folded text; `starts[i]` is where key position i came from (and its end). */
@@ -89,7 +80,7 @@ export function similarKeyWithMap(text: string): { key: string; starts: Uint32Ar
     codes[n++] = t[folded]!;
   }
   starts[n] = text.length;
-  return { key: decode(codes, n), starts: starts.subarray(0, n + 1) };
+  return { key: codesToString(codes, n), starts: starts.subarray(0, n + 1) };
 }
 
 /** The code unit a code unit stands for in the similar key, or -1 when it disappears. */
@@ -106,7 +97,7 @@ export function similarKey(text: string): string {
     const folded = foldArabicCode(text.charCodeAt(i));
     if (folded >= 0) codes[n++] = t[folded]!;
   }
-  return decode(codes, n);
+  return codesToString(codes, n);
 }
 
 /** Start offsets of the non-overlapping occurrences of `needle` in `haystack`, in order. */

@@ -1,9 +1,10 @@
 import { Fragment } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { AppSvgs } from '../resources/svgs';
 import type { AppPopupMenuItem } from './app_popup_menu_item';
 import { toCss, type ColorValue } from './asset_url';
 import { ClickableSvg } from './clickable_svg';
+import { moveMenuFocus, useOpenMenu } from './menu_focus';
 import './app_toolbar.css';
 
 export interface AppPopupMenuProps {
@@ -17,21 +18,8 @@ export function AppPopupMenu({ items, color }: AppPopupMenuProps) {
   const root = useRef<HTMLDivElement>(null);
   const menu = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    if (!open) return;
-    menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
-    const onPointer = (event: Event) => {
-      if (!root.current?.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', onPointer, true);
-    return () => document.removeEventListener('pointerdown', onPointer, true);
-  }, [open]);
-
-  const moveFocus = (delta: number) => {
-    const entries = [...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
-    const at = entries.indexOf(document.activeElement as HTMLElement);
-    entries[(at + delta + entries.length) % entries.length]?.focus();
-  };
+  useOpenMenu(open, root, menu, '[role="menuitem"]', () => setOpen(false));
+  const moveFocus = (delta: number) => moveMenuFocus(menu.current, '[role="menuitem"]', delta);
 
   return (
     <div class="app-popup-menu" ref={root}>

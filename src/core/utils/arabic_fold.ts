@@ -31,7 +31,8 @@ export function foldArabicCode(code: number): number {
 
 const CHUNK = 0x2000;
 
-function decode(codes: Uint16Array, length: number): string {
+/** The first `length` code units as a string, in chunks small enough for a spread call. */
+export function codesToString(codes: Uint16Array, length = codes.length): string {
   let out = '';
   for (let at = 0; at < length; at += CHUNK) {
     out += String.fromCharCode(...codes.subarray(at, Math.min(length, at + CHUNK)));
@@ -46,7 +47,7 @@ export function foldArabic(text: string): string {
     const folded = foldArabicCode(text.charCodeAt(i));
     if (folded !== DROPPED) codes[n++] = folded;
   }
-  return decode(codes, n);
+  return codesToString(codes, n);
 }
 
 /**
@@ -65,5 +66,5 @@ export function foldArabicWithMap(text: string): { folded: string; starts: Uint3
     }
   }
   starts[n] = text.length;
-  return { folded: decode(codes, n), starts: starts.subarray(0, n + 1) };
+  return { folded: codesToString(codes, n), starts: starts.subarray(0, n + 1) };
 }

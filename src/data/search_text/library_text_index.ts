@@ -1,4 +1,5 @@
 import { snippetAt } from '../../core/search/page_text';
+import { codesToString } from '../../core/utils/arabic_fold';
 import {
   canonicalKey,
   needsCaseFolding,
@@ -99,10 +100,7 @@ function similarKeyOfStored(record: StoredSearchText): string {
     const code = keyOf[stored.charCodeAt(i)]!;
     if (code >= 0) codes[n++] = code;
   }
-  let key = '';
-  for (let at = 0; at < n; at += 0x2000)
-    key += String.fromCharCode(...codes.subarray(at, Math.min(n, at + 0x2000)));
-  return key;
+  return codesToString(codes, n);
 }
 
 /** One book's text in memory, with the keys derived from it built on first need. */

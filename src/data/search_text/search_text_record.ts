@@ -1,4 +1,5 @@
 import { cleanPageText } from '../../core/search/page_text';
+import { codesToString } from '../../core/utils/arabic_fold';
 import { isCaseless } from '../../core/search/search_text';
 import { Book } from '../../model/dto/book';
 import type { BookInfoJson } from '../../model/dto/book_info';
@@ -193,17 +194,10 @@ export function decodeStored(record: StoredSearchText, from = 0, to = record.sto
   const { alphabet } = record.header;
   const slice = record.stored.slice(from, to);
   if (alphabet === null) return slice;
-  let out = '';
-  const chunk: number[] = [];
   const charOf = alphabetCodes(alphabet);
-  for (let i = 0; i < slice.length; i++) {
-    chunk.push(charOf[slice.charCodeAt(i)]!);
-    if (chunk.length === 0x2000) {
-      out += String.fromCharCode(...chunk);
-      chunk.length = 0;
-    }
-  }
-  return out + String.fromCharCode(...chunk);
+  const codes = new Uint16Array(slice.length);
+  for (let i = 0; i < slice.length; i++) codes[i] = charOf[slice.charCodeAt(i)]!;
+  return codesToString(codes);
 }
 
 const alphabetTables = new Map<string, Uint16Array>();

@@ -1,6 +1,7 @@
-import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { useId, useRef, useState } from 'preact/hooks';
 import { AppSvgs } from '../../../core/resources/svgs';
 import { ClickableSvg } from '../../../core/ui/clickable_svg';
+import { moveMenuFocus, useOpenMenu } from '../../../core/ui/menu_focus';
 import './search_screen_widgets.css';
 
 export interface SearchDropDownProps<T> {
@@ -28,27 +29,13 @@ export function SearchDropDown<T>({
   const list = useRef<HTMLUListElement>(null);
   const listId = useId();
 
-  useEffect(() => {
-    if (!open) return;
-    const rows = list.current?.querySelectorAll<HTMLElement>('[role="option"]');
-    const selected = list.current?.querySelector<HTMLElement>('[aria-selected="true"]');
-    (selected ?? rows?.[0])?.focus();
-    const onPointer = (event: Event) => {
-      if (!root.current?.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', onPointer, true);
-    return () => document.removeEventListener('pointerdown', onPointer, true);
-  }, [open]);
+  useOpenMenu(open, root, list, '[role="option"]', () => setOpen(false), '[aria-selected="true"]');
 
   const choose = (choice: T) => {
     setOpen(false);
     onChoose(choice);
   };
-  const moveFocus = (delta: number) => {
-    const rows = [...(list.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? [])];
-    const at = rows.indexOf(document.activeElement as HTMLElement);
-    rows[(at + delta + rows.length) % rows.length]?.focus();
-  };
+  const moveFocus = (delta: number) => moveMenuFocus(list.current, '[role="option"]', delta);
 
   return (
     <div class="search-drop-down" ref={root}>
