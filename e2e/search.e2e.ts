@@ -1,26 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { launchApp, launchBrowser, newPhoneContext, waitForWorkerControl } from './support/browser';
+import { launchApp, launchBrowser, waitForWorkerControl } from './support/browser';
 import { foldArabic } from '../src/core/utils/arabic_fold';
-import { storeTextBook } from './support/books';
+import { contextWithTextBook } from './support/books';
 
 // The one book on the device: "تأملات في آيات الصبر", 63 pages; the rest of the library is on the server only.
 const bookId = 112;
 const totalPages = 63;
 
-/** A context past its first launch with one book on the device; its search text is not written yet. */
-async function readyContext(browser: Browser): Promise<BrowserContext> {
-  const context = await newPhoneContext(browser);
-  const page = await launchApp(context, '/');
-  await page.getByRole('button', { name: 'تحميل المكتبة كاملة' }).waitFor({ timeout: 30_000 });
-  await storeTextBook(page, bookId);
-  await waitForWorkerControl(page);
-  await page.close();
-  return context;
-}
+// A context past its first launch with this one book on the device; its search text is not
+// written yet, as for a book downloaded before the offline search existed.
+const readyContext = (browser: Browser) => contextWithTextBook(browser, bookId);
 
 async function openSearch(context: BrowserContext): Promise<Page> {
   const page = await launchApp(context, '/');
+  // Offline, the reader's code comes from the service worker.
+  await waitForWorkerControl(page);
   await page.waitForURL(/\/(home|book-downloads)$/, { waitUntil: 'commit', timeout: 30_000 });
   if (page.url().endsWith('/book-downloads')) await page.getByRole('button', { name: 'إغلاق' }).click();
   await page.getByRole('button', { name: 'البحث', exact: true }).click();
