@@ -77,7 +77,7 @@ describe('library search', () => {
       'قرينان',
     );
     const hitPage = Number(await cards(page).first().locator('.search-result-card__page').textContent());
-    await cards(page).first().click();
+    await cards(page).first().locator('.search-result-card__title').click();
     await page.waitForURL('**/book-reading', { waitUntil: 'commit' });
     await expect
       .poll(() => page.locator('.book-reading-counter__value').textContent())
@@ -154,7 +154,8 @@ describe('library search', () => {
       .filter({ has: page.getByRole('button', { name: 'تحميل النص' }) })
       .first();
     await notOnDevice.waitFor();
-    await notOnDevice.click();
+    // On the card itself, away from its download button.
+    await notOnDevice.locator('.search-result-card__title').click();
     await page.getByRole('alert').filter({ hasText: 'يرجى تحميل الكتاب لتتمكن من التصفح' }).waitFor();
     await page.getByRole('heading', { level: 1, name: 'تفاصيل الكتاب' }).waitFor();
     await page.getByRole('button', { name: 'رجوع' }).click();
