@@ -123,7 +123,8 @@ describe('accessibility', () => {
     await audit(page, 'terms');
     await open(page, 'navigateToSearch');
     await page.getByRole('textbox', { name: 'أكتب كلمة أو عنوان' }).fill('العلم');
-    await page.keyboard.press('Enter');
+    await button(page, 'بحث').click();
+    await page.locator('.search-screen__results, [class*="result"]').first().waitFor({ timeout: 30_000 });
     await audit(page, 'search with results');
     await expectKeyboardWalk(page, 'search with results');
     await button(page, 'نوع البحث').click();

@@ -3,7 +3,11 @@ import { AppSvgs } from '../../../core/resources/svgs';
 import { ClickableSvg } from '../../../core/ui/clickable_svg';
 import './search_results.css';
 
-/** The white card every search result sits in; the whole card is the tap target. */
+/**
+ * The white card every search result sits in; the whole card is the tap target. For the keyboard
+ * and screen readers a button named by `label` spans the card: the card itself cannot be the
+ * button, since it holds controls of its own ("المزيد"). Taps pass through that button to the card.
+ */
 export function ResultCard({
   onTap,
   label,
@@ -14,20 +18,9 @@ export function ResultCard({
   children: ComponentChildren;
 }) {
   return (
-    <div
-      class="search-result-card"
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.target !== event.currentTarget) return;
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onTap();
-        }
-      }}
-    >
+    <div class="search-result-card" onClick={onTap}>
+      {/* Its click (Enter, Space, a screen reader's tap) bubbles to the card. */}
+      <button type="button" class="search-result-card__open" aria-label={label} />
       {children}
     </div>
   );
