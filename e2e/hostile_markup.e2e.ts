@@ -98,8 +98,8 @@ describe('hostile markup from the server', () => {
     );
     await withHostileMarkup(context, new RegExp(`get=read_books&book=${bookId}&`), (book) =>
       each(book['readPages'], (page) => {
-        page['page_text'] = `${hostileMarkup}${String(page['page_text'])}`;
-        if (page['footnote'] !== null) page['footnote'] = `${hostileMarkup}${String(page['footnote'])}`;
+        page['page_text'] = `${hostileMarkup}${page['page_text'] as string}`;
+        if (typeof page['footnote'] === 'string') page['footnote'] = `${hostileMarkup}${page['footnote']}`;
       }),
     );
     await withHostileMarkup(context, new RegExp(`get=book_info&id=${bookId}$`), (details) => {
