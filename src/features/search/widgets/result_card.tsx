@@ -4,24 +4,38 @@ import { ClickableSvg } from '../../../core/ui/clickable_svg';
 import './search_results.css';
 
 /**
- * The white card every search result sits in; the whole card is the tap target. For the keyboard
- * and screen readers a button named by `label` spans the card: the card itself cannot be the
- * button, since it holds controls of its own ("المزيد"). Taps pass through that button to the card.
+ * The white card every search result sits in; the whole card is the tap target. Its content is the
+ * card's button for the keyboard and screen readers; its own controls (`actions`: "المزيد", the
+ * download) sit beside that button, not in it.
  */
 export function ResultCard({
   onTap,
   label,
   children,
+  actions,
 }: {
   onTap: () => void;
   label: string;
   children: ComponentChildren;
+  actions?: ComponentChildren;
 }) {
   return (
     <div class="search-result-card" onClick={onTap}>
-      {/* Its click (Enter, Space, a screen reader's tap) bubbles to the card. */}
-      <button type="button" class="search-result-card__open" aria-label={label} />
-      {children}
+      <div
+        class="search-result-card__main"
+        role="button"
+        tabIndex={0}
+        aria-label={label}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            onTap();
+          }
+        }}
+      >
+        {children}
+      </div>
+      {actions}
     </div>
   );
 }

@@ -24,14 +24,19 @@ export function SearchLocalContentResultItem(props: SearchLocalContentResultItem
     [snippet.snippet, query, matchType],
   );
   return (
-    <ResultCard onTap={props.onTap} label={`${title}، صفحة ${snippet.pageNumber}`}>
+    <ResultCard
+      onTap={props.onTap}
+      label={`${title}، صفحة ${snippet.pageNumber}`}
+      actions={
+        showMore && (
+          <div class="search-result-card__bottom search-result-card__bottom--centred">
+            <MoreControl onTap={props.onMore} />
+          </div>
+        )
+      }
+    >
       <ResultTitleRow title={title} count={count} page={snippet.pageNumber} />
       <HtmlSearchResult html={html} />
-      {showMore && (
-        <div class="search-result-card__bottom search-result-card__bottom--centred">
-          <MoreControl onTap={props.onMore} />
-        </div>
-      )}
     </ResultCard>
   );
 }

@@ -19,28 +19,33 @@ export interface SearchRemoteContentResultItemProps {
 export function SearchRemoteContentResultItem(props: SearchRemoteContentResultItemProps) {
   const { snippet, isDownloaded, bookName, count, showMore } = props;
   return (
-    <ResultCard onTap={props.onTap} label={`${bookName}، صفحة ${snippet.pageNumber}`}>
+    <ResultCard
+      onTap={props.onTap}
+      label={`${bookName}، صفحة ${snippet.pageNumber}`}
+      actions={
+        (showMore || !isDownloaded) && (
+          <div class="search-result-card__bottom">
+            {showMore ? <MoreControl onTap={props.onMore} /> : <span />}
+            {!isDownloaded && (
+              <button
+                type="button"
+                class="search-result-card__download"
+                onClick={(event) => {
+                  event.stopPropagation();
+                  props.onDownload();
+                }}
+                onKeyDown={(event) => event.stopPropagation()}
+              >
+                <span>تحميل النص</span>
+                <ClickableSvg path={AppSvgs.bookDetailsDownArrows} color="#967e5e" width={14} height={14} />
+              </button>
+            )}
+          </div>
+        )
+      }
+    >
       <ResultTitleRow title={bookName} count={count} page={snippet.pageNumber} />
       <HtmlSearchResult html={snippet.snippet} />
-      {(showMore || !isDownloaded) && (
-        <div class="search-result-card__bottom">
-          {showMore ? <MoreControl onTap={props.onMore} /> : <span />}
-          {!isDownloaded && (
-            <button
-              type="button"
-              class="search-result-card__download"
-              onClick={(event) => {
-                event.stopPropagation();
-                props.onDownload();
-              }}
-              onKeyDown={(event) => event.stopPropagation()}
-            >
-              <span>تحميل النص</span>
-              <ClickableSvg path={AppSvgs.bookDetailsDownArrows} color="#967e5e" width={14} height={14} />
-            </button>
-          )}
-        </div>
-      )}
     </ResultCard>
   );
 }
