@@ -297,10 +297,15 @@ export class BookSearchController extends Controller {
 
   /** Every snippet of one book's offline hits, on the more-results screen. */
   onShowMoreLocalResults(hit: LocalContentHit): void {
-    void hit.loadGroup().then((group) => {
-      if (!this.isClosed)
-        AppRouter.navigateToSearchMoreResults(this._currentQuery.peek(), group, hit.matchType);
-    });
+    hit.loadGroup().then(
+      (group) => {
+        if (!this.isClosed) AppRouter.navigateToSearchMoreResults(hit.query, group, hit.matchType);
+      },
+      (error: unknown) => {
+        logger.error(`Failed to get book content for book id ${hit.bookInfo.id}`, error);
+        showErrorMessage(SEARCH_FAILED);
+      },
+    );
   }
 
   async onRemoteSearchResultClicked(result: Data): Promise<void> {
