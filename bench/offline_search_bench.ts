@@ -206,7 +206,9 @@ async function runChromium(root: string, ids: number[]): Promise<void> {
       longestFastBlock = Math.max(longestFastBlock, ...runs.map((r) => r.longestBlockMs));
       longestSlowBlock = Math.max(longestSlowBlock, bookByBook.longestBlockMs);
       console.log(
-        `${name.padEnd(26)} book by book ${ms(bookByBook.ms)}, new ${ms(fastMs)}: ${ratio(bookByBook.ms, fastMs)} faster (${runs[0]!.hits.length} books)`,
+        `${name.padEnd(26)} book by book ${ms(bookByBook.ms)}, new ${ms(fastMs)}: ${ratio(bookByBook.ms, fastMs)} faster ` +
+          `(${runs[0]!.hits.length} books; UI thread blocked at most ${ms(bookByBook.longestBlockMs)} / ` +
+          `${ms(Math.max(...runs.map((r) => r.longestBlockMs)))})`,
       );
     }
     const group = await page.evaluate((list) => window.offlineSearchBench!.fastGroup(list, 'الله'), ids);
