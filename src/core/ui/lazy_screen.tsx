@@ -14,7 +14,11 @@ export function lazyScreen(load: () => Promise<ScreenComponent>): ScreenComponen
 
   function LazyScreen(props: ScreenProps) {
     // Given as an initialiser: a component handed to useState directly would be called as one.
-    const [screen, setScreen] = useState<ScreenComponent | undefined>(() => loaded);
+    const [screen, setScreen] = useState<ScreenComponent | undefined>(() => {
+      // The fetch starts as the route is drawn, not a frame later with the effect that waits for it.
+      if (loaded === undefined) fetchOnce().catch(() => {});
+      return loaded;
+    });
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (screen) return;

@@ -1,5 +1,6 @@
 import { computed, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
+import { AppFonts } from '../../core/resources/fonts';
 import { cssColor } from '../../core/resources/theme';
 import { find } from '../../core/registry/registry';
 import { BookReadingSettingsRepository } from './data/book_reading_settings_repository';
@@ -24,6 +25,20 @@ const themeRoles: readonly (keyof ReadingThemeColors)[] = [
 
 function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+/**
+ * The faces the page style table draws with under the current settings, as CSS font shorthands:
+ * the reading family at its weight and in bold (headings), and the families of verses and marks.
+ */
+export function pageFontFaces(settings: BookReadingSettingsRepository): string[] {
+  const weight = settings.fontThickness.value.weight;
+  const family = settings.fontType.value.fontFamily;
+  return [
+    `${weight} 1em '${family}'`,
+    `700 1em '${family}'`,
+    ...[AppFonts.uthmani, AppFonts.arabic, AppFonts.islamicSymbols].map((f) => `${weight} 1em '${f}'`),
+  ];
 }
 
 /**

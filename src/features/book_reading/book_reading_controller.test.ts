@@ -161,6 +161,28 @@ describe('the opening page', () => {
     expect(settings.getLastBookId()).toBe(bookId);
   });
 
+  it('shows the book only once the page fonts are ready', async () => {
+    let fontsReady = () => {};
+    const reader = new BookReadingController({
+      settingsRepository: settings,
+      downloadsRepository: {
+        getCachedTextBook: () => Promise.resolve(Result.ok(bookOf(3))),
+      } as unknown as BookDownloadsRepository,
+      progressRepository: progress,
+      bookmarksRepository: bookmarks,
+      arguments: { bookId, startPage: 2, searchQuery: null },
+      loadFonts: () => new Promise<void>((resolve) => (fontsReady = resolve)),
+    });
+    controllers.push(reader);
+    reader.initialize();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reader.isLoading.value).toBe(true);
+    fontsReady();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reader.isLoading.value).toBe(false);
+    expect(reader.currentPage.value).toBe(2);
+  });
+
   it('opens an empty book whose page actions do nothing', async () => {
     const reader = await open(bookOf(0));
     expect(reader.isLoading.value).toBe(false);

@@ -14,6 +14,8 @@ import { BookProgress } from '../../model/domain/book_progress';
 import type { BookInfo } from '../../model/dto/book_info';
 import type { LocalGroupedSearchResult } from '../search/model/grouped_search_result';
 import { platform } from '../../platform/current';
+import { loadFontFaces } from '../../core/resources/font_loading';
+import { pageFontFaces } from './book_page_text_controller';
 import { BookReadingSettingsRepository } from './data/book_reading_settings_repository';
 import { ItemPositionsListener, PageJumpController, type ItemPosition } from './page_list_controllers';
 import { BookPageHighlighter } from './services/book_page_highlighter';
@@ -29,9 +31,15 @@ export interface BookReadingControllerOptions {
   readonly bookmarksRepository?: BookBookmarksRepository;
   readonly arguments?: BookReadingArguments;
   readonly highlighter?: (pages: string[], index: number, query: string) => boolean;
+  /** Resolves when the page fonts are ready to draw with. */
+  readonly loadFonts?: () => Promise<void>;
 }
 
 const snippetLength = 200;
+// Arabic letters, a space and a digit: the faces' Arabic and Latin files both.
+const fontSample = 'بسم الله 1';
+// A font that is slow to come must not hold the book back; the page then swaps to it.
+const fontWaitMs = 500;
 
 /**
  * The first 200 characters of a page's own markup, for a bookmark. The cut never falls inside a
@@ -80,6 +88,7 @@ export class BookReadingController extends Controller {
   private readonly _progressRepository: BookProgressRepository;
   private readonly _bookmarksRepository: BookBookmarksRepository;
   private readonly _highlight: (pages: string[], index: number, query: string) => boolean;
+  private readonly _loadFonts: () => Promise<void>;
 
   readonly itemScrollController = new PageJumpController();
   readonly itemPositionsListener = new ItemPositionsListener();
@@ -128,6 +137,9 @@ export class BookReadingController extends Controller {
     this._progressRepository = options.progressRepository ?? find(BookProgressRepository);
     this._bookmarksRepository = options.bookmarksRepository ?? find(BookBookmarksRepository);
     this._highlight = options.highlighter ?? BookPageHighlighter.highlightPageAtIndex;
+    this._loadFonts =
+      options.loadFonts ??
+      (() => loadFontFaces(pageFontFaces(this._settingsRepository), fontSample, fontWaitMs));
     const args = options.arguments ?? AppRouter.arguments<BookReadingArguments>();
     this.bookId = args.bookId;
     this.startPage = Number.isInteger(args.startPage) ? args.startPage : null;
@@ -161,7 +173,12 @@ export class BookReadingController extends Controller {
   }
 
   private async _open(): Promise<void> {
-    const result = await this._downloadsRepository.getCachedTextBook(this.bookId);
+    // The fonts come while the book is read: a first page laid out in a stand-in font costs
+    // more than the wait, and then moves when the font swaps in.
+    const [result] = await Promise.all([
+      this._downloadsRepository.getCachedTextBook(this.bookId),
+      this._loadFonts(),
+    ]);
     if (this.isClosed) return;
     result.onSuccess((book) => {
       this._bookInfo = book.bookInfo;

@@ -1,4 +1,5 @@
 import { AppFonts } from '../../core/resources/fonts';
+import { loadFontFaces } from '../../core/resources/font_loading';
 
 /** What a quotation picture shows. */
 export interface QuotePictureContent {
@@ -86,11 +87,6 @@ function drawStar(ctx: CanvasRenderingContext2D, cx: number, cy: number, r: numb
   ctx.fill();
 }
 
-/** The fonts are split by script: ask for the faces this very text needs before drawing it. */
-async function loadFonts(fonts: readonly string[], sample: string): Promise<void> {
-  await Promise.all(fonts.map((font) => document.fonts.load(font, sample).catch(() => [])));
-}
-
 /**
  * Draws the quotation on a canvas 1080 wide, as tall as its text needs: the passage in the
  * reading font, the book's title and page under it, the app's name at the foot.
@@ -106,7 +102,8 @@ export async function drawQuotePicture(content: QuotePictureContent): Promise<HT
   const pageFont = `500 32px "${AppFonts.ui}", sans-serif`;
   const footerFont = `700 36px "${AppFonts.ui}", sans-serif`;
   const pageLabel = `ص ${content.pageNumber}`;
-  await loadFonts(
+  // The fonts are split by script: ask for the faces this very text needs before drawing it.
+  await loadFontFaces(
     [textFont, titleFont, pageFont, footerFont],
     `${content.text}${content.bookTitle}${pageLabel}${APP_NAME}`,
   );
