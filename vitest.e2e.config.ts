@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // End-to-end tests: one build and one server for the run, Chromium per file.
@@ -12,6 +13,7 @@ export default defineConfig({
     // frames, and a starved renderer draws far fewer of them than the one-second default allows.
     expect: { poll: { timeout: 15_000 } },
     fileParallelism: true,
-    maxWorkers: 4,
+    // Each file drives its own Chromium (a few busy processes): one per two cores, at most four.
+    maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
   },
 });
