@@ -165,6 +165,69 @@ describe('the text reader', () => {
     await context.close();
   });
 
+  // A book whose last page is shorter than the screen: the vertical list cannot bring it to the top.
+  it.each([
+    ['vertical', 0],
+    ['horizontal', 1],
+  ])('reaches both ends of the book from the slider in the %s layout', async (_, mode) => {
+    const shortEnded = { id: 104, pages: 34 };
+    const context = await contextWithTextBook(browser, shortEnded.id, {
+      book_reading_settings_browsing_mode: mode,
+    });
+    const page = await launchApp(context, `/book/read/${shortEnded.id}`);
+    await page.waitForURL('**/book-reading', { waitUntil: 'commit', timeout: 30_000 });
+    await page.locator('.book-page').first().waitFor();
+    const reads = (n: number) => expect.poll(() => counter(page)).toBe(`${n}/${shortEnded.pages}`);
+    const pageOnScreen = (n: number) =>
+      expect
+        .poll(async () => {
+          const box = await page.locator(`[data-page="${n}"]:not([aria-hidden])`).first().boundingBox();
+          return box !== null && box.y < 896 && box.y + box.height > 0;
+        })
+        .toBe(true);
+    const slider = page.getByRole('slider', { name: 'الصفحة' });
+    await slider.focus();
+    await page.keyboard.press('End');
+    await reads(shortEnded.pages);
+    await pageOnScreen(shortEnded.pages);
+    // Right to left, the right arrow goes back a page and the left one forward.
+    await page.keyboard.press('ArrowRight');
+    await reads(shortEnded.pages - 1);
+    await page.keyboard.press('ArrowLeft');
+    await reads(shortEnded.pages);
+    await page.keyboard.press('Home');
+    await reads(1);
+    await pageOnScreen(1);
+
+    // Dragging the handle past either end of the track: the last page lies to the left.
+    const track = (await slider.boundingBox())!;
+    const y = track.y + track.height / 2;
+    const dragTo = async (x: number) => {
+      const handle = (await slider.boundingBox())!;
+      const fraction = Number(await slider.inputValue()) / shortEnded.pages;
+      await page.mouse.move(handle.x + handle.width * (1 - fraction), y);
+      await page.mouse.down();
+      await page.mouse.move(x, y, { steps: 6 });
+      await page.mouse.up();
+    };
+    await dragTo(track.x - 40);
+    await reads(shortEnded.pages);
+    await dragTo(track.x + track.width + 40);
+    await reads(1);
+
+    if (mode === 0) {
+      // Scrolled to the end by hand, the book is read to its last page.
+      const list = page.locator('.book-reading-vertical');
+      await expect
+        .poll(async () => {
+          await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return counter(page);
+        })
+        .toBe(`${shortEnded.pages}/${shortEnded.pages}`);
+    }
+    await context.close();
+  });
+
   it('restyles the open page on a settings change, keeps the page across layouts and jumps to a search hit', async () => {
     const context = await readyContext(browser, { book_reading_settings_browsing_mode: 1 });
     const page = await openByLink(context);

@@ -283,6 +283,13 @@ describe('the vertical current page', () => {
     expect(topVisibleIndex(positions)).toBe(expected);
   });
 
+  it.each([
+    ['the last page once the list is scrolled to its end', [at(32, -0.4, 0.6), at(33, 0.6, 1)], 33],
+    ['the page above while the end is still below', [at(32, -0.4, 0.6), at(33, 0.6, 1.1)], 32],
+  ])('is %s, in a book of 34 pages', (_, positions, expected) => {
+    expect(topVisibleIndex(positions, 33)).toBe(expected);
+  });
+
   it('follows the list reports once the vertical list is drawn', async () => {
     settings.onBrowsingModeChanged(BrowsingMode.vertical);
     const reader = await open(bookOf(20));

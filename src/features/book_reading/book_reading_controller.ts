@@ -61,14 +61,17 @@ export function bookmarkSnippet(markup: string): string {
 /**
  * The vertical list's current page: the topmost laid-out page whose lower edge is still below the
  * top of the viewport and whose upper edge is above its bottom. A page wholly scrolled past never
- * counts; on a tie the later page wins.
+ * counts; on a tie the later page wins. Once the list is scrolled to its end (the end of page
+ * `lastIndex` is on screen), that page is the current one: a last page shorter than the screen
+ * never reaches the top, and the book could not be read to its end otherwise.
  */
-export function topVisibleIndex(positions: readonly ItemPosition[]): number | null {
+export function topVisibleIndex(positions: readonly ItemPosition[], lastIndex = -1): number | null {
   // A page that ends exactly at the top edge (after a jump to the next one) is not on screen.
   const epsilon = 0.001;
   let best: ItemPosition | null = null;
   for (const position of positions) {
     if (position.itemLeadingEdge >= 1 || position.itemTrailingEdge <= epsilon) continue;
+    if (position.index === lastIndex && position.itemTrailingEdge <= 1 + epsilon) return lastIndex;
     if (best === null || position.itemLeadingEdge <= best.itemLeadingEdge) {
       if (best === null || position.itemLeadingEdge < best.itemLeadingEdge || position.index > best.index)
         best = position;
@@ -251,7 +254,7 @@ export class BookReadingController extends Controller {
   }
 
   private readonly _registerScrollObservers = (positions: readonly ItemPosition[]): void => {
-    const index = topVisibleIndex(positions);
+    const index = topVisibleIndex(positions, this.totalPages - 1);
     if (index !== null && index !== this._currentPage.value - 1) this.updateCurrentPage(index);
   };
 

@@ -85,6 +85,11 @@ export function BookReadingVerticalContinuousList({
   const anchor = useRef({ index: range.first, delta: 0 });
   const rangeRef = useRef(range);
   rangeRef.current = range;
+  // After a jump the page jumped to stays the current one until the reader scrolls: near the end
+  // of a book the list cannot bring a short page to the top, and its positions would name the
+  // page above. Scroll events that only echo the list's own scrolling do not count.
+  const jumped = useRef(false);
+  const ownScrollTop = useRef(0);
 
   const placeItems = () => {
     const { offsets } = layout.current!;
@@ -102,11 +107,12 @@ export function BookReadingVerticalContinuousList({
     if (el === null) return;
     const target = layout.current!.offsets[anchor.current.index]! + anchor.current.delta;
     if (Math.abs(el.scrollTop - target) >= 1) el.scrollTop = target;
+    ownScrollTop.current = el.scrollTop;
   };
 
   const reportPositions = () => {
     const el = scroller.current;
-    if (el === null || pages.length === 0) return;
+    if (el === null || pages.length === 0 || jumped.current) return;
     const { offsets } = layout.current!;
     const top = el.scrollTop;
     const height = el.clientHeight || 1;
@@ -176,6 +182,7 @@ export function BookReadingVerticalContinuousList({
     const el = scroller.current;
     if (el === null || pages.length === 0) return;
     const { offsets } = layout.current!;
+    if (Math.abs(el.scrollTop - ownScrollTop.current) >= 1) jumped.current = false;
     // Scroll positions are rounded to device pixels: a page starting within a pixel of the top is
     // the anchor, not the end of the one above it.
     const index = indexAt(offsets, el.scrollTop + 1);
@@ -226,6 +233,7 @@ export function BookReadingVerticalContinuousList({
         if (pages.length === 0) return;
         const target = Math.min(Math.max(index, 0), pages.length - 1);
         anchor.current = { index: target, delta: 0 };
+        jumped.current = true;
         const next = { first: target, last: Math.min(target + 1, pages.length - 1) };
         rangeRef.current = next;
         setRange(next);
