@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,8 +35,15 @@ const answers: Record<string, () => { type: string; body: string | Uint8Array }>
   '/api/jsons/quote_books.json': () => json(quotesFile),
   '/api/act.php?get=book_info&id=25': () => json({ book_info: { ...bookInfoJson, id: 25 } }),
   '/api/act.php?get=read_books&book=42&bw=full': () => json(bookJson),
-  '/dwPdf-42': () => ({ type: 'application/pdf', body: '%PDF-1.4 كتاب' }),
+  '/dwPdf-42': () => ({ type: 'application/pdf', body: '%PDF-1.4 كتاب\n%%EOF\n' }),
+  // Whole-looking answers whose bodies are spoilt: the first half of a document, a PDF cut short.
+  '/api/act.php?get=read_books&book=43&bw=full': () => spoilt(bookJson),
+  '/dwPdf-43': () => ({ type: 'application/pdf', body: '%PDF-1.4 كتاب' }),
 };
+function spoilt(value: unknown) {
+  const text = JSON.stringify(value);
+  return { type: 'application/json; charset=utf-8', body: text.slice(0, text.length / 2) };
+}
 function json(value: unknown) {
   return { type: 'application/json; charset=utf-8', body: JSON.stringify(value) };
 }
@@ -310,7 +317,7 @@ describe('BookDownloadsRepository', () => {
     expect((await app.downloads.getCachedTextBook(42)).value.bookInfo.id).toBe(bookJson.book_info.id);
     expect((await app.downloads.getAllCachedTextBooksIds()).value).toEqual([42]);
     expect((await app.downloads.getCachedTextBookCount()).value).toBe(1);
-    expect(readFileSync(file('library/pdf_books/42.pdf'), 'utf8')).toBe('%PDF-1.4 كتاب');
+    expect(readFileSync(file('library/pdf_books/42.pdf'), 'utf8')).toBe('%PDF-1.4 كتاب\n%%EOF\n');
     expect(await app.downloads.isPdfBookAvailable(42)).toBe(true);
 
     rmSync(file('library/text_books/42.json'));
@@ -318,4 +325,20 @@ describe('BookDownloadsRepository', () => {
     expect((await app.downloads.deleteCachedPdfBook(42)).isOk).toBe(true);
     expect(await app.downloads.isPdfBookAvailable(42)).toBe(false);
   });
+
+  it.each([
+    [
+      'a text book',
+      (app: ReturnType<typeof launch>) => app.downloads.downloadTextBook(43),
+      'library/text_books',
+    ],
+    ['a PDF', (app: ReturnType<typeof launch>) => app.downloads.downloadPdfBook(43), 'library/pdf_books'],
+  ])(
+    'fails %s whose body arrives whole but spoilt, leaving nothing where readers look',
+    async (_kind, download, folder) => {
+      const app = launch({ online: true });
+      expect((await download(app)).error?.message).toMatch(/^Download failed: ./);
+      expect(existsSync(file(folder)) ? readdirSync(file(folder)) : []).toEqual([]);
+    },
+  );
 });

@@ -2,10 +2,11 @@ import type { FileHandle } from '../../core/cache/file_system_ops';
 import { PathProvider } from '../../core/cache/path_provider';
 import { DownloadManager } from '../../core/download/download_manager';
 import { DownloadTracker } from '../../core/download/download_tracker';
+import { downloadChecked, readableJson, wholePdf } from '../../core/download/verified_download';
 import { contentUrl, serverRootUrl } from '../../core/network/network_config';
 import { find } from '../../core/registry/registry';
 import { AsyncResult, Result } from '../../core/result/result';
-import type { Book } from '../../model/dto/book';
+import { Book } from '../../model/dto/book';
 import { BookCacheHandler } from '../cache/book_cache_handler';
 import { SearchTextRepository } from '../search_text/search_text_repository';
 import { CoversCacheHandler } from '../cache/covers_cache_handler';
@@ -35,12 +36,13 @@ export class BookDownloadsRepository {
     { onProgress }: { onProgress?: ProgressCallback } = {},
   ): Promise<Result<void>> {
     const { directory, fileName } = target(PathProvider.book(bookId));
-    return DownloadTracker.download(
+    return downloadChecked(
       this._downloadManager,
       fileName,
       onProgress,
       directory,
       contentUrl(`act.php?get=read_books&book=${bookId}&bw=full`),
+      readableJson(Book.fromJson),
     ).then((outcome) => {
       // The offline search's text is written once here, in the background.
       if (outcome.isOk) void SearchTextRepository.indexBook(bookId);
@@ -50,12 +52,13 @@ export class BookDownloadsRepository {
 
   downloadPdfBook(bookId: number, onProgress?: ProgressCallback): Promise<Result<void>> {
     const { directory, fileName } = target(PathProvider.pdfBook(bookId));
-    return DownloadTracker.download(
+    return downloadChecked(
       this._downloadManager,
       fileName,
       onProgress,
       directory,
       serverRootUrl(`dwPdf-${bookId}`),
+      wholePdf,
     );
   }
 

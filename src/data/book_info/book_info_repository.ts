@@ -1,5 +1,7 @@
 import { DownloadManager } from '../../core/download/download_manager';
 import { DownloadTracker } from '../../core/download/download_tracker';
+import { downloadChecked, readableJson } from '../../core/download/verified_download';
+import { InitialAppData } from '../../model/dto/initial_app_data';
 import { ArchiveHandler } from '../../core/io/archive';
 import { logger } from '../../core/logging/logger';
 import { AppHttpClient } from '../../core/network/network_fetcher';
@@ -52,12 +54,14 @@ export class BookInfoRepository extends AppHttpClient {
 
   async downloadAllBookInfoJson(): Promise<Result<void>> {
     if (!isRefreshDue(this._storage.lastAllBookInfoDownloadTime, platform().clock.now())) return Result.ok();
-    const outcome = await DownloadTracker.download(
+    // A spoilt catalogue must not replace the one the app has.
+    const outcome = await downloadChecked(
       this._downloadManager,
       'all.json',
       undefined,
       BOOK_INFO_DIRECTORY,
       contentUrl('act.php?get=FirstLoading'),
+      readableJson(InitialAppData.fromJson),
     );
     if (outcome.isOk) this._storage.lastAllBookInfoDownloadTime = new Date(platform().clock.now());
     return outcome;

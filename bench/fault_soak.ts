@@ -1,0 +1,416 @@
+// Fault soak (not a test): a bounded number of faults injected through the content server's fault
+// switch into text and PDF downloads, the catalogue, the covers, the quotations and the home page
+// (5xx answers, cut transfers, malformed bodies, dropped connections, time-outs), with reloads of
+// the app at random points. Then, with the faults gone, it checks what the app kept: no corrupt or
+// half file where a reader looks, and every book the app holds as downloaded opens. Prints counts.
+//   node --import tsx bench/fault_soak.ts [--faults 1000] [--seed 1] [--workers 4] [--no-build]
+import type { MiddlewareHandler } from 'hono';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from '../e2e/support/chromium.mjs';
+import { FaultSwitch, faultScopeCookie, type FaultRule } from '../server/faults';
+import { defaultLibraryDir, startServer } from '../server/main';
+
+const { values } = parseArgs({
+  options: {
+    faults: { type: 'string' },
+    seed: { type: 'string' },
+    workers: { type: 'string' },
+    'no-build': { type: 'boolean' },
+  },
+});
+const faultTarget = Number(values.faults ?? 1000);
+// Installs at work side by side, each with faults of its own (a fault scope per install).
+const workerCount = Number(values.workers ?? 4);
+let seed = Number(values.seed ?? 1) >>> 0;
+
+function random(): number {
+  seed = (seed + 0x6d2b79f5) >>> 0;
+  let t = seed;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+}
+const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+
+/** The fault switch, counting each request a rule caught, by the label of the round that set it. */
+class CountingFaultSwitch extends FaultSwitch {
+  readonly hits = new Map<string, number>();
+  /** The current round's label of each worker, by its fault scope. */
+  readonly labels = new Map<string, string>();
+
+  override middleware(applies: (path: string) => boolean = () => true): MiddlewareHandler {
+    const inner = super.middleware(applies);
+    return async (c, next) => {
+      if (applies(c.req.path)) {
+        const scope = new RegExp(`(?:^|;\\s*)${faultScopeCookie}=([^;]+)`).exec(
+          c.req.header('cookie') ?? '',
+        )?.[1];
+        const url = new URL(c.req.url);
+        const target = url.pathname + url.search;
+        if (
+          scope !== undefined &&
+          (this.current(scope).rules ?? []).some((rule) => target.includes(rule.match))
+        ) {
+          const label = this.labels.get(scope) ?? '?';
+          this.hits.set(label, (this.hits.get(label) ?? 0) + 1);
+        }
+      }
+      return inner(c, next);
+    };
+  }
+
+  get total(): number {
+    let sum = 0;
+    for (const n of this.hits.values()) sum += n;
+    return sum;
+  }
+}
+
+// What each fault does to the answer; a time-out outlasts the app's 5-second limit.
+const kinds: readonly [string, Omit<FaultRule, 'match'>][] = [
+  ['500', { status: 500 }],
+  ['503', { status: 503 }],
+  ['cut transfer', { truncate: true }],
+  ['malformed', { malformed: true }],
+  ['dropped', { drop: true }],
+  ['time-out', { latencyMs: 6000 }],
+];
+const kindWeights = [3, 2, 4, 4, 3, 1];
+
+function pickKind(): [string, Omit<FaultRule, 'match'>] {
+  let roll = random() * kindWeights.reduce((a, b) => a + b, 0);
+  for (const [i, weight] of kindWeights.entries()) {
+    roll -= weight;
+    if (roll < 0) return kinds[i]!;
+  }
+  return kinds[0]!;
+}
+
+if (!values['no-build'] || !existsSync('dist-e2e/index.html')) {
+  // The test build: it carries the router hook the soak drives screens with.
+  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e'], {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  if (build.status !== 0) throw new Error('The build failed');
+}
+const executablePath = findChromium();
+if (executablePath === null) throw new Error('Chromium not found on PATH (or CHROMIUM_PATH)');
+
+const faults = new CountingFaultSwitch();
+const server = await startServer({
+  host: '127.0.0.1',
+  port: 0,
+  distDir: 'dist-e2e',
+  libraryDir: defaultLibraryDir,
+  faults,
+});
+const origin = `http://127.0.0.1:${server.port}`;
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: ['--disable-gpu', '--disable-quic'],
+});
+
+const catalogue = (await (await fetch(`${origin}/api/act.php?get=FirstLoading`)).json()) as {
+  book_info: { id: number; book_section_id: number }[];
+};
+const home = (await (await fetch(`${origin}/api/act.php?get=homepage`)).json()) as {
+  category: { id: number; name: string; book_count: number }[];
+};
+const pdfIds: number[] = [];
+for (const { id } of catalogue.book_info.slice(0, 60)) {
+  if ((await fetch(`${origin}/dwPdf-${id}`, { method: 'HEAD' })).ok) pdfIds.push(id);
+  if (pdfIds.length >= 8) break;
+}
+
+const counts = { rounds: 0, reloads: 0, firstLaunches: 0, pageErrors: 0 };
+const contexts: BrowserContext[] = [];
+
+async function newContext(scope: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 414, height: 896 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar',
+    serviceWorkers: 'allow',
+  });
+  context.on('page', (page) => page.on('pageerror', () => counts.pageErrors++));
+  await context.addCookies([{ name: faultScopeCookie, value: scope, url: origin }]);
+  contexts.push(context);
+  return context;
+}
+
+async function router(page: Page, method: string, ...args: unknown[]): Promise<void> {
+  await page
+    .evaluate(
+      ([name, values]) => {
+        const app = (window as unknown as { e2eRouter?: Record<string, (...a: unknown[]) => unknown> })
+          .e2eRouter;
+        void app?.[name]?.(...values);
+      },
+      [method, args] as const,
+    )
+    .catch(() => undefined);
+}
+
+/** Sometimes reloads in the middle of what is going on, as a user closing the app would. */
+async function maybeReload(page: Page): Promise<void> {
+  if (random() < 0.3) {
+    await page.waitForTimeout(Math.floor(random() * 1500));
+    counts.reloads++;
+    await page.reload().catch(() => undefined);
+  }
+}
+
+async function settle(page: Page, ms: number): Promise<void> {
+  await page.waitForTimeout(ms).catch(() => undefined);
+}
+
+/** One round: a fault on one kind of resource while the app uses it. */
+async function round(page: Page, context: BrowserContext, scope: string): Promise<Page> {
+  const target = pick([
+    'home page',
+    'catalogue',
+    'covers',
+    'quotations',
+    'text download',
+    'text download',
+    'PDF download',
+  ]);
+  const [kindName, kind] = pickKind();
+  const matches: Record<string, string> = {
+    'home page': 'get=homepage',
+    catalogue: pick(['book_info.zip', 'get=FirstLoading', 'get=book_info&']),
+    covers: 'booksImg/',
+    quotations: 'quote_books.json',
+    'text download': 'get=read_books',
+    'PDF download': '/dwPdf-',
+  };
+  const match = matches[target]!;
+  faults.labels.set(scope, `${target} / ${kindName}`);
+  faults.set({ rules: [{ match, ...kind }] }, scope);
+  counts.rounds++;
+  try {
+    if (target === 'text download') {
+      await router(page, 'navigateToBookDownloads');
+      const category = pick(home.category.filter((c) => c.book_count > 0));
+      await page
+        .getByRole('button', { name: `${category.name} (${category.book_count})`, exact: true })
+        .click({ timeout: 5000 })
+        .catch(() => undefined);
+      await maybeReload(page);
+      await settle(page, 2500);
+    } else if (target === 'PDF download') {
+      await router(page, 'navigateToBookDetails', pick(pdfIds));
+      await page
+        .getByRole('button', { name: 'تحميل Pdf', exact: true })
+        .click({ timeout: 5000 })
+        .catch(() => undefined);
+      await maybeReload(page);
+      await settle(page, 2500);
+    } else if (target === 'catalogue' || target === 'covers' || target === 'quotations') {
+      // These come with a first launch: a fresh install meets the fault.
+      if (random() < 0.5) {
+        counts.firstLaunches++;
+        const fresh = await newContext(scope);
+        const first = await fresh.newPage();
+        await first.goto('/').catch(() => undefined);
+        await maybeReload(first);
+        await settle(first, 3000);
+        if (target === 'catalogue') {
+          await router(first, 'navigateToBookDetails', pick(catalogue.book_info).id);
+          await settle(first, 1500);
+        }
+        await first.close();
+      } else {
+        await router(page, 'navigateToBookDetails', pick(catalogue.book_info).id);
+        await settle(page, 1500);
+      }
+    } else {
+      await page.goto('/').catch(() => undefined);
+      await maybeReload(page);
+      await settle(page, 3000);
+    }
+  } finally {
+    faults.clear(scope);
+  }
+  // Now and then the app starts again with the faults gone, and picks up where it was.
+  if (random() < 0.2) {
+    counts.reloads++;
+    await page.goto('/').catch(() => undefined);
+    await page.waitForURL(/\/(home|book-downloads)$/, { timeout: 15_000 }).catch(() => undefined);
+  }
+  return page.isClosed() ? await context.newPage() : page;
+}
+
+// The TypeScript loader names inner functions through a helper the page does not have.
+const keepNames = 'globalThis.__name ??= (fn) => fn';
+
+interface Findings {
+  textBooks: number;
+  corruptTextBooks: string[];
+  pdfs: number;
+  corruptPdfs: string[];
+  catalogueFiles: number;
+  corruptCatalogueFiles: string[];
+  covers: number;
+  leftovers: string[];
+}
+
+/** What a reader would find on the device: every library file checked for being whole. */
+async function inspect(page: Page): Promise<Findings> {
+  await page.evaluate(keepNames);
+  return page.evaluate(async () => {
+    const found: Findings = {
+      textBooks: 0,
+      corruptTextBooks: [],
+      pdfs: 0,
+      corruptPdfs: [],
+      catalogueFiles: 0,
+      corruptCatalogueFiles: [],
+      covers: 0,
+      leftovers: [],
+    };
+    const files: [string, File][] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
+      const entries = (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+      for await (const [name, handle] of entries) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+        else files.push([`${prefix}${name}`, await (handle as FileSystemFileHandle).getFile()]);
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    const json = async (file: File) => {
+      try {
+        return JSON.parse(await file.text()) as unknown;
+      } catch {
+        return undefined;
+      }
+    };
+    for (const [path, file] of files) {
+      if (/\.(part|tmp)$/.test(path)) found.leftovers.push(path);
+      else if (path.includes('library/text_books/')) {
+        found.textBooks++;
+        const book = (await json(file)) as { readPages?: unknown[]; book_info?: unknown } | undefined;
+        if (
+          !Array.isArray(book?.readPages) ||
+          book.readPages.length === 0 ||
+          typeof book.book_info !== 'object'
+        )
+          found.corruptTextBooks.push(path);
+      } else if (path.includes('library/pdf_books/')) {
+        found.pdfs++;
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        const head = new TextDecoder().decode(bytes.subarray(0, 5));
+        const tail = new TextDecoder().decode(bytes.subarray(Math.max(0, bytes.length - 32)));
+        if (head !== '%PDF-' || !tail.includes('%%EOF')) found.corruptPdfs.push(path);
+      } else if (path.includes('library/book_info/')) {
+        found.catalogueFiles++;
+        if (typeof (await json(file)) !== 'object') found.corruptCatalogueFiles.push(path);
+      } else if (path.includes('library/covers/')) found.covers++;
+    }
+    return found;
+  });
+}
+
+try {
+  const started = performance.now();
+  const worker = async (n: number): Promise<void> => {
+    const scope = `soak-${n}`;
+    let context = await newContext(scope);
+    let page = await context.newPage();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'تحميل المكتبة كاملة' }).waitFor({ timeout: 30_000 });
+    while (faults.total < faultTarget) {
+      page = await round(page, context, scope);
+      if (counts.rounds % 25 === 0) console.log(`  ${faults.total} faults after ${counts.rounds} rounds`);
+      if (page.isClosed()) {
+        context = await newContext(scope);
+        page = await context.newPage();
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: workerCount }, (_, n) => worker(n)));
+  const soakSeconds = (performance.now() - started) / 1000;
+
+  // With every fault gone: what each install kept, and whether its books open.
+  const totals = {
+    textBooks: 0,
+    pdfs: 0,
+    catalogueFiles: 0,
+    covers: 0,
+    opened: 0,
+    notOpened: [] as string[],
+  };
+  const corrupt: string[] = [];
+  const leftovers: string[] = [];
+  for (const [i, install] of contexts.entries()) {
+    const check = await install.newPage();
+    await check.goto('/').catch(() => undefined);
+    await check.waitForURL(/\/(home|book-downloads)$/, { timeout: 20_000 }).catch(() => undefined);
+    const found = await inspect(check);
+    totals.textBooks += found.textBooks;
+    totals.pdfs += found.pdfs;
+    totals.catalogueFiles += found.catalogueFiles;
+    totals.covers += found.covers;
+    corrupt.push(
+      ...[...found.corruptTextBooks, ...found.corruptPdfs, ...found.corruptCatalogueFiles].map(
+        (p) => `install ${i}: ${p}`,
+      ),
+    );
+    leftovers.push(...found.leftovers.map((p) => `install ${i}: ${p}`));
+    // A handful of the books this install holds as downloaded, opened in the reader.
+    await check.evaluate(keepNames);
+    const ids = (await check.evaluate(async () => {
+      let dir = await navigator.storage.getDirectory();
+      try {
+        for (const name of ['documents', 'library', 'text_books']) dir = await dir.getDirectoryHandle(name);
+      } catch {
+        return [];
+      }
+      const names: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names.filter((n) => /^\d+\.json$/.test(n)).map((n) => Number(n.slice(0, -5)));
+    })) as number[];
+    for (const id of ids.slice(0, 4)) {
+      const reader = await install.newPage();
+      await reader.goto(`/book/read/${id}`).catch(() => undefined);
+      const opened = await reader
+        .locator('.book-page')
+        .first()
+        .waitFor({ timeout: 20_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (opened) totals.opened++;
+      else totals.notOpened.push(`install ${i}: book ${id}`);
+      await reader.close();
+    }
+    await check.close();
+  }
+
+  console.log(
+    `\nFault soak: ${faults.total} faults in ${counts.rounds} rounds, ${soakSeconds.toFixed(0)} s (seed ${values.seed ?? 1})`,
+  );
+  console.log(
+    `  installs ${contexts.length}, first launches under a fault ${counts.firstLaunches}, reloads ${counts.reloads}, page errors ${counts.pageErrors}`,
+  );
+  console.log('  faults by resource and kind:');
+  for (const [label, n] of [...faults.hits].sort()) console.log(`    ${label.padEnd(32)} ${n}`);
+  console.log(
+    `  kept: ${totals.textBooks} text books, ${totals.pdfs} PDFs, ${totals.catalogueFiles} catalogue files, ${totals.covers} covers`,
+  );
+  console.log(`  corrupt or half files where a reader looks: ${corrupt.length}`);
+  for (const line of corrupt.slice(0, 20)) console.log(`    ${line}`);
+  console.log(`  temporary files left behind: ${leftovers.length}`);
+  console.log(`  downloaded books opened: ${totals.opened}, not opening: ${totals.notOpened.length}`);
+  for (const line of totals.notOpened.slice(0, 20)) console.log(`    ${line}`);
+  process.exitCode = corrupt.length === 0 && totals.notOpened.length === 0 ? 0 : 1;
+} finally {
+  await browser.close();
+  await server.close();
+}
