@@ -170,14 +170,9 @@ describe('the user lists', () => {
     await reader.locator('.book-page').first().waitFor();
     await reader.getByRole('slider', { name: 'الصفحة' }).focus();
     await reader.keyboard.press('End');
-    // The list settles after the jump and may name the page above the short last one; steps
-    // forward reach the last page, and a step there keeps it.
-    await expect
-      .poll(async () => {
-        await reader.keyboard.press('ArrowLeft');
-        return readerCounter(reader);
-      })
-      .toBe('34/34');
+    await expect.poll(() => readerCounter(reader)).toBe('34/34');
+    await reader.keyboard.press('ArrowLeft');
+    await expect.poll(() => readerCounter(reader)).toBe('34/34');
     // The turn is saved a moment later: the reader closes once the last page is on the device.
     const storedPage = async () =>
       (

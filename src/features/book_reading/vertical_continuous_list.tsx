@@ -95,7 +95,11 @@ export function BookReadingVerticalContinuousList({
     const { offsets } = layout.current!;
     const el = content.current;
     if (el === null) return;
-    el.style.height = `${offsets[offsets.length - 1]}px`;
+    // Room below the last page for it to reach the top: a jump there, or a reader scrolling to
+    // the end, makes it the current page even when it is shorter than the screen.
+    const lastStart = offsets[Math.max(offsets.length - 2, 0)]!;
+    const room = lastStart + (scroller.current?.clientHeight ?? 0);
+    el.style.height = `${Math.max(offsets[offsets.length - 1]!, room)}px`;
     for (const child of Array.from(el.children) as HTMLElement[]) {
       const i = Number(child.dataset.index);
       child.style.transform = `translate3d(0, ${offsets[i]}px, 0)`;
