@@ -1,23 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchApp, launchBrowser, newPhoneContext } from './support/browser';
+import { launchApp, launchBrowser, newPhoneContext, openThroughRouter } from './support/browser';
 import { seriousViolations, walkWithKeyboard } from './support/accessibility';
 import { storeTextBook, writeStoredValues } from './support/books';
 
 // A book of the sample library with footnotes on its second page.
 const bookId = 112;
 
-type Router = Record<string, (...args: unknown[]) => unknown>;
-
-/** Opens a screen as its entry point would, through the app's router. */
-async function open(page: Page, method: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([name, values]) => {
-      void (window as unknown as { e2eRouter: Router }).e2eRouter[name]!(...values);
-    },
-    [method, args] as const,
-  );
-}
+const open = openThroughRouter;
 
 /** Lets the screen draw what it loads, then audits it. */
 async function audit(page: Page, view: string): Promise<void> {

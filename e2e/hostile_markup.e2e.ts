@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { launchApp, launchBrowser, newPhoneContext } from './support/browser';
+import { launchApp, launchBrowser, newPhoneContext, openThroughRouter } from './support/browser';
 import { storeTextBook, writeStoredValues } from './support/books';
 import { hostileMarkup, remoteHost } from './fixtures/hostile_markup';
 
@@ -121,15 +121,7 @@ describe('hostile markup from the server', () => {
 
     const page = await launchApp(context, '/');
     page.on('dialog', (dialog) => void dialog.dismiss().then(() => dialogs.push(dialog.message())));
-    const router = (method: string, ...args: unknown[]) =>
-      page.evaluate(
-        ([name, values]) => {
-          const app = (window as unknown as { e2eRouter: Record<string, (...a: unknown[]) => unknown> })
-            .e2eRouter;
-          void app[name]!(...values);
-        },
-        [method, args] as const,
-      );
+    const router = (method: string, ...args: unknown[]) => openThroughRouter(page, method, ...args);
 
     await page.getByRole('button', { name: 'تحميل المكتبة كاملة' }).waitFor({ timeout: 30_000 });
     await storeTextBook(page, bookId);

@@ -73,3 +73,15 @@ export async function waitForWorkerControl(page: Page, timeout = 30_000): Promis
     throw new Error(`The service worker does not control the page (${state})`, { cause: error });
   }
 }
+
+/** Opens a screen as its entry point would, through the app's router (the test build exposes it). */
+export async function openThroughRouter(page: Page, method: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([name, values]) => {
+      const router = (window as unknown as { e2eRouter: Record<string, (...a: unknown[]) => unknown> })
+        .e2eRouter;
+      void router[name]!(...values);
+    },
+    [method, args] as const,
+  );
+}
