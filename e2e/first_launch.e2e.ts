@@ -45,15 +45,32 @@ describe('first launch', () => {
     const context = await newPhoneContext(browser);
     const seen = recordContentRequests(context);
     const page = await context.newPage();
+    // By the page's own clock, so a slow round trip from the test cannot blur it: when the
+    // start-up text first shows, when it goes, and when the app first leaves "/".
+    await page.addInitScript((text) => {
+      const times: { shown?: number; gone?: number; left?: number } = {};
+      (window as unknown as { splashTimes: typeof times }).splashTimes = times;
+      new MutationObserver(() => {
+        const now = performance.now();
+        const showing = document.body?.textContent?.includes(text) ?? false;
+        if (times.shown === undefined && showing) times.shown = now;
+        if (times.shown !== undefined && times.gone === undefined && !showing) times.gone = now;
+        if (times.left === undefined && location.pathname !== '/') times.left = now;
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    }, INITIALIZING);
     const opened = Date.now();
     await page.goto('/');
-    await page.getByText(INITIALIZING).waitFor();
-    await page.waitForTimeout(1500);
-    expect(pathOf(page)).toBe('/');
-    expect(await page.getByText(INITIALIZING).isVisible()).toBe(true);
     await page.getByRole('button', { name: DOWNLOAD_ALL }).waitFor({ timeout: 20_000 });
     expect(Date.now() - opened).toBeGreaterThanOrEqual(2000);
     expect(pathOf(page)).toBe('/book-downloads');
+    const splash = await page.evaluate(
+      () =>
+        (window as unknown as { splashTimes: { shown?: number; gone?: number; left?: number } }).splashTimes,
+    );
+    // The start-up text stays on "/" for well over one and a half seconds of its two.
+    expect(splash.shown).toBeDefined();
+    expect(splash.gone! - splash.shown!).toBeGreaterThanOrEqual(1500);
+    expect(splash.left! - splash.shown!).toBeGreaterThanOrEqual(1500);
 
     for (const resource of [homePage, ...refreshed]) expect(count(seen, resource), resource).toBe(1);
     await expect.poll(() => readStoredValue(page, 'app_initialization_seen_onboarding')).toBe(true);
