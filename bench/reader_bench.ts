@@ -1,7 +1,9 @@
 // Benchmark (not a test) of the text reader in the shipped app, in one browser run:
 // - opening the sample library's longest book, from the tap on home's continue-reading card to the
 //   first page painted, against reading and parsing the same file with JSON.parse on the UI thread;
-// - the UI thread's work per page turn (script, style and layout up to the frame), in both layouts;
+// - the UI thread's work per page turn (script, style and layout up to the frame), in both layouts,
+//   and, in the pager, for the move of a swipe that passes the middle of the screen (where the
+//   counter follows the finger);
 // - the number of DOM elements with a long and a short book, in both layouts;
 // - a settings change: the time to restyle, and whether the page's markup was drawn again.
 //   node --import tsx bench/reader_bench.ts   (BENCH_ROUNDS=n rounds, 5 by default)
@@ -105,7 +107,11 @@ async function openFromHome(page: Page): Promise<number> {
  * Runs `turn` in the page and returns the UI thread's work until the frame can be drawn: the
  * handler, the render it queues, and the style and layout it causes.
  */
-function measureTurns(page: Page, kind: 'key' | 'slider' | 'scroll', count: number): Promise<number[]> {
+function measureTurns(
+  page: Page,
+  kind: 'key' | 'slider' | 'scroll' | 'swipe',
+  count: number,
+): Promise<number[]> {
   return page.evaluate(
     async ({ kind, count }) => {
       const settle = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
@@ -125,6 +131,32 @@ function measureTurns(page: Page, kind: 'key' | 'slider' | 'scroll', count: numb
           await afterRender();
           times.push(performance.now() - t0);
           // Let the flip's slide end before the next turn.
+          await new Promise((r) => setTimeout(r, 280));
+        } else if (kind === 'swipe') {
+          const pager = document.querySelector<HTMLElement>('.book-reading-pager')!;
+          const { left, width, top, height } = pager.getBoundingClientRect();
+          const y = top + height / 2;
+          const pointer = (type: string, x: number) =>
+            pager.dispatchEvent(
+              new PointerEvent(type, {
+                pointerId: 1,
+                pointerType: 'mouse',
+                isPrimary: true,
+                button: 0,
+                clientX: left + x,
+                clientY: y,
+                bubbles: true,
+              }),
+            );
+          pointer('pointerdown', width * 0.05);
+          pointer('pointermove', width * 0.1);
+          pointer('pointermove', width * 0.45);
+          await settle();
+          const t0 = performance.now();
+          pointer('pointermove', width * 0.6);
+          await afterRender();
+          times.push(performance.now() - t0);
+          pointer('pointerup', width * 0.6);
           await new Promise((r) => setTimeout(r, 280));
         } else if (kind === 'slider') {
           const slider = document.querySelector<HTMLInputElement>('.book-reading-slider')!;
@@ -238,10 +270,16 @@ async function main(): Promise<void> {
     ] as const) {
       const page = await openReader(context, long.id, mode);
       const turns = await measureTurns(page, mode === 1 ? 'key' : 'scroll', 60);
+      const swipes = mode === 1 ? await measureTurns(page, 'swipe', 40) : [];
+      // Last, so that the saved page the vertical layout opens at stays far from the book's end.
       const jumps = await measureTurns(page, 'slider', 40);
       console.log(
         `turn (${name}): UI-thread work per turn median ${median(turns).toFixed(1)} ms, p95 ${p95(turns).toFixed(1)} ms; ` +
-          `slider jump median ${median(jumps).toFixed(1)} ms, p95 ${p95(jumps).toFixed(1)} ms (one frame: 16 ms)`,
+          `slider jump median ${median(jumps).toFixed(1)} ms, p95 ${p95(jumps).toFixed(1)} ms` +
+          (swipes.length > 0
+            ? `; swipe past the middle median ${median(swipes).toFixed(1)} ms, p95 ${p95(swipes).toFixed(1)} ms`
+            : '') +
+          ' (one frame: 16 ms)',
       );
       const longCount = await elementCount(page);
       await page.close();

@@ -69,6 +69,20 @@ describe('the text reader', () => {
     await swipe(page, 'back');
     await expect.poll(() => shownPage(page)).toBe('2');
     expect(await counter(page)).toBe(`2/${totalPages}`);
+    // While the finger is still down, the counter names the page nearest the middle.
+    const pager = (await page.locator('.book-reading-pager').boundingBox())!;
+    const atFraction = (f: number) =>
+      page.mouse.move(pager.x + pager.width * f, pager.y + pager.height / 2, { steps: 4 });
+    await page.mouse.move(pager.x + pager.width * 0.1, pager.y + pager.height / 2);
+    await page.mouse.down();
+    await atFraction(0.7);
+    await expect.poll(() => counter(page)).toBe(`3/${totalPages}`);
+    await atFraction(0.3);
+    await expect.poll(() => counter(page)).toBe(`2/${totalPages}`);
+    await atFraction(0.15);
+    await page.mouse.up();
+    expect(await counter(page)).toBe(`2/${totalPages}`);
+    expect(await shownPage(page)).toBe('2');
     // Only the page and its neighbours are in the DOM.
     expect(await page.locator('.book-reading-pager__page').count()).toBe(3);
 

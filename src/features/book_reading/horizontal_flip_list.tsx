@@ -106,6 +106,9 @@ export function BookReadingHorizontalFlipList({
     t: number;
     dx: number;
     horizontal: boolean | null;
+    width: number;
+    /** The page last reported as current during this swipe. */
+    centre: number;
   } | null>(null);
   const swiped = useRef(false);
   const onPointerDown = (event: PointerEvent) => {
@@ -118,6 +121,8 @@ export function BookReadingHorizontalFlipList({
       t: event.timeStamp,
       dx: 0,
       horizontal: null,
+      width: 0,
+      centre: indexRef.current,
     };
   };
   const onPointerMove = (event: PointerEvent) => {
@@ -128,6 +133,8 @@ export function BookReadingHorizontalFlipList({
     if (d.horizontal === null && Math.hypot(dx, dy) > tapSlop) {
       d.horizontal = Math.abs(dx) > Math.abs(dy);
       if (d.horizontal) {
+        // Read once, before the track moves, so that following the finger reads no layout.
+        d.width = viewport.current?.clientWidth ?? 0;
         viewport.current?.setPointerCapture(event.pointerId);
         // A swipe is not a text selection.
         viewport.current?.classList.add('book-reading-pager--dragging');
@@ -139,6 +146,20 @@ export function BookReadingHorizontalFlipList({
     const atEnd = (dx > 0 && indexRef.current >= pages.length - 1) || (dx < 0 && indexRef.current <= 0);
     d.dx = atEnd ? dx / 4 : dx;
     setTrack(d.dx, false);
+    // The counter follows the finger: the current page is the one nearest the middle of the
+    // screen, reported as soon as that changes, not only when the finger lifts.
+    if (d.width > 0) {
+      const current = indexRef.current;
+      const nearest = Math.min(
+        Math.max(current + Math.round(d.dx / d.width), current - 1, 0),
+        current + 1,
+        pages.length - 1,
+      );
+      if (nearest !== d.centre) {
+        d.centre = nearest;
+        onPageChanged(nearest);
+      }
+    }
   };
   const onPointerUp = (event: PointerEvent) => {
     const d = drag.current;
@@ -152,7 +173,10 @@ export function BookReadingHorizontalFlipList({
     // Moving right brings the page that lay on the left: the next one.
     if (d.dx > width * turnFraction || speed > flickSpeed) goTo(indexRef.current + 1, d.dx);
     else if (d.dx < -width * turnFraction || speed < -flickSpeed) goTo(indexRef.current - 1, d.dx);
-    else setTrack(0, true);
+    else {
+      setTrack(0, true);
+      if (d.centre !== indexRef.current) onPageChanged(indexRef.current);
+    }
   };
   const onClick = () => {
     // The click that ends a swipe is not a tap.
