@@ -65,6 +65,54 @@ describe('ArchiveHandler.extractArchive', () => {
     expect(readdirSync(join(root, 'library/covers'))).toEqual(['500.zip']);
   });
 
+  /** The central directory record of the archive's first entry. */
+  function firstDirectoryRecord(zip: Uint8Array): number {
+    const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+    return view.getUint32(zip.length - 22 + 16, true);
+  }
+  const setDeclaredSize = (delta: number) => (zip: Uint8Array) => {
+    const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+    const at = firstDirectoryRecord(zip) + 24;
+    view.setUint32(at, view.getUint32(at, true) + delta, true);
+  };
+
+  it.each([
+    // A stored entry: the decoder copies the bytes as they are.
+    [
+      'one byte of its content altered',
+      0,
+      (zip: Uint8Array) => void (zip[Buffer.from(zip).indexOf('COVER')]! ^= 1),
+      /CRC-32 mismatch/,
+    ],
+    ['a declared size above what it holds', 9, setDeclaredSize(4), /bytes instead of/],
+    // The decoder silently cuts the entry at its declared size: only the checksum tells.
+    ['a declared size below what it holds', 9, setDeclaredSize(-4), /CRC-32 mismatch/],
+  ])(
+    'refuses an archive whose first entry has %s, and writes nothing',
+    async (_case, level, spoil, reason) => {
+      mkdirSync(join(root, 'library/covers/500'));
+      writeFileSync(join(root, 'library/covers/500/1_maincover_500xauto.webp'), 'old');
+      const zip = zipSync(
+        {
+          '500/1_maincover_500xauto.webp': strToU8('NEW COVER BYTES, NEW COVER BYTES'),
+          '500/2_maincover_500xauto.webp': strToU8('two'),
+        },
+        { level: level as 0 | 9 },
+      );
+      spoil(zip);
+      writeFileSync(join(root, 'library/covers/500.zip'), zip);
+      const outcome = await handler.extractArchive('library/covers/500.zip');
+      expect(outcome.error?.message).toMatch(
+        /^Extract archive failed: Corrupt entry 500\/1_maincover_500xauto.webp: /,
+      );
+      expect(outcome.error?.message).toMatch(reason);
+      expect(readdirSync(join(root, 'library/covers/500'))).toEqual(['1_maincover_500xauto.webp']);
+      expect(readFileSync(join(root, 'library/covers/500/1_maincover_500xauto.webp'), 'utf8')).toBe('old');
+      // The zip stays for the next download to replace.
+      expect(existsSync(join(root, 'library/covers/500.zip'))).toBe(true);
+    },
+  );
+
   it('fails the same way on a file that is not a zip', async () => {
     writeFileSync(join(root, 'library/covers/500.zip'), 'not a zip at all');
     const outcome = await handler.extractArchive('library/covers/500.zip');
