@@ -15,6 +15,7 @@ import { storageFullText } from './core/download/storage_full_message';
 import { showErrorMessage } from './core/framework/toast_service';
 import { onStorageFull } from './platform/storage_full';
 import { installPlatform } from './platform/current';
+import { removeLeftoverFiles } from './core/cache/leftover_files';
 import { createWebPlatform } from './platform/web/web_platform';
 import { isNativeShell } from './platform/native/native_shell';
 // Service worker and fonts, from the offline and assets side:
@@ -32,6 +33,8 @@ async function main(): Promise<void> {
     ? await (await import('./platform/native/native_platform')).createNativePlatform()
     : await createWebPlatform();
   installPlatform(device);
+  // Before this run writes anything: what an earlier run left half written nobody will finish.
+  const joined = device.instances.join(async () => void (await removeLeftoverFiles()));
   // The content server's base URL may be relative; requests and their log records use full URLs.
   const openedAt = await device.appLinks.initialLink();
   if (openedAt !== null) NetworkConfig.setOrigin(new URL(openedAt).origin);
@@ -52,6 +55,7 @@ async function main(): Promise<void> {
     firstRoute = testRoutes.e2eStartRoute() ?? firstRoute;
   }
 
+  await joined;
   registry.setReadyScheduler((run) => requestAnimationFrame(() => run()));
   new AppBindings().dependencies();
   const navigator = new StackNavigator<ScreenComponent>({

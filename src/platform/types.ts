@@ -272,6 +272,15 @@ export interface AppVisibility {
   onChange(listener: (visible: boolean) => void): () => void;
 }
 
+/** The running copies of the app that share its documents: the browser's tabs of it. */
+export interface AppInstances {
+  /**
+   * Counts this copy among the running ones, and resolves once it is. When no other copy runs,
+   * `ifAlone` runs first; a copy that starts meanwhile waits until it has ended.
+   */
+  join(ifAlone: () => Promise<void>): Promise<void>;
+}
+
 export type TimerHandle = { readonly __timer: unique symbol };
 export interface Clock {
   /** Milliseconds since the epoch. */
@@ -301,4 +310,5 @@ export interface Platform {
   readonly clock: Clock;
   readonly sharing: Sharing;
   readonly visibility: AppVisibility;
+  readonly instances: AppInstances;
 }

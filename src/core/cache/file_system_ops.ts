@@ -1,4 +1,5 @@
 import { platform } from '../../platform/current';
+import { isBrowserSwapFileName, isTemporaryFileName } from '../../platform/temporary_files';
 import type { DirectoryEntry, Json, JsonObject } from '../../platform/types';
 import { IsolateRunner } from '../concurrency/isolate_runner';
 import { Result } from '../result/result';
@@ -24,7 +25,7 @@ export class FileNotFound extends Error {
 }
 
 function isInFlight(entry: DirectoryEntry): boolean {
-  return entry.kind === 'file' && (entry.name.endsWith('.part') || entry.name.endsWith('.tmp'));
+  return entry.kind === 'file' && (isTemporaryFileName(entry.name) || isBrowserSwapFileName(entry.name));
 }
 
 function isJsonObject(value: Json): value is JsonObject {
@@ -108,8 +109,9 @@ export class FileSystem {
 
   /**
    * Entries directly in a folder, in listing order; throws when the folder is missing.
-   * Files still being written (a transfer's ".part", an atomic write's ".tmp") are not
-   * entries yet: they would fail the book id listing and count as downloaded books.
+   * Files still being written (a transfer's ".part", an atomic write's ".tmp", the browser's
+   * swap file beside either) are not entries yet: they would fail the book id listing and
+   * count as downloaded books.
    */
   async list(directory: DirectoryHandle): Promise<DirectoryEntry[]> {
     const entries = await platform().documents.list(directory.path);

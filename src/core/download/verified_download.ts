@@ -1,4 +1,5 @@
 import { platform } from '../../platform/current';
+import { temporaryFileName } from '../../platform/temporary_files';
 import { FileSystem } from '../cache/file_system_ops';
 import { Result } from '../result/result';
 import type { DownloadManager } from './download_manager';
@@ -22,7 +23,7 @@ export async function downloadChecked(
   url: string,
   check: DownloadCheck,
 ): Promise<Result<void>> {
-  const staging = `.${fileName}.check.tmp`;
+  const staging = temporaryFileName(fileName, 'check');
   const downloaded = await DownloadTracker.download(manager, staging, onProgress, directory, url);
   if (downloaded.isErr) return downloaded;
   const stagingPath = `${directory}/${staging}`;

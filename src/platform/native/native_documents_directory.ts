@@ -1,5 +1,6 @@
 import { Directory, Encoding } from '@capacitor/filesystem';
 import { StorageFullError, asStorageFull } from '../storage_full';
+import { temporaryFileName } from '../temporary_files';
 import type { DirectoryEntry, DocumentsDirectory, EntryStat } from '../types';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import type { NativePlugins } from './native_plugins';
@@ -104,7 +105,9 @@ export class NativeDocumentsDirectory implements DocumentsDirectory {
 
   async writeAtomic(path: string, data: string | Uint8Array): Promise<void> {
     const target = this._pluginPath(path);
-    const temporary = `${target}.${this._uniqueSuffix()}.tmp`;
+    const slash = target.lastIndexOf('/');
+    const temporary =
+      target.slice(0, slash + 1) + temporaryFileName(target.slice(slash + 1), this._uniqueSuffix());
     try {
       await this._fs.writeFile({
         path: temporary,

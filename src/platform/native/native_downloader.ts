@@ -1,3 +1,4 @@
+import { partFileName } from '../temporary_files';
 import type { DownloadTask } from '../types';
 import { StreamingDownloader, type DownloadWriter } from '../web/streaming_downloader';
 import type { NativeDocumentsDirectory } from './native_documents_directory';
@@ -27,7 +28,7 @@ export function createNativeDownloader(
     newTaskId: options.newTaskId ?? (() => crypto.randomUUID()),
     openWriter: async (task: DownloadTask): Promise<DownloadWriter> => {
       const target = `${task.directory}/${task.filename}`;
-      const part = `${target}.${task.taskId}.part`;
+      const part = `${task.directory}/${partFileName(task.filename, task.taskId)}`;
       await documents.createFile(part);
       let buffered: Uint8Array[] = [];
       let size = 0;

@@ -1,4 +1,5 @@
 import type { Platform } from '../types';
+import { soleInstance } from '../app_instances';
 import { FetchHttpClient } from '../web/fetch_http_client';
 import { systemClock } from '../web/system_clock';
 import { createWebBrightness, createWebViewport } from '../web/web_devices';
@@ -62,5 +63,6 @@ export async function createNativePlatform(plugins: NativePlugins = nativePlugin
     clock: systemClock,
     sharing: createNativeSharing(plugins.filesystem),
     visibility: createNativeVisibility(plugins.app, document.visibilityState === 'visible'),
+    instances: soleInstance,
   } satisfies Platform;
 }

@@ -1,16 +1,13 @@
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { randomUUID } from 'node:crypto';
-
-/** A temporary name beside the target, so the final rename never crosses a file system. */
-export function temporarySibling(path: string, suffix: string): string {
-  return join(dirname(path), `.${basename(path)}.${randomUUID().slice(0, 8)}.${suffix}`);
-}
+import { temporaryFileName } from '../temporary_files';
 
 /** Writes the whole content under a temporary name, then renames it over the target. */
 export async function writeFileAtomic(path: string, data: string | Uint8Array): Promise<void> {
   await mkdir(dirname(path), { recursive: true });
-  const temp = temporarySibling(path, 'tmp');
+  // Beside the target, so the final rename never crosses a file system.
+  const temp = join(dirname(path), temporaryFileName(basename(path), randomUUID().slice(0, 8)));
   try {
     await writeFile(temp, data);
     await rename(temp, path);

@@ -6,6 +6,7 @@ import type { DownloadTask } from '../types';
 import { StreamingDownloader } from '../web/streaming_downloader';
 import type { DownloadWriter } from '../web/streaming_downloader';
 import type { NodeDocumentsDirectory } from './node_documents_directory';
+import { partFileName } from '../temporary_files';
 
 class PartFileWriter implements DownloadWriter {
   constructor(
@@ -47,7 +48,7 @@ export function createNodeDownloader(
       const directory = documents.absolute(task.directory);
       await mkdir(directory, { recursive: true });
       const target = documents.absolute(join(task.directory, task.filename));
-      const partPath = `${target}.${task.taskId}.part`;
+      const partPath = documents.absolute(join(task.directory, partFileName(task.filename, task.taskId)));
       const handle = await open(partPath, 'w');
       return new PartFileWriter(handle, partPath, target);
     },

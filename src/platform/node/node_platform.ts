@@ -1,4 +1,5 @@
 import type { ConnectionKind, PermissionStatus, Platform, ViewportSize } from '../types';
+import { soleInstance } from '../app_instances';
 import { FetchHttpClient } from '../web/fetch_http_client';
 import { systemClock } from '../web/system_clock';
 import { NodeDocumentsDirectory } from './node_documents_directory';
@@ -66,6 +67,7 @@ export function createNodePlatform(options: NodePlatformOptions) {
     clock: systemClock,
     sharing: createRecordingSharing(),
     visibility: createFakeVisibility(),
+    instances: soleInstance,
   } satisfies Platform;
 }
 

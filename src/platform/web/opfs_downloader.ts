@@ -1,3 +1,4 @@
+import { partFileName } from '../temporary_files';
 import type { DownloadTask } from '../types';
 import { DOCUMENTS_ROOT_PATH } from './opfs_documents_directory';
 import { StreamingDownloader, type DownloadWriter } from './streaming_downloader';
@@ -10,7 +11,7 @@ export function createOpfsDownloader(retryDelayMs = 1000): StreamingDownloader {
     newTaskId: () => crypto.randomUUID(),
     openWriter: async (task: DownloadTask): Promise<DownloadWriter> => {
       const parent = await directoryAt(`${DOCUMENTS_ROOT_PATH}/${task.directory}`, true);
-      const partName = `${task.filename}.${task.taskId}.part`;
+      const partName = partFileName(task.filename, task.taskId);
       const part = await parent.getFileHandle(partName, { create: true });
       const writable = await part.createWritable();
       let open = true;

@@ -22,6 +22,7 @@ import {
   createWebScheduler,
 } from './web_notifications';
 import { WorkerPool } from './worker_pool';
+import { createWebInstances } from './web_instances';
 
 // Captured when the bundle loads, before the app's navigation rewrites the address.
 const openedAt = window.location.href;
@@ -50,5 +51,6 @@ export async function createWebPlatform(): Promise<Platform> {
     clock: systemClock,
     sharing: createWebSharing(),
     visibility: createWebVisibility(),
+    instances: createWebInstances(),
   } satisfies Platform;
 }

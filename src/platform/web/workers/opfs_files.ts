@@ -1,5 +1,6 @@
 import type { DirectoryEntry, EntryStat } from '../../types';
 import { asStorageFull } from '../../storage_full';
+import { temporaryFileName } from '../../temporary_files';
 
 // Origin Private File System access shared by the page and the file workers. Paths here
 // are absolute ("/documents/library/x.json"), split into names below the OPFS root.
@@ -104,10 +105,6 @@ export async function readFileBytes(path: string): Promise<Uint8Array> {
   return new Uint8Array(await readWhole(path, (file) => file.arrayBuffer()));
 }
 
-export function temporaryName(name: string, suffix: string): string {
-  return `.${name}.${Math.random().toString(36).slice(2, 10)}.${suffix}`;
-}
-
 /**
  * Moves a finished temporary file over `name`. Where moving is missing or refused, the
  * target is written through its own writable, which the browser commits whole on close.
@@ -142,7 +139,7 @@ export async function moveIntoPlace(
 /** Writes under a temporary name beside the target, then moves it into place. */
 export async function writeFileAtomic(path: string, data: string | Uint8Array): Promise<void> {
   const { parent, name } = await parentOf(path, true);
-  const tempName = temporaryName(name, 'tmp');
+  const tempName = temporaryFileName(name, Math.random().toString(36).slice(2, 10) || '0');
   const temp = await parent.getFileHandle(tempName, { create: true });
   try {
     const writable = await temp.createWritable();
