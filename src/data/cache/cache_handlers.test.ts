@@ -79,6 +79,8 @@ describe('BookCacheHandler listings', () => {
     put('library/text_books/3.json', '{}');
     put('library/text_books/5.json.4f1c2a.part', '{"book_info"');
     put('library/text_books/.3.json.9b2e77c1.tmp', '{');
+    // The browser keeps the bytes of a file being written in a swap file beside it.
+    put('library/text_books/.6.json.check.tmp.4f1c2a.part.crswap', '{"book_info"');
     expect((await books.getAllIds()).value).toEqual([3]);
     expect((await books.getCount()).value).toBe(1);
   });
