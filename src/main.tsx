@@ -34,7 +34,8 @@ async function main(): Promise<void> {
     : await createWebPlatform();
   installPlatform(device);
   // Before this run writes anything: what an earlier run left half written nobody will finish.
-  const joined = device.instances.join(async () => void (await removeLeftoverFiles()));
+  // The app starts even when the clean-up cannot run.
+  const joined = device.instances.join(async () => void (await removeLeftoverFiles())).catch(() => undefined);
   // The content server's base URL may be relative; requests and their log records use full URLs.
   const openedAt = await device.appLinks.initialLink();
   if (openedAt !== null) NetworkConfig.setOrigin(new URL(openedAt).origin);

@@ -13,15 +13,21 @@ export function createWebInstances(): AppInstances {
       // Without locks there is no telling whether another tab is writing: leave its files be.
       const locks = (navigator as Partial<Navigator>).locks;
       if (locks === undefined) return;
-      await locks.request(RUNNING, { mode: 'exclusive', ifAvailable: true }, async (lock) => {
-        if (lock !== null) await ifAlone();
-      });
-      await new Promise<void>((joined) => {
-        void locks.request(RUNNING, { mode: 'shared' }, () => {
-          joined();
-          return new Promise<never>(() => {});
+      try {
+        await locks.request(RUNNING, { mode: 'exclusive', ifAvailable: true }, async (lock) => {
+          if (lock !== null) await ifAlone();
         });
-      });
+      } finally {
+        // Joined even when the clean-up failed; where locks are refused, the tab simply runs.
+        await new Promise<void>((joined) => {
+          locks
+            .request(RUNNING, { mode: 'shared' }, () => {
+              joined();
+              return new Promise<never>(() => {});
+            })
+            .catch(() => joined());
+        });
+      }
     },
   };
 }
