@@ -18,7 +18,7 @@ const u32 = (bytes: Uint8Array, at: number): number => (u16(bytes, at) | (u16(by
 
 /**
  * The CRC-32 each central directory record declares, in directory order (the order the decoder
- * hands entries to its filter). The decoder has already found the directory sound by then.
+ * hands entries to its filter). Read once the decoder has found the directory sound.
  */
 function declaredChecksums(zip: Uint8Array): number[] {
   let end = zip.length - 22;
@@ -34,7 +34,7 @@ function declaredChecksums(zip: Uint8Array): number[] {
     }
   }
   const checksums: number[] = [];
-  for (let i = 0; i < count; i++) {
+  for (let i = 0; i < count && at + 46 <= zip.length; i++) {
     checksums.push(u32(zip, at + 16));
     at += 46 + u16(zip, at + 28) + u16(zip, at + 30) + u16(zip, at + 32);
   }
@@ -53,23 +53,23 @@ function crc32(data: Uint8Array): number {
  * decoder itself lets a spoilt or cut entry through as wrong bytes.
  */
 function unzipChecked(zip: Uint8Array): Record<string, Uint8Array> {
-  const checksums = declaredChecksums(zip);
   // A later entry of the same name replaces an earlier one, in the decoder's answer as here.
-  const declared = new Map<string, { size: number; crc: number | undefined }>();
+  const declared = new Map<string, { size: number; index: number }>();
   let index = 0;
   const entries = unzipSync(zip, {
     filter: (file) => {
-      declared.set(file.name, { size: file.originalSize, crc: checksums[index++] });
+      declared.set(file.name, { size: file.originalSize, index: index++ });
       return true;
     },
   });
+  const checksums = declaredChecksums(zip);
   for (const [name, data] of Object.entries(entries)) {
     const expected = declared.get(name);
     if (expected === undefined) continue;
     if (data.length !== expected.size) {
       throw new Error(`Corrupt entry ${name}: ${data.length} bytes instead of ${expected.size}`);
     }
-    if (crc32(data) !== expected.crc) throw new Error(`Corrupt entry ${name}: CRC-32 mismatch`);
+    if (crc32(data) !== checksums[expected.index]) throw new Error(`Corrupt entry ${name}: CRC-32 mismatch`);
   }
   return entries;
 }
