@@ -149,6 +149,32 @@ describe('web platform', () => {
     expect(result.tooDeep).toMatch(/^Result could not be handed over: ./);
   });
 
+  it('reads through folders removed and made anew by another thread as they are now', async () => {
+    const result = await page.evaluate(async () => {
+      const { workers, documents } = window.probe!.platform;
+      const path = `${documents.rootPath}/library/renewed/1.json`;
+      const read = () =>
+        workers.run('readJson', { path }).then(
+          (json) => json,
+          (e: unknown) => (e as Error).message,
+        );
+      await documents.writeAtomic('library/renewed/1.json', '{"v":1}');
+      const first = await read();
+      // The page, not the worker, replaces the folder: the worker's own view of it is stale.
+      await documents.delete('library/renewed');
+      await documents.writeAtomic('library/renewed/1.json', '{"v":2}');
+      const renewed = await read();
+      await documents.delete('library/renewed');
+      const gone = await read();
+      return { first, renewed, gone };
+    });
+    expect(result).toEqual({
+      first: { v: 1 },
+      renewed: { v: 2 },
+      gone: 'No such file or directory: /documents/library/renewed/1.json',
+    });
+  });
+
   it('pushes history entries and hears the back navigation with the entry state', async () => {
     const result = await page.evaluate(async () => {
       const { history } = window.probe!.platform;

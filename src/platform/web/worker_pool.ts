@@ -38,14 +38,18 @@ export class WorkerPool implements BackgroundWorkers {
     });
   }
 
+  /** An idle running worker first: a new one must fetch and start its script before it answers. */
   private _leastBusy(): PoolWorker {
-    let best = -1;
+    let best: PoolWorker | null = null;
+    let free = -1;
     for (let i = 0; i < this._workers.length; i++) {
-      const w = this._workers[i];
-      if (w === null || w === undefined) return this._start(i);
-      if (best < 0 || w.pending.size < (this._workers[best]?.pending.size ?? Infinity)) best = i;
+      const w = this._workers[i] ?? null;
+      if (w === null) {
+        if (free < 0) free = i;
+      } else if (best === null || w.pending.size < best.pending.size) best = w;
     }
-    return this._workers[best] ?? this._start(best);
+    if (best !== null && (best.pending.size === 0 || free < 0)) return best;
+    return this._start(free);
   }
 
   private _searchWorker(): PoolWorker {

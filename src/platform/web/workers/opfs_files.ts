@@ -76,6 +76,37 @@ export async function fileAt(path: string): Promise<FileSystemFileHandle> {
   }
 }
 
+// The folders that files are read from, kept by path: each step of a walk is a round trip to
+// the browser, and a reader opening a book would pay four of them before the file's own. A lookup
+// that fails through them walks again from the root, so a folder removed or made anew meanwhile
+// (here or in another worker) costs one more walk, never a wrong answer.
+const readFolders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+function cachedFolder(names: readonly string[]): Promise<FileSystemDirectoryHandle> {
+  const key = names.join('/');
+  let folder = readFolders.get(key);
+  if (folder === undefined) {
+    folder =
+      names.length === 0
+        ? opfsRoot()
+        : cachedFolder(names.slice(0, -1)).then((parent) => parent.getDirectoryHandle(names.at(-1)!));
+    readFolders.set(key, folder);
+  }
+  return folder;
+}
+
+async function readableFileAt(path: string): Promise<FileSystemFileHandle> {
+  const names = pathSegments(path);
+  const name = names.pop();
+  if (name === undefined) throw new Error(`Invalid path: ${path}`);
+  try {
+    return await (await cachedFolder(names)).getFileHandle(name);
+  } catch {
+    readFolders.clear();
+    return fileAt(path);
+  }
+}
+
 /** Errors a read can meet while another writer moves a new file over the one being read. */
 function replacedWhileReading(e: unknown): boolean {
   if (e instanceof MissingEntryError) return true;
@@ -89,7 +120,7 @@ function replacedWhileReading(e: unknown): boolean {
 async function readWhole<T>(path: string, read: (file: File) => Promise<T>): Promise<T> {
   for (let attempt = 0; ; attempt++) {
     try {
-      return await read(await (await fileAt(path)).getFile());
+      return await read(await (await readableFileAt(path)).getFile());
     } catch (e) {
       if (!replacedWhileReading(e) || attempt >= 3) throw e;
       await new Promise((resolve) => setTimeout(resolve, 1));
@@ -185,6 +216,7 @@ export async function statPath(path: string): Promise<EntryStat | null> {
 
 /** Deletes a file, or a folder with everything in it; fails when nothing is there. */
 export async function deletePath(path: string): Promise<void> {
+  readFolders.clear();
   const { parent, name } = await parentOf(path);
   try {
     await parent.removeEntry(name, { recursive: true });
