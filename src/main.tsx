@@ -4,7 +4,7 @@ import { CrashlyticsPrinter } from './core/logging/crashlytics_printer';
 import { logger } from './core/logging/logger';
 import { AppRouter } from './core/navigation/app_router';
 import { RouteObserverService } from './core/navigation/route_observer_service';
-import { Routes } from './core/navigation/routes';
+import { Routes, warmUpReaderScreen } from './core/navigation/routes';
 import { StackNavigator } from './core/navigation/stack_navigator';
 import { registry } from './core/registry/registry';
 import type { AppRouteDefinition, ScreenComponent } from './core/ui/screen';
@@ -70,6 +70,13 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('app');
   if (root) render(<MyApp navigator={navigator} />, root);
+  // Once the first screen has settled, so that it never waits on the reader.
+  whenIdle(warmUpReaderScreen);
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 5000 });
+  else setTimeout(task, 2000);
 }
 
 void main();

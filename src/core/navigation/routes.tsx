@@ -25,6 +25,7 @@ import { SearchRemoteMoreResultsBindings } from '../../features/search_remote_mo
 import { BookReadingBindings } from '../../features/book_reading/bindings';
 import { AllHighlightsBindings, BookHighlightsBindings } from '../../features/highlights/bindings';
 import { lazyScreen } from '../ui/lazy_screen';
+import { warmUpReader } from '../../features/book_reading/reader_warm_up';
 import { AllBookmarksScreen } from '../../features/all_bookmarks/all_bookmarks_screen';
 import { AllBookmarksBindings } from '../../features/all_bookmarks/bindings';
 import { BookBookmarksBindings } from '../../features/all_bookmarks/book_bookmarks/bindings';
@@ -52,6 +53,15 @@ import { RouteNames } from './route_names';
 const HighlightsListScreen = lazyScreen(() =>
   import('../../features/highlights/highlights_list_screen').then((m) => m.HighlightsListScreen),
 );
+
+const BookReadingPage = lazyScreen(() =>
+  import('../../features/book_reading/book_reading_screen').then((m) => m.BookReadingScreen),
+);
+
+/** Readies the reader in the background (its code and pictures), for the first book opened. */
+export function warmUpReaderScreen(): void {
+  warmUpReader(BookReadingPage.preload);
+}
 
 /** The route names and the table of screens; a screen joins the table when it is built. */
 export const Routes = {
@@ -122,9 +132,7 @@ export const Routes = {
     },
     {
       name: RouteNames.bookReading,
-      page: lazyScreen(() =>
-        import('../../features/book_reading/book_reading_screen').then((m) => m.BookReadingScreen),
-      ),
+      page: BookReadingPage,
       bindings: () => new BookReadingBindings(),
     },
     // The user's lists and the library by category.

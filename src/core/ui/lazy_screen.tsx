@@ -7,7 +7,12 @@ import type { ScreenComponent, ScreenProps } from './screen';
  * readers and their libraries) stay out of the first bundle. The loader runs once; every later
  * use draws the loaded screen at once.
  */
-export function lazyScreen(load: () => Promise<ScreenComponent>): ScreenComponent {
+export type LazyScreenComponent = ScreenComponent & {
+  /** Fetches the screen's code ahead of its first use. */
+  readonly preload: () => Promise<unknown>;
+};
+
+export function lazyScreen(load: () => Promise<ScreenComponent>): LazyScreenComponent {
   let loaded: ScreenComponent | undefined;
   let pending: Promise<ScreenComponent> | undefined;
   const fetchOnce = () => (pending ??= load().then((screen) => (loaded = screen)));
@@ -47,5 +52,5 @@ export function lazyScreen(load: () => Promise<ScreenComponent>): ScreenComponen
       <LoadingView />
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload: fetchOnce });
 }

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { afterNextPaint } from '../../core/ui/after_paint';
 import { BookPageText } from './book_page_text';
 import { BookmarkIcon } from './bookmark_mark';
 import type { PageJumpController } from './page_list_controllers';
@@ -193,8 +194,8 @@ export function BookReadingHorizontalFlipList({
     event.preventDefault();
   };
 
-  // The current page is drawn at once; a neighbour not yet in the DOM follows a moment later,
-  // so a turn or a jump costs one new page in its frame, not three.
+  // The current page is drawn at once; a neighbour not yet in the DOM follows once that frame is
+  // painted, so a turn, a jump or the opening costs one new page in its frame, not three.
   const [readyIndex, setReadyIndex] = useState(index);
   const mounted = useRef(new Set<number>());
   const shown: number[] = [];
@@ -205,8 +206,7 @@ export function BookReadingHorizontalFlipList({
   mounted.current = new Set(shown);
   useLayoutEffect(() => {
     if (readyIndex === index) return;
-    const timer = setTimeout(() => setReadyIndex(index), 0);
-    return () => clearTimeout(timer);
+    return afterNextPaint(() => setReadyIndex(index));
   }, [index, readyIndex]);
 
   return (

@@ -1,5 +1,6 @@
 import type { ReadonlySignal } from '@preact/signals';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { afterNextPaint } from '../../core/ui/after_paint';
 import { BookPageText } from './book_page_text';
 import { BookmarkMarkFor } from './bookmark_mark';
 import type { ItemPosition, ItemPositionsListener, PageJumpController } from './page_list_controllers';
@@ -139,8 +140,8 @@ export function BookReadingVerticalContinuousList({
   };
 
   // Pages on screen are drawn in the frame that needs them; the pages a screen away on either
-  // side follow in a task of their own, so a scroll or a jump draws as few pages as it can.
-  const overscanTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // side follow once that frame is painted, so a scroll or a jump draws as few pages as it can.
+  const overscanTimer = useRef<(() => void) | null>(null);
   const updateRange = () => {
     const el = scroller.current;
     if (el === null || pages.length === 0) return;
@@ -160,7 +161,7 @@ export function BookReadingVerticalContinuousList({
       );
     }
     if (overscanTimer.current === null && (current.first !== fullFirst || current.last !== fullLast)) {
-      overscanTimer.current = setTimeout(() => {
+      overscanTimer.current = afterNextPaint(() => {
         overscanTimer.current = null;
         const now = scroller.current;
         if (now === null) return;
@@ -171,13 +172,13 @@ export function BookReadingVerticalContinuousList({
           indexAt(o, Math.max(t - h * overscanScreens, 0)),
           Math.min(indexAt(o, t + h * (1 + overscanScreens)), pages.length - 1),
         );
-      }, 0);
+      });
     }
   };
 
   useEffect(
     () => () => {
-      if (overscanTimer.current !== null) clearTimeout(overscanTimer.current);
+      overscanTimer.current?.();
     },
     [],
   );
