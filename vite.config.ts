@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { pdfDataAssets } from './scripts/pdf_data_assets';
+import { PDF_DATA_DIR } from './src/features/pdf_reading/pdf_data';
 
 const serverPort = Number(process.env.PORT ?? 8787);
 const serverOrigin = `http://127.0.0.1:${serverPort}`;
@@ -10,6 +12,7 @@ const serverOrigin = `http://127.0.0.1:${serverPort}`;
 export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
+    pdfDataAssets(),
     // The service worker (src/sw/sw.ts) precaches the shell, pictures and fonts for offline starts.
     VitePWA({
       strategies: 'injectManifest',
@@ -35,6 +38,8 @@ export default defineConfig(({ mode }) => ({
       },
       injectManifest: {
         globPatterns: ['**/*.{html,js,mjs,css,svg,png,woff2,webmanifest}'],
+        // The PDF library's data files are cached one by one as PDFs ask for them (src/sw/sw.ts).
+        globIgnores: ['**/node_modules/**', `${PDF_DATA_DIR}**`],
       },
     }),
   ],

@@ -4,6 +4,21 @@ import { launchApp, launchBrowser, newPhoneContext } from './support/browser';
 import { AppSvgs } from '../src/core/resources/svgs';
 import { AppImages } from '../src/core/resources/images';
 import { AppFonts } from '../src/core/resources/fonts';
+import { pdfDataUrls } from '../src/features/pdf_reading/pdf_data';
+
+// A PDF library data file fetched while online, and one never fetched.
+const pdfData = pdfDataUrls('/');
+const usedCMap = `${pdfData.cMapUrl}UniJIS-UCS2-H.bcmap`;
+const unusedFont = `${pdfData.standardFontDataUrl}FoxitSerif.pfb`;
+const fetchStatus = (p: Page, url: string) =>
+  p.evaluate(
+    (u) =>
+      fetch(u).then(
+        (r) => r.status,
+        () => 0,
+      ),
+    url,
+  );
 
 // One online visit installs the worker; everything after it runs with the network off.
 describe('offline start', () => {
@@ -22,6 +37,7 @@ describe('offline start', () => {
       await navigator.serviceWorker.ready;
     });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    expect(await fetchStatus(page, usedCMap)).toBe(200);
     await context.setOffline(true);
   });
 
@@ -67,6 +83,11 @@ describe('offline start', () => {
       return failed;
     }, Object.values(AppFonts));
     expect(missing).toEqual([]);
+  });
+
+  it('keeps the PDF data files a PDF used, and no others', async () => {
+    expect(await fetchStatus(page, usedCMap)).toBe(200);
+    expect(await fetchStatus(page, unusedFont)).toBe(0);
   });
 
   // Last: it leaves the page on a network error.

@@ -20,6 +20,7 @@ import {
   writeToKeyValueDb,
 } from '../platform/web/key_value_db';
 import { skipWaitingMessage } from '../platform/web/service_worker_registration';
+import { PDF_DATA_CACHE, PDF_DATA_DIR } from '../features/pdf_reading/pdf_data';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -45,16 +46,41 @@ self.addEventListener('message', (event) => {
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 // Workbox drops the stale entries of its own precache; caches of any other name are left over
-// from earlier versions and go too. Nothing the user stored lives in a cache.
+// from earlier versions and go too. Nothing the user stored lives in a cache. The PDF library's
+// data files stay, but for those of an older library version.
 self.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches
-      .keys()
-      .then((names) =>
-        Promise.all(names.filter((name) => name !== cacheNames.precache).map((name) => caches.delete(name))),
+    caches.keys().then((names) =>
+      Promise.all(
+        names.map(async (name) => {
+          if (name === PDF_DATA_CACHE) {
+            const cache = await caches.open(name);
+            const stale = (await cache.keys()).filter((request) => !isPdfData(request.url));
+            await Promise.all(stale.map((request) => cache.delete(request)));
+          } else if (name !== cacheNames.precache) await caches.delete(name);
+        }),
       ),
+    ),
   );
 });
+
+function isPdfData(url: string): boolean {
+  return url.startsWith(`${self.registration.scope}${PDF_DATA_DIR}`);
+}
+
+// The PDF library's data files are too many to precache; each is kept the first time a PDF needs
+// it, so that the PDF opens offline afterwards. Only complete answers are kept.
+registerRoute(
+  ({ request }) => request.method === 'GET' && isPdfData(request.url),
+  async ({ request }) => {
+    const cache = await caches.open(PDF_DATA_CACHE);
+    const kept = await cache.match(request);
+    if (kept !== undefined) return kept;
+    const response = await fetch(request);
+    if (response.status === 200) await cache.put(request, response.clone());
+    return response;
+  },
+);
 
 // Every other navigation (a reload, a deep link such as /book/read/12) gets the cached shell.
 registerRoute(

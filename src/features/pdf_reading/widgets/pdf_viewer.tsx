@@ -2,12 +2,16 @@ import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy, type RenderTas
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { FileHandle } from '../../../core/cache/file_system_ops';
+import { assetUrl } from '../../../core/ui/asset_url';
 import { LoadingView } from '../../../core/ui/loading_view';
 import { platform } from '../../../platform/current';
+import { pdfDataUrls } from '../pdf_data';
 import { clampZoom, DOUBLE_TAP_ZOOM, focusedScroll, MIN_ZOOM } from './pdf_zoom';
 import './pdf_viewer.css';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
+// Fonts without embedded glyphs, character maps and some image kinds need the library's shipped data.
+const dataUrls = pdfDataUrls(assetUrl(''));
 
 const PAGE_GAP_PX = 8;
 // The canvas of one page never exceeds this many pixels, whatever the zoom.
@@ -41,7 +45,13 @@ function useDocument(file: FileHandle | null): LoadState {
         const data = await platform().documents.readBytes(file.path);
         if (!live) return;
         // Without disableFontFace the embedded Arabic fonts come out as broken glyphs in Chromium.
-        task = getDocument({ data, disableFontFace: true, isEvalSupported: false, enableXfa: false });
+        task = getDocument({
+          data,
+          disableFontFace: true,
+          isEvalSupported: false,
+          enableXfa: false,
+          ...dataUrls,
+        });
         const document = await task.promise;
         // Every page is taken to be the size of the first until its own size is known.
         const first = (await document.getPage(1)).getViewport({ scale: 1 });
