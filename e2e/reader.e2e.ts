@@ -154,6 +154,41 @@ describe('the text reader', () => {
     await context.close();
   });
 
+  it('draws a page a little taller than the screen in the pager, and a long page can be read to its end', async () => {
+    // Big type and wide lines make the longest sample page longer than a small screen.
+    const context = await readyContext(browser, {
+      book_reading_settings_browsing_mode: 1,
+      book_reading_settings_font_size: 0,
+      book_reading_settings_line_spacing: 2,
+      book_reading_settings_vertical_padding: 2,
+      // The sample book's longest page.
+      book_progress_all_progress: [{ bookId, bookTitle: 'تأملات في آيات الصبر', currentPage: 6, totalPages }],
+    });
+    const page = await openByLink(context);
+    // A small phone: the page runs past the screen.
+    await page.setViewportSize({ width: 360, height: 640 });
+    const result = await page.evaluate(() => {
+      const pager = document.querySelector<HTMLElement>('.book-reading-pager')!.getBoundingClientRect();
+      const box = document.querySelector<HTMLElement>('.book-reading-pager__page:not([aria-hidden])')!;
+      const scroller = box.querySelector<HTMLElement>('.book-page--scrolls')!;
+      const overflows = scroller.scrollHeight > scroller.clientHeight;
+      scroller.scrollTop = scroller.scrollHeight;
+      // The foot of the last line of text, whatever margins follow it.
+      const text = document.createRange();
+      text.selectNodeContents(scroller.querySelector('.book-page__body')!);
+      const lastLine = Math.max(...Array.from(text.getClientRects(), (r) => r.bottom));
+      return {
+        ratio: box.getBoundingClientRect().height / pager.height,
+        overflows,
+        endShown: lastLine <= pager.bottom + 0.5,
+      };
+    });
+    expect(result.ratio).toBeCloseTo(1.03, 2);
+    expect(result.overflows).toBe(true);
+    expect(result.endShown).toBe(true);
+    await context.close();
+  });
+
   it('opens from the continue-reading card of home in the vertical layout, virtualised', async () => {
     const context = await readyContext(browser, {
       book_progress_all_progress: [
