@@ -23,6 +23,21 @@ async function openByLink(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+/** The mean red, green and blue of a screenshot, decoded by the page itself. */
+function averageColour(page: Page, png: Buffer): Promise<[number, number, number]> {
+  return page.evaluate(async (bytes) => {
+    const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    const sums = [0, 0, 0];
+    for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sums[c]! += data[i + c]!;
+    const pixels = data.length / 4;
+    return sums.map((sum) => sum / pixels) as [number, number, number];
+  }, [...png]);
+}
+
 async function swipe(page: Page, direction: 'forward' | 'back'): Promise<void> {
   const box = (await page.locator('.book-reading-pager').boundingBox())!;
   const [from, to] = direction === 'forward' ? [0.15, 0.85] : [0.85, 0.15];
@@ -97,7 +112,11 @@ describe('the text reader', () => {
     // Bookmarking the page shows the mark on it.
     await page.getByRole('button', { name: 'المزيد' }).click();
     await page.getByRole('button', { name: 'إشارة مرجعية' }).click();
-    await page.locator('.book-reading-pager__page[data-page="2"] .book-reading-bookmark-mark').waitFor();
+    const mark = page.locator('.book-reading-pager__page[data-page="2"] .book-reading-bookmark-mark');
+    await mark.waitFor();
+    // Seen, not hidden under the bar with the back arrow: its pixels are red, not the page's.
+    const [red, green] = await averageColour(page, await mark.screenshot());
+    expect(red - green).toBeGreaterThan(40);
 
     // The slider opens pages from the keyboard too; ArrowLeft goes forward in this layout.
     const slider = page.getByRole('slider', { name: 'الصفحة' });
