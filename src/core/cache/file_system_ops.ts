@@ -1,5 +1,9 @@
 import { platform } from '../../platform/current';
-import { isBrowserSwapFileName, isTemporaryFileName } from '../../platform/temporary_files';
+import {
+  isBrowserSwapFileName,
+  isTemporaryFileName,
+  parseAsideFileName,
+} from '../../platform/temporary_files';
 import type { DirectoryEntry, Json, JsonObject } from '../../platform/types';
 import { IsolateRunner } from '../concurrency/isolate_runner';
 import { Result } from '../result/result';
@@ -25,7 +29,12 @@ export class FileNotFound extends Error {
 }
 
 function isInFlight(entry: DirectoryEntry): boolean {
-  return entry.kind === 'file' && (isTemporaryFileName(entry.name) || isBrowserSwapFileName(entry.name));
+  return (
+    entry.kind === 'file' &&
+    (isTemporaryFileName(entry.name) ||
+      isBrowserSwapFileName(entry.name) ||
+      parseAsideFileName(entry.name) !== null)
+  );
 }
 
 function isJsonObject(value: Json): value is JsonObject {

@@ -6,7 +6,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform/current';
 import { createNodePlatform } from '../../platform/node/node_platform';
 import { startTransferServer } from '../../platform/node/transfer_test_server';
-import { partFileName, temporaryFileName } from '../../platform/temporary_files';
+import { asideFileName, partFileName, temporaryFileName } from '../../platform/temporary_files';
+import { createFakeFilesystem } from '../../platform/native/fake_plugins';
+import { NativeDocumentsDirectory } from '../../platform/native/native_documents_directory';
+import { FileSystem } from './file_system_ops';
 import { removeLeftoverFiles } from './leftover_files';
 
 let root: string;
@@ -19,9 +22,9 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-function put(path: string): void {
+function put(path: string, content = 'x'): void {
   mkdirSync(join(root, path, '..'), { recursive: true });
-  writeFileSync(join(root, path), 'x');
+  writeFileSync(join(root, path), content);
 }
 
 describe('removeLeftoverFiles', () => {
@@ -77,5 +80,45 @@ describe('removeLeftoverFiles', () => {
     await device.downloader.cancel(task.taskId);
     await earlier;
     await server.close();
+  });
+
+  it('puts back the only copy of a file whose replace was cut short between its two moves', async () => {
+    const fs = createFakeFilesystem({ refuseOverwrite: true });
+    const documents = await NativeDocumentsDirectory.open(fs.plugin);
+    installPlatform({ ...device, documents });
+    await documents.writeAtomic('library/a.json', 'saved');
+    // The old file is moved aside, then neither the new one nor the old one takes the name.
+    fs.fail('rename', new Error('killed'), (move: { to: string }) => !move.to.endsWith('.old'));
+    await expect(documents.writeAtomic('library/a.json', 'newer')).rejects.toThrow('killed');
+    fs.heal();
+    const [aside] = fs.names('documents/library');
+    expect(aside).toMatch(/^a\.json\..+\.old$/);
+    expect(await new FileSystem().list({ path: 'library', absolutePath: '' })).toEqual([]);
+
+    expect(await removeLeftoverFiles()).toBe(1);
+    expect(fs.names('documents/library')).toEqual(['a.json']);
+    expect(await documents.readText('library/a.json')).toBe('saved');
+  });
+
+  it('settles aside copies: the latest takes a missing name, and copies of a file that is there go', async () => {
+    const aside = (name: string, unique: string) => `library/${asideFileName(name, unique)}`;
+    put(aside('missing.json', 'lx1c2a0-9'), 'older');
+    put(aside('missing.json', 'lx1c2a1-0'), 'latest');
+    put(aside('missing.json', 'lx1c2a0-a'), 'older still');
+    put('library/present.json', 'current');
+    put(aside('present.json', 'lx1c2a9-0'), 'replaced');
+    // Not names the app gives.
+    put('library/notes.old', 'theirs');
+    put('library/.old', 'theirs');
+
+    expect(await removeLeftoverFiles()).toBe(4);
+    expect(readdirSync(join(root, 'library')).sort()).toEqual([
+      '.old',
+      'missing.json',
+      'notes.old',
+      'present.json',
+    ]);
+    expect(await device.documents.readText('library/missing.json')).toBe('latest');
+    expect(await device.documents.readText('library/present.json')).toBe('current');
   });
 });

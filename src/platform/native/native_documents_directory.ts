@@ -1,6 +1,6 @@
 import { Directory, Encoding } from '@capacitor/filesystem';
 import { StorageFullError, asStorageFull } from '../storage_full';
-import { temporaryFileName } from '../temporary_files';
+import { asideFileName, temporaryFileName } from '../temporary_files';
 import type { DirectoryEntry, DocumentsDirectory, EntryStat } from '../types';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import type { NativePlugins } from './native_plugins';
@@ -180,10 +180,12 @@ export class NativeDocumentsDirectory implements DocumentsDirectory {
       await this._fs.rename({ from, to, directory: Directory.Data });
     } catch (e) {
       // Some file systems refuse to move over an existing file: move the old one aside first,
-      // and back if the new one still cannot take its place.
+      // and back if the new one still cannot take its place. Should the app be killed between the
+      // two moves, the next start puts the aside copy back (removeLeftoverFiles).
       if ((await this._statPluginPath(to))?.kind !== 'file' || (await this._statPluginPath(from)) === null)
         throw e;
-      const aside = `${to}.${this._uniqueSuffix()}.old`;
+      const slash = to.lastIndexOf('/');
+      const aside = to.slice(0, slash + 1) + asideFileName(to.slice(slash + 1), this._uniqueSuffix());
       await this._fs.rename({ from: to, to: aside, directory: Directory.Data });
       try {
         await this._fs.rename({ from, to, directory: Directory.Data });
@@ -196,7 +198,7 @@ export class NativeDocumentsDirectory implements DocumentsDirectory {
   }
 
   private _uniqueSuffix(): string {
-    return `${Date.now().toString(36)}${(this._temporaryCounter++).toString(36)}`;
+    return `${Date.now().toString(36)}-${(this._temporaryCounter++).toString(36)}`;
   }
 
   private async _ensureDirectory(pluginPath: string): Promise<void> {
