@@ -152,6 +152,17 @@ describe('reading tools', () => {
     await context.close();
   });
 
+  it('a page link to a book not on the device opens that page once the book is downloaded', async () => {
+    const context = await readyContext(browser);
+    const page = await launchApp(context, '/book/read/104/5');
+    await page.waitForURL('**/book-details', { timeout: 30_000 });
+    await page.getByRole('button', { name: 'تحميل الكتاب', exact: true }).click();
+    await page.getByRole('button', { name: 'ابدأ القراءة', exact: true }).click({ timeout: 30_000 });
+    await page.waitForURL('**/book-reading');
+    await expect.poll(() => counter(page)).toBe('5/34');
+    await context.close();
+  });
+
   it('shares a link to the page, and draws a quotation picture 1080 wide', async () => {
     const context = await readyContext(browser);
     const page = await openPage(context, 3);

@@ -13,6 +13,14 @@ export interface BookReadingArguments {
   /** A highlight of the start page to bring into view. */
   readonly highlightId?: string | null;
 }
+/**
+ * The details screen's argument: the book id, or with a page to open the book at once it is
+ * downloaded there (a link to a page of a book not yet on the device).
+ */
+export type BookDetailsArguments = number | { readonly bookId: number; readonly startPage: number };
+export function bookDetailsTarget(args: BookDetailsArguments): { bookId: number; startPage: number | null } {
+  return typeof args === 'number' ? { bookId: args, startPage: null } : args;
+}
 export interface BookSectionsArguments {
   readonly bookId: number;
   readonly forResult: boolean;
@@ -89,8 +97,12 @@ export class AppRouter {
     else void AppRouter.navigator.push(RouteNames.bookDownloads);
   }
 
-  static async navigateToBookDetails(bookId: number): Promise<void> {
-    await AppRouter.navigator.push(RouteNames.bookDetails, bookId);
+  static async navigateToBookDetails(
+    bookId: number,
+    { startPage }: { startPage?: number | null } = {},
+  ): Promise<void> {
+    const args: BookDetailsArguments = startPage == null ? bookId : { bookId, startPage };
+    await AppRouter.navigator.push(RouteNames.bookDetails, args);
   }
 
   static async navigateToBookReading(

@@ -279,6 +279,27 @@ describe('DownloadOrReadController', () => {
     expect(calls).toEqual(['pdf 12']);
   });
 
+  it('opened from a link to a page, reads at that page once downloaded, and later at the saved page', async () => {
+    const r = repositories();
+    const details = await settled(
+      new BookDetailsController(
+        { bookId: 12, startPage: 7 },
+        r.downloads,
+        r.info,
+        r.quoteRepository,
+        r.favorites,
+      ),
+    );
+    expect(details.bookId).toBe(12);
+    const reading = vi.spyOn(AppRouter, 'navigateToBookReading').mockResolvedValue();
+    details.downloadOrRead.onTextBookClicked();
+    await vi.advanceTimersByTimeAsync(0);
+    details.downloadOrRead.onTextBookClicked();
+    details.downloadOrRead.onTextBookClicked();
+    expect(calls).toEqual(['text 12']);
+    expect(reading.mock.calls).toEqual([[12, { startPage: 7 }], [12]]);
+  });
+
   it('a finished text download leaves a running PDF download as it is', async () => {
     const pdf = deferred<Result<void>>();
     const details = await settled(controllerFor(12, { downloadPdf: () => pdf.promise }));

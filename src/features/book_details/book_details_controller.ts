@@ -1,7 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
 import { logger } from '../../core/logging/logger';
-import { AppRouter } from '../../core/navigation/app_router';
+import { AppRouter, bookDetailsTarget, type BookDetailsArguments } from '../../core/navigation/app_router';
 import { find } from '../../core/registry/registry';
 import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import { BookInfoRepository } from '../../data/book_info/book_info_repository';
@@ -32,19 +32,23 @@ export class BookDetailsController extends Controller {
   readonly quotationPreview: ReadonlySignal<readonly string[] | null> = this._quotationPreview;
   /** The screen's download-or-read buttons, kept for the screen's whole life. */
   readonly downloadOrRead: DownloadOrReadController;
+  readonly bookId: number;
 
   constructor(
-    readonly bookId: number = AppRouter.arguments<number>(),
+    args: BookDetailsArguments = AppRouter.arguments<BookDetailsArguments>(),
     private readonly _bookDownloadsRepository: BookDownloadsRepository = find(BookDownloadsRepository),
     private readonly _bookInfoRepository: BookInfoRepository = find(BookInfoRepository),
     private readonly _quotesRepository: QuotesRepository = find(QuotesRepository),
     private readonly _favoritesRepository: FavoritesRepository = find(FavoritesRepository),
   ) {
     super();
+    const { bookId, startPage } = bookDetailsTarget(args);
+    this.bookId = bookId;
     this.downloadOrRead = new DownloadOrReadController(
       bookId,
       () => this.onTextBookDownloadCompleted(),
       _bookDownloadsRepository,
+      startPage,
     );
   }
 

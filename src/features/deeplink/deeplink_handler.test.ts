@@ -35,7 +35,8 @@ describe('DeeplinkHandler', () => {
 
   it.each([
     ['https://app.example/book/read/42/7', [42], { reading: [42, { startPage: 7 }] }],
-    ['/book/read/42/7', [], { details: [42] }],
+    // Not on the device: its details, which open the link's page once it is downloaded.
+    ['/book/read/42/7', [], { details: [42, { startPage: 7 }] }],
   ])('a page link %s with downloaded %j opens %j', async (link, downloaded, opens) => {
     const { handler, reading, details } = handlerWith(downloaded);
     expect(await handler.handleDeeplink(link)).toBe(true);

@@ -28,13 +28,18 @@ export class DeeplinkHandler {
     }
   }
 
-  /** A link never starts a download: a book that is not on the device opens on its details screen. */
+  /**
+   * A link never starts a download: a book that is not on the device opens on its details screen,
+   * which opens it at the link's page once the user has downloaded it there.
+   */
   private async _handleBookReadDeeplink(bookId: number, page: number | null): Promise<void> {
     if (await this._bookDownloadsRepository.isTextBookAvailable(bookId)) {
       if (page === null) void AppRouter.navigateToBookReading(bookId);
       else void AppRouter.navigateToBookReading(bookId, { startPage: page });
-    } else {
+    } else if (page === null) {
       void AppRouter.navigateToBookDetails(bookId);
+    } else {
+      void AppRouter.navigateToBookDetails(bookId, { startPage: page });
     }
   }
 }

@@ -25,10 +25,15 @@ export class DownloadOrReadController {
   /** Settles once the availability checks have answered. */
   readonly checked: Promise<void>;
 
+  /**
+   * `startPage` is the page a link to the book named: the first reading opened here starts there;
+   * later ones resume the saved position like any other.
+   */
   constructor(
     readonly bookId: number,
     private readonly _onTextBookDownloadCompleted: () => void,
     private readonly _bookDownloadsRepository: BookDownloadsRepository = find(BookDownloadsRepository),
+    private _startPage: number | null = null,
   ) {
     this.checked = this._checkAvailability();
   }
@@ -36,8 +41,15 @@ export class DownloadOrReadController {
   onTextBookClicked(): void {
     if (!this._isChecked.peek()) return;
     const status = this._textStatus.peek();
-    if (status === available) void AppRouter.navigateToBookReading(this.bookId);
+    if (status === available) this._read();
     else if (status === notAvailable) void this._downloadTextBook();
+  }
+
+  private _read(): void {
+    const startPage = this._startPage;
+    this._startPage = null;
+    if (startPage === null) void AppRouter.navigateToBookReading(this.bookId);
+    else void AppRouter.navigateToBookReading(this.bookId, { startPage });
   }
 
   onPdfBookClicked(): void {
