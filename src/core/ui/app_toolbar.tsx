@@ -15,6 +15,15 @@ export interface AppToolbarProps {
   readonly onBack?: () => void;
 }
 
+/**
+ * One screen back. A screen alone on the stack (the library opened from the bottom bar or a home
+ * chip replaces home) goes home instead: the arrow never takes the user out of the app.
+ */
+function backOrHome(): void {
+  if (AppRouter.navigator.stack.value.length > 1) AppRouter.back();
+  else AppRouter.navigateToHome();
+}
+
 /** A screen's top row: its menu, its title (the screen's heading) and the back arrow. */
 export function AppToolbar({ title, color = 0xff174369, items = [], onBack }: AppToolbarProps) {
   const css = toCss(color);
@@ -37,7 +46,7 @@ export function AppToolbar({ title, color = 0xff174369, items = [], onBack }: Ap
           width={24}
           height={26}
           label="رجوع"
-          onClick={onBack ?? (() => AppRouter.back())}
+          onClick={onBack ?? backOrHome}
         />
       </div>
     </header>

@@ -114,3 +114,30 @@ describe('a page just come on top', () => {
     expect(navigator.stack.value.at(-1)?.name).toBe('/');
   });
 });
+
+describe('the toolbar arrow of a screen alone on the stack', () => {
+  it('opens home instead of leaving the app', async () => {
+    const leaves = vi.fn();
+    const navigator = new StackNavigator<ScreenComponent>({
+      routes: [
+        { name: '/', page: () => <h1>start</h1> },
+        { name: '/home', page: () => <h1>home</h1> },
+        { name: '/library', page: () => <AppToolbar title="المكتبة" /> },
+      ],
+      history: { ...history, go: leaves },
+      registry,
+    });
+    AppRouter.attach(navigator);
+    navigator.start('/');
+    render(<Shell navigator={navigator} />);
+    await act(() => void AppRouter.navigateToHome());
+    await act(() => void AppRouter.navigateToLibrary());
+    expect(navigator.stack.value.map((entry) => entry.name)).toEqual(['/library']);
+
+    // Past the guard against a double tap of a page just come on top.
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: 'رجوع' })));
+    expect(navigator.stack.value.map((entry) => entry.name)).toEqual(['/home']);
+    expect(leaves).not.toHaveBeenCalled();
+  });
+});
