@@ -13,6 +13,10 @@ describe('toolbar and dialog', () => {
 
   it('choosing a menu entry runs that entry and closes the menu; the arrow goes back', () => {
     const back = vi.spyOn(AppRouter, 'back').mockImplementation(() => {});
+    // A screen above another one: the arrow goes one back.
+    vi.spyOn(AppRouter, 'navigator', 'get').mockReturnValue({
+      stack: { value: [{}, {}] },
+    } as unknown as typeof AppRouter.navigator);
     const chosen: string[] = [];
     const items = ['الإبلاغ عن مشكلة', 'حذف الكل'].map(
       (text) => new AppPopupMenuItem(text, 'assets/svgs/popup_menu_trash.svg', () => chosen.push(text)),
