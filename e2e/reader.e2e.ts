@@ -25,17 +25,20 @@ async function openByLink(context: BrowserContext): Promise<Page> {
 
 /** The mean red, green and blue of a screenshot, decoded by the page itself. */
 function averageColour(page: Page, png: Buffer): Promise<[number, number, number]> {
-  return page.evaluate(async (bytes) => {
-    const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d')!;
-    context.drawImage(bitmap, 0, 0);
-    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    const sums = [0, 0, 0];
-    for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sums[c]! += data[i + c]!;
-    const pixels = data.length / 4;
-    return sums.map((sum) => sum / pixels) as [number, number, number];
-  }, [...png]);
+  return page.evaluate(
+    async (bytes) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      const sums = [0, 0, 0];
+      for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sums[c]! += data[i + c]!;
+      const pixels = data.length / 4;
+      return sums.map((sum) => sum / pixels) as [number, number, number];
+    },
+    [...png],
+  );
 }
 
 async function swipe(page: Page, direction: 'forward' | 'back'): Promise<void> {

@@ -68,6 +68,17 @@ describe('right-to-left carousel', () => {
     expect(positions.at(-2)).toBeCloseTo(0.9993);
     expect(positions.at(-1)).toBe(1);
   });
+
+  it('counts a glide within a hair of a page as on it before the track settles, and not sooner', async () => {
+    const positions: number[] = [];
+    render(<RtlCarousel label="كتب" slides={['أ', 'ب', 'ج']} onPositionChange={(p) => positions.push(p)} />);
+    const embla = carousels[0]!;
+    for (const progress of [0.49, 0.4999, 0.9999]) {
+      embla.progress = progress;
+      await act(() => embla.emit('scroll'));
+    }
+    expect(positions.slice(-3)).toEqual([0.98, 1, 2]);
+  });
 });
 
 describe('quotation carousel', () => {

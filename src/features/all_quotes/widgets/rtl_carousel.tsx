@@ -19,10 +19,17 @@ export interface RtlCarouselProps {
   readonly children?: ComponentChildren;
 }
 
-function fractionalPage(embla: EmblaCarouselType): number {
+/**
+ * The track's page as a fraction. Once the glide is within a hair of a page it counts as on it:
+ * the track creeps the last fraction of a pixel for a long moment before it settles, and the
+ * marks would only snap to their resting shape then, well after the motion looks done.
+ */
+export function fractionalPage(embla: Pick<EmblaCarouselType, 'scrollSnapList' | 'scrollProgress'>): number {
   const last = embla.scrollSnapList().length - 1;
   if (last <= 0) return 0;
-  return Math.min(last, Math.max(0, embla.scrollProgress() * last));
+  const page = Math.min(last, Math.max(0, embla.scrollProgress() * last));
+  const nearest = Math.round(page);
+  return Math.abs(page - nearest) < 0.005 ? nearest : page;
 }
 
 /**
