@@ -40,6 +40,13 @@ describe('highlightSnippet', () => {
       SearchMatchType.similar,
       '<span >إلى</span> المسجد',
     ],
+    [
+      'keeps the book’s character references, so a non-breaking space shows as a space',
+      'يديك كتاب&nbsp;&nbsp;وحولك &amp; &#1575;',
+      'وحولك',
+      SearchMatchType.exact,
+      'يديك كتاب&nbsp;&nbsp;<span >وحولك</span> &amp; &#1575;',
+    ],
     ['leaves a snippet without a match unmarked', 'a < b', 'z', SearchMatchType.exact, 'a &lt; b'],
     ['matches nothing for a query of marks only', 'كَتَبَ', 'َ', SearchMatchType.similar, 'كَتَبَ'],
   ])('%s', (_, snippet, query, matchType, html) => {

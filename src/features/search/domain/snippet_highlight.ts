@@ -2,8 +2,16 @@ import { SearchMatchType } from '../../../data/search/search_match_type';
 import { literalQueryPattern } from '../../../core/search/page_text';
 import { occurrences, similarKey, similarKeyWithMap } from '../../../core/search/search_text';
 
+/**
+ * A snippet is cut from page markup with its tags taken out, so its character references
+ * ("&nbsp;", "&quot;") are still the book's own spelling of a character: they pass as they are
+ * and show as that character. Every other "&", "<" and ">" is text.
+ */
 function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return text
+    .replace(/&(?!#\d+;|#x[\da-f]+;|[a-z][a-z\d]*;)/gi, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
 }
 
 /** The text escaped piece by piece, with only the given ranges wrapped in highlight spans. */
