@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { ReadingToolSvgs } from '../../core/resources/reading_tool_svgs';
 import { AppSvgs } from '../../core/resources/svgs';
 import { BookReadingIcon } from './icon';
@@ -29,12 +29,22 @@ export function BookReadingMoreOptions({
   onShare,
 }: BookReadingMoreOptionsProps) {
   const [open, setOpen] = useState(false);
+  const main = useRef<HTMLSpanElement>(null);
   const run = (action: () => void) => () => {
     setOpen(false);
     action();
   };
   return (
-    <div class={`book-reading-dial${open ? ' book-reading-dial--open' : ''}`}>
+    <div
+      class={`book-reading-dial${open ? ' book-reading-dial--open' : ''}`}
+      onKeyDown={(event) => {
+        // Escape folds the open dial, and the keyboard goes back to the button that opened it.
+        if (!open || event.key !== 'Escape') return;
+        event.stopPropagation();
+        setOpen(false);
+        main.current?.querySelector('button')?.focus();
+      }}
+    >
       {open ? (
         <div
           class="book-reading-dial__veil"
@@ -92,7 +102,7 @@ export function BookReadingMoreOptions({
           />
         ) : null}
       </div>
-      <span class="book-reading-dial__main">
+      <span class="book-reading-dial__main" ref={main}>
         <BookReadingIcon
           icon={AppSvgs.bookReadingArrowUpwards}
           borderColor={theme.borderColor}
