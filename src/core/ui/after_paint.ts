@@ -13,3 +13,20 @@ export function afterNextPaint(task: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `task` once the next frame has been painted and the page has a moment with nothing else to
+ * do (or after `timeoutMs` at the latest), for work that only prepares what the reader may see
+ * next: it then never stands between the reader's first touch and its answer.
+ */
+export function whenIdleAfterPaint(task: () => void, timeoutMs = 150): () => void {
+  if (typeof requestIdleCallback !== 'function') return afterNextPaint(task);
+  let idle: number | undefined;
+  const cancelPaint = afterNextPaint(() => {
+    idle = requestIdleCallback(task, { timeout: timeoutMs });
+  });
+  return () => {
+    cancelPaint();
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}

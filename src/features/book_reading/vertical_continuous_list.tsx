@@ -1,6 +1,6 @@
 import type { ReadonlySignal } from '@preact/signals';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { afterNextPaint } from '../../core/ui/after_paint';
+import { whenIdleAfterPaint } from '../../core/ui/after_paint';
 import { BookPageText } from './book_page_text';
 import { BookmarkMarkFor } from './bookmark_mark';
 import type { ItemPosition, ItemPositionsListener, PageJumpController } from './page_list_controllers';
@@ -140,7 +140,8 @@ export function BookReadingVerticalContinuousList({
   };
 
   // Pages on screen are drawn in the frame that needs them; the pages a screen away on either
-  // side follow once that frame is painted, so a scroll or a jump draws as few pages as it can.
+  // side follow once that frame is painted and the page is idle, so a scroll or a jump draws as few
+  // pages as it can and the reader's next touch is answered first.
   const overscanTimer = useRef<(() => void) | null>(null);
   const updateRange = () => {
     const el = scroller.current;
@@ -161,7 +162,7 @@ export function BookReadingVerticalContinuousList({
       );
     }
     if (overscanTimer.current === null && (current.first !== fullFirst || current.last !== fullLast)) {
-      overscanTimer.current = afterNextPaint(() => {
+      overscanTimer.current = whenIdleAfterPaint(() => {
         overscanTimer.current = null;
         const now = scroller.current;
         if (now === null) return;
