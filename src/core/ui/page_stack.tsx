@@ -1,7 +1,7 @@
 import { AppTheme } from '../resources/theme';
 import type { NavigationEntry } from '../navigation/stack_navigator';
 import type { ScreenComponent } from './screen';
-import { PageIsTopContext } from './page_visibility';
+import { coveredPageClass, PageIsTopContext } from './page_visibility';
 import { RouteScopeContext } from './use_controller';
 
 /**
@@ -19,7 +19,7 @@ export function PageStack({ stack }: { stack: readonly NavigationEntry<ScreenCom
         return (
           <div
             key={entry.id}
-            class={`page${isTop ? '' : ' page--covered'}`}
+            class={`page${isTop ? '' : ` ${coveredPageClass}`}`}
             data-route={entry.name}
             aria-hidden={isTop ? undefined : 'true'}
             inert={!isTop}

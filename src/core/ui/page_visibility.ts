@@ -1,6 +1,14 @@
 import { createContext } from 'preact';
 import { useContext, useEffect, useRef } from 'preact/hooks';
 
+/** The class of a page of the stack drawn beneath the visible one. */
+export const coveredPageClass = 'page--covered';
+
+/** Whether an element is drawn in a page beneath the visible one, as the DOM stands now. */
+export function isInCoveredPage(element: Element): boolean {
+  return element.closest(`.${coveredPageClass}`) !== null;
+}
+
 /** Whether the page a component is drawn in is the visible one; null outside the page stack. */
 export const PageIsTopContext = createContext<boolean | null>(null);
 

@@ -9,6 +9,7 @@ import { createNodePlatform } from '../../../platform/node/node_platform';
 import { BookQuoteCarouselItem } from './book_quote_carousel_item';
 import { QuotesCarousel } from './quotes_carousel';
 import { RtlCarousel } from './rtl_carousel';
+import { PageIsTopContext } from '../../../core/ui/page_visibility';
 
 // The swiping engine needs a real layout; a stand-in reports the moves a test asks for.
 class FakeEmbla {
@@ -67,6 +68,23 @@ describe('right-to-left carousel', () => {
     });
     expect(positions.at(-2)).toBeCloseTo(0.9993);
     expect(positions.at(-1)).toBe(1);
+  });
+
+  it('on a page beneath another is built once its page is first shown, and kept when covered again', () => {
+    let destroyed = 0;
+    const onPage = (isTop: boolean) => (
+      <PageIsTopContext.Provider value={isTop}>
+        <RtlCarousel label="كتب" slides={['أ', 'ب']} />
+      </PageIsTopContext.Provider>
+    );
+    const { rerender } = render(onPage(false));
+    expect(carousels).toHaveLength(0);
+    rerender(onPage(true));
+    expect(carousels).toHaveLength(1);
+    carousels[0]!.destroy = () => void destroyed++;
+    rerender(onPage(false));
+    expect(carousels).toHaveLength(1);
+    expect(destroyed).toBe(0);
   });
 
   it('counts a glide within a hair of a page as on it before the track settles, and not sooner', async () => {

@@ -1,6 +1,7 @@
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useContext, useEffect, useRef } from 'preact/hooks';
+import { isInCoveredPage, PageIsTopContext } from '../../../core/ui/page_visibility';
 import './rtl_carousel.css';
 
 export interface RtlCarouselProps {
@@ -9,7 +10,7 @@ export interface RtlCarouselProps {
   readonly onPositionChange?: (position: number) => void;
   /** The page that settled as the selected one. */
   readonly onPageChange?: (index: number) => void;
-  /** The viewport takes the height of the selected slide, not of the tallest. */
+  /** The viewport takes the height of the selected slide, not of the tallest; read when built. */
   readonly adaptiveHeight?: boolean;
   /** Names the carousel for screen readers. */
   readonly label: string;
@@ -48,13 +49,17 @@ export function RtlCarousel({
 }: RtlCarouselProps) {
   const viewport = useRef<HTMLDivElement>(null);
   const carousel = useRef<EmblaCarouselType | null>(null);
+  // On a page drawn beneath another (home under a book opened by a link) the swiping engine is
+  // built once the page is shown: building it measures the page, which would lay out the hidden
+  // page while the one on top opens. Once built it stays, covered or not.
+  const onTop = useContext(PageIsTopContext) !== false;
   // The latest callbacks, so the carousel is built once and never calls a stale one.
   const callbacks = useRef({ onPositionChange, onPageChange });
   callbacks.current = { onPositionChange, onPageChange };
 
   useEffect(() => {
     const element = viewport.current;
-    if (element === null) return undefined;
+    if (element === null || carousel.current !== null || !onTop || isInCoveredPage(element)) return;
     const embla = EmblaCarousel(element, { direction: 'rtl', align: 'start', containScroll: 'trimSnaps' });
     carousel.current = embla;
     let lastPage = -1;
@@ -87,11 +92,14 @@ export function RtlCarousel({
     lastPage = embla.selectedScrollSnap();
     fitHeight();
     onSettle();
-    return () => {
+  }, [onTop]);
+  useEffect(
+    () => () => {
+      carousel.current?.destroy();
       carousel.current = null;
-      embla.destroy();
-    };
-  }, [adaptiveHeight]);
+    },
+    [],
+  );
 
   // The side arrows follow the reading direction: the next page comes in from the left.
   const onKeyDown = (event: KeyboardEvent) => {
