@@ -90,6 +90,7 @@ interface Step {
   readonly scores: Partial<Record<(typeof categories)[number], number | null>>;
   readonly metrics: Record<string, string>;
   readonly failing: string[];
+  readonly longTasks: string[];
 }
 
 try {
@@ -142,7 +143,14 @@ try {
         }
       }
     }
-    return { name: step.name, mode: lhr.gatherMode, scores, metrics: shown, failing };
+    // Where blocking time comes from: the longest main-thread tasks and what they ran.
+    const longTasks = (
+      (lhr.audits['long-tasks']?.details as { items?: { url?: string; duration?: number }[] } | undefined)
+        ?.items ?? []
+    )
+      .slice(0, 4)
+      .map((task) => `${Math.round(task.duration ?? 0)} ms ${(task.url ?? '').replace(origin, '')}`);
+    return { name: step.name, mode: lhr.gatherMode, scores, metrics: shown, failing, longTasks };
   });
 
   console.log(
@@ -158,6 +166,7 @@ try {
       .map(([label, value]) => `${label} ${value}`)
       .join('  ');
     if (metricText !== '') console.log(`  ${metricText}`);
+    if (step.longTasks.length > 0) console.log(`  longest tasks: ${step.longTasks.join(', ')}`);
     for (const line of step.failing) console.log(`  - ${line}`);
     for (const [id, target] of Object.entries(targets)) {
       // A snapshot's performance score covers a handful of audits only; loads carry the real one.
