@@ -1,5 +1,5 @@
 import '@preact/signals';
-import { useLayoutEffect } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { AppLocale } from './core/resources/locale';
 import { AppTheme } from './core/resources/theme';
 import { bindScaleCssProperties } from './core/framework/extensions/responsiveness_extensions';
@@ -15,17 +15,20 @@ export const appTitle = 'Al-Velmoran';
 
 /**
  * Applies the document-wide settings: title, language and direction, theme and scale properties.
- * Before the first paint, so a screen of another size never shows one frame at design sizes.
+ * Before the first paint, so a screen of another size never shows one frame at design sizes; and
+ * before the first screen is in the document, so reading the viewport's size lays out an empty
+ * page, not that screen once at design sizes and again at the right ones.
  */
 function useDocumentSettings(): void {
-  useLayoutEffect(() => {
+  const [stop] = useState(() => {
     const root = document.documentElement;
     document.title = appTitle;
     root.lang = AppLocale.documentLanguage;
     root.dir = AppLocale.direction;
     for (const [name, value] of Object.entries(AppTheme.cssProperties())) root.style.setProperty(name, value);
     return bindScaleCssProperties((name, value) => root.style.setProperty(name, value));
-  }, []);
+  });
+  useLayoutEffect(() => stop, [stop]);
 }
 
 /** The app root: the current page over the app background, its sheets, and the toasts over all. */

@@ -1,4 +1,4 @@
-import { hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+import { hexFromArgb, Scheme } from '@material/material-color-utilities';
 import { h, type ComponentChildren } from 'preact';
 
 /** Writes a 0xAARRGGBB colour as CSS. */
@@ -32,8 +32,10 @@ export interface Theme {
   readonly scheme: Readonly<Record<string, string>>;
 }
 
+// Only the light scheme is used: deriving the whole theme (both schemes, every palette) costs
+// several times as much, at start-up.
 const lightScheme: Readonly<Record<string, string>> = Object.fromEntries(
-  Object.entries(themeFromSourceColor(AppColors.seed).schemes.light.toJSON()).map(([role, argb]) => [
+  Object.entries(Scheme.light(AppColors.seed).toJSON()).map(([role, argb]) => [
     role,
     cssColor(argb),
   ]),
