@@ -142,7 +142,7 @@ export function BookReadingVerticalContinuousList({
   // Pages on screen are drawn in the frame that needs them; the pages a screen away on either
   // side follow once that frame is painted and the page is idle, so a scroll or a jump draws as few
   // pages as it can and the reader's next touch is answered first.
-  const overscanTimer = useRef<(() => void) | null>(null);
+  const cancelOverscan = useRef<(() => void) | null>(null);
   const updateRange = () => {
     const el = scroller.current;
     if (el === null || pages.length === 0) return;
@@ -161,9 +161,9 @@ export function BookReadingVerticalContinuousList({
         Math.max(visibleLast, Math.min(current.last, fullLast)),
       );
     }
-    if (overscanTimer.current === null && (current.first !== fullFirst || current.last !== fullLast)) {
-      overscanTimer.current = whenIdleAfterPaint(() => {
-        overscanTimer.current = null;
+    if (cancelOverscan.current === null && (current.first !== fullFirst || current.last !== fullLast)) {
+      cancelOverscan.current = whenIdleAfterPaint(() => {
+        cancelOverscan.current = null;
         const now = scroller.current;
         if (now === null) return;
         const o = layout.current!.offsets;
@@ -179,7 +179,7 @@ export function BookReadingVerticalContinuousList({
 
   useEffect(
     () => () => {
-      overscanTimer.current?.();
+      cancelOverscan.current?.();
     },
     [],
   );
