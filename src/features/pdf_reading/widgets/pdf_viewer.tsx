@@ -165,7 +165,15 @@ function PdfPages({
       const rect = box.getBoundingClientRect();
       return { x: x - rect.left, y: y - rect.top };
     };
+    // A gesture whose end never came (the browser took it over, or it was cancelled) is dropped,
+    // so that it cannot swallow or distort the next one.
+    const reset = () => {
+      if (pinch !== null) content.current!.style.transform = '';
+      pinch = null;
+      tapStart = null;
+    };
     const onStart = (event: TouchEvent) => {
+      if (event.touches.length === 1) reset();
       if (event.touches.length === 2) {
         const [a, b] = [event.touches[0]!, event.touches[1]!];
         const focus = relative((a.clientX + b.clientX) / 2, (a.clientY + b.clientY) / 2);
@@ -230,13 +238,13 @@ function PdfPages({
     box.addEventListener('touchstart', onStart, { passive: false });
     box.addEventListener('touchmove', onMove, { passive: false });
     box.addEventListener('touchend', onEnd, { passive: false });
-    box.addEventListener('touchcancel', onEnd);
+    box.addEventListener('touchcancel', reset);
     box.addEventListener('dblclick', onDoubleClick);
     return () => {
       box.removeEventListener('touchstart', onStart);
       box.removeEventListener('touchmove', onMove);
       box.removeEventListener('touchend', onEnd);
-      box.removeEventListener('touchcancel', onEnd);
+      box.removeEventListener('touchcancel', reset);
       box.removeEventListener('dblclick', onDoubleClick);
     };
   }, []);
