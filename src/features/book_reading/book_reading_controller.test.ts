@@ -218,6 +218,19 @@ describe('saving progress', () => {
     expect(storedPage()).toBe(40);
   });
 
+  it('a page shown only while a swipe is under way is not saved, however long the finger stays', async () => {
+    const reader = await open(bookOf(30));
+    await vi.advanceTimersByTimeAsync(200);
+    reader.updateCurrentPage(1, { saveProgress: false });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reader.currentPage.value).toBe(2);
+    expect(storedPage()).toBe(1);
+    // The swipe springs back.
+    reader.updateCurrentPage(0);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(storedPage()).toBe(1);
+  });
+
   it('flushes a pending save when the reader closes within the delay', async () => {
     const reader = await open(bookOf(30));
     await vi.advanceTimersByTimeAsync(200);

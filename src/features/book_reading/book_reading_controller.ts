@@ -206,8 +206,15 @@ export class BookReadingController extends Controller {
     this._setSearchListener();
   }
 
-  /** `index` is 0-based; with `openPage` the layout on screen moves there too. */
-  updateCurrentPage(index: number, { openPage = false }: { openPage?: boolean } = {}): void {
+  /**
+   * `index` is 0-based; with `openPage` the layout on screen moves there too. Without
+   * `saveProgress` only the page on display follows (a swipe still under way): the progress
+   * moves only to a page that is really shown.
+   */
+  updateCurrentPage(
+    index: number,
+    { openPage = false, saveProgress = true }: { openPage?: boolean; saveProgress?: boolean } = {},
+  ): void {
     const total = this.totalPages;
     if (total === 0) return;
     const clamped = Math.min(Math.max(Math.trunc(index), 0), total - 1);
@@ -216,7 +223,7 @@ export class BookReadingController extends Controller {
       if (this.browsingMode.value === BrowsingMode.vertical) this.itemScrollController.jumpTo(clamped);
       else this.pageController.jumpTo(clamped);
     }
-    this._cacheProgress();
+    if (saveProgress) this._cacheProgress();
   }
 
   toggleAppBarVisibility(): void {

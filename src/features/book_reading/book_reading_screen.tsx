@@ -19,6 +19,7 @@ import { SelectionToolbar, useReaderSelection } from '../highlights/reader/page_
 import { ReaderHighlightsController } from '../highlights/reader/reader_highlights_controller';
 import { sharePageLink } from '../page_share/page_share';
 import { useReadingSession } from '../reading_statistics/use_reading_session';
+import { useLongPressSelection } from './long_press_selection';
 import './book_reading_screen.css';
 
 const barsMs = 300;
@@ -66,7 +67,7 @@ function Content({ controller }: { controller: BookReadingController }) {
       bookmarkedPages={controller.bookmarkedPages.value}
       pageController={controller.pageController}
       initialIndex={initialIndex}
-      onPageChanged={(index) => controller.updateCurrentPage(index)}
+      onPageChanged={(index, settled) => controller.updateCurrentPage(index, { saveProgress: settled })}
       onRendered={() => controller.onHorizontalListRendered()}
       onTap={onTap}
     />
@@ -142,6 +143,7 @@ export function BookReadingScreen() {
   const controller = useController(BookReadingController);
   const pageText = useController(BookPageTextController);
   const root = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const highlights = useController(ReaderHighlightsController);
   const loaded = !controller.isLoading.value;
 
@@ -156,6 +158,7 @@ export function BookReadingScreen() {
     return () => highlights.leave();
   }, [loaded, controller, highlights]);
   useReaderSelection();
+  useLongPressSelection(content);
 
   // Settings reach the pages as custom properties, in the same task as the change: nothing is
   // drawn again, only restyled.
@@ -183,7 +186,7 @@ export function BookReadingScreen() {
 
   return (
     <div ref={root} class="book-reading" style={pageText.cssProperties.peek()}>
-      <div class="book-reading__content">
+      <div ref={content} class="book-reading__content">
         <Content controller={controller} />
       </div>
       <TopBar controller={controller} />

@@ -10,7 +10,11 @@ export interface BookReadingHorizontalFlipListProps {
   readonly bookmarkedPages: readonly number[];
   readonly pageController: PageJumpController;
   readonly initialIndex: number;
-  readonly onPageChanged: (index: number) => void;
+  /**
+   * The page nearest the middle, whenever that changes; `settled` is false while a swipe is still
+   * under way, when the page may yet spring back.
+   */
+  readonly onPageChanged: (index: number, settled: boolean) => void;
   /** Runs after every frame in which the pager was drawn anew (mounted, or given other pages). */
   readonly onRendered: () => void;
   /** A tap that was not a swipe. */
@@ -67,7 +71,7 @@ export function BookReadingHorizontalFlipList({
     pendingOffset.current = fromOffset - step * width;
     indexRef.current = next;
     setIndex(next);
-    onPageChanged(next);
+    onPageChanged(next, true);
   };
 
   useLayoutEffect(() => {
@@ -113,7 +117,8 @@ export function BookReadingHorizontalFlipList({
   } | null>(null);
   const swiped = useRef(false);
   const onPointerDown = (event: PointerEvent) => {
-    if (event.button !== 0) return;
+    // A mouse drag selects text, as on any desktop page; keys and the slider turn the pages.
+    if (event.button !== 0 || event.pointerType === 'mouse') return;
     swiped.current = false;
     drag.current = {
       id: event.pointerId,
@@ -158,7 +163,7 @@ export function BookReadingHorizontalFlipList({
       );
       if (nearest !== d.centre) {
         d.centre = nearest;
-        onPageChanged(nearest);
+        onPageChanged(nearest, false);
       }
     }
   };
@@ -174,10 +179,20 @@ export function BookReadingHorizontalFlipList({
     // Moving right brings the page that lay on the left: the next one.
     if (d.dx > width * turnFraction || speed > flickSpeed) goTo(indexRef.current + 1, d.dx);
     else if (d.dx < -width * turnFraction || speed < -flickSpeed) goTo(indexRef.current - 1, d.dx);
-    else {
-      setTrack(0, true);
-      if (d.centre !== indexRef.current) onPageChanged(indexRef.current);
-    }
+    else springBack(d);
+  };
+  /** The browser took the finger over (or it was cancelled): the page stays where it was. */
+  const onPointerCancel = (event: PointerEvent) => {
+    const d = drag.current;
+    if (d === null || d.id !== event.pointerId) return;
+    drag.current = null;
+    if (d.horizontal !== true) return;
+    viewport.current?.classList.remove('book-reading-pager--dragging');
+    springBack(d);
+  };
+  const springBack = (d: { centre: number }) => {
+    setTrack(0, true);
+    if (d.centre !== indexRef.current) onPageChanged(indexRef.current, true);
   };
   const onClick = () => {
     // The click that ends a swipe is not a tap.
@@ -220,7 +235,7 @@ export function BookReadingHorizontalFlipList({
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
+      onPointerCancel={onPointerCancel}
       onClick={onClick}
       onKeyDown={onKeyDown}
     >
