@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchApp, launchBrowser, newPhoneContext } from './support/browser';
 import { contextWithTextBook, storeTextBook } from './support/books';
+import { TouchScreen } from './support/touch';
 
 // A book of the sample library with footnotes on its second page.
 const bookId = 112;
@@ -45,10 +46,9 @@ async function swipe(page: Page, direction: 'forward' | 'back'): Promise<void> {
   const box = (await page.locator('.book-reading-pager').boundingBox())!;
   const [from, to] = direction === 'forward' ? [0.15, 0.85] : [0.85, 0.15];
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * from, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
-  await page.mouse.up();
+  const touch = await TouchScreen.of(page);
+  await touch.swipe({ x: box.x + box.width * from, y }, { x: box.x + box.width * to, y }, { steps: 8 });
+  await touch.detach();
 }
 
 describe('the text reader', () => {
@@ -89,16 +89,23 @@ describe('the text reader', () => {
     expect(await counter(page)).toBe(`2/${totalPages}`);
     // While the finger is still down, the counter names the page nearest the middle.
     const pager = (await page.locator('.book-reading-pager').boundingBox())!;
-    const atFraction = (f: number) =>
-      page.mouse.move(pager.x + pager.width * f, pager.y + pager.height / 2, { steps: 4 });
-    await page.mouse.move(pager.x + pager.width * 0.1, pager.y + pager.height / 2);
-    await page.mouse.down();
+    const touch = await TouchScreen.of(page);
+    let at = 0.1;
+    const atFraction = async (f: number) => {
+      for (let i = 1; i <= 4; i++)
+        await touch.move({
+          x: pager.x + pager.width * (at + ((f - at) * i) / 4),
+          y: pager.y + pager.height / 2,
+        });
+      at = f;
+    };
+    await touch.down({ x: pager.x + pager.width * at, y: pager.y + pager.height / 2 });
     await atFraction(0.7);
     await expect.poll(() => counter(page)).toBe(`3/${totalPages}`);
     await atFraction(0.3);
     await expect.poll(() => counter(page)).toBe(`2/${totalPages}`);
     await atFraction(0.15);
-    await page.mouse.up();
+    await touch.up();
     expect(await counter(page)).toBe(`2/${totalPages}`);
     expect(await shownPage(page)).toBe('2');
     // Only the page and its neighbours are in the DOM.
@@ -140,11 +147,13 @@ describe('the text reader', () => {
         attributes: true,
       });
     });
+    // By a finger along the slider.
     const track = (await slider.boundingBox())!;
-    await page.mouse.move(track.x + track.width - 8, track.y + track.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(track.x + track.width / 2, track.y + track.height / 2, { steps: 10 });
-    await page.mouse.up();
+    await touch.swipe(
+      { x: track.x + track.width - 8, y: track.y + track.height / 2 },
+      { x: track.x + track.width / 2, y: track.y + track.height / 2 },
+      { steps: 10 },
+    );
     const passed = await page.evaluate(() => [
       ...(window as Window & { seenPages?: Set<string> }).seenPages!,
     ]);
@@ -154,8 +163,8 @@ describe('the text reader', () => {
     for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
     await expect.poll(() => shownPage(page)).toBe('5');
 
-    // A tap hides both bars; another brings them back.
-    await page.mouse.click(207, 450);
+    // A tap hides both bars; another (a click, here) brings them back.
+    await touch.tap({ x: 207, y: 450 });
     await expect
       .poll(() => page.locator('.book-reading-bottom-bar').evaluate((el) => el.clientHeight))
       .toBe(0);

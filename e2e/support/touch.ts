@@ -70,7 +70,11 @@ export class TouchScreen {
   }
 
   /** One finger from `from` to `to` in even steps over `durationMs`. */
-  async swipe(from: Point, to: Point, { steps = 12, durationMs = 200, holdMs = 0 }: SwipeOptions = {}): Promise<void> {
+  async swipe(
+    from: Point,
+    to: Point,
+    { steps = 12, durationMs = 200, holdMs = 0 }: SwipeOptions = {},
+  ): Promise<void> {
     await this.down(from);
     for (let i = 1; i <= steps; i++) {
       await sleep(durationMs / steps);
