@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { AppRouter } from '../src/core/navigation/app_router';
-import { contextPastFirstLaunch, openAt, storePdfBook } from './support/app_state';
+import { contextPastFirstLaunch, openAt, type DeviceState } from './support/app_state';
 import { launchBrowser, openThroughRouter } from './support/browser';
 import { faultsFor } from './support/faults';
 import { readStoredValue } from './support/key_value';
@@ -139,19 +139,19 @@ describe('book details, the PDF reader and the PDF list', () => {
     await browser.close();
   });
 
-  /** Home, on a later launch of a context past its first launch. */
-  async function homeAfterFirstLaunch(): Promise<{ context: BrowserContext; page: Page }> {
-    const context = await contextPastFirstLaunch(browser);
-    return { context, page: await openAt(context, '/home') };
+  /** `route` on a later launch, the library stored by the first and `state` put on the device. */
+  async function laterLaunchAt(
+    route: string,
+    state: DeviceState = {},
+  ): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await contextPastFirstLaunch(browser, state);
+    return { context, page: await openAt(context, route) };
   }
+  const homeAfterFirstLaunch = () => laterLaunchAt('/home');
 
   /** A PDF on the device, and its list open. */
   async function pdfListWithOnePdf(): Promise<{ context: BrowserContext; page: Page }> {
-    const context = await contextPastFirstLaunch(browser);
-    const seeding = await openAt(context, '/home');
-    await storePdfBook(seeding, withPdf.id);
-    await seeding.close();
-    const page = await openAt(context, '/pdf-downloads');
+    const { context, page } = await laterLaunchAt('/pdf-downloads', { pdfBooks: [withPdf.id] });
     await page.getByRole('listitem').filter({ hasText: withPdf.title }).waitFor();
     return { context, page };
   }
@@ -195,8 +195,7 @@ describe('book details, the PDF reader and the PDF list', () => {
   });
 
   it('zooms the PDF with double taps and pinches, those started just after a zoom too', async () => {
-    const { context, page } = await homeAfterFirstLaunch();
-    await storePdfBook(page, withPdf.id);
+    const { context, page } = await laterLaunchAt('/home', { pdfBooks: [withPdf.id] });
     await openThroughRouter(page, 'navigateToPdfReading', withPdf.id);
     await page.waitForURL('**/pdf-reading');
     await expect.poll(() => darkPixelsOfFirstPage(page), { timeout: 30_000 }).toBeGreaterThan(2000);
@@ -213,8 +212,7 @@ describe('book details, the PDF reader and the PDF list', () => {
   });
 
   it('deletes a PDF from the PDF list for good', async () => {
-    const { context, page } = await homeAfterFirstLaunch();
-    await storePdfBook(page, withPdf.id);
+    const { context, page } = await laterLaunchAt('/home', { pdfBooks: [withPdf.id] });
     await openPdfListFromProfileMenu(page);
     const card = page.getByRole('listitem').filter({ hasText: withPdf.title });
     await card.waitFor();
@@ -239,7 +237,8 @@ describe('book details, the PDF reader and the PDF list', () => {
       .click();
     await button(page, 'تأكيد').click();
     await page.getByText('لا توجد تحميلات سابقة').waitFor();
-    await openHome(page);
+    await openThroughRouter(page, 'navigateToHome');
+    await page.waitForURL('**/home');
     await openDetailsFromHome(page, withPdf);
     await button(page, 'تحميل Pdf').waitFor();
     // The list had it deleted; a stale path must not load anything.

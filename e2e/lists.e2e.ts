@@ -292,13 +292,15 @@ describe('the user lists', () => {
 
   it('removes a favourite with its heart, and the profile counters follow', async () => {
     const context = await contextPastFirstLaunch(browser, {
-      book_favorites_all_favorites: [101, 123, 131, 158].map(bookInfo),
-      book_bookmarks: bookmarks,
-      // Book 104 was read to its end, then restarted.
-      book_progress_all_progress: [
-        { bookId: 112, bookTitle: bookInfo(112).title, currentPage: 16, totalPages: 63 },
-        { bookId: 104, bookTitle: bookInfo(104).title, currentPage: 1, totalPages: 34 },
-      ],
+      values: {
+        book_favorites_all_favorites: [101, 123, 131, 158].map(bookInfo),
+        book_bookmarks: bookmarks,
+        // Book 104 was read to its end, then restarted.
+        book_progress_all_progress: [
+          { bookId: 112, bookTitle: bookInfo(112).title, currentPage: 16, totalPages: 63 },
+          { bookId: 104, bookTitle: bookInfo(104).title, currentPage: 1, totalPages: 34 },
+        ],
+      },
     });
     const page = await open(context, '/user-profile-menu');
     const counters = page.getByRole('region', { name: 'إحصائيات' });

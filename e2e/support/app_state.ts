@@ -4,19 +4,28 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchApp, newPhoneContext, type PhoneContextOptions } from './browser';
 import { writeStoredValues } from './books';
 
+/** What a test needs on the device beyond the stored library. */
+export interface DeviceState {
+  /** Key-value entries, as the app writes them. */
+  readonly values?: Record<string, unknown>;
+  /** Books whose PDF is downloaded. */
+  readonly pdfBooks?: readonly number[];
+}
+
 /**
  * A context whose first launch has stored the library (home page, catalogue, covers, quotations)
- * and reached the download screen, with the given values stored after it.
+ * and reached the download screen, with `state` put on the device after it.
  */
 export async function contextPastFirstLaunch(
   browser: Browser,
-  values: Record<string, unknown> = {},
+  { values = {}, pdfBooks = [] }: DeviceState = {},
   options: PhoneContextOptions = {},
 ): Promise<BrowserContext> {
   const context = await newPhoneContext(browser, options);
   const page = await launchApp(context, '/');
   await page.getByRole('button', { name: 'تحميل المكتبة كاملة' }).waitFor({ timeout: 30_000 });
   if (Object.keys(values).length > 0) await writeStoredValues(page, values);
+  for (const id of pdfBooks) await storePdfBook(page, id);
   await page.close();
   return context;
 }
