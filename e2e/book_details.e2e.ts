@@ -3,9 +3,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { AppRouter } from '../src/core/navigation/app_router';
-import { launchBrowser, newPhoneContext } from './support/browser';
-import { faultsFor, type ContextFaults } from './support/faults';
+import { contextPastFirstLaunch, openAt, type DeviceState } from './support/app_state';
+import { launchBrowser, openThroughRouter } from './support/browser';
+import { faultsFor } from './support/faults';
 import { readStoredValue } from './support/key_value';
+import { TouchScreen } from './support/touch';
 
 interface SampleHomepage {
   favBook: { id: number; title: string }[];
@@ -57,41 +59,17 @@ async function openPdfListFromProfileMenu(page: Page): Promise<void> {
   await page.waitForURL('**/pdf-downloads');
 }
 
+/**
+ * The first page's width on screen. While a pinch is live the pages are only stretched, so a width
+ * read with a stretch left on them is no zoom at all: it never matches.
+ */
 const firstPageWidth = (page: Page) =>
   page
     .locator('.pdf-viewer__page')
     .first()
-    .evaluate((slot) => slot.getBoundingClientRect().width);
-
-/** A double tap zooms in and another zooms back out; spreading two fingers zooms in. */
-async function expectZoomGestures(page: Page): Promise<void> {
-  const fitted = await firstPageWidth(page);
-  await page.touchscreen.tap(200, 300);
-  await page.touchscreen.tap(200, 300);
-  await expect.poll(() => firstPageWidth(page)).toBeCloseTo(fitted * 2.5, 0);
-  await page.waitForTimeout(400);
-  await page.touchscreen.tap(200, 300);
-  await page.touchscreen.tap(200, 300);
-  await expect.poll(() => firstPageWidth(page)).toBeCloseTo(fitted, 0);
-
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints:
-        type === 'touchEnd'
-          ? []
-          : [
-              { x: 207 - spread, y: 400 },
-              { x: 207 + spread, y: 400 },
-            ],
-    });
-  await touch('touchStart', 40);
-  for (const spread of [50, 60, 70, 80]) await touch('touchMove', spread);
-  await touch('touchEnd', 0);
-  await cdp.detach();
-  await expect.poll(() => firstPageWidth(page)).toBeCloseTo(fitted * 2, 0);
-}
+    .evaluate((slot) =>
+      getComputedStyle(slot.parentElement!).transform === 'none' ? slot.getBoundingClientRect().width : NaN,
+    );
 
 /** How many clearly dark pixels the first painted page canvas holds. */
 function darkPixelsOfFirstPage(page: Page): Promise<number> {
@@ -105,28 +83,81 @@ function darkPixelsOfFirstPage(page: Page): Promise<number> {
   });
 }
 
+const tapAt = { x: 200, y: 300 };
+const pinchAt = { x: 207, y: 400 };
+
+/**
+ * Gestures on the PDF one after another, each with the zoom it leaves (times the fitted width).
+ * `pauseMs` is the wait after the previous zoom has landed: the short ones start while the pages
+ * are still being drawn again at the new zoom.
+ */
+const zoomGestures: {
+  readonly what: string;
+  readonly pauseMs: number;
+  readonly gesture: (touch: TouchScreen) => Promise<void>;
+  readonly zoom: number;
+}[] = [
+  { what: 'a double tap from fitted', pauseMs: 0, gesture: (t) => t.doubleTap(tapAt), zoom: 2.5 },
+  { what: 'a double tap from zoomed', pauseMs: 400, gesture: (t) => t.doubleTap(tapAt), zoom: 1 },
+  {
+    what: 'a pinch just after a double tap',
+    pauseMs: 50,
+    gesture: (t) => t.pinch(pinchAt, 80, 160),
+    zoom: 2,
+  },
+  { what: 'a double tap just after a pinch', pauseMs: 0, gesture: (t) => t.doubleTap(tapAt), zoom: 1 },
+  {
+    what: 'a double tap just after a double tap',
+    pauseMs: 0,
+    gesture: (t) => t.doubleTap(tapAt),
+    zoom: 2.5,
+  },
+  {
+    what: 'a closing pinch just after a double tap',
+    pauseMs: 50,
+    gesture: (t) => t.pinch(pinchAt, 160, 80),
+    zoom: 1.25,
+  },
+  { what: 'a pinch just after a pinch', pauseMs: 0, gesture: (t) => t.pinch(pinchAt, 80, 160), zoom: 2.5 },
+  {
+    what: 'a pinch past the largest zoom',
+    pauseMs: 0,
+    gesture: (t) => t.pinch(pinchAt, 80, 320),
+    zoom: 4,
+  },
+  { what: 'a double tap from the largest zoom', pauseMs: 0, gesture: (t) => t.doubleTap(tapAt), zoom: 1 },
+];
+
 describe('book details, the PDF reader and the PDF list', () => {
   let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  let faults: ContextFaults;
 
   beforeAll(async () => {
     expect(pdfIds.has(withPdf.id)).toBe(true);
     browser = await launchBrowser();
-    context = await newPhoneContext(browser);
-    faults = await faultsFor(context);
-    page = await context.newPage();
-    // The first launch goes to the library download; its close icon leads home.
-    await page.goto('/');
-    await button(page, 'إغلاق').click({ timeout: 30_000 });
-    await page.waitForURL('**/home');
   });
   afterAll(async () => {
     await browser.close();
   });
 
+  /** `route` on a later launch, the library stored by the first and `state` put on the device. */
+  async function laterLaunchAt(
+    route: string,
+    state: DeviceState = {},
+  ): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await contextPastFirstLaunch(browser, state);
+    return { context, page: await openAt(context, route) };
+  }
+  const homeAfterFirstLaunch = () => laterLaunchAt('/home');
+
+  /** A PDF on the device, and its list open. */
+  async function pdfListWithOnePdf(): Promise<{ context: BrowserContext; page: Page }> {
+    const { context, page } = await laterLaunchAt('/pdf-downloads', { pdfBooks: [withPdf.id] });
+    await page.getByRole('listitem').filter({ hasText: withPdf.title }).waitFor();
+    return { context, page };
+  }
+
   it('opens a book from home, downloads its text and offers to read it', async () => {
+    const { context, page } = await homeAfterFirstLaunch();
     await openDetailsFromHome(page, withPdf);
     await page.getByText('نبذة عن الكتاب').waitFor();
     await button(page, 'تحميل الكتاب').click();
@@ -142,9 +173,12 @@ describe('book details, the PDF reader and the PDF list', () => {
     await page.waitForURL('**/book-sections');
     await page.goBack();
     await page.waitForURL('**/book-details');
+    await context.close();
   });
 
-  it('downloads the PDF, paints its first page, and deletes it from the PDF list for good', async () => {
+  it('downloads the PDF from the details and paints the pages near the screen only', async () => {
+    const { context, page } = await homeAfterFirstLaunch();
+    await openDetailsFromHome(page, withPdf);
     await button(page, 'تحميل Pdf').click();
     await button(page, 'قراءة من PDF').click({ timeout: 30_000 });
     await page.waitForURL('**/pdf-reading');
@@ -155,10 +189,30 @@ describe('book details, the PDF reader and the PDF list', () => {
     const pages = page.locator('.pdf-viewer__page');
     expect(await pages.count()).toBeGreaterThan(10);
     expect(await page.locator('.pdf-viewer__canvas').count()).toBeLessThan(6);
-    await expectZoomGestures(page);
     await page.goBack();
     await page.waitForURL('**/book-details');
+    await context.close();
+  });
 
+  it('zooms the PDF with double taps and pinches, those started just after a zoom too', async () => {
+    const { context, page } = await laterLaunchAt('/home', { pdfBooks: [withPdf.id] });
+    await openThroughRouter(page, 'navigateToPdfReading', withPdf.id);
+    await page.waitForURL('**/pdf-reading');
+    await expect.poll(() => darkPixelsOfFirstPage(page), { timeout: 30_000 }).toBeGreaterThan(2000);
+    const fitted = await firstPageWidth(page);
+    expect(fitted).toBeGreaterThan(300);
+    const touch = await TouchScreen.of(page);
+    for (const { what, pauseMs, gesture, zoom } of zoomGestures) {
+      if (pauseMs > 0) await page.waitForTimeout(pauseMs);
+      await gesture(touch);
+      await expect.poll(() => firstPageWidth(page), { message: what }).toBeCloseTo(fitted * zoom, 0);
+    }
+    await touch.detach();
+    await context.close();
+  });
+
+  it('deletes a PDF from the PDF list for good', async () => {
+    const { context, page } = await laterLaunchAt('/home', { pdfBooks: [withPdf.id] });
     await openPdfListFromProfileMenu(page);
     const card = page.getByRole('listitem').filter({ hasText: withPdf.title });
     await card.waitFor();
@@ -171,10 +225,20 @@ describe('book details, the PDF reader and the PDF list', () => {
     await openPdfListFromProfileMenu(page);
     await page.getByText('لا توجد تحميلات سابقة').waitFor();
     expect(await page.getByRole('listitem').count()).toBe(0);
+    await context.close();
   });
 
   it('opening the PDF reader for a deleted PDF shows the viewer\'s "cannot open" state', async () => {
-    await openHome(page);
+    const { context, page } = await pdfListWithOnePdf();
+    await page
+      .getByRole('listitem')
+      .filter({ hasText: withPdf.title })
+      .getByRole('button', { name: 'حذف', exact: true })
+      .click();
+    await button(page, 'تأكيد').click();
+    await page.getByText('لا توجد تحميلات سابقة').waitFor();
+    await openThroughRouter(page, 'navigateToHome');
+    await page.waitForURL('**/home');
     await openDetailsFromHome(page, withPdf);
     await button(page, 'تحميل Pdf').waitFor();
     // The list had it deleted; a stale path must not load anything.
@@ -188,14 +252,12 @@ describe('book details, the PDF reader and the PDF list', () => {
     expect(requests).toEqual([]);
     await page.goBack();
     await page.waitForURL('**/book-details');
+    await context.close();
   });
 
   it('"حذف الكل" asks first; cancelling keeps the PDF, confirming empties the list', async () => {
-    await button(page, 'تحميل Pdf').click();
-    await button(page, 'قراءة من PDF').waitFor({ timeout: 30_000 });
-    await openPdfListFromProfileMenu(page);
+    const { context, page } = await pdfListWithOnePdf();
     const card = page.getByRole('listitem').filter({ hasText: withPdf.title });
-    await card.waitFor();
     const deleteAll = async (answer: 'إلغاء' | 'تأكيد') => {
       await button(page, 'خيارات').click();
       await page.getByRole('menuitem', { name: 'حذف الكل' }).click();
@@ -208,19 +270,24 @@ describe('book details, the PDF reader and the PDF list', () => {
     await deleteAll('تأكيد');
     await page.getByText('لا توجد تحميلات سابقة').waitFor();
     await snap(page, 'pdf_downloads_empty');
+    await context.close();
   });
 
   it('with the server down, a download returns to "تحميل الكتاب"', async () => {
-    await openHome(page);
+    const { context, page } = await homeAfterFirstLaunch();
+    const faults = await faultsFor(context);
     await openDetailsFromHome(page, other);
     await faults.during({ apiDown: true }, async () => {
       await button(page, 'تحميل الكتاب').click();
       await button(page, 'جاري التحميل').waitFor();
       await button(page, 'تحميل الكتاب').waitFor({ timeout: 40_000 });
     });
+    await context.close();
   });
 
   it('the heart toggles, and the favourite is still there after a reload', async () => {
+    const { context, page } = await homeAfterFirstLaunch();
+    await openDetailsFromHome(page, other);
     const heart = button(page, 'المفضلة');
     expect(await heart.getAttribute('aria-pressed')).toBe('false');
     await heart.click();
@@ -233,9 +300,12 @@ describe('book details, the PDF reader and the PDF list', () => {
     await openHome(page);
     await openDetailsFromHome(page, other);
     await expect.poll(() => button(page, 'المفضلة').getAttribute('aria-pressed')).toBe('true');
+    await context.close();
   });
 
   it('details of one book, then of another further up, and back shows the first again', async () => {
+    const { context, page } = await homeAfterFirstLaunch();
+    await openDetailsFromHome(page, other);
     await page.evaluate(() => window.e2eRouter!.navigateToPdfDownloads());
     await page.waitForURL('**/pdf-downloads');
     await page.evaluate((id) => void window.e2eRouter!.navigateToBookDetails(id), withPdf.id);
@@ -246,5 +316,6 @@ describe('book details, the PDF reader and the PDF list', () => {
     await page.waitForURL('**/book-details');
     await title(page, other.title).waitFor();
     expect(await title(page, withPdf.title).isVisible()).toBe(false);
+    await context.close();
   });
 });

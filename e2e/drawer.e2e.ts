@@ -15,7 +15,6 @@ const reminder = 'التذكير بقراءة الكتب';
 
 describe('the side drawer', () => {
   let browser: Browser;
-  let context: BrowserContext;
 
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -25,20 +24,20 @@ describe('the side drawer', () => {
   });
 
   // From the home screen's menu button, as a user opens it.
-  async function openDrawer(permissions?: string[]): Promise<Page> {
-    context = await newPhoneContext(browser, { permissions });
+  async function openDrawer(permissions?: string[]): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await newPhoneContext(browser, { permissions });
     const page = await launchApp(context, '/?e2e-start=/home');
     await page.getByRole('button', { name: 'القائمة الرئيسية' }).click();
     await page.getByRole('heading', { name: 'القائمة الرئيسية' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/navigation-drawer');
-    return page;
+    return { context, page };
   }
 
   const switchState = (page: Page, name: string) =>
     page.getByRole('switch', { name }).getAttribute('aria-checked');
 
   it('lists its eight rows, and opens about and contact', async () => {
-    const page = await openDrawer();
+    const { context, page } = await openDrawer();
     const drawer = page.getByRole('navigation', { name: 'القائمة الرئيسية' });
     expect(await drawer.getByRole('button').count()).toBe(solidRows.length);
     expect(await drawer.getByRole('switch').count()).toBe(2);
@@ -60,7 +59,7 @@ describe('the side drawer', () => {
   });
 
   it('refusing the notification permission turns both switches off', async () => {
-    const page = await openDrawer(['notifications']);
+    const { context, page } = await openDrawer(['notifications']);
     await page.getByRole('switch', { name: notifications }).click();
     await expect.poll(() => switchState(page, notifications), { timeout: 10_000 }).toBe('true');
 
@@ -72,7 +71,7 @@ describe('the side drawer', () => {
   });
 
   it('a quick double tap on the menu opens the drawer and leaves it open', async () => {
-    context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser);
     const page = await launchApp(context, '/?e2e-start=/home');
     const menu = page.getByRole('button', { name: 'القائمة الرئيسية' });
     await menu.waitFor();

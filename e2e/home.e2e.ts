@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchApp, launchBrowser, newPhoneContext } from './support/browser';
+import type { Browser, Page } from 'playwright-core';
+import { launchApp, launchBrowser, newPhoneContext, waitForWorkerControl } from './support/browser';
 
 interface SampleHomepage {
   topRead: { title: string }[];
@@ -21,11 +21,9 @@ const shown = (books: { title: string }[], take: number, perPage: number) =>
 
 describe('home screen', () => {
   let browser: Browser;
-  let context: BrowserContext;
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    context = await newPhoneContext(browser);
   });
   afterAll(async () => {
     await browser.close();
@@ -57,6 +55,7 @@ describe('home screen', () => {
   }
 
   it('after the first launch, the close icon of the download screen opens home filled from the stored home page', async () => {
+    const context = await newPhoneContext(browser);
     const page = await launchApp(context, '/');
     await page.getByRole('button', { name: 'إغلاق' }).click({ timeout: 30_000 });
     await page.waitForURL('**/home');
@@ -90,28 +89,23 @@ describe('home screen', () => {
     await expect
       .poll(() => quotes.getByRole('heading', { level: 3 }).textContent())
       .toBe(homepage.quoteBooks[1]!.title_book);
-
-    // The service worker holds the app shell from now on, so a later launch works offline.
-    await page.evaluate(async () => {
-      if (!(await navigator.serviceWorker.getRegistration()))
-        await navigator.serviceWorker.register('/sw.js');
-      await navigator.serviceWorker.ready;
-    });
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await page.close();
+    await context.close();
   });
 
   it('a second launch without a network opens home after at least 2 seconds, from what was stored', async () => {
+    const context = await newPhoneContext(browser);
+    const first = await launchApp(context, '/');
+    await first.getByRole('button', { name: 'تحميل المكتبة كاملة' }).waitFor({ timeout: 30_000 });
+    // The service worker holds the app shell from now on, so a later launch works offline.
+    await waitForWorkerControl(first);
+    await first.close();
+
     await context.setOffline(true);
-    try {
-      const started = Date.now();
-      const page = await launchApp(context, '/');
-      await page.waitForURL('**/home', { timeout: 20_000 });
-      expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
-      await expectFilledHome(page);
-      await page.close();
-    } finally {
-      await context.setOffline(false);
-    }
+    const started = Date.now();
+    const page = await launchApp(context, '/');
+    await page.waitForURL('**/home', { timeout: 20_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
+    await expectFilledHome(page);
+    await context.close();
   });
 });

@@ -1,9 +1,10 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchApp, launchBrowser, newPhoneContext } from './support/browser';
-import { storeTextBook, writeStoredValues as storeValues } from './support/books';
+import type { Browser, Page } from 'playwright-core';
+import { contextPastFirstLaunch, openAt as open } from './support/app_state';
+import { launchApp, launchBrowser } from './support/browser';
+import { contextWithTextBook } from './support/books';
 import { readStoredValue } from './support/key_value';
 
 // The library, the reading lists, bookmarks, quotations, favourites and the profile menu, on a
@@ -55,33 +56,25 @@ function bookmark(bookId: number, pageNumber: number) {
   };
 }
 
+// Four bookmarks in book 104 and one in each of seven other books.
+const bookmarks = [
+  ...[3, 5, 7, 9].map((p) => bookmark(104, p)),
+  ...[123, 131, 136, 142, 147, 155, 158].map((id) => bookmark(id, 12)),
+];
+
 describe('the user lists', () => {
   let browser: Browser;
-  let context: BrowserContext;
-
-  /** A later launch straight onto `route`, the library already stored. */
-  const open = async (route: string) => {
-    const page = await launchApp(context, `/?e2e-start=${route}`);
-    // A page just come on top lets its toolbar settle before it takes taps.
-    await page.waitForTimeout(350);
-    return page;
-  };
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    context = await newPhoneContext(browser, { permissions: ['clipboard-read', 'clipboard-write'] });
-    // The first launch stores the home page, the categories, the catalogue and the covers.
-    const first = await launchApp(context, '/');
-    await first.getByRole('button', { name: 'إغلاق' }).click({ timeout: 30_000 });
-    await first.waitForURL('**/home');
-    await first.close();
   });
   afterAll(async () => {
     await browser.close();
   });
 
   it('shows every list empty before anything was read, marked or kept', async () => {
-    const page = await open('/user-profile-menu');
+    const context = await contextPastFirstLaunch(browser);
+    const page = await open(context, '/user-profile-menu');
     await heading(page, 'مكتبتي');
     const counters = page.getByRole('region', { name: 'إحصائيات' });
     await expect.poll(() => counters.textContent()).toContain('0كتاب مقروء');
@@ -112,11 +105,12 @@ describe('the user lists', () => {
     await page.getByRole('button', { name: 'قائمة التفضيلات' }).click();
     await page.getByText('لا توجد قائمة للتفضيلات').waitFor();
     await shot(page, 'favorites_empty');
-    await page.close();
+    await context.close();
   });
 
   it('browses the library from the home chips and from the bottom bar', async () => {
-    const page = await open('/home');
+    const context = await contextPastFirstLaunch(browser);
+    const page = await open(context, '/home');
     await page
       .getByRole('list', { name: 'المحاور' })
       .getByRole('button', { name: 'التاريخ والتراجم' })
@@ -145,24 +139,21 @@ describe('the user lists', () => {
     // The categories screen opens the library at the category tapped.
     await page.getByRole('button', { name: 'رجوع' }).click();
     await page.close();
-    const categories = await open('/book-categories');
+    const categories = await open(context, '/book-categories');
     await heading(categories, 'محاور الموسوعة');
     await shot(categories, 'book_categories');
     await categories.getByRole('button', { name: 'الأخلاق والتزكية' }).click();
     await categories.waitForURL('**/library');
     await expect.poll(() => gridTitles(categories)).toEqual(booksOf(3));
-    await categories.close();
+    await context.close();
   });
 
   it('reads a book to its last page, finds it under the books read, and restarts it from its first page', async () => {
-    const seeding = await open('/home');
-    await storeTextBook(seeding, 104);
-    await storeValues(seeding, {
+    const context = await contextWithTextBook(browser, 104, {
       book_progress_all_progress: [
         { bookId: 112, bookTitle: bookInfo(112).title, currentPage: 16, totalPages: 63 },
       ],
     });
-    await seeding.close();
 
     // Read to the end with the page slider: its End key, then a step forward, which stays there.
     const reader = await launchApp(context, '/book/read/104');
@@ -182,13 +173,13 @@ describe('the user lists', () => {
     await expect.poll(storedPage).toBe(34);
     await reader.close();
 
-    const completedList = await open('/completed-reading-list');
+    const completedList = await open(context, '/completed-reading-list');
     await top(completedList).getByRole('region', { name: 'كتب تم قراءتها' }).getByText('34 | 34').waitFor();
     expect(await completedList.getByRole('region', { name: 'كتب تقرأها' }).count()).toBe(0);
     await shot(completedList, 'completed_reading_list_full');
     await completedList.close();
 
-    const page = await open('/home');
+    const page = await open(context, '/home');
     await page.getByRole('button', { name: 'قائمة القراءة' }).click();
     await page.waitForURL('**/current-reading-list');
     const reading = top(page).getByRole('region', { name: 'كتب تقرأها' });
@@ -217,23 +208,15 @@ describe('the user lists', () => {
     expect(await read.count()).toBe(0);
     await page.close();
 
-    const completed = await open('/completed-reading-list');
+    const completed = await open(context, '/completed-reading-list');
     await completed.getByText('لا توجد قائمة للقراءة').waitFor();
-    await completed.close();
+    await context.close();
   });
 
-  // Book 104 is on the device from here on.
   it('pages through bookmarks of several books and opens one', async () => {
-    const seeding = await open('/home');
-    await storeValues(seeding, {
-      book_bookmarks: [
-        ...[3, 5, 7, 9].map((p) => bookmark(104, p)),
-        ...[123, 131, 136, 142, 147, 155, 158].map((id) => bookmark(id, 12)),
-      ],
-    });
-    await seeding.close();
-
-    const page = await open('/all_bookmarks');
+    // The reader opens book 104 at a bookmark, so it is on the device.
+    const context = await contextWithTextBook(browser, 104, { book_bookmarks: bookmarks });
+    const page = await open(context, '/all_bookmarks');
     await heading(page, 'الإشارات المرجعية');
     const chips = page.getByRole('region', { name: 'محاور الموسوعة' }).getByRole('button');
     // "All" first, then only the categories that hold bookmarks.
@@ -277,11 +260,16 @@ describe('the user lists', () => {
     await top(page).getByText('الصفحة 3 من').click();
     await page.waitForURL('**/book-reading');
     await expect.poll(() => readerCounter(page)).toBe('3/34');
-    await page.close();
+    await context.close();
   });
 
   it('copies a quotation as plain text with its source and confirms it', async () => {
-    const page = await open('/all_quotes');
+    const context = await contextPastFirstLaunch(
+      browser,
+      {},
+      { permissions: ['clipboard-read', 'clipboard-write'] },
+    );
+    const page = await open(context, '/all_quotes');
     await heading(page, 'مقتطفات الكتب');
     await page.locator('.book-quote-item').first().waitFor();
     await shot(page, 'all_quotes');
@@ -299,16 +287,22 @@ describe('the user lists', () => {
     expect(copied.slice(0, end).replace(/\s+/g, ' ').trim()).toBe(shown.replace(/\s+/g, ' ').trim());
     expect(copied.slice(end + 1)).toMatch(/^— .+، ص \d+$/);
     expect(copied).not.toContain('<');
-    await page.close();
+    await context.close();
   });
 
   it('removes a favourite with its heart, and the profile counters follow', async () => {
-    const seeding = await open('/home');
-    const favourites = [101, 123, 131, 158].map(bookInfo);
-    await storeValues(seeding, { book_favorites_all_favorites: favourites });
-    await seeding.close();
-
-    const page = await open('/user-profile-menu');
+    const context = await contextPastFirstLaunch(browser, {
+      values: {
+        book_favorites_all_favorites: [101, 123, 131, 158].map(bookInfo),
+        book_bookmarks: bookmarks,
+        // Book 104 was read to its end, then restarted.
+        book_progress_all_progress: [
+          { bookId: 112, bookTitle: bookInfo(112).title, currentPage: 16, totalPages: 63 },
+          { bookId: 104, bookTitle: bookInfo(104).title, currentPage: 1, totalPages: 34 },
+        ],
+      },
+    });
+    const page = await open(context, '/user-profile-menu');
     const counters = page.getByRole('region', { name: 'إحصائيات' });
     const counter = async (label: string) =>
       Number((await counters.getByText(label).locator('xpath=..').textContent())?.replace(label, ''));
@@ -332,7 +326,7 @@ describe('the user lists', () => {
     await expect.poll(() => counter('كتاب مفضل')).toBe(3);
     await page.close();
 
-    const again = await open('/favorites-list');
+    const again = await open(context, '/favorites-list');
     await expect.poll(() => again.getByRole('button', { name: 'المفضلة' }).count()).toBe(3);
     // A book un-favourited on its details screen is gone when the list comes back into view.
     await again.getByRole('button', { name: bookInfo(123).title }).click();
@@ -348,6 +342,6 @@ describe('the user lists', () => {
     await again.getByRole('menuitem', { name: 'حذف الكل' }).click();
     await again.getByRole('button', { name: 'تأكيد' }).click();
     await again.getByText('لا توجد قائمة للتفضيلات').waitFor();
-    await again.close();
+    await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchApp, launchBrowser, newPhoneContext } from './support/browser';
+import { launchApp, launchBrowser, newPhoneContext, waitForWorkerControl } from './support/browser';
 import { AppSvgs } from '../src/core/resources/svgs';
 import { AppImages } from '../src/core/resources/images';
 import { AppFonts } from '../src/core/resources/fonts';
@@ -20,46 +20,48 @@ const fetchStatus = (p: Page, url: string) =>
     url,
   );
 
-// One online visit installs the worker; everything after it runs with the network off.
+const showsApp = async (p: Page) => {
+  expect(await p.getAttribute('html', 'lang')).toBe('ar');
+  await p.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0);
+};
+
+/** One online visit, which installs the worker; the page stays on it. */
+async function visitedOnline(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhoneContext(browser);
+  const page = await launchApp(context, '/');
+  await waitForWorkerControl(page);
+  return { context, page };
+}
+
+/** The visited page, opened again with the network off: what it draws now comes from the worker. */
+async function reopenedOffline(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(true);
+  await page.reload();
+  await showsApp(page);
+}
+
 describe('offline start', () => {
   let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    context = await newPhoneContext(browser);
-    page = await launchApp(context, '/');
-    await page.evaluate(async () => {
-      // The entry registers the worker; registering the same script again returns that registration.
-      if (!(await navigator.serviceWorker.getRegistration()))
-        await navigator.serviceWorker.register('/sw.js');
-      await navigator.serviceWorker.ready;
-    });
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    expect(await fetchStatus(page, usedCMap)).toBe(200);
-    await context.setOffline(true);
   });
 
   afterAll(async () => {
-    await context.close();
     await browser.close();
   });
 
-  const showsApp = async (p: Page) => {
-    expect(await p.getAttribute('html', 'lang')).toBe('ar');
-    await p.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0);
-  };
-
   it('reloads into the app without a network, on deep paths too', async () => {
-    await page.reload();
-    await showsApp(page);
+    const { context, page } = await visitedOnline(browser);
+    await reopenedOffline(context, page);
     const deep = await launchApp(context, '/book/read/42');
     await showsApp(deep);
-    await deep.close();
+    await context.close();
   });
 
   it('draws every picture offline', async () => {
+    const { context, page } = await visitedOnline(browser);
+    await reopenedOffline(context, page);
     const paths = [...Object.values(AppSvgs), ...Object.values(AppImages)];
     const broken = await page.evaluate(async (all) => {
       const failed: string[] = [];
@@ -71,9 +73,12 @@ describe('offline start', () => {
       return failed;
     }, paths);
     expect(broken).toEqual([]);
+    await context.close();
   });
 
   it('loads every font family offline', async () => {
+    const { context, page } = await visitedOnline(browser);
+    await reopenedOffline(context, page);
     const missing = await page.evaluate(async (families) => {
       const failed: string[] = [];
       for (const family of families) {
@@ -83,15 +88,22 @@ describe('offline start', () => {
       return failed;
     }, Object.values(AppFonts));
     expect(missing).toEqual([]);
+    await context.close();
   });
 
   it('keeps the PDF data files a PDF used, and no others', async () => {
+    const { context, page } = await visitedOnline(browser);
+    // Fetched while online, as a PDF needing it does.
+    expect(await fetchStatus(page, usedCMap)).toBe(200);
+    await reopenedOffline(context, page);
     expect(await fetchStatus(page, usedCMap)).toBe(200);
     expect(await fetchStatus(page, unusedFont)).toBe(0);
+    await context.close();
   });
 
-  // Last: it leaves the page on a network error.
   it('does not answer content-server paths with the app', async () => {
+    const { context, page } = await visitedOnline(browser);
+    await reopenedOffline(context, page);
     for (const path of [
       '/api/act.php?get=homepage',
       '/dwPdf-1.pdf',
@@ -100,5 +112,6 @@ describe('offline start', () => {
     ]) {
       await expect(page.goto(path)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
     }
+    await context.close();
   });
 });

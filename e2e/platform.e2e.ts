@@ -1,31 +1,30 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from './support/browser';
 
 const probePath = '/e2e/pages/platform_probe.html';
 
-async function openProbe(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(probePath);
-  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
-  return page;
-}
-
 describe('web platform', () => {
   let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    context = await newPhoneContext(browser);
-    page = await openProbe(context);
   });
   afterAll(async () => {
     await browser.close();
   });
 
+  /** The probe page in a fresh context: empty storage, a history of its own. */
+  async function openProbe(): Promise<Page> {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(probePath);
+    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    return page;
+  }
+
   it('keeps Arabic text through a write and a read in the private file system', async () => {
+    const page = await openProbe();
     const result = await page.evaluate(async () => {
       const { documents } = window.probe!.platform;
       await documents.writeAtomic('library/quotes/5.json', '{"نص":"بسم الله الرحمن الرحيم"}');
@@ -55,9 +54,11 @@ describe('web platform', () => {
     expect(result.stat).toEqual({ kind: 'file', size: 6 });
     expect(result.missing).toBeNull();
     expect(result.deleteMissing).toContain('/documents/library/none.json');
+    await page.context().close();
   });
 
   it('replaces a file atomically: old content until the new is whole, no temporary file left', async () => {
+    const page = await openProbe();
     const result = await page.evaluate(async () => {
       const { documents } = window.probe!.platform;
       const old = 'قديم'.repeat(100);
@@ -83,9 +84,11 @@ describe('web platform', () => {
     expect(result.sawOldWhileWriting).toBe(true);
     expect(result.final).toBe(true);
     expect(result.listing).toEqual(['f.txt']);
+    await page.context().close();
   });
 
   it('keeps key-value writes across a reload, in the store the service worker reads', async () => {
+    const page = await openProbe();
     await page.evaluate(async () => {
       const { keyValue } = window.probe!.platform;
       for (let page = 1; page <= 20; page++) keyValue.write('book_progress_all_progress', [{ id: 3, page }]);
@@ -106,9 +109,11 @@ describe('web platform', () => {
     expect(result.progress).toEqual([{ id: 3, page: 20 }]);
     expect(result.flag).toBe(true);
     expect(result.rawProgress).toEqual([{ id: 3, page: 20 }]);
+    await page.context().close();
   });
 
   it('runs file tasks on workers, and a task error reaches the caller with its message', async () => {
+    const page = await openProbe();
     const result = await page.evaluate(async () => {
       const { workers, documents } = window.probe!.platform;
       const path = `${documents.rootPath}/library/book_info/all.json`;
@@ -147,9 +152,11 @@ describe('web platform', () => {
     });
     expect(result.parallel.every((v) => v)).toBe(true);
     expect(result.tooDeep).toMatch(/^Result could not be handed over: ./);
+    await page.context().close();
   });
 
   it('reads through folders removed and made anew by another thread as they are now', async () => {
+    const page = await openProbe();
     const result = await page.evaluate(async () => {
       const { workers, documents } = window.probe!.platform;
       const path = `${documents.rootPath}/library/renewed/1.json`;
@@ -173,9 +180,11 @@ describe('web platform', () => {
       renewed: { v: 2 },
       gone: 'No such file or directory: /documents/library/renewed/1.json',
     });
+    await page.context().close();
   });
 
   it('pushes history entries and hears the back navigation with the entry state', async () => {
+    const page = await openProbe();
     const result = await page.evaluate(async () => {
       const { history } = window.probe!.platform;
       const popped = new Promise<unknown>((resolve) => {
@@ -192,9 +201,11 @@ describe('web platform', () => {
       return { state: await popped, path: history.currentPath(), pushed };
     });
     expect(result).toEqual({ state: { route: '/home' }, path: '/home', pushed: 2 });
+    await page.context().close();
   });
 
   it('downloads a served file into place, and ends a 404 as not found', async () => {
+    const page = await openProbe();
     const result = await page.evaluate(async () => {
       const { downloader, documents } = window.probe!.platform;
       const url = window.probe!.sampleBookUrl;
@@ -230,5 +241,6 @@ describe('web platform', () => {
     expect(result.same).toBe(true);
     expect(result.missingStatus).toBe('notFound');
     expect(result.listing).toEqual(['9.json']);
+    await page.context().close();
   });
 });

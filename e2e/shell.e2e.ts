@@ -4,8 +4,6 @@ import { launchApp, launchBrowser, newPhoneContext } from './support/browser';
 
 describe('the app shell', () => {
   let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
 
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -14,14 +12,16 @@ describe('the app shell', () => {
     await browser.close();
   });
 
-  async function openCaller(): Promise<void> {
-    context = await newPhoneContext(browser);
-    page = await launchApp(context, '/?e2e-start=/test/caller');
+  /** The test caller screen, first in a fresh context. */
+  async function openCaller(): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await newPhoneContext(browser);
+    const page = await launchApp(context, '/?e2e-start=/test/caller');
     await page.getByRole('heading', { name: 'صفحة الاختبار' }).waitFor();
+    return { context, page };
   }
 
   it("pushes a route, pops it with the browser's back, and hands a result to the awaiting caller", async () => {
-    await openCaller();
+    const { context, page } = await openCaller();
     expect(new URL(page.url()).pathname).toBe('/test/caller');
 
     await page.getByRole('button', { name: 'افتح الصفحة' }).click();
@@ -41,7 +41,7 @@ describe('the app shell', () => {
   });
 
   it('a reload starts at the first route, and back from there leaves the app past the earlier entries', async () => {
-    await openCaller();
+    const { context, page } = await openCaller();
     await page.getByRole('button', { name: 'افتح الصفحة' }).click();
     await page.getByRole('heading', { name: 'الصفحة الثانية' }).waitFor();
     await page.reload();
@@ -53,7 +53,7 @@ describe('the app shell', () => {
   });
 
   it('exposes the scale factors to stylesheets and follows the viewport', async () => {
-    await openCaller();
+    const { context, page } = await openCaller();
     const factors = () =>
       page.evaluate(() => {
         const style = getComputedStyle(document.documentElement);
@@ -66,7 +66,7 @@ describe('the app shell', () => {
   });
 
   it('scales the very first frame on a screen of another size', async () => {
-    context = await newPhoneContext(browser, { viewport: { width: 207, height: 448 } });
+    const context = await newPhoneContext(browser, { viewport: { width: 207, height: 448 } });
     // Read the factor in the first animation frame after the app draws, before anything later.
     await context.addInitScript(() => {
       const seen = new MutationObserver(() => {
@@ -80,14 +80,14 @@ describe('the app shell', () => {
       });
       seen.observe(document, { childList: true, subtree: true });
     });
-    page = await launchApp(context, '/?e2e-start=/test/caller');
+    const page = await launchApp(context, '/?e2e-start=/test/caller');
     await page.waitForSelector('body[data-first-frame-scale]', { state: 'attached' });
     expect(await page.getAttribute('body', 'data-first-frame-scale')).toBe('0.5');
     await context.close();
   });
 
   it('shows an error toast as an alert with a close button, and a confirmation as a status', async () => {
-    await openCaller();
+    const { context, page } = await openCaller();
     await page.getByRole('button', { name: 'أظهر خطأ' }).click();
     const alert = page.getByRole('alert');
     await expect.poll(() => alert.textContent()).toContain('تعذر تحميل الكتاب');
@@ -101,7 +101,7 @@ describe('the app shell', () => {
   });
 
   it('opens a bottom sheet that closes on back, on a tap outside, and hands back its choice', async () => {
-    await openCaller();
+    const { context, page } = await openCaller();
     const sheet = page.getByRole('dialog');
     const open = () => page.getByRole('button', { name: 'افتح اللوحة' }).click();
 
