@@ -24,7 +24,12 @@ export interface FailureViewProps {
 export function FailureView({ message, detail, action }: FailureViewProps) {
   return (
     <div class="failure-view" role="alert">
-      <img class="failure-view__icon" src={assetUrl(AppSvgs.icWarningErrorTriangle)} alt="" draggable={false} />
+      <img
+        class="failure-view__icon"
+        src={assetUrl(AppSvgs.icWarningErrorTriangle)}
+        alt=""
+        draggable={false}
+      />
       <p class="failure-view__message">{message}</p>
       {detail !== undefined && <p class="failure-view__detail">{detail}</p>}
       {action !== undefined && (

@@ -107,7 +107,13 @@ export const BOOK_NOT_FOUND_TEXT = 'هذا الكتاب غير موجود في �
 export const BOOK_DETAILS_FAILED_TEXT = 'تعذر تحميل بيانات الكتاب';
 export const RETRY_LABEL = 'إعادة المحاولة';
 
-function Failure({ controller, failure }: { controller: BookDetailsController; failure: BookDetailsFailure }) {
+function Failure({
+  controller,
+  failure,
+}: {
+  controller: BookDetailsController;
+  failure: BookDetailsFailure;
+}) {
   switch (failure) {
     case 'notFound':
       return <FailureView message={BOOK_NOT_FOUND_TEXT} />;
