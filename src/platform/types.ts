@@ -281,6 +281,22 @@ export interface AppInstances {
   join(ifAlone: () => Promise<void>): Promise<void>;
 }
 
+/** How much of the device the app's data takes, and whether the device keeps it under pressure. */
+export interface StorageUsage {
+  /** Bytes the app's data takes. */
+  readonly usageBytes: number;
+  /** Bytes it may take, or null where the device does not say. */
+  readonly quotaBytes: number | null;
+}
+export interface DeviceStorage {
+  /** Whether the app's data is kept when the device runs short of room. */
+  persisted(): Promise<boolean>;
+  /** Asks that the app's data be kept; resolves to whether it now is. */
+  persist(): Promise<boolean>;
+  /** What the app's data takes, or null when it cannot be told. */
+  estimate(): Promise<StorageUsage | null>;
+}
+
 export type TimerHandle = { readonly __timer: unique symbol };
 export interface Clock {
   /** Milliseconds since the epoch. */
@@ -311,4 +327,5 @@ export interface Platform {
   readonly sharing: Sharing;
   readonly visibility: AppVisibility;
   readonly instances: AppInstances;
+  readonly storage: DeviceStorage;
 }

@@ -12,6 +12,7 @@ import { logger, type LogRecord } from '../logging/logger';
 import { ConnectivityService } from './connectivity_service';
 import { NoInternetException } from './exceptions/no_internet_exception';
 import { NetworkConfig } from './network_config';
+import { HttpStatusException } from './exceptions/http_status_exception';
 import { AppHttpClient, objectProcessor } from './network_fetcher';
 
 class Homepage {
@@ -80,13 +81,15 @@ describe('AppHttpClient.fetch', () => {
   });
 
   it.each([
-    ['a 404', 'nothing', 'Some error occurred: Failed to fetch data: Not Found'],
-    ['an array body', 'list', /^Some error occurred: ./],
-    ['an object that does not convert', 'wrong', 'Some error occurred: title must be a string'],
-  ])('turns %s into a failure', async (_case, url, message) => {
+    // Only a 404 says the server has no such thing; the others may mend themselves.
+    ['a 404', 'nothing', 'Some error occurred: Failed to fetch data: Not Found', true],
+    ['an array body', 'list', /^Some error occurred: ./, false],
+    ['an object that does not convert', 'wrong', 'Some error occurred: title must be a string', false],
+  ])('turns %s into a failure', async (_case, url, message, notFound) => {
     const outcome = await new AppHttpClient(api).fetch(url, home);
     expect(outcome.isErr).toBe(true);
     expect(outcome.error?.message).toMatch(message);
+    expect(HttpStatusException.isNotFound(outcome.error)).toBe(notFound);
   });
 
   it('turns an unreachable server into a failure', async () => {

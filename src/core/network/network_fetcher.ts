@@ -4,6 +4,7 @@ import type { ReadWriteObject } from '../framework/storage/read_write_object';
 import { logger } from '../logging/logger';
 import { Result } from '../result/result';
 import { ConnectivityService } from './connectivity_service';
+import { HttpStatusException } from './exceptions/http_status_exception';
 import { NetworkConfig } from './network_config';
 
 export type BodyProcessor<T> = (body: Json) => T;
@@ -39,10 +40,14 @@ export class AppHttpClient {
       await ConnectivityService.ensureInternetConnection();
       const response = await this._get(url);
       if (response.status < 200 || response.status >= 300) {
-        throw new Error('Failed to fetch data: ' + response.statusText);
+        throw new HttpStatusException(response.status, 'Failed to fetch data: ' + response.statusText);
       }
       return Result.ok(processor(decodeBody(response)));
     } catch (e) {
+      // The status goes along, so a caller can tell "no such thing" from "try again later".
+      if (e instanceof HttpStatusException) {
+        return Result.err(new HttpStatusException(e.status, 'Some error occurred: ' + e.message));
+      }
       return Result.errWith('Some error occurred: ', e);
     }
   }

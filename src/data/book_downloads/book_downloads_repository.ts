@@ -2,6 +2,7 @@ import type { FileHandle } from '../../core/cache/file_system_ops';
 import { PathProvider } from '../../core/cache/path_provider';
 import { DownloadManager } from '../../core/download/download_manager';
 import { DownloadTracker } from '../../core/download/download_tracker';
+import { StorageKeeper } from '../../core/download/storage_keeper';
 import { downloadChecked, readableJson, wholePdf } from '../../core/download/verified_download';
 import { contentUrl, serverRootUrl } from '../../core/network/network_config';
 import { find } from '../../core/registry/registry';
@@ -45,7 +46,10 @@ export class BookDownloadsRepository {
       readableJson(Book.fromJson),
     ).then((outcome) => {
       // The offline search's text is written once here, in the background.
-      if (outcome.isOk) void SearchTextRepository.indexBook(bookId);
+      if (outcome.isOk) {
+        void SearchTextRepository.indexBook(bookId);
+        void StorageKeeper.instance.bookStored();
+      }
       return outcome;
     });
   }
@@ -59,7 +63,10 @@ export class BookDownloadsRepository {
       directory,
       serverRootUrl(`dwPdf-${bookId}`),
       wholePdf,
-    );
+    ).then((outcome) => {
+      if (outcome.isOk) void StorageKeeper.instance.bookStored();
+      return outcome;
+    });
   }
 
   /** Once in the app's life: a failure leaves the flag down so that the next start tries again. */

@@ -4,8 +4,28 @@ import { ClickableSvg } from '../../core/ui/clickable_svg';
 import { ScrollableColumn } from '../../core/ui/scrollable_column';
 import { TransparentScaffold } from '../../core/ui/transparent_scaffold';
 import { useController } from '../../core/ui/use_controller';
-import { AboutController } from './about_controller';
+import { formatStorageSize } from '../../core/utils/storage_size';
+import { AboutController, type StorageState } from './about_controller';
 import '../terms_of_use/information_screens.css';
+
+/** How much room the app takes, and whether the device may clear it away. */
+function StorageCard({ state }: { state: StorageState | null }) {
+  if (state === null) return null;
+  return (
+    <section class="information-card about-screen__storage" aria-label="التخزين على الجهاز">
+      {state.usageBytes !== null && (
+        <p class="about-screen__storage-line">
+          المساحة المستخدمة على الجهاز: <bdi>{formatStorageSize(state.usageBytes)}</bdi>
+        </p>
+      )}
+      <p class={`about-screen__storage-line${state.kept ? '' : ' about-screen__storage-line--warning'}`}>
+        {state.kept
+          ? 'المكتبة محفوظة على الجهاز بشكل دائم.'
+          : 'لم يسمح المتصفح بحفظ المكتبة بشكل دائم، فقد يحذفها عند امتلاء ذاكرة الجهاز.'}
+      </p>
+    </section>
+  );
+}
 
 export function AboutScreen() {
   const controller = useController(AboutController);
@@ -16,6 +36,7 @@ export function AboutScreen() {
         <div class="information-card about-screen__card">
           <p class="information-card__text">{controller.termsText}</p>
         </div>
+        <StorageCard state={controller.storage.value} />
         <p class="about-screen__credit">التطوير والدعم الفني:</p>
         <ClickableSvg
           class="about-screen__logo"

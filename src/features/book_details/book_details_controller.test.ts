@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger, type LogRecord } from '../../core/logging/logger';
+import { HttpStatusException } from '../../core/network/exceptions/http_status_exception';
 import { AppRouter } from '../../core/navigation/app_router';
 import { StackNavigator } from '../../core/navigation/stack_navigator';
 import { put, registry } from '../../core/registry/registry';
@@ -124,14 +125,63 @@ describe('BookDetailsController loading', () => {
     expect(logs).toEqual([]);
   });
 
-  it('keeps the loading view and logs the error when neither record can be had', async () => {
-    const failing = async () => Result.err<BookInfo>(new Error('Failed to read JSON: missing'));
-    const controller = await settled(controllerFor(12, { server: failing, stored: failing }));
+  it.each([
+    // Only the server's own "no such book" is final; anything else may mend itself.
+    [
+      'the server has no such book',
+      new HttpStatusException(404, 'Some error occurred: Failed to fetch data: Not Found'),
+      'notFound',
+    ],
+    ['the server cannot be reached', new Error('Some error occurred: No internet connection'), 'unavailable'],
+    [
+      'the server answers 503',
+      new HttpStatusException(503, 'Some error occurred: Failed to fetch data: Service Unavailable'),
+      'unavailable',
+    ],
+  ])(
+    'ends loading with a failure and logs it when %s and the device has no record',
+    async (_, cause, failure) => {
+      const server = async () => Result.err<BookInfo>(cause);
+      const stored = async () => Result.err<BookInfo>(new Error('Failed to read JSON: missing'));
+      const controller = await settled(controllerFor(12, { server, stored }));
+      expect(controller.loading.value).toBe(false);
+      expect(controller.bookInfo.value).toBeNull();
+      expect(controller.failure.value).toBe(failure);
+      expect(logs.filter((l) => l.level === 'error').map((l) => l.message)).toEqual([
+        'retrieving the book failed with error [Failed to read JSON: missing]',
+      ]);
+    },
+  );
+
+  it('a retry loads again, with the loading minimum, and shows the book once the server is back', async () => {
+    let serverUp = false;
+    let requests = 0;
+    const server = async () => {
+      requests += 1;
+      return serverUp
+        ? Result.ok(record(12))
+        : Result.err<BookInfo>(new Error('Some error occurred: offline'));
+    };
+    const stored = async () => Result.err<BookInfo>(new Error('Failed to read JSON: missing'));
+    const controller = await settled(controllerFor(12, { server, stored }));
+    expect(controller.failure.value).toBe('unavailable');
+
+    controller.retry();
+    expect([controller.loading.value, controller.failure.value]).toEqual([true, null]);
+    await vi.advanceTimersByTimeAsync(BOOK_DETAILS_MINIMUM_LOADING_MS);
+    expect(controller.failure.value).toBe('unavailable');
+
+    serverUp = true;
+    controller.retry();
+    // A second tap while it runs starts nothing more.
+    controller.retry();
+    await vi.advanceTimersByTimeAsync(BOOK_DETAILS_MINIMUM_LOADING_MS - 1);
+    expect(controller.loading.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
     expect(controller.loading.value).toBe(false);
-    expect(controller.bookInfo.value).toBeNull();
-    expect(logs.map((l) => [l.level, l.message])).toEqual([
-      ['error', 'retrieving the book failed with error [Failed to read JSON: missing]'],
-    ]);
+    expect(controller.failure.value).toBeNull();
+    expect(controller.bookInfo.value?.title).toBe('كتاب 12');
+    expect(requests).toBe(3);
   });
 
   it.each([

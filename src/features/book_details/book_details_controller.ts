@@ -1,6 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
 import { logger } from '../../core/logging/logger';
+import { HttpStatusException } from '../../core/network/exceptions/http_status_exception';
 import { AppRouter, bookDetailsTarget, type BookDetailsArguments } from '../../core/navigation/app_router';
 import { find } from '../../core/registry/registry';
 import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
@@ -17,6 +18,12 @@ export const BOOK_DETAILS_MINIMUM_LOADING_MS = 500;
 /** Quotations shown on the details screen; the rest are on the book's quotations screen. */
 const QUOTATION_PREVIEW_SIZE = 5;
 
+/**
+ * Why the book's record could not be shown: the server has no such book, or neither the server
+ * nor the device could give it (trying again may help).
+ */
+export type BookDetailsFailure = 'notFound' | 'unavailable';
+
 /** One book's details screen: its record, favourite mark, quotation preview and two actions. */
 export class BookDetailsController extends Controller {
   private readonly _textBookAvailable = signal(false);
@@ -24,12 +31,15 @@ export class BookDetailsController extends Controller {
   private readonly _bookInfo = signal<BookInfo | null>(null);
   private readonly _favorite = signal(false);
   private readonly _quotationPreview = signal<readonly string[] | null>(null);
+  private readonly _failure = signal<BookDetailsFailure | null>(null);
 
   readonly textBookAvailable: ReadonlySignal<boolean> = this._textBookAvailable;
   readonly loading: ReadonlySignal<boolean> = this._loading;
   readonly bookInfo: ReadonlySignal<BookInfo | null> = this._bookInfo;
   readonly favorite: ReadonlySignal<boolean> = this._favorite;
   readonly quotationPreview: ReadonlySignal<readonly string[] | null> = this._quotationPreview;
+  /** Set when loading ended without the book's record. */
+  readonly failure: ReadonlySignal<BookDetailsFailure | null> = this._failure;
   /** The screen's download-or-read buttons, kept for the screen's whole life. */
   readonly downloadOrRead: DownloadOrReadController;
   readonly bookId: number;
@@ -64,6 +74,14 @@ export class BookDetailsController extends Controller {
     this._favorite.value = !this._favorite.peek();
   }
 
+  /** Loads the screen again after a failure, the loading view's minimum time included. */
+  retry(): void {
+    if (this._loading.peek() || this._failure.peek() === null) return;
+    this._failure.value = null;
+    this._loading.value = true;
+    void this._load();
+  }
+
   onTextBookDownloadCompleted(): void {
     this._textBookAvailable.value = true;
   }
@@ -88,13 +106,16 @@ export class BookDetailsController extends Controller {
   }
 
   private async _fetchOrGetCachedBookInfo(): Promise<void> {
-    let outcome = await this._bookInfoRepository.fetchBookInfo(this.bookId);
-    if (outcome.isErr) outcome = await this._bookInfoRepository.getCachedBookInfo(this.bookId);
+    const fetched = await this._bookInfoRepository.fetchBookInfo(this.bookId);
+    const outcome = fetched.isOk ? fetched : await this._bookInfoRepository.getCachedBookInfo(this.bookId);
     outcome.fold(
       (bookInfo) => {
         this._bookInfo.value = bookInfo;
       },
-      (error) => logger.error(`retrieving the book failed with error [${error.message}]`, error),
+      (error) => {
+        logger.error(`retrieving the book failed with error [${error.message}]`, error);
+        this._failure.value = HttpStatusException.isNotFound(fetched.error) ? 'notFound' : 'unavailable';
+      },
     );
   }
 

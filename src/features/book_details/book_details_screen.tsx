@@ -3,6 +3,7 @@ import { AppSvgs } from '../../core/resources/svgs';
 import { AppToolbar } from '../../core/ui/app_toolbar';
 import { BookCoverImage } from '../../core/ui/book_cover_image';
 import { ClickableSvg } from '../../core/ui/clickable_svg';
+import { FailureView } from '../../core/ui/failure_view';
 import { LoadingView } from '../../core/ui/loading_view';
 import { Section } from '../../core/ui/section';
 import { SectionHeader } from '../../core/ui/section_header';
@@ -12,7 +13,7 @@ import type { BookInfo } from '../../model/dto/book_info';
 import { QuoteText } from '../all_quotes/widgets/quote_text';
 import { QuotesCarousel } from '../all_quotes/widgets/quotes_carousel';
 import { BottomNavBarScreen } from '../bottom_bar/bottom_nav_bar_screen';
-import { BookDetailsController } from './book_details_controller';
+import { BookDetailsController, type BookDetailsFailure } from './book_details_controller';
 import { BookStatisticsInfo } from './widgets/book_statistics_info';
 import { DownloadOrReadButtons } from './widgets/download_or_read_buttons';
 import './book_details_screen.css';
@@ -102,16 +103,44 @@ function Details({ controller, bookInfo }: { controller: BookDetailsController; 
   );
 }
 
+export const BOOK_NOT_FOUND_TEXT = 'هذا الكتاب غير موجود في المكتبة';
+export const BOOK_DETAILS_FAILED_TEXT = 'تعذر تحميل بيانات الكتاب';
+export const RETRY_LABEL = 'إعادة المحاولة';
+
+function Failure({
+  controller,
+  failure,
+}: {
+  controller: BookDetailsController;
+  failure: BookDetailsFailure;
+}) {
+  switch (failure) {
+    case 'notFound':
+      return <FailureView message={BOOK_NOT_FOUND_TEXT} />;
+    case 'unavailable':
+      return (
+        <FailureView
+          message={BOOK_DETAILS_FAILED_TEXT}
+          detail="تحقق من الاتصال ثم أعد المحاولة."
+          action={{ label: RETRY_LABEL, onClick: () => controller.retry() }}
+        />
+      );
+  }
+}
+
+function Body({ controller }: { controller: BookDetailsController }) {
+  const bookInfo = controller.bookInfo.value;
+  const failure = controller.failure.value;
+  if (controller.loading.value) return <LoadingView />;
+  if (bookInfo !== null) return <Details controller={controller} bookInfo={bookInfo} />;
+  return failure === null ? <LoadingView /> : <Failure controller={controller} failure={failure} />;
+}
+
 export function BookDetailsScreen() {
   const controller = useController(BookDetailsController);
-  const bookInfo = controller.bookInfo.value;
   return (
     <BottomNavBarScreen scrolling appBar={<AppToolbar title="تفاصيل الكتاب" color={0xff174369} />}>
-      {controller.loading.value || bookInfo === null ? (
-        <LoadingView />
-      ) : (
-        <Details controller={controller} bookInfo={bookInfo} />
-      )}
+      <Body controller={controller} />
     </BottomNavBarScreen>
   );
 }

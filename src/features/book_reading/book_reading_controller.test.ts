@@ -83,16 +83,25 @@ afterEach(() => {
   rmSync(root, { recursive: true, force: true });
 });
 
+function deferredResult() {
+  let resolve!: (outcome: Result<void>) => void;
+  const promise = new Promise<Result<void>>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
 async function open(
   book: Book | null,
   args: { startPage?: number | null; searchQuery?: string | null } = {},
   highlighter?: (pages: string[], index: number, query: string) => boolean,
+  repository: Partial<Record<keyof BookDownloadsRepository, unknown>> = {},
 ): Promise<BookReadingController> {
   const downloads = {
     getCachedTextBook: () =>
       Promise.resolve(
         book === null ? Result.err(new Error('Failed to read JSON: missing')) : Result.ok(book),
       ),
+    isTextBookAvailable: () => Promise.resolve(false),
+    ...repository,
   } as unknown as BookDownloadsRepository;
   const controller = new BookReadingController({
     settingsRepository: settings,
@@ -153,12 +162,57 @@ describe('the opening page', () => {
     expect(calls).toEqual([]);
   });
 
-  it('stays loading for a book that cannot be read, and still records the book and its bookmarks', async () => {
-    await bookmarks.toggleBookBookmark(new Bookmark(4, bookId, 2, 't', 's'));
-    const reader = await open(null);
-    expect(reader.isLoading.value).toBe(true);
-    expect(reader.bookmarkedPages.value).toEqual([2]);
-    expect(settings.getLastBookId()).toBe(bookId);
+  it.each([
+    ['a spoilt file on the device', true, 'unreadable'],
+    ['no file on the device', false, 'missing'],
+  ] as const)(
+    'with %s says why, and still records the book and its bookmarks',
+    async (_, onDevice, failure) => {
+      await bookmarks.toggleBookBookmark(new Bookmark(4, bookId, 2, 't', 's'));
+      const reader = await open(null, {}, undefined, {
+        isTextBookAvailable: () => Promise.resolve(onDevice),
+      });
+      expect(reader.failure.value).toBe(failure);
+      expect(reader.isLoading.value).toBe(true);
+      expect(reader.bookmarkedPages.value).toEqual([2]);
+      expect(settings.getLastBookId()).toBe(bookId);
+    },
+  );
+
+  it('downloads a book that did not open again, and opens it once the download succeeds', async () => {
+    let file: Book | null = null;
+    let downloads = 0;
+    let answer = deferredResult();
+    const reader = await open(null, { startPage: 3 }, undefined, {
+      getCachedTextBook: () =>
+        Promise.resolve(file === null ? Result.err(new Error('Failed to read JSON: bad')) : Result.ok(file)),
+      isTextBookAvailable: () => Promise.resolve(true),
+      downloadTextBook: () => {
+        downloads += 1;
+        return answer.promise;
+      },
+    });
+    expect(reader.failure.value).toBe('unreadable');
+
+    void reader.downloadAgain();
+    // A second tap while the download runs starts no other.
+    void reader.downloadAgain();
+    expect(reader.isDownloading.value).toBe(true);
+    answer.resolve(Result.err(new Error('Download failed: offline')));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([reader.isDownloading.value, reader.failure.value]).toEqual([false, 'downloadFailed']);
+
+    answer = deferredResult();
+    void reader.downloadAgain();
+    file = bookOf(5);
+    answer.resolve(Result.ok());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(downloads).toBe(2);
+    expect([reader.failure.value, reader.isLoading.value, reader.currentPage.value]).toEqual([
+      null,
+      false,
+      3,
+    ]);
   });
 
   it('shows the book only once the page fonts are ready', async () => {

@@ -24,6 +24,12 @@ import type { ReadingThemeMode } from './settings/theme_mode/enums';
 
 export type DeviceOrientation = 'portrait' | 'landscape';
 
+/**
+ * Why the book did not open: its file is on the device but cannot be read, it is not on the
+ * device at all, or downloading it again failed.
+ */
+export type BookOpeningFailure = 'unreadable' | 'missing' | 'downloadFailed';
+
 export interface BookReadingControllerOptions {
   readonly settingsRepository?: BookReadingSettingsRepository;
   readonly downloadsRepository?: BookDownloadsRepository;
@@ -103,6 +109,8 @@ export class BookReadingController extends Controller {
   private readonly _pageFootnotes = signal<readonly (string | null)[]>([]);
   private readonly _bookmarkedPages = signal<readonly number[]>([]);
   private readonly _isLoading = signal(true);
+  private readonly _failure = signal<BookOpeningFailure | null>(null);
+  private readonly _isDownloading = signal(false);
   private _orientation: DeviceOrientation = 'portrait';
   /** The pages as stored, before any highlight: bookmark snippets are cut from these. */
   private _storedPages: readonly string[] = [];
@@ -114,7 +122,11 @@ export class BookReadingController extends Controller {
   readonly pages: ReadonlySignal<readonly string[]> = this._pages;
   readonly pageFootnotes: ReadonlySignal<readonly (string | null)[]> = this._pageFootnotes;
   readonly bookmarkedPages: ReadonlySignal<readonly number[]> = this._bookmarkedPages;
+  /** True until the book is loaded, and still true when it failed to load (`failure` says why). */
   readonly isLoading: ReadonlySignal<boolean> = this._isLoading;
+  readonly failure: ReadonlySignal<BookOpeningFailure | null> = this._failure;
+  /** The book is being downloaded again after a failure. */
+  readonly isDownloading: ReadonlySignal<boolean> = this._isDownloading;
   /** Follows the current page at once, the opening page included. */
   readonly currentReferences: ReadonlySignal<string | null> = computed(() => {
     const footnote = this._pageFootnotes.value[this._currentPage.value - 1];
@@ -175,7 +187,8 @@ export class BookReadingController extends Controller {
     void OrientationHandler.disableLandscape();
   }
 
-  private async _open(): Promise<void> {
+  /** The steps after the book is read run once, on the first opening, whatever its outcome. */
+  private async _open(first = true): Promise<void> {
     // The fonts come while the book is read: a first page laid out in a stand-in font costs
     // more than the wait, and then moves when the font swaps in.
     const [result] = await Promise.all([
@@ -200,10 +213,34 @@ export class BookReadingController extends Controller {
       this.updateCurrentPage(startIndex);
       this._isLoading.value = false;
     });
-    result.onFailure((error) => logger.error(`Failed to open book ${this.bookId}`, error));
+    if (result.isErr) {
+      logger.error(`Failed to open book ${this.bookId}`, result.error);
+      const onDevice = await this._downloadsRepository.isTextBookAvailable(this.bookId);
+      if (!this.isClosed) this._failure.value = onDevice ? 'unreadable' : 'missing';
+    }
+    if (!first || this.isClosed) return;
     this._bookmarkedPages.value = this._bookmarksRepository.getBookBookmarkPagesNumbers(this.bookId);
     this._settingsRepository.setLastBookId(this.bookId);
     this._setSearchListener();
+  }
+
+  /**
+   * After a failed opening: downloads the book again, over a spoilt file, and opens it. The
+   * download replaces the file only once it is whole and reads as a book.
+   */
+  async downloadAgain(): Promise<void> {
+    if (this._failure.peek() === null || this._isDownloading.peek()) return;
+    this._isDownloading.value = true;
+    const outcome = await this._downloadsRepository.downloadTextBook(this.bookId);
+    if (this.isClosed) return;
+    this._isDownloading.value = false;
+    if (outcome.isErr) {
+      logger.error(`Failed to download book ${this.bookId} again`, outcome.error);
+      this._failure.value = 'downloadFailed';
+      return;
+    }
+    this._failure.value = null;
+    await this._open(false);
   }
 
   /**

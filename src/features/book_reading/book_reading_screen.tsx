@@ -1,11 +1,16 @@
 import { effect } from '@preact/signals';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { closeBottomSheet, openBottomSheet } from '../../core/framework/helpers/bottom_sheet_helpers';
+import { FailureView } from '../../core/ui/failure_view';
 import { LoadingView } from '../../core/ui/loading_view';
 import { useController } from '../../core/ui/use_controller';
 import { platform } from '../../platform/current';
 import { BookPageTextController } from './book_page_text_controller';
-import { BookReadingController, type DeviceOrientation } from './book_reading_controller';
+import {
+  BookReadingController,
+  type BookOpeningFailure,
+  type DeviceOrientation,
+} from './book_reading_controller';
 import { BookReadingBottomAppBar } from './bottom_app_bar';
 import { BookSearchBottomSheet } from './book_search_bottom_sheet';
 import { BookReadingHorizontalFlipList } from './horizontal_flip_list';
@@ -28,6 +33,45 @@ function orientationOf({ width, height }: { width: number; height: number }): De
   return width > height ? 'landscape' : 'portrait';
 }
 
+export const BOOK_UNREADABLE_TEXT = 'تعذر فتح الكتاب';
+
+const failureTexts: Record<BookOpeningFailure, { message: string; detail?: string; action: string }> = {
+  unreadable: {
+    message: BOOK_UNREADABLE_TEXT,
+    detail: 'ملف الكتاب على الجهاز تالف. حمّله من جديد لتقرأه.',
+    action: 'تحميل الكتاب من جديد',
+  },
+  missing: { message: 'الكتاب غير محمّل على الجهاز', action: 'تحميل الكتاب' },
+  downloadFailed: {
+    message: 'تعذر تحميل الكتاب',
+    detail: 'تحقق من الاتصال ثم أعد المحاولة.',
+    action: 'إعادة المحاولة',
+  },
+};
+
+/** A book that did not open says why; downloading it again is the way on. */
+function Failure({
+  controller,
+  failure,
+}: {
+  controller: BookReadingController;
+  failure: BookOpeningFailure;
+}) {
+  const texts = failureTexts[failure];
+  const busy = controller.isDownloading.value;
+  return (
+    <FailureView
+      message={texts.message}
+      detail={texts.detail}
+      action={{
+        label: busy ? 'جاري التحميل' : texts.action,
+        busy,
+        onClick: () => void controller.downloadAgain(),
+      }}
+    />
+  );
+}
+
 /** The pages, in the layout the settings choose. */
 function Content({ controller }: { controller: BookReadingController }) {
   const pages = controller.pages.value;
@@ -36,6 +80,8 @@ function Content({ controller }: { controller: BookReadingController }) {
     if ((document.getSelection()?.toString() ?? '') !== '') return;
     controller.toggleAppBarVisibility();
   }, [controller]);
+  const failure = controller.failure.value;
+  if (failure !== null) return <Failure controller={controller} failure={failure} />;
   if (controller.isLoading.value) return <LoadingView />;
   if (pages.length === 0) {
     return (
@@ -77,7 +123,8 @@ function Content({ controller }: { controller: BookReadingController }) {
 function TopBar({ controller }: { controller: BookReadingController }) {
   return (
     <BookReadingTopAppBar
-      visible={controller.isAppBarVisible.value}
+      // The back arrow is the way out of a book that did not open.
+      visible={controller.isAppBarVisible.value || controller.failure.value !== null}
       durationMs={barsMs}
       theme={controller.themeMode.value}
     />

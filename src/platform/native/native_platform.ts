@@ -23,6 +23,7 @@ import { nativePlugins, type NativePlugins } from './native_plugins';
 import { createReminderPlanner } from './native_reminder_planner';
 import { createNativeScheduler } from './native_scheduler';
 import { createNativeSharing, createNativeVisibility } from './native_sharing';
+import { createNativeStorage } from './native_storage';
 
 /**
  * The platform inside the Android shell; resolves once the key-value store is loaded. The page
@@ -64,5 +65,6 @@ export async function createNativePlatform(plugins: NativePlugins = nativePlugin
     sharing: createNativeSharing(plugins.filesystem),
     visibility: createNativeVisibility(plugins.app, document.visibilityState === 'visible'),
     instances: soleInstance,
+    storage: createNativeStorage(documents),
   } satisfies Platform;
 }

@@ -7,6 +7,7 @@ import { createNodeDownloader } from './node_downloader';
 import { InlineWorkers } from './node_file_tasks';
 import { NodeKeyValueStore } from './node_key_value_store';
 import { MemoryHistory } from './memory_history';
+import { createNodeStorage, type NodeStorageOptions } from './node_storage';
 import {
   createFakeBrightness,
   createFakeConnectivity,
@@ -38,6 +39,7 @@ export interface NodePlatformOptions {
   readonly brightness?: number;
   /** Pause between download attempts; none by default so failing transfers end quickly. */
   readonly downloadRetryDelayMs?: number;
+  readonly storage?: NodeStorageOptions;
 }
 
 /** A Node platform whose facilities keep their concrete types, so tests can drive them. */
@@ -68,6 +70,7 @@ export function createNodePlatform(options: NodePlatformOptions) {
     sharing: createRecordingSharing(),
     visibility: createFakeVisibility(),
     instances: soleInstance,
+    storage: createNodeStorage(documents, options.storage),
   } satisfies Platform;
 }
 

@@ -23,6 +23,7 @@ import {
 } from './web_notifications';
 import { WorkerPool } from './worker_pool';
 import { createWebInstances } from './web_instances';
+import { createWebStorage } from './web_storage';
 
 // Captured when the bundle loads, before the app's navigation rewrites the address.
 const openedAt = window.location.href;
@@ -52,5 +53,6 @@ export async function createWebPlatform(): Promise<Platform> {
     sharing: createWebSharing(),
     visibility: createWebVisibility(),
     instances: createWebInstances(),
+    storage: createWebStorage(),
   } satisfies Platform;
 }
