@@ -164,7 +164,8 @@ export class BookReadingController extends Controller {
   override onInit(): void {
     void platform().systemChrome.setSystemBarsMode('immersive');
     void OrientationHandler.enableLandscape();
-    logger.debug(`searchQuery: ${this.searchQuery}`);
+    if (this.searchQuery === null) logger.debug('searchQuery: null');
+    else logger.debug('searchQuery:', { personal: this.searchQuery });
     void this._open();
   }
 
