@@ -128,8 +128,16 @@ describe('ContactUsController.sendContactUs', () => {
     it('keeps the address within bounds: faults first, then the latest, in their own order', () => {
       const log = [
         record('error', 'Failed to open book 1'),
+        // A long line where the room runs out: the short ones before it must not fill the gap.
         ...Array.from({ length: 60 }, (_, i) =>
-          record('debug', `Request: [GET] /api/act.php?get=book_info&id=${i}`),
+          record(
+            'debug',
+            i < 41
+              ? `ok ${i}`
+              : i === 41
+                ? 'x'.repeat(280)
+                : `Request: [GET] /api/act.php?get=book_info&id=${i}`,
+          ),
         ),
         record('warning', 'Update check failed'),
         record('debug', 'Response: [200]'),
@@ -141,9 +149,7 @@ describe('ContactUsController.sendContactUs', () => {
       expect(lines.at(-2)).toBe(log.at(-2)!.line);
       expect(lines.at(-1)).toBe(log.at(-1)!.line);
       // What fits of the rest is the latest of it, with no gap.
-      const kept = lines.slice(1, -2);
-      expect(kept.length).toBeGreaterThan(5);
-      expect(kept).toEqual(log.slice(61 - kept.length, 61).map((r) => r.line));
+      expect(lines.slice(1, -2)).toEqual(log.slice(43, 61).map((r) => r.line));
     });
 
     it('never cuts the message: one that fills the address alone goes without the log', () => {

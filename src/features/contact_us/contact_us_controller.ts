@@ -34,8 +34,9 @@ export const maxMailtoLength = 2000;
 export const logSectionHeading = '\n\n----------\nسجل التطبيق:';
 
 /**
- * The log lines that fit in `room` encoded characters: warnings and errors first, then the most
- * recent of the others; in their own order.
+ * The log lines that fit in `room` encoded characters, in their own order: warnings and errors
+ * first, then the others back from the latest without a gap, so that the lines leading up to the
+ * end read whole.
  */
 function fittingLogLines(records: readonly KeptLogRecord[], room: number): string[] {
   const byPriority = records
@@ -44,7 +45,10 @@ function fittingLogLines(records: readonly KeptLogRecord[], room: number): strin
   const kept: typeof byPriority = [];
   let left = room;
   for (const candidate of byPriority) {
-    if (candidate.cost > left) continue;
+    if (candidate.cost > left) {
+      if (isFault(candidate.record)) continue;
+      break;
+    }
     left -= candidate.cost;
     kept.push(candidate);
   }
