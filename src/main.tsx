@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { AppBindings } from './core/framework/bindings';
-import { CrashlyticsPrinter } from './core/logging/crashlytics_printer';
+import { ConsolePrinter } from './core/logging/console_printer';
+import { crashlyticsPrinter } from './core/logging/crashlytics_printer';
 import { logger } from './core/logging/logger';
 import { AppRouter } from './core/navigation/app_router';
 import { RouteObserverService } from './core/navigation/route_observer_service';
@@ -42,7 +43,10 @@ async function main(): Promise<void> {
   await device.systemChrome.setAllowedOrientations(['portraitUp']);
   await device.systemChrome.setTransparentStatusBar();
   await initializeMessaging();
-  logger.setPrinter(new CrashlyticsPrinter());
+  // A development build shows every record on the console; any build keeps the recent ones for
+  // the problem report.
+  if (import.meta.env.DEV) logger.setPrinter(new ConsolePrinter(console), crashlyticsPrinter);
+  else logger.setPrinter(crashlyticsPrinter);
   // Date formatting data: Intl carries every locale, Arabic included; nothing to load.
   // The shell serves the app from the device itself: no worker is needed to start offline.
   if (!native) void registerServiceWorker((apply) => appUpdateService.offer(apply));

@@ -77,6 +77,36 @@ describe('BookProgressRepository', () => {
     );
   });
 
+  it('records the page shown last, back as well as forward, under its own key', async () => {
+    const repository = new BookProgressRepository(new BookProgressStorage());
+    expect(repository.getLastViewedPage(1)).toBeNull();
+    await repository.updateBookCurrentPage(progress(1, 21));
+    await repository.updateBookCurrentPage(progress(2, 8));
+    await repository.updateBookCurrentPage(progress(1, 4));
+    expect([repository.getCurrentProgress(1)?.currentPage, repository.getLastViewedPage(1)]).toEqual([21, 4]);
+    // A restart is where the book is left, too.
+    await repository.updateBookCurrentPage(progress(2, 1), { forceUpdate: true });
+    expect(repository.getLastViewedPage(2)).toBe(1);
+    expect(device.keyValue.read('book_progress_last_viewed_pages')).toEqual([
+      { bookId: 1, pageNumber: 4 },
+      { bookId: 2, pageNumber: 1 },
+    ]);
+    // The progress list keeps its own format.
+    expect(device.keyValue.read('book_progress_all_progress')).toEqual([
+      { bookId: 1, bookTitle: 'كتاب 1', currentPage: 21, totalPages: 300 },
+      { bookId: 2, bookTitle: 'كتاب 2', currentPage: 1, totalPages: 300 },
+    ]);
+  });
+
+  it('takes an unreadable record of the pages shown last for none, and writes it afresh', async () => {
+    device.keyValue.write('book_progress_last_viewed_pages', [{ bookId: 1, pageNumber: 'four' }]);
+    const repository = new BookProgressRepository(new BookProgressStorage());
+    expect(repository.getLastViewedPage(1)).toBeNull();
+    await repository.updateBookCurrentPage(progress(1, 6));
+    expect(repository.getLastViewedPage(1)).toBe(6);
+    expect(repository.getCurrentProgress(1)?.currentPage).toBe(6);
+  });
+
   it('picks a random book only among those not finished', async () => {
     const repository = new BookProgressRepository(new BookProgressStorage());
     await repository.updateBookCurrentPage(progress(1, 300));

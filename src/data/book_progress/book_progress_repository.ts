@@ -4,6 +4,7 @@ import { Mutex } from '../../core/concurrency/mutex/mutex';
 import { logger } from '../../core/logging/logger';
 import { find } from '../../core/registry/registry';
 import type { BookProgress } from '../../model/domain/book_progress';
+import { LastViewedPage } from '../../model/domain/last_viewed_page';
 import { BookProgressStorage } from './book_progress_storage';
 
 export class BookProgressRepository {
@@ -27,6 +28,14 @@ export class BookProgressRepository {
     return this.getAllProgress().find((p) => p.bookId === bookId) ?? null;
   }
 
+  /**
+   * The page of the book shown last, where its reading resumes; null when none was recorded. An
+   * unreadable record counts as none: the book then resumes at its progress.
+   */
+  getLastViewedPage(bookId: number): number | null {
+    return this._lastViewedPages().find((p) => p.bookId === bookId)?.pageNumber ?? null;
+  }
+
   getLastReadingBookProgress(): BookProgress | null {
     return this.getAllProgress().at(-1) ?? null;
   }
@@ -38,8 +47,9 @@ export class BookProgressRepository {
 
   /**
    * Queues the update under the lock and returns at once. The stored page only moves forward,
-   * so going back to an earlier page keeps the furthest point unless `forceUpdate` is set.
-   * Resolves when the update has been applied, for callers that care.
+   * so going back to an earlier page keeps the furthest point unless `forceUpdate` is set; the
+   * page is recorded as the book's last viewed one either way. Resolves when the update has been
+   * applied, for callers that care.
    */
   updateBookCurrentPage(
     progress: BookProgress,
@@ -51,10 +61,30 @@ export class BookProgressRepository {
   }
 
   private _cacheProgress(progress: BookProgress, forceUpdate: boolean): void {
+    this._recordLastViewedPage(progress.bookId, progress.currentPage);
     const all = this.getAllProgress();
     const stored = all.find((p) => p.bookId === progress.bookId);
     if (stored !== undefined && !forceUpdate && stored.currentPage >= progress.currentPage) return;
     this._storage.allProgress.val = [...all.filter((p) => p.bookId !== progress.bookId), progress];
     this._lastUpdatedProgress.value = progress;
+  }
+
+  private _recordLastViewedPage(bookId: number, pageNumber: number): void {
+    const all = this._lastViewedPages();
+    const last = all.at(-1);
+    if (last?.bookId === bookId && last.pageNumber === pageNumber) return;
+    this._storage.lastViewedPages.val = [
+      ...all.filter((p) => p.bookId !== bookId),
+      new LastViewedPage(bookId, pageNumber),
+    ];
+  }
+
+  private _lastViewedPages(): LastViewedPage[] {
+    try {
+      return this._storage.lastViewedPages.val;
+    } catch (e) {
+      logger.warning('Unreadable last viewed pages; reading resumes at the progress', e);
+      return [];
+    }
   }
 }

@@ -86,6 +86,39 @@ describe('all bookmarks', () => {
     expect(controller.getBookBookmarks(2)).toEqual([]);
   });
 
+  describe('coming back after the reader changed the bookmarks', () => {
+    const manyBooks = (count: number, categoryId = 5) =>
+      Array.from({ length: count }, (_, i) => mark(categoryId, 100 + i, 1));
+
+    it('shows a bookmark added meanwhile, keeping the chip and the page', async () => {
+      const controller = await openAll(...manyBooks(8), mark(9, 3, 1));
+      controller.onSelectedCategoryChanged(categories[0]!);
+      controller.onPageChanged(2);
+      await bookmarks.toggleBookBookmark(mark(5, 1, 4));
+      await bookmarks.toggleBookBookmark(mark(7, 2, 6));
+      controller.reload();
+      expect(controller.categories.value.map((c) => c.id)).toEqual([0, 5, 7, 9]);
+      expect([controller.selectedCategory.value.id, controller.chips.selectedIndex.value]).toEqual([5, 1]);
+      expect([controller.currentPage.value, controller.totalPages.value]).toEqual([2, 2]);
+      expect(groupBooks(controller)).toEqual([107, 1]);
+    });
+
+    it.each([
+      ['a chip left without bookmarks gives way to "all"', 2, [mark(7, 2, 6)], 0, 1, [100, 101]],
+      ['a page past the new end gives way to the last one', 0, manyBooks(8).slice(1), 0, 1, [100, 1, 2, 3]],
+    ])('%s', async (_, chip, removed, selectedId, page, books) => {
+      const controller = await openAll(...manyBooks(8), mark(7, 2, 6), mark(5, 1, 4), mark(9, 3, 1));
+      if (chip !== 0) controller.onSelectedCategoryChanged(controller.categories.value[chip]!);
+      else controller.onPageChanged(2);
+      for (const m of removed) await bookmarks.toggleBookBookmark(m);
+      controller.reload();
+      expect(controller.selectedCategory.value.id).toBe(selectedId);
+      expect(controller.chips.selectedIndex.value).toBe(0);
+      expect(controller.currentPage.value).toBe(page);
+      expect(groupBooks(controller).slice(0, books.length)).toEqual(books);
+    });
+  });
+
   it('delete all empties the store and the screen', async () => {
     const controller = await openAll(mark(5, 1, 3));
     controller.deleteAllBookmarks();
@@ -115,6 +148,7 @@ describe('a book’s bookmarks', () => {
     const controller = new BookBookmarksController(
       { getCachedBookInfo: () => Promise.resolve(info) } as unknown as BookInfoRepository,
       { bookId: 4, bookmarks: list },
+      bookmarks,
     );
     controller.initialize();
     await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
@@ -125,5 +159,29 @@ describe('a book’s bookmarks', () => {
       return controller.pageBookmarks.value.map((b) => b.pageNumber);
     });
     expect(pages).toEqual([[1, 2, 3], [4, 5, 6], [7]]);
+  });
+
+  it('reads the book’s bookmarks from the store again when shown again, staying on its page while it lasts', async () => {
+    const list = [1, 2, 3, 4].map((page) => mark(5, 4, page));
+    for (const m of [...list, mark(5, 8, 1)]) await bookmarks.toggleBookBookmark(m);
+    const controller = new BookBookmarksController(
+      { getCachedBookInfo: () => Promise.resolve(Result.ok(BookInfo.fromJson(bookInfoJson))) } as never,
+      { bookId: 4, bookmarks: list },
+      bookmarks,
+    );
+    controller.initialize();
+    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    controller.onPageChanged(2);
+
+    await bookmarks.toggleBookBookmark(mark(5, 4, 9));
+    controller.reload();
+    expect(controller.bookmarks.value.map((b) => b.pageNumber)).toEqual([1, 2, 3, 4, 9]);
+    expect([controller.currentPage.value, controller.totalPages.value]).toEqual([2, 2]);
+    expect(controller.pageBookmarks.value.map((b) => b.pageNumber)).toEqual([4, 9]);
+
+    for (const page of [4, 9, 1]) await bookmarks.toggleBookBookmark(mark(5, 4, page));
+    controller.reload();
+    expect([controller.currentPage.value, controller.totalPages.value]).toEqual([1, 1]);
+    expect(controller.pageBookmarks.value.map((b) => b.pageNumber)).toEqual([2, 3]);
   });
 });

@@ -11,6 +11,7 @@ import {
 import { CategoriesRepository } from '../../data/categories/categories_repository';
 import type { Bookmark } from '../../model/domain/bookmark';
 import { CategoryInfo } from '../../model/dto/category_info';
+import { CategorySelectableChipsController } from '../library/widgets/category_selectable_chips_controller';
 
 const pageSize = 7;
 
@@ -32,6 +33,8 @@ export class AllBookmarksController extends Controller {
   readonly categories: ReadonlySignal<readonly CategoryInfo[]> = this._categories;
   readonly pageGroups: ReadonlySignal<readonly (readonly Bookmark[])[]> = this._pageGroups;
   readonly scrollController = new ScrollController();
+  /** The chip shown selected; held here so that it follows a reload that changes the chips. */
+  readonly chips = new CategorySelectableChipsController();
 
   constructor(
     private readonly _categoriesRepository: CategoriesRepository = find(CategoriesRepository),
@@ -47,8 +50,30 @@ export class AllBookmarksController extends Controller {
   }
 
   onSelectedCategoryChanged(category: CategoryInfo): void {
-    this._selectedCategory.value = category;
+    this._selectCategory(category);
     this.onPageChanged(1, { scrollToTop: false });
+  }
+
+  /**
+   * Reads the bookmarks again, since the reader adds and removes them while this screen waits
+   * below it. The chip and the page stay where they still hold; a chip left without bookmarks
+   * gives way to "all", a page past the new end to the last one.
+   */
+  reload(): void {
+    const selected = this._selectedCategory.peek();
+    const page = this._currentPage.peek();
+    this._initializeCategories();
+    this._loadBookmarks();
+    const kept = this._categories.peek().find((c) => c.id === selected.id);
+    if (kept === undefined) {
+      this._selectInitialCategory();
+      return;
+    }
+    this._selectCategory(kept);
+    this._currentPage.value = page;
+    this._pageGroups.value = this._getPaginatedBookmarks();
+    const last = Math.max(this._totalPages.peek(), 1);
+    if (page > last) this.onPageChanged(last, { scrollToTop: false });
   }
 
   onPageChanged(page: number, { scrollToTop = true }: { scrollToTop?: boolean } = {}): void {
@@ -81,6 +106,12 @@ export class AllBookmarksController extends Controller {
     const bookId = group[0]?.bookId;
     if (bookId === undefined) return;
     AppRouter.navigateToBookBookmarks(bookId, this.getBookBookmarks(bookId));
+  }
+
+  private _selectCategory(category: CategoryInfo): void {
+    this._selectedCategory.value = category;
+    const index = this._categories.peek().findIndex((c) => c.id === category.id);
+    this.chips.selectCategory(Math.max(index, 0));
   }
 
   private _initializeCategories(): void {

@@ -1,6 +1,7 @@
 import { AppToolbar } from '../../core/ui/app_toolbar';
 import { listMenuItems } from '../../core/ui/list_menu_items';
 import { PaginationNavigator } from '../../core/ui/pagination_navigator';
+import { usePageShownAgain } from '../../core/ui/page_visibility';
 import { useController } from '../../core/ui/use_controller';
 import { Pagination } from '../../model/dto/pagination';
 import { BookQuoteCarouselItem } from '../all_quotes/widgets/book_quote_carousel_item';
@@ -12,6 +13,7 @@ import './bookmarks_screens.css';
 
 export function AllBookmarksScreen() {
   const controller = useController(AllBookmarksController);
+  usePageShownAgain(() => controller.reload());
   const groups = controller.pageGroups.value;
   const isEmpty = groups.length === 0;
   const actionItems = listMenuItems(
@@ -31,6 +33,7 @@ export function AllBookmarksScreen() {
           <CategorySelectorHeader
             hint="اختر أحد المحاور لعرض الإشارات المرجعية"
             categories={controller.categories.value}
+            controller={controller.chips}
             onChanged={(category) => controller.onSelectedCategoryChanged(category)}
           />
           {groups.map((group) => (

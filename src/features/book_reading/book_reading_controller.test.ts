@@ -15,6 +15,7 @@ import { BookProgressRepository } from '../../data/book_progress/book_progress_r
 import { BookProgressStorage } from '../../data/book_progress/book_progress_storage';
 import { BookProgress } from '../../model/domain/book_progress';
 import { Bookmark } from '../../model/domain/bookmark';
+import { LastViewedPage } from '../../model/domain/last_viewed_page';
 import { Book } from '../../model/dto/book';
 import { bookInfoJson, bookPageJson } from '../../model/dto/fixtures';
 import { installPlatform, platform } from '../../platform/current';
@@ -122,19 +123,28 @@ const storedPage = () => progress.getCurrentProgress(bookId)?.currentPage;
 describe('the opening page', () => {
   it.each([
     // The saved page moves only forward, and a clamped page is what gets saved (never 31 of 30).
-    ['the route page', 5, 9, 5, 9],
-    ['the stored progress without a route page', null, 9, 9, 9],
-    ['page 1 without either', null, null, 1, 1],
-    ['the last page for a stale record past the end', null, 500, 30, 500],
-    ['page 1 for a bad link below the start', -4, null, 1, 1],
-    ['the last page for a link past the end', 31, null, 30, 30],
-  ])('is %s', async (_, startPage, stored, expected, saved) => {
+    ['the route page', 5, 9, null, 5, 9],
+    ['the stored progress without a route page', null, 9, null, 9, 9],
+    ['page 1 without either', null, null, null, 1, 1],
+    ['the last page for a stale record past the end', null, 500, null, 30, 500],
+    ['page 1 for a bad link below the start', -4, null, null, 1, 1],
+    ['the last page for a link past the end', 31, null, null, 30, 30],
+    // A reader who went back to re-read page 4 resumes there, the progress staying at 21.
+    ['the page shown last, before the furthest one', null, 21, 4, 4, 21],
+    ['the route page rather than the page shown last', 7, 21, 4, 7, 21],
+    ['the progress for a stale page shown last past the end', null, 21, 31, 21, 21],
+    ['the progress for a page shown last below the start', null, 21, 0, 21, 21],
+    ['the last page when both records are stale', null, 500, 400, 30, 500],
+  ])('is %s', async (_, startPage, stored, lastViewed, expected, saved) => {
     if (stored !== null) progressStorage.allProgress.val = [new BookProgress(bookId, 't', stored, 30)];
+    if (lastViewed !== null) progressStorage.lastViewedPages.val = [new LastViewedPage(bookId, lastViewed)];
     const reader = await open(bookOf(30), { startPage });
     expect(reader.isLoading.value).toBe(false);
     expect(reader.currentPage.value).toBe(expected);
     await vi.advanceTimersByTimeAsync(200);
     expect(storedPage()).toBe(saved);
+    // Only a page the book has is recorded as the one shown last.
+    expect(progress.getLastViewedPage(bookId)).toBe(expected);
   });
 
   it('shows the opening page footnotes at once and follows page changes', async () => {
@@ -272,6 +282,18 @@ describe('saving progress', () => {
     expect(storedPage()).toBe(40);
   });
 
+  it('records the page shown last going back as well as forward, and reopens there', async () => {
+    const reader = await open(bookOf(50));
+    reader.updateCurrentPage(20);
+    await vi.advanceTimersByTimeAsync(200);
+    reader.updateCurrentPage(3);
+    await vi.advanceTimersByTimeAsync(200);
+    expect([storedPage(), progress.getLastViewedPage(bookId)]).toEqual([21, 4]);
+    reader.close();
+    const again = await open(bookOf(50));
+    expect(again.currentPage.value).toBe(4);
+  });
+
   it('a page shown only while a swipe is under way is not saved, however long the finger stays', async () => {
     const reader = await open(bookOf(30));
     await vi.advanceTimersByTimeAsync(200);
@@ -279,10 +301,12 @@ describe('saving progress', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(reader.currentPage.value).toBe(2);
     expect(storedPage()).toBe(1);
+    expect(progress.getLastViewedPage(bookId)).toBe(1);
     // The swipe springs back.
     reader.updateCurrentPage(0);
     await vi.advanceTimersByTimeAsync(200);
     expect(storedPage()).toBe(1);
+    expect(progress.getLastViewedPage(bookId)).toBe(1);
   });
 
   it('flushes a pending save when the reader closes within the delay', async () => {

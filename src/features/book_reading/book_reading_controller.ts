@@ -88,7 +88,7 @@ export function topVisibleIndex(positions: readonly ItemPosition[], lastIndex = 
 
 /**
  * The text reader: loads one downloaded book, keeps the current page, saves the progress (only
- * ever forward, 200 ms after the last turn), toggles bookmarks and jumps where the sections
+ * ever forward, 200 ms after the last turn) and the page shown last, toggles bookmarks and jumps where the sections
  * screen and the in-book search send it.
  */
 export class BookReadingController extends Controller {
@@ -176,7 +176,8 @@ export class BookReadingController extends Controller {
   override onInit(): void {
     void platform().systemChrome.setSystemBarsMode('immersive');
     void OrientationHandler.enableLandscape();
-    logger.debug(`searchQuery: ${this.searchQuery}`);
+    if (this.searchQuery === null) logger.debug('searchQuery: null');
+    else logger.debug('searchQuery:', { personal: this.searchQuery });
     void this._open();
   }
 
@@ -202,8 +203,7 @@ export class BookReadingController extends Controller {
       this._storedPages = pages;
       this._pageFootnotes.value = book.readPages.map((page) => page.footnote);
       const total = pages.length;
-      const wanted =
-        this.startPage ?? this._progressRepository.getCurrentProgress(this.bookId)?.currentPage ?? 1;
+      const wanted = this.startPage ?? this._resumePage(total);
       // A stale progress record or a bad link must not open (or save) a page the book lacks.
       const startIndex = Math.min(Math.max(wanted, 1), Math.max(total, 1)) - 1;
       const shown = [...pages];
@@ -241,6 +241,16 @@ export class BookReadingController extends Controller {
     }
     this._failure.value = null;
     await this._open(false);
+  }
+
+  /**
+   * Where the reader left the book: the page shown last, when the book has that page (a stale
+   * record falls back), otherwise the furthest page reached.
+   */
+  private _resumePage(total: number): number {
+    const last = this._progressRepository.getLastViewedPage(this.bookId);
+    if (last !== null && last >= 1 && last <= total) return last;
+    return this._progressRepository.getCurrentProgress(this.bookId)?.currentPage ?? 1;
   }
 
   /**

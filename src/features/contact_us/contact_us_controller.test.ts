@@ -8,18 +8,26 @@ import type { AppConfigurationRepository } from '../../data/app_config/app_confi
 import { AppInfo } from '../../model/dto/app_info';
 import { installPlatform } from '../../platform/current';
 import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
-import { ContactUsController, sendFailedMessage } from './contact_us_controller';
+import type { KeptLogRecord } from '../../core/logging/crashlytics_printer';
+import {
+  buildMailtoAddress,
+  ContactUsController,
+  formEncode,
+  logSectionHeading,
+  maxMailtoLength,
+  sendFailedMessage,
+} from './contact_us_controller';
 
 describe('ContactUsController.sendContactUs', () => {
   let root: string;
   let device: NodePlatform;
 
-  function build(appInfo: AppInfo | null) {
+  function build(appInfo: AppInfo | null, log: readonly KeptLogRecord[] = []) {
     const repository = {
       getRecentAppInfo: () =>
         appInfo === null ? Result.err<AppInfo>(new Error('Value is null')) : Result.ok(appInfo),
     } as AppConfigurationRepository;
-    const controller = new ContactUsController(repository);
+    const controller = new ContactUsController(repository, { entries: () => log });
     controller.initialize();
     return controller;
   }
@@ -90,6 +98,66 @@ describe('ContactUsController.sendContactUs', () => {
     expect(device.urlLauncher.launched).toEqual([]);
     expect(texts(controller)).toEqual(fields);
     expect(toastService.toasts.value).toEqual([]);
+  });
+
+  describe('the log section', () => {
+    const record = (level: KeptLogRecord['level'], text: string): KeptLogRecord => ({
+      level,
+      line: `10:00:00.000Z ${level.toUpperCase()} ${text}`,
+    });
+    const bodyOf = (address: string) =>
+      decodeURIComponent(address.slice(address.indexOf('&body=') + 6).replace(/\+/g, ' '));
+
+    it.each([
+      ['follows the message under its heading when the switch is on', true, true],
+      ['is left out when the user turns the switch off', false, false],
+    ])('%s', async (_, attach, shown) => {
+      const log = [
+        record('debug', 'Request: [GET] /api/act.php?get=homepage'),
+        record('error', 'Failed to open book 5'),
+      ];
+      const controller = build(new AppInfo({ email: 'a@b.c' }), log);
+      controller.setAttachLog(attach);
+      fill(controller, 'علي', 'S', 'الكتاب لا يفتح');
+      await controller.sendContactUs();
+      const body = bodyOf(device.urlLauncher.launched[0]!);
+      const message = 'الإسم: علي\n\nالكتاب لا يفتح';
+      expect(body).toBe(shown ? `${message}${logSectionHeading}\n${log[0]!.line}\n${log[1]!.line}` : message);
+    });
+
+    it('keeps the address within bounds: faults first, then the latest, in their own order', () => {
+      const log = [
+        record('error', 'Failed to open book 1'),
+        // A long line where the room runs out: the short ones before it must not fill the gap.
+        ...Array.from({ length: 60 }, (_, i) =>
+          record(
+            'debug',
+            i < 41
+              ? `ok ${i}`
+              : i === 41
+                ? 'x'.repeat(280)
+                : `Request: [GET] /api/act.php?get=book_info&id=${i}`,
+          ),
+        ),
+        record('warning', 'Update check failed'),
+        record('debug', 'Response: [200]'),
+      ];
+      const address = buildMailtoAddress('a@b.c', 'S', 'M', log);
+      expect(address.length).toBeLessThanOrEqual(maxMailtoLength);
+      const lines = bodyOf(address).split('\n').slice(4);
+      expect(lines[0]).toBe(log[0]!.line);
+      expect(lines.at(-2)).toBe(log.at(-2)!.line);
+      expect(lines.at(-1)).toBe(log.at(-1)!.line);
+      // What fits of the rest is the latest of it, with no gap.
+      expect(lines.slice(1, -2)).toEqual(log.slice(43, 61).map((r) => r.line));
+    });
+
+    it('never cuts the message: one that fills the address alone goes without the log', () => {
+      const message = 'ش'.repeat(400);
+      const address = buildMailtoAddress('a@b.c', 'S', message, [record('error', 'Failed')]);
+      expect(address).toBe(buildMailtoAddress('a@b.c', 'S', message));
+      expect(address.endsWith(formEncode(message))).toBe(true);
+    });
   });
 
   it('a launch that throws shows the error toast and keeps the fields', async () => {

@@ -1,12 +1,14 @@
 import { AppSvgs } from '../../core/resources/svgs';
 import { AppToolbar } from '../../core/ui/app_toolbar';
 import { ClickableSvg } from '../../core/ui/clickable_svg';
+import { NavigationSwitchItem } from '../../core/ui/navigation_switch_item';
 import { ScrollableColumn } from '../../core/ui/scrollable_column';
 import { TransparentScaffold } from '../../core/ui/transparent_scaffold';
 import { useController } from '../../core/ui/use_controller';
 import { ContactUsController } from './contact_us_controller';
 import { ContactUsTextField } from './contact_us_text_field';
 import '../terms_of_use/information_screens.css';
+import './contact_us_screen.css';
 
 function _buildHeaderItems() {
   return (
@@ -44,6 +46,16 @@ export function ContactUsScreen() {
           <ContactUsTextField hint="الاسم" controller={controller.nameController} lines={1} />
           <ContactUsTextField hint="الموضوع" controller={controller.subjectController} lines={1} />
           <ContactUsTextField hint="رسالتك" controller={controller.messageController} lines={8} />
+          <div class="contact-screen__attach-log">
+            <NavigationSwitchItem
+              title="إرفاق سجل التطبيق"
+              value={controller.attachLog.value}
+              onChanged={(value) => controller.setAttachLog(value)}
+            />
+            <p class="contact-screen__attach-log-hint">
+              ما جرى في التطبيق مؤخراً، دون أي نص كتبته، ليساعد في معرفة سبب المشكلة.
+            </p>
+          </div>
           <button type="button" class="contact-screen__send" onClick={() => void controller.sendContactUs()}>
             إرسال
           </button>

@@ -157,13 +157,13 @@ describe('the book to continue', () => {
     expect(home.bookToContinue.value).toBeNull();
   });
 
-  it('opens the reader at the current page', async () => {
+  it('opens the reader without a page, so that it resumes where the book was left', async () => {
     progressStorage.allProgress.val = [new BookProgress(2, 'قيد القراءة', 30, 120)];
     start().onContinueReadingClicked();
     await settle();
     expect(top()).toEqual({
       name: RouteNames.bookReading,
-      arguments: { bookId: 2, startPage: 30, searchQuery: null },
+      arguments: { bookId: 2, startPage: null, searchQuery: null },
     });
   });
 });

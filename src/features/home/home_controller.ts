@@ -91,7 +91,8 @@ export class HomeController extends Controller {
   onContinueReadingClicked(): void {
     const book = this._bookToContinue.value;
     if (book === null) return;
-    void AppRouter.navigateToBookReading(book.bookId, { startPage: book.currentPage });
+    // The reader resumes where the book was left, which may lie before the furthest page shown here.
+    void AppRouter.navigateToBookReading(book.bookId);
   }
 
   onHomeOptionItemClicked(): void {

@@ -1,22 +1,27 @@
-import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { pageCount, pageOf } from '../../../core/common/extensions/lists';
 import { Controller } from '../../../core/controller/controller';
 import { AppRouter, type BookBookmarksArguments } from '../../../core/navigation/app_router';
 import { find } from '../../../core/registry/registry';
 import { ScrollController } from '../../../core/ui/scroll_controller';
+import { BookBookmarksRepository } from '../../../data/book_bookmarks/book_bookmarks_repository';
 import { BookInfoRepository } from '../../../data/book_info/book_info_repository';
 import type { Bookmark } from '../../../model/domain/bookmark';
 import type { BookInfo } from '../../../model/dto/book_info';
 
 const pageSize = 3;
 
-/** One book's bookmarks, as the opening screen handed them over, three a page under the book's card. */
+/**
+ * One book's bookmarks, three a page under the book's card: first as the opening screen handed
+ * them over, then as stored each time the screen comes back on top (the reader changes them).
+ */
 export class BookBookmarksController extends Controller {
   private readonly _currentPage = signal(1);
   private readonly _totalPages = signal(1);
   private readonly _isLoading = signal(true);
   private readonly _pageBookmarks = signal<readonly Bookmark[]>([]);
   private readonly _bookInfo = signal<BookInfo | null>(null);
+  private readonly _bookmarks: Signal<readonly Bookmark[]>;
 
   readonly currentPage: ReadonlySignal<number> = this._currentPage;
   readonly totalPages: ReadonlySignal<number> = this._totalPages;
@@ -25,15 +30,17 @@ export class BookBookmarksController extends Controller {
   readonly bookInfo: ReadonlySignal<BookInfo | null> = this._bookInfo;
   readonly scrollController = new ScrollController();
   readonly bookId: number;
-  readonly bookmarks: readonly Bookmark[];
+  readonly bookmarks: ReadonlySignal<readonly Bookmark[]>;
 
   constructor(
     private readonly _bookInfoRepository: BookInfoRepository = find(BookInfoRepository),
     args: BookBookmarksArguments<Bookmark> = AppRouter.arguments<BookBookmarksArguments<Bookmark>>(),
+    private readonly _bookmarksRepository: BookBookmarksRepository = find(BookBookmarksRepository),
   ) {
     super();
     this.bookId = args.bookId;
-    this.bookmarks = args.bookmarks;
+    this._bookmarks = signal(args.bookmarks);
+    this.bookmarks = this._bookmarks;
   }
 
   override onInit(): void {
@@ -42,8 +49,21 @@ export class BookBookmarksController extends Controller {
 
   onPageChanged(page: number): void {
     this.scrollController.animateToTop();
+    this._showPage(page);
+  }
+
+  /** Reads the book's bookmarks from the store again, staying on the page unless it is gone. */
+  reload(): void {
+    const list = this._bookmarksRepository.getAllBookmarks().filter((b) => b.bookId === this.bookId);
+    this._bookmarks.value = list;
+    const total = pageCount(list.length, pageSize);
+    this._totalPages.value = total;
+    this._showPage(Math.max(Math.min(this._currentPage.peek(), total), 1));
+  }
+
+  private _showPage(page: number): void {
     this._currentPage.value = page;
-    this._pageBookmarks.value = pageOf(this.bookmarks, page, pageSize);
+    this._pageBookmarks.value = pageOf(this._bookmarks.peek(), page, pageSize);
   }
 
   onBookClicked(): void {
@@ -55,7 +75,7 @@ export class BookBookmarksController extends Controller {
   }
 
   private async _load(): Promise<void> {
-    this._totalPages.value = pageCount(this.bookmarks.length, pageSize);
+    this._totalPages.value = pageCount(this._bookmarks.peek().length, pageSize);
     this.onPageChanged(1);
     const info = await this._bookInfoRepository.getCachedBookInfo(this.bookId);
     if (this.isClosed) return;

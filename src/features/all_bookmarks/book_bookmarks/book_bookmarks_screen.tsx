@@ -2,6 +2,7 @@ import { AppToolbar } from '../../../core/ui/app_toolbar';
 import { BookInfoCard } from '../../../core/ui/book_info_card';
 import { LoadingView } from '../../../core/ui/loading_view';
 import { PaginationNavigator } from '../../../core/ui/pagination_navigator';
+import { usePageShownAgain } from '../../../core/ui/page_visibility';
 import { useController } from '../../../core/ui/use_controller';
 import { Pagination } from '../../../model/dto/pagination';
 import { BookQuoteSingleItem } from '../../all_quotes/widgets/book_quote_single_item';
@@ -12,10 +13,11 @@ import '../bookmarks_screens.css';
 
 export function BookBookmarksScreen() {
   const controller = useController(BookBookmarksController);
+  usePageShownAgain(() => controller.reload());
   const isLoading = controller.isLoading.value;
   const book = controller.bookInfo.value;
   const title = book?.title ?? '';
-  const isEmpty = controller.bookmarks.length === 0;
+  const isEmpty = controller.bookmarks.value.length === 0;
   return (
     <BottomNavBarScreen
       scrolling={!isLoading && !isEmpty}
