@@ -5,6 +5,7 @@ import { logger } from '../logging/logger';
 import { Result } from '../result/result';
 import { ConnectivityService } from './connectivity_service';
 import { NetworkConfig } from './network_config';
+import { parseJsonText } from '../utils/json_text';
 
 export type BodyProcessor<T> = (body: Json) => T;
 
@@ -78,7 +79,7 @@ export class AppHttpClient {
 function decodeBody(response: HttpResponse): Json {
   const isJson = (response.headers['content-type'] ?? '').includes('json');
   try {
-    return JSON.parse(response.body) as Json;
+    return parseJsonText(response.body) as Json;
   } catch (e) {
     if (isJson && response.body !== '') throw e;
     return response.body;
