@@ -208,4 +208,52 @@ describe('hostile content from the server', () => {
     expect(foreign).toEqual([]);
     await context.close();
   }, 180_000);
+
+  it.each([
+    ['no pages', () => []],
+    [
+      'only empty pages',
+      (pages: Record<string, unknown>[]) =>
+        pages.slice(0, 3).map((page, i) => ({ ...page, page_text: i === 1 ? null : ' \n ', footnote: null })),
+    ],
+  ])(
+    'a book with %s says so, in both layouts, and its back arrow leads back',
+    async (_name, pagesOf) => {
+      const context = await newPhoneContext(browser);
+      await editJsonAnswers(context, new RegExp(`get=read_books&book=${bookId}&`), (book) => {
+        book['readPages'] = pagesOf(book['readPages'] as Record<string, unknown>[]);
+      });
+      const page = await launchApp(context, '/');
+      await page.getByRole('button', { name: 'تحميل المكتبة كاملة' }).waitFor({ timeout: 30_000 });
+      await storeTextBook(page, bookId);
+      await page.getByRole('button', { name: 'إغلاق', exact: true }).click();
+      await page.waitForURL('**/home');
+
+      const empty = page.getByRole('status').filter({ hasText: 'لا توجد صفحات في هذا الكتاب' });
+      for (const mode of [1, 0]) {
+        await writeStoredValues(page, { book_reading_settings_browsing_mode: mode });
+        await page.reload();
+        await page.getByRole('region', { name: 'مقتطفات من الموسوعة', exact: true }).waitFor();
+        await openThroughRouter(page, 'navigateToBookReading', bookId);
+        await page.waitForURL('**/book-reading');
+        await empty.waitFor({ timeout: 30_000 });
+        // Still so once the reader has settled, and after a tap where the pages would be.
+        await page.mouse.click(207, 448);
+        await page.waitForTimeout(500);
+        expect(await empty.isVisible()).toBe(true);
+        const back = page.getByRole('button', { name: 'رجوع' });
+        expect(await back.isVisible()).toBe(true);
+        const [arrow, hit] = await back.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const found = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return [element.outerHTML.slice(0, 60), found !== null && element.contains(found)];
+        });
+        expect({ arrow, hit }).toEqual({ arrow, hit: true });
+        await back.click();
+        await page.waitForURL('**/home');
+      }
+      await context.close();
+    },
+    120_000,
+  );
 });
