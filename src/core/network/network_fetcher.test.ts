@@ -14,6 +14,7 @@ import { NoInternetException } from './exceptions/no_internet_exception';
 import { NetworkConfig } from './network_config';
 import { HttpStatusException } from './exceptions/http_status_exception';
 import { AppHttpClient, objectProcessor } from './network_fetcher';
+import { AllQuotes } from '../../model/dto/all_quotes';
 
 class Homepage {
   constructor(readonly title: string) {}
@@ -25,6 +26,20 @@ class Homepage {
     return { title: this.title };
   }
 }
+
+const quote = (id: number, title: string, text: string) =>
+  `{"id":${id},"title":"${title}","quote_text":"${text}","page_no":1,"book_id":1,"book_cat":1,` +
+  `"name_sec":"","view":0,"book_cover":"","title_book":"كتاب"}`;
+// A lone escaped surrogate in one quotation and bytes that are not UTF-8 in another.
+const [before, after] =
+  `{"count_data":3,"version":1,"quote_books":[${quote(1, '\\ud800 العلم', 'نص')},${quote(2, 'الصبر', '@')},${quote(3, 'نور', 'نص')}]}`.split(
+    '@',
+  );
+const awkwardQuotes = Buffer.concat([
+  Buffer.from(before!),
+  Buffer.from([0xff, 0xc3, 0x28]),
+  Buffer.from(after!),
+]);
 
 let server: Server;
 let api: string;
@@ -41,6 +56,8 @@ beforeAll(async () => {
     if (req.url === '/api/act.php?get=homepage') json(200, { title: 'الرئيسية' });
     else if (req.url === '/api/list') json(200, [{ title: 'a' }]);
     else if (req.url === '/api/wrong') json(200, { title: 5 });
+    else if (req.url === '/api/awkward')
+      res.writeHead(200, { 'content-type': 'application/json' }).end(awkwardQuotes);
     else res.writeHead(404, 'Not Found').end('missing');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -69,6 +86,15 @@ describe('AppHttpClient.fetch', () => {
     expect(records.map((r) => [r.level, r.message])).toEqual([
       ['debug', `Request: [GET] ${api}act.php?get=homepage`],
       ['debug', 'Response: [200]'],
+    ]);
+  });
+
+  it('reads a list whose texts hold a lone surrogate or invalid UTF-8 whole, with replacement characters', async () => {
+    const outcome = await new AppHttpClient(api).fetch('awkward', AllQuotes.fromJson);
+    expect(outcome.value.quoteBooks.map((q) => [q.title, q.quoteText])).toEqual([
+      ['\uFFFD العلم', 'نص'],
+      ['الصبر', '\uFFFD\uFFFD('],
+      ['نور', 'نص'],
     ]);
   });
 

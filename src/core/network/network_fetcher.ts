@@ -6,6 +6,7 @@ import { Result } from '../result/result';
 import { ConnectivityService } from './connectivity_service';
 import { HttpStatusException } from './exceptions/http_status_exception';
 import { NetworkConfig } from './network_config';
+import { parseJsonText } from '../utils/json_text';
 
 export type BodyProcessor<T> = (body: Json) => T;
 
@@ -83,7 +84,7 @@ export class AppHttpClient {
 function decodeBody(response: HttpResponse): Json {
   const isJson = (response.headers['content-type'] ?? '').includes('json');
   try {
-    return JSON.parse(response.body) as Json;
+    return parseJsonText(response.body) as Json;
   } catch (e) {
     if (isJson && response.body !== '') throw e;
     return response.body;

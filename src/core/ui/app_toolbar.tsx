@@ -6,6 +6,7 @@ import { toCss, type ColorValue } from './asset_url';
 import { ClickableSvg } from './clickable_svg';
 import { useToolbarTapGuard } from './toolbar_tap_guard';
 import './app_toolbar.css';
+import { ServerText } from './server_text';
 
 export interface AppToolbarProps {
   readonly title: string;
@@ -37,7 +38,7 @@ export function AppToolbar({ title, color = 0xff174369, items = [], onBack }: Ap
         {items.length > 0 ? <AppPopupMenu items={items} color={css} /> : <span class="app-toolbar__space" />}
       </div>
       <h1 class="app-toolbar__title" style={{ color: css }}>
-        {title}
+        <ServerText text={title} />
       </h1>
       <div class="app-toolbar__end">
         <ClickableSvg

@@ -20,6 +20,7 @@ import {
   type StoredSearchText,
   type TextCodecs,
 } from './search_text_record';
+import { parseJsonText } from '../../core/utils/json_text';
 
 /** What the index needs of the device, given to it by the worker that runs it. */
 export interface SearchTextFiles extends TextCodecs {
@@ -186,7 +187,7 @@ export class LibraryTextIndex {
 
   /** Writes (or rewrites) one book's search text from its downloaded file. */
   async indexBook(id: number): Promise<void> {
-    const json: unknown = JSON.parse(await this._files.readText(`${this._booksDirectory}/${id}.json`));
+    const json: unknown = parseJsonText(await this._files.readText(`${this._booksDirectory}/${id}.json`));
     const bytes = encodeSearchTexts([searchTextRecordOfJson(json)]);
     const [stored] = decodeSearchTexts(bytes, this._files);
     this._books.set(id, new IndexedBook(stored!));

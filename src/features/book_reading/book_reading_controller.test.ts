@@ -247,8 +247,11 @@ describe('the opening page', () => {
     expect(reader.currentPage.value).toBe(2);
   });
 
-  it('opens an empty book whose page actions do nothing', async () => {
-    const reader = await open(bookOf(0));
+  it.each([
+    ['no pages', bookOf(0)],
+    ['only blank pages', bookOf(3, (i) => (i === 1 ? '' : ' \n '))],
+  ])('opens a book with %s as a book without pages, whose page actions do nothing', async (_name, book) => {
+    const reader = await open(book);
     expect(reader.isLoading.value).toBe(false);
     expect(reader.totalPages).toBe(0);
     reader.updateCurrentPage(3, { openPage: true });

@@ -199,9 +199,14 @@ export class BookReadingController extends Controller {
     if (this.isClosed) return;
     result.onSuccess((book) => {
       this._bookInfo = book.bookInfo;
-      const pages = book.readPages.map((page) => page.pageText ?? '');
+      // A book whose every page is blank has nothing to show, mark or save: it is a book
+      // without pages.
+      const readPages = book.readPages.some((page) => (page.pageText ?? '').trim() !== '')
+        ? book.readPages
+        : [];
+      const pages = readPages.map((page) => page.pageText ?? '');
       this._storedPages = pages;
-      this._pageFootnotes.value = book.readPages.map((page) => page.footnote);
+      this._pageFootnotes.value = readPages.map((page) => page.footnote);
       const total = pages.length;
       const wanted = this.startPage ?? this._resumePage(total);
       // A stale progress record or a bad link must not open (or save) a page the book lacks.

@@ -5,6 +5,7 @@ import { ClickableSvg } from '../../core/ui/clickable_svg';
 import { CoverVersion } from '../../model/domain/cover_version';
 import type { ReadingListItem } from './model/reading_list_item';
 import './book_progress_item.css';
+import { ServerText } from '../../core/ui/server_text';
 
 const completedBarColor = 0xff9c8464;
 const readingBarColor = 0xff4caf50;
@@ -68,7 +69,9 @@ export function BookProgressItem({
             }}
           />
         </span>
-        <span class="book-progress-item__title">{item.title}</span>
+        <span class="book-progress-item__title">
+          <ServerText text={item.title} />
+        </span>
       </span>
     </button>
   );

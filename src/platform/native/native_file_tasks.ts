@@ -1,6 +1,7 @@
 import type { BackgroundWorkers, Json, WorkerTaskName, WorkerTasks } from '../types';
 import { searchTextTasks } from '../../data/search_text/search_text_tasks';
 import type { NativeDocumentsDirectory } from './native_documents_directory';
+import { parseJsonText } from '../../core/utils/json_text';
 
 const singleByte = new TextDecoder('latin1');
 const utf16 = new TextDecoder('utf-16le');
@@ -20,7 +21,7 @@ export class NativeFileTasks implements BackgroundWorkers {
   constructor(documents: NativeDocumentsDirectory) {
     const relative = (path: string) => documents.relativeOf(path);
     this._tasks = {
-      readJson: async ({ path }) => JSON.parse(await documents.readText(relative(path))) as Json,
+      readJson: async ({ path }) => parseJsonText(await documents.readText(relative(path))) as Json,
       writeText: async ({ path, text }) => {
         await documents.writeAtomic(relative(path), text);
         return null;

@@ -3,6 +3,7 @@ import type { SearchTextFiles } from '../../data/search_text/library_text_index'
 import { searchTextTasks } from '../../data/search_text/search_text_tasks';
 import type { BackgroundWorkers, WorkerTaskName, WorkerTasks } from '../types';
 import { writeFileAtomic } from './atomic_file';
+import { parseJsonText } from '../../core/utils/json_text';
 
 type TaskTable = {
   [K in WorkerTaskName]: (input: WorkerTasks[K]['input']) => Promise<WorkerTasks[K]['output']>;
@@ -28,7 +29,8 @@ export const nodeSearchTextFiles: SearchTextFiles = {
 
 /** The named file tasks on real absolute paths. */
 export const nodeFileTasks: TaskTable = {
-  readJson: async ({ path }) => JSON.parse(await readFile(path, 'utf8')) as WorkerTasks['readJson']['output'],
+  readJson: async ({ path }) =>
+    parseJsonText(await readFile(path, 'utf8')) as WorkerTasks['readJson']['output'],
   writeText: async ({ path, text }) => {
     await writeFileAtomic(path, text);
     return null;

@@ -5,6 +5,7 @@ import { ClickableSvg } from '../../../core/ui/clickable_svg';
 import type { PassageSource } from '../../../core/utils/citation';
 import { CopyUtils } from '../../../core/utils/copy_utils';
 import './book_quote_item.css';
+import { ServerText } from '../../../core/ui/server_text';
 
 export interface BookQuoteItemProps {
   readonly title: string;
@@ -40,10 +41,10 @@ export function BookQuoteItem({
           {interactive ? (
             // Its click bubbles to the card, which answers it once.
             <button type="button" class="book-quote-item__open">
-              {title}
+              <ServerText text={title} />
             </button>
           ) : (
-            title
+            <ServerText text={title} />
           )}
         </h3>
         {withCopy && (

@@ -1,6 +1,7 @@
 import { AppSvgs } from '../../../core/resources/svgs';
 import { ClickableSvg } from '../../../core/ui/clickable_svg';
 import './pdf_downloads_widgets.css';
+import { ServerText } from '../../../core/ui/server_text';
 
 export interface PdfDownloadedItemCardProps {
   readonly title: string;
@@ -13,7 +14,7 @@ export function PdfDownloadedItemCard({ title, onTap, onRemove }: PdfDownloadedI
   return (
     <div class="pdf-item-card">
       <button type="button" class="pdf-item-card__title" onClick={onTap}>
-        {title}
+        <ServerText text={title} />
       </button>
       {/* Sharing has no action in the app. */}
       <ClickableSvg

@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { AppSvgs } from '../../../core/resources/svgs';
 import { ClickableSvg } from '../../../core/ui/clickable_svg';
 import './search_results.css';
+import { ServerText } from '../../../core/ui/server_text';
 
 /**
  * The white card every search result sits in; the whole card is the tap target. Its content is the
@@ -63,7 +64,7 @@ export function ResultTitleRow({
   return (
     <div class="search-result-card__title-row">
       <span class="search-result-card__title">
-        {title}
+        <ServerText text={title} />
         {count !== null && <span class="search-result-card__count">{` (${count} نتيجة)`}</span>}
       </span>
       <PageMark page={page} />

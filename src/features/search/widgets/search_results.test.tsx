@@ -64,6 +64,14 @@ describe('remote content results', () => {
     expect(snippet.innerHTML).toBe('<span>العلم</span> نور');
   });
 
+  it('isolates a book name whose direction controls would turn the count after it around', () => {
+    remoteList([{ ...element(7, 2), book_name: 'كتاب\u2069\u202E 7' }]);
+    const title = document.querySelector('.search-result-card__title')!;
+    const name = title.querySelector('bdi')!;
+    expect(name.textContent).toBe('كتاب\u202E 7\u202C');
+    expect(name.contains(title.querySelector('.search-result-card__count'))).toBe(false);
+  });
+
   it('runs the download and the more controls without opening the card', () => {
     const actions = remoteList([element(7, 2)]);
     fireEvent.click(screen.getByRole('button', { name: 'تحميل النص' }));

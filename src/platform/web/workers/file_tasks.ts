@@ -8,6 +8,7 @@ import {
   statPath,
   writeFileAtomic,
 } from './opfs_files';
+import { parseJsonText } from '../../../core/utils/json_text';
 
 // windows-1252 is what the "latin1" label decodes; the search text never uses 0x80–0x9F, where
 // it differs from a byte-for-byte decoding.
@@ -20,7 +21,7 @@ export type FileTaskTable = {
 
 /** The named file tasks on absolute OPFS paths. */
 export const fileTasks: FileTaskTable = {
-  readJson: async ({ path }) => JSON.parse(await readFileText(path)) as Json,
+  readJson: async ({ path }) => parseJsonText(await readFileText(path)) as Json,
   writeText: async ({ path, text }) => {
     await writeFileAtomic(path, text);
     return null;
