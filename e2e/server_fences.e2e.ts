@@ -4,7 +4,7 @@ import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { startServer, type RunningServer } from '../server/main';
 import { writeFixtureLibrary } from '../server/test_fixtures/fixture_library';
-import { launchApp, launchBrowser, newPhoneContext } from './support/browser';
+import { launchApp, launchBrowser, newPhoneContext, waitForWorkerControl } from './support/browser';
 import { readStoredValue } from './support/key_value';
 
 // A host nothing may reach; the tests answer it themselves, so that a request that leaves is seen.
@@ -192,62 +192,71 @@ describe('the app’s page', () => {
     await browser.close();
   });
 
-  it('lets markup that got past the sanitiser load nothing from another host, style itself or run', async () => {
-    const context = await newPhoneContext(browser);
-    const leaks = await watchOutside(context);
-    await context.addInitScript(() => {
-      const violations: string[] = [];
-      document.addEventListener('securitypolicyviolation', (e) => violations.push(e.effectiveDirective));
-      Object.assign(window, { __violations: violations, __ran: [] });
-    });
-    const page = await launchApp(context, '/?e2e-start=/home');
-    await page.getByRole('button', { name: 'القائمة الرئيسية' }).waitFor({ timeout: 30_000 });
-    const url = (name: string) => `http://${outside}/${name}`;
-    await page.evaluate(
-      ({ url }) => {
-        const holder = document.createElement('div');
-        holder.id = 'missed';
-        holder.innerHTML = [
-          `<img src="${url}/image.png" alt="">`,
-          `<div id="cover" style="position:fixed;inset:0;z-index:2147483647;background:url(${url}/inline.png)">غطاء</div>`,
-          `<style>@import "${url}/import.css"; #missed { background: url(${url}/sheet.png) }</style>`,
-          `<link rel="stylesheet" href="${url}/link.css">`,
-          `<video poster="${url}/poster.png"></video>`,
-          `<iframe src="${url}/frame.html"></iframe>`,
-          `<object data="${url}/object.bin"></object>`,
-        ].join('');
-        document.getElementById('app')!.append(holder);
-        const script = document.createElement('script');
-        script.textContent = 'window.__ran.push("inline")';
-        document.body.append(script);
-        const remote = document.createElement('script');
-        remote.src = `${url}/script.js`;
-        document.body.append(remote);
-        void fetch(`${url}/fetch`).catch(() => undefined);
-        navigator.sendBeacon(`${url}/beacon`, 'x');
-        void new FontFace('Outside', `url(${url}/font.woff2)`).load().catch(() => undefined);
-      },
-      { url: url('').replace(/\/$/, '') },
-    );
-    await page.waitForTimeout(1000);
-    const cover = page.locator('#cover');
-    expect(await cover.evaluate((el) => getComputedStyle(el).position)).toBe('static');
-    const { ran, violations } = await page.evaluate(() => {
-      const w = window as unknown as { __ran: string[]; __violations: string[] };
-      return { ran: w.__ran, violations: [...new Set(w.__violations)].sort() };
-    });
-    expect(ran).toEqual([]);
-    expect(violations).toEqual(
-      expect.arrayContaining([
-        'connect-src',
-        'font-src',
-        'img-src',
-        'script-src-elem',
-        'style-src-attr',
-        'style-src-elem',
-      ]),
-    );
-    expect(leaks.outsideRequests).toEqual([]);
-    await context.close();
-  });
+  // The service worker answers later starts with the page it keeps, which must keep the policy too.
+  it.each(['from the server', 'from the service worker'])(
+    'served %s, lets markup that got past the sanitiser load nothing from another host, style itself or run',
+    async (servedBy) => {
+      const context = await newPhoneContext(browser);
+      const leaks = await watchOutside(context);
+      await context.addInitScript(() => {
+        const violations: string[] = [];
+        document.addEventListener('securitypolicyviolation', (e) => violations.push(e.effectiveDirective));
+        Object.assign(window, { __violations: violations, __ran: [] });
+      });
+      const page = await launchApp(context, '/?e2e-start=/home');
+      if (servedBy === 'from the service worker') {
+        await waitForWorkerControl(page);
+        const response = await page.goto('/?e2e-start=/home');
+        expect(response?.fromServiceWorker()).toBe(true);
+      }
+      await page.getByRole('button', { name: 'القائمة الرئيسية' }).waitFor({ timeout: 30_000 });
+      const url = (name: string) => `http://${outside}/${name}`;
+      await page.evaluate(
+        ({ url }) => {
+          const holder = document.createElement('div');
+          holder.id = 'missed';
+          holder.innerHTML = [
+            `<img src="${url}/image.png" alt="">`,
+            `<div id="cover" style="position:fixed;inset:0;z-index:2147483647;background:url(${url}/inline.png)">غطاء</div>`,
+            `<style>@import "${url}/import.css"; #missed { background: url(${url}/sheet.png) }</style>`,
+            `<link rel="stylesheet" href="${url}/link.css">`,
+            `<video poster="${url}/poster.png"></video>`,
+            `<iframe src="${url}/frame.html"></iframe>`,
+            `<object data="${url}/object.bin"></object>`,
+          ].join('');
+          document.getElementById('app')!.append(holder);
+          const script = document.createElement('script');
+          script.textContent = 'window.__ran.push("inline")';
+          document.body.append(script);
+          const remote = document.createElement('script');
+          remote.src = `${url}/script.js`;
+          document.body.append(remote);
+          void fetch(`${url}/fetch`).catch(() => undefined);
+          navigator.sendBeacon(`${url}/beacon`, 'x');
+          void new FontFace('Outside', `url(${url}/font.woff2)`).load().catch(() => undefined);
+        },
+        { url: url('').replace(/\/$/, '') },
+      );
+      await page.waitForTimeout(1000);
+      const cover = page.locator('#cover');
+      expect(await cover.evaluate((el) => getComputedStyle(el).position)).toBe('static');
+      const { ran, violations } = await page.evaluate(() => {
+        const w = window as unknown as { __ran: string[]; __violations: string[] };
+        return { ran: w.__ran, violations: [...new Set(w.__violations)].sort() };
+      });
+      expect(ran).toEqual([]);
+      expect(violations).toEqual(
+        expect.arrayContaining([
+          'connect-src',
+          'font-src',
+          'img-src',
+          'script-src-elem',
+          'style-src-attr',
+          'style-src-elem',
+        ]),
+      );
+      expect(leaks.outsideRequests).toEqual([]);
+      await context.close();
+    },
+  );
 });
