@@ -227,7 +227,7 @@ describe('what a browser may do with an answer', () => {
   it.each(['/', '/book/details/42'])('gives the app’s page %s a policy of its own origin', async (path) => {
     const directives = (await policy(path))!.split(/;\s*/);
     expect(directives).toEqual(
-      expect.arrayContaining(["script-src 'self'", "connect-src 'self'", "img-src 'self' data: blob:"]),
+      expect.arrayContaining(["script-src 'self'", "connect-src 'self' blob:", "img-src 'self' data: blob:"]),
     );
     expect(directives).not.toContain('sandbox');
   });
