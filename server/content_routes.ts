@@ -1,9 +1,7 @@
 // The content requests the app makes: JSON documents and searches under "/api/act.php", bulk
 // files under "/api/", and the PDFs, pictures and pages off the root.
-import type { Context, Hono } from 'hono';
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { Readable } from 'node:stream';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
+import { fileResponse } from './file_response';
 import { contentTypeOf } from './static_app';
 import type { LibraryStore } from './library_store';
 import { BadQueryError, parseQuery, rawQueryOf } from './query_string';
@@ -17,24 +15,53 @@ export interface Content {
   readonly index: SearchIndex;
 }
 
-type ErrorStatus = 400 | 404 | 500 | 503;
+export interface ContentOptions {
+  /**
+   * The address clients reach the server at, which makes the library's page addresses absolute;
+   * read per request, as a server on port 0 learns its port only once listening.
+   */
+  readonly publicUrl: () => string;
+}
+
+type ErrorStatus = 400 | 404 | 405 | 500 | 503;
 
 export function jsonError(c: Context, status: ErrorStatus, message: string): Response {
   return c.json({ error: message }, status);
 }
 
-/** A library file with its size; HEAD gets the headers alone. */
+/**
+ * What a library page or picture may do when opened as a document: nothing that runs. The sandbox
+ * gives it an opaque origin, so even a script that slipped through could not reach the app's
+ * storage; its own styles, pictures and fonts still load.
+ */
+export const libraryFilePolicy = [
+  'sandbox',
+  "default-src 'none'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "font-src 'self' data:",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
+/**
+ * Every content answer is fenced: opened as a page, it runs nothing. PDFs are left out of the
+ * sandbox, in which the browser would refuse to show them.
+ */
+const fenceContent: MiddlewareHandler = async (c, next) => {
+  await next();
+  if (!isContentPath(c.req.path)) return;
+  if (!(c.res.headers.get('content-type') ?? '').startsWith('application/pdf'))
+    c.res.headers.set('Content-Security-Policy', libraryFilePolicy);
+};
+
+/** A library file, sent whole; HEAD gets the headers alone. */
 async function sendFile(c: Context, path: string | null, type?: string): Promise<Response> {
-  const info = path === null ? null : await stat(path).catch(() => null);
-  if (path === null || !info?.isFile()) return jsonError(c, 404, 'Not found');
-  const headers = {
-    'Content-Type': type ?? contentTypeOf(path),
-    'Content-Length': String(info.size),
-    'Last-Modified': info.mtime.toUTCString(),
-    'Cache-Control': 'no-cache',
-  };
-  if (c.req.raw.method === 'HEAD') return new Response(null, { headers });
-  return new Response(Readable.toWeb(createReadStream(path)) as ReadableStream<Uint8Array>, { headers });
+  const response =
+    path === null
+      ? null
+      : await fileResponse(c, path, { type: type ?? contentTypeOf(path), cacheControl: 'no-cache' });
+  return response ?? jsonError(c, 404, 'Not found');
 }
 
 function jsonText(c: Context, text: string): Response {
@@ -115,26 +142,27 @@ function detailsLink(bookId: number, params: SearchParams): string {
   return `act.php?get=search_in_book&book_id=${bookId}&w=${encodeURIComponent(params.query)}&search_mode=${params.mode}`;
 }
 
-function homepageFor(c: Context, library: LibraryStore): unknown {
-  const origin = new URL(c.req.url).origin;
+function homepageFor(library: LibraryStore, publicUrl: string): unknown {
   const appInfo = library.homepage.AppInfo;
   if (typeof appInfo !== 'object' || appInfo === null) return library.homepage;
   const info = { ...(appInfo as Record<string, unknown>) };
-  // Root-relative pages become absolute so the app can open them in a browser.
+  // Root-relative pages become absolute so the app can open them in a browser. The address is the
+  // configured one, never the request's Host, which a shared cache would keep for everyone.
+  const root = publicUrl.replace(/\/+$/, '');
   for (const key of ['terms_url', 'privacy_url']) {
     const url = info[key];
-    if (typeof url === 'string' && url.startsWith('/') && !url.startsWith('//')) info[key] = origin + url;
+    if (typeof url === 'string' && url.startsWith('/') && !url.startsWith('//')) info[key] = root + url;
   }
   return { ...library.homepage, AppInfo: info };
 }
 
-function act(c: Context, content: Content): Response | Promise<Response> {
+function act(c: Context, content: Content, options: ContentOptions): Response | Promise<Response> {
   const { library, index } = content;
   const q = parseQuery(rawQueryOf(c.req.url));
   const get = q.get('get');
   switch (get) {
     case 'homepage':
-      return sendJson(c, homepageFor(c, library));
+      return sendJson(c, homepageFor(library, options.publicUrl()));
     case 'FirstLoading':
       return sendFile(c, library.pathOf('first_loading.json'));
     case 'book_info': {
@@ -223,11 +251,12 @@ function act(c: Context, content: Content): Response | Promise<Response> {
   }
 }
 
-export function mountContent(app: Hono, content: Content): void {
+export function mountContent(app: Hono, content: Content, options: ContentOptions): void {
   const { library } = content;
+  app.use('*', fenceContent);
   app.get('/api/act.php', async (c) => {
     try {
-      return await act(c, content);
+      return await act(c, content, options);
     } catch (e) {
       if (e instanceof RequestError) return jsonError(c, e.status, e.message);
       if (e instanceof BadQueryError) return jsonError(c, 400, e.message);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { unzipSync } from 'fflate';
 import { request } from 'node:http';
-import { mkdtemp, rm, writeFile, mkdir } from 'node:fs/promises';
+import { mkdtemp, rename, rm, writeFile, mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AllQuotes } from '../src/model/dto/all_quotes';
@@ -31,6 +31,10 @@ const faults = new FaultSwitch();
 
 beforeAll(async () => {
   libraryDir = await writeFixtureLibrary();
+  await writeFile(
+    join(libraryDir, 'upload', 'drawing.svg'),
+    '<svg xmlns="http://www.w3.org/2000/svg"><script>parent.postMessage(1, "*")</script></svg>',
+  );
   distDir = await mkdtemp(join(tmpdir(), 'dist-'));
   await mkdir(join(distDir, 'assets'));
   await writeFile(join(distDir, 'index.html'), '<!doctype html><html lang="ar"><body>app</body></html>');
@@ -92,6 +96,22 @@ describe('documents and files', () => {
     }
   });
 
+  it('takes the pages’ address from its configuration, not from the request’s Host', async () => {
+    const answer = await rawRequest('GET', api('get=homepage'), { Host: 'rebind.example' });
+    const fromHost = Homepage.fromJson(JSON.parse(answer.body));
+    expect(fromHost.appInfo.termsUrl).toBe(`${base}/pages/terms.html`);
+    const configured = createApp({
+      distDir,
+      content: server.content,
+      publicUrl: () => 'https://library.example/shelf/',
+    });
+    const homepage = Homepage.fromJson(await (await configured.request(api('get=homepage'))).json());
+    expect([homepage.appInfo.termsUrl, homepage.appInfo.privacyUrl]).toEqual([
+      'https://library.example/shelf/pages/terms.html',
+      'https://library.example/shelf/pages/privacy.html',
+    ]);
+  });
+
   it('serves the record archive as bare BookInfo entries and the covers under 500/', async () => {
     const records = unzipSync(await bytes('/api/jsons/books_data/book_info.zip'));
     expect(Object.keys(records).sort()).toEqual(['1.json', '2.json']);
@@ -126,6 +146,116 @@ describe('documents and files', () => {
     expect(head.status).toBe(200);
     expect((await head.arrayBuffer()).byteLength).toBe(0);
     expect(Number(head.headers.get('content-length'))).toBe((await bytes(path)).length);
+  });
+});
+
+describe('conditional requests', () => {
+  it.each([
+    '/dwPdf-1',
+    '/upload/0_app_homebg.jpg',
+    '/pages/terms.html',
+    '/api/booksImg/500.zip',
+    '/api/jsons/quote_books.json',
+    api('get=read_books&book=1&bw=full'),
+    api('get=FirstLoading'),
+    '/',
+    '/assets/main-abcdef12.js',
+  ])('%s answers 304 to a client whose copy is current, and in full otherwise', async (path) => {
+    const first = await fetch(base + path);
+    const etag = first.headers.get('etag')!;
+    const modified = first.headers.get('last-modified')!;
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const earlier = new Date(Date.parse(modified) - 60_000).toUTCString();
+    const statusWith = async (headers: Record<string, string>, method = 'GET') => {
+      const response = await fetch(base + path, { headers, method });
+      const body = await response.arrayBuffer();
+      if (response.status === 304) {
+        expect(body.byteLength).toBe(0);
+        expect(response.headers.get('etag')).toBe(etag);
+      }
+      return response.status;
+    };
+    expect(
+      await Promise.all([
+        statusWith({ 'If-None-Match': etag }),
+        statusWith({ 'If-None-Match': `"other", W/${etag}` }),
+        statusWith({ 'If-None-Match': '*' }),
+        statusWith({ 'If-None-Match': etag }, 'HEAD'),
+        statusWith({ 'If-None-Match': '"other"' }),
+        statusWith({ 'If-Modified-Since': modified }),
+        statusWith({ 'If-Modified-Since': earlier }),
+        statusWith({ 'If-Modified-Since': 'not a date' }),
+        // The entity tag decides when both are sent.
+        statusWith({ 'If-None-Match': '"other"', 'If-Modified-Since': modified }),
+      ]),
+    ).toEqual([304, 304, 304, 304, 200, 304, 200, 200, 200]);
+  });
+
+  it('tags a replaced file anew', async () => {
+    const path = join(libraryDir, 'pages', 'terms.html');
+    const before = (await fetch(`${base}/pages/terms.html`)).headers.get('etag')!;
+    await writeFile(`${path}.tmp`, '<!doctype html><title>الشروط</title><p>الشروط الجديدة</p>');
+    await rename(`${path}.tmp`, path);
+    const after = await fetch(`${base}/pages/terms.html`, { headers: { 'If-None-Match': before } });
+    expect(after.status).toBe(200);
+    expect(await after.text()).toContain('الشروط الجديدة');
+    expect(after.headers.get('etag')).not.toBe(before);
+  });
+});
+
+describe('what a browser may do with an answer', () => {
+  const policy = async (path: string) => {
+    const response = await fetch(base + path);
+    expect(response.status, path).toBe(200);
+    expect(response.headers.get('x-content-type-options'), path).toBe('nosniff');
+    return response.headers.get('content-security-policy');
+  };
+
+  it.each(['/pages/terms.html', '/upload/0_app_homebg.jpg', '/upload/drawing.svg', api('get=homepage')])(
+    '%s opened as a page runs nothing and loads only its own styles, pictures and fonts',
+    async (path) => {
+      const directives = (await policy(path))!.split(/;\s*/);
+      expect(directives).toEqual(expect.arrayContaining(['sandbox', "default-src 'none'"]));
+      expect(directives.filter((d) => /^script-src/.test(d))).toEqual([]);
+    },
+  );
+
+  it('keeps the sandbox off a PDF, which the browser would not show in one', async () => {
+    expect(await policy('/dwPdf-1')).toBeNull();
+  });
+
+  it.each(['/', '/book/details/42'])('gives the app’s page %s a policy of its own origin', async (path) => {
+    const directives = (await policy(path))!.split(/;\s*/);
+    expect(directives).toEqual(
+      expect.arrayContaining(["script-src 'self'", "connect-src 'self' blob:", "img-src 'self' data: blob:"]),
+    );
+    expect(directives).not.toContain('sandbox');
+  });
+});
+
+describe('methods', () => {
+  it.each([
+    ['POST', api('get=homepage'), 'GET, HEAD, OPTIONS'],
+    ['PUT', '/pages/terms.html', 'GET, HEAD, OPTIONS'],
+    ['DELETE', '/dwPdf-1', 'GET, HEAD, OPTIONS'],
+    ['PATCH', '/api/unknown/file.zip', 'GET, HEAD, OPTIONS'],
+    ['POST', '/', 'GET, HEAD'],
+    ['DELETE', '/book/details/1', 'GET, HEAD'],
+    ['OPTIONS', '/home', 'GET, HEAD'],
+  ])('%s %s answers 405, allowing %s', async (method, path, allow) => {
+    const response = await fetch(base + path, { method });
+    expect(response.status).toBe(405);
+    expect(response.headers.get('allow')).toBe(allow);
+    expect(await response.json()).toEqual({ error: 'Method not allowed' });
+  });
+
+  it('still answers the shell’s preflight for the content', async () => {
+    const response = await fetch(base + api('get=homepage'), {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://localhost', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('https://localhost');
   });
 });
 
@@ -329,6 +459,25 @@ describe('index search', () => {
   });
 });
 
+/** A request with headers fetch would not send as they are (Host). */
+function rawRequest(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(base + path, { method, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 /** A raw GET that reports what arrived even when the connection is cut. */
 function rawGet(
   path: string,
@@ -442,9 +591,49 @@ describe('fault switch', () => {
     expect(
       (await createApp({ distDir, content, faults: new FaultSwitch() }).request('/__faults')).status,
     ).toBe(404);
+    // Switched off, "/__faults" is one more address of the app, which takes no writes.
     const off = createApp({ distDir, content });
-    expect((await off.request('/__faults', { method: 'PUT', body: '{"apiDown":true}' })).status).toBe(404);
+    expect((await off.request('/__faults', { method: 'PUT', body: '{"apiDown":true}' })).status).toBe(405);
     expect((await off.request(api('get=book_info&id=1'))).status).toBe(200);
+  });
+
+  it.each([
+    ['a rebinding domain', (port: number) => `rebind.example:${port}`, 404],
+    ['a loopback address on another port', (port: number) => `127.0.0.1:${port + 1}`, 404],
+    ['a loopback address without the port', () => '127.0.0.1', 404],
+    [
+      'an address that only begins like a loopback one',
+      (port: number) => `127.0.0.1.evil.example:${port}`,
+      404,
+    ],
+    ['localhost', (port: number) => `localhost:${port}`, 200],
+    ['the IPv6 loopback', (port: number) => `[::1]:${port}`, 200],
+  ])('answers a loopback peer that names %s as the Host with %i', async (_name, host, status) => {
+    const answer = await rawRequest('PUT', '/__faults', { Host: host(server.port) }, '{"apiDown":true}');
+    try {
+      expect(answer.status).toBe(status);
+      expect((await fetch(base + api('get=homepage'))).status).toBe(status === 200 ? 503 : 200);
+    } finally {
+      await fetch(`${base}/__faults`, { method: 'DELETE' });
+    }
+  });
+
+  it('takes GET, PUT and DELETE only, and says so', async () => {
+    const answer = await fetch(`${base}/__faults`, { method: 'POST', body: '{}' });
+    expect(answer.status).toBe(405);
+    expect(answer.headers.get('allow')).toBe('GET, HEAD, PUT, DELETE');
+  });
+
+  it('sends a whole, spoilt body to a client whose copy is current', async () => {
+    const etag = (await fetch(base + api('get=FirstLoading'))).headers.get('etag')!;
+    try {
+      await put({ rules: [{ match: 'get=FirstLoading', malformed: true }] });
+      const spoilt = await fetch(base + api('get=FirstLoading'), { headers: { 'If-None-Match': etag } });
+      expect(spoilt.status).toBe(200);
+      await expect(spoilt.json()).rejects.toThrow();
+    } finally {
+      await fetch(`${base}/__faults`, { method: 'DELETE' });
+    }
   });
 });
 

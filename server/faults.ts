@@ -6,6 +6,7 @@ import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { getCookie } from 'hono/cookie';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import { answerInFull } from './file_response';
 
 export interface FaultRule {
   /** Matched against the request's path and query as received, e.g. "get=homepage" or "/dwPdf-". */
@@ -74,8 +75,20 @@ function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
+/**
+ * Whether the Host header names this machine on the port the request came in at. A page on a
+ * domain that re-resolves to 127.0.0.1 reaches the server from a loopback peer too, but sends its
+ * own name as the Host.
+ */
+export function isLoopbackHost(host: string | undefined, port: number | undefined): boolean {
+  if (host === undefined || port === undefined) return false;
+  const m = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::(\d{1,5}))?$/i.exec(host);
+  if (!m) return false;
+  return Number(m[2] ?? 80) === port;
+}
+
 interface NodeBindings {
-  incoming?: { socket?: { destroy(): void } };
+  incoming?: { socket?: { destroy(): void; localPort?: number } };
   outgoing?: {
     writeHead(status: number, headers: Record<string, string>): void;
     write(chunk: Uint8Array): boolean;
@@ -119,7 +132,10 @@ export class FaultSwitch {
     return (scope !== undefined && this.scoped.get(scope)) || this.state;
   }
 
-  /** Routes to read and change the state ("?scope=" for one scope); they answer callers on this machine only. */
+  /**
+   * Routes to read and change the state ("?scope=" for one scope); they answer callers on this
+   * machine only, reached by a loopback name.
+   */
   mountAdmin(app: Hono): void {
     const guard: MiddlewareHandler = async (c, next) => {
       let address: string | undefined;
@@ -128,7 +144,9 @@ export class FaultSwitch {
       } catch {
         address = undefined;
       }
-      if (!isLoopback(address)) return c.json({ error: 'Not found' }, 404);
+      const localPort = (c.env as NodeBindings | undefined)?.incoming?.socket?.localPort;
+      if (!isLoopback(address) || !isLoopbackHost(c.req.header('host'), localPort))
+        return c.json({ error: 'Not found' }, 404);
       const scope = c.req.query('scope');
       if (scope !== undefined && !scopePattern.test(scope)) return c.json({ error: 'Bad scope' }, 400);
       return next();
@@ -149,6 +167,9 @@ export class FaultSwitch {
       }
       return c.json(this.current(scope));
     });
+    app.all('/__faults', (c) =>
+      c.json({ error: 'Method not allowed' }, 405, { Allow: 'GET, HEAD, PUT, DELETE' }),
+    );
   }
 
   /** Disturbs the requests whose path `applies` accepts. */
@@ -166,6 +187,8 @@ export class FaultSwitch {
       if (rule.drop) return dropConnection(c);
       if (rule.status !== undefined)
         return c.json({ error: `Fault injected (${rule.status})` }, rule.status as 500);
+      // A 304 would leave the client its good copy: the body to spoil must be sent.
+      if (rule.malformed || rule.truncate) answerInFull(c);
       await next();
       if (rule.malformed) {
         const body = new Uint8Array(await c.res.arrayBuffer());

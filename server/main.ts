@@ -25,18 +25,54 @@ export interface ServerOptions {
   readonly libraryDir?: string;
   /** Turns the fault switch on; its routes answer callers on this machine only. */
   readonly faults?: FaultSwitch;
+  /** The address clients reach the server at; the one it listens on unless set. */
+  readonly publicUrl?: string;
 }
 
 export interface AppOptions {
   readonly distDir: string;
   readonly content?: Content;
   readonly faults?: FaultSwitch;
+  /** The address clients reach the server at, read per request; the default server's unless set. */
+  readonly publicUrl?: () => string;
 }
 
 /** Reads the library and prepares its search index. */
 export async function loadContent(libraryDir: string = defaultLibraryDir): Promise<Content> {
   const library = await LibraryStore.open(libraryDir);
   return { library, index: SearchIndex.build(library.books) };
+}
+
+/** The address a browser opens for a server listening on `host` (a wildcard means this machine). */
+export function addressOf(host: string, port: number): string {
+  const shown =
+    host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : host.includes(':') ? `[${host}]` : host;
+  return `http://${shown}:${port}/`;
+}
+
+/** Checks a public address option: an absolute http(s) address. */
+export function parsePublicUrl(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`Bad public address: ${value}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`Bad public address: ${value}`);
+  return url.href;
+}
+
+/** Everything here is read-only: other methods answer 405 and say which are allowed. */
+function readOnly(): MiddlewareHandler {
+  return async (c, next) => {
+    const method = c.req.method;
+    if (method === 'GET' || method === 'HEAD') return next();
+    const content = isContentPath(c.req.path);
+    // The shell's requests to the content may be preflighted.
+    if (method === 'OPTIONS' && content) return next();
+    c.header('Allow', content ? 'GET, HEAD, OPTIONS' : 'GET, HEAD');
+    return jsonError(c, 405, 'Method not allowed');
+  };
 }
 
 function contentCors(): MiddlewareHandler {
@@ -51,14 +87,21 @@ export function createApp(options: AppOptions): Hono {
     return jsonError(c, 500, 'Internal server error');
   });
   app.notFound((c) => jsonError(c, 404, 'Not found'));
-  if (options.faults) {
-    const faults = options.faults;
-    faults.mountAdmin(app);
-    app.use('*', faults.middleware(isContentPath));
-  }
+  // No answer is ever read as another type than the one it is sent as.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  });
+  options.faults?.mountAdmin(app);
+  app.use('*', readOnly());
+  if (options.faults) app.use('*', options.faults.middleware(isContentPath));
   // Only the content is shared with the shell's pages; other sites' pages get no CORS answer.
   app.use('*', contentCors());
-  if (options.content) mountContent(app, options.content);
+  if (options.content) {
+    mountContent(app, options.content, {
+      publicUrl: options.publicUrl ?? (() => addressOf('127.0.0.1', defaultPort)),
+    });
+  }
   mountStaticApp(app, resolve(options.distDir));
   return app;
 }
@@ -72,9 +115,16 @@ export interface RunningServer {
 /** Loads the library, then listens; resolves with the bound port (useful with port 0) and a close function. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const content = await loadContent(options.libraryDir);
-  const app = createApp({ distDir: options.distDir, content, faults: options.faults });
+  let boundPort = options.port;
+  const app = createApp({
+    distDir: options.distDir,
+    content,
+    faults: options.faults,
+    publicUrl: () => options.publicUrl ?? addressOf(options.host, boundPort),
+  });
   return new Promise((resolveStart, rejectStart) => {
     const server = serve({ fetch: app.fetch, hostname: options.host, port: options.port }, (info) => {
+      boundPort = info.port;
       resolveStart({
         port: info.port,
         content,
@@ -89,11 +139,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
 }
 
-const usage = `Usage: npm start -- [--library <dir>] [--host <host>] [--port <port>] [--dist <dir>] [--fault-switch]
+const usage = `Usage: npm start -- [--library <dir>] [--host <host>] [--port <port>] [--dist <dir>] [--public-url <url>] [--fault-switch]
   --library, LIBRARY_DIR  library folder (default: server/library)
   --host, HOST            address to listen on (default: 127.0.0.1)
   --port, PORT            port (default: ${defaultPort})
   --dist, DIST_DIR        the built app (default: dist)
+  --public-url, PUBLIC_URL  the address clients reach the server at, in the terms and privacy
+                          addresses (default: http://<host>:<port>/, 127.0.0.1 for a wildcard host)
   --fault-switch, FAULT_SWITCH=1   enable the test fault switch at /__faults (loopback only);
                           FAULTS='<json>' sets its state at start-up`;
 
@@ -104,6 +156,7 @@ async function main(): Promise<void> {
       host: { type: 'string' },
       port: { type: 'string' },
       dist: { type: 'string' },
+      'public-url': { type: 'string' },
       'fault-switch': { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },
     },
@@ -118,6 +171,8 @@ async function main(): Promise<void> {
     throw new Error(`Bad port: ${values.port ?? process.env.PORT}`);
   const libraryDir = resolve(values.library ?? process.env.LIBRARY_DIR ?? defaultLibraryDir);
   const distDir = values.dist ?? process.env.DIST_DIR ?? 'dist';
+  const publicValue = values['public-url'] ?? process.env.PUBLIC_URL;
+  const publicUrl = publicValue === undefined ? undefined : parsePublicUrl(publicValue);
   let faults: FaultSwitch | undefined;
   if (values['fault-switch'] || process.env.FAULT_SWITCH === '1' || process.env.FAULTS !== undefined) {
     faults = new FaultSwitch(
@@ -125,17 +180,14 @@ async function main(): Promise<void> {
     );
   }
   const started = performance.now();
-  const server = await startServer({ host, port, distDir, libraryDir, faults });
+  const server = await startServer({ host, port, distDir, libraryDir, faults, publicUrl });
   const { library, index } = server.content;
   for (const warning of library.warnings) console.warn(`Warning: ${warning}`);
   console.log(
     `Library ${library.root}: ${library.catalogueIds.length} books, ${index.bookCount} indexed in ${Math.round(performance.now() - started)} ms`,
   );
   if (faults) console.log('Fault switch enabled at /__faults (loopback only)');
-  // A wildcard address is not one a browser can open; show this machine's instead.
-  const shown =
-    host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : host.includes(':') ? `[${host}]` : host;
-  console.log(`Open http://${shown}:${server.port}/`);
+  console.log(`Open ${addressOf(host, server.port)}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void server.close().then(() => process.exit(0)));
   }
