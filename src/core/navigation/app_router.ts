@@ -87,6 +87,23 @@ export class AppRouter {
     AppRouter.navigator.back(result);
   }
 
+  /**
+   * Keeps the address of the book's reader at the page shown, so that a reload or a copied
+   * address opens that page; the history gets no entry for it.
+   */
+  static showBookReadingPage(bookId: number, page: number): void {
+    const navigator = AppRouter._navigator;
+    const reader = navigator?.stack.value.findLast(
+      (entry) =>
+        entry.kind === 'page' &&
+        entry.name === RouteNames.bookReading &&
+        (entry.arguments as BookReadingArguments | null)?.bookId === bookId,
+    );
+    if (navigator == null || reader === undefined) return;
+    const args: BookReadingArguments = { bookId, startPage: page, searchQuery: null };
+    navigator.showAddressOf(reader.id, args);
+  }
+
   static navigateToHome({ deeplink }: { deeplink?: string | null } = {}): void {
     const args: HomeArguments = { deeplink: deeplink ?? null };
     void AppRouter.navigator.clearAndPush(RouteNames.home, args);
@@ -181,6 +198,11 @@ export class AppRouter {
 
   static navigateToAbout(): void {
     void AppRouter.navigator.push(RouteNames.about);
+  }
+
+  /** No screen links to the terms; their address opens them. */
+  static navigateToTermsOfUse(): void {
+    void AppRouter.navigator.push(RouteNames.termsOfUse);
   }
 
   static navigateToContactUs(): void {
