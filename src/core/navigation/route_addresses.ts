@@ -1,5 +1,4 @@
 import type {
-  BookBookmarksArguments,
   BookDetailsArguments,
   BookHighlightsArguments,
   BookReadingArguments,
@@ -9,7 +8,7 @@ import type {
   SearchMoreRemoteResultsArguments,
   SearchMoreResultsArguments,
 } from './app_router';
-import { RouteNames, type RouteName } from './route_names';
+import { RouteNames } from './route_names';
 
 /**
  * The address each screen shows in the address bar, and what an address opened in a fresh tab
@@ -93,7 +92,7 @@ function bookPath(what: string, bookId: number, page: number | null = null): str
  * cannot read, show the route's name, which opens nothing but the home screen.
  */
 export function routeAddress(name: string, args: unknown): string {
-  switch (name as RouteName) {
+  switch (name) {
     case RouteNames.bookReading: {
       // The search query and highlight only mark where the reader came from; the page is kept.
       const { bookId, startPage } = (args ?? {}) as Partial<BookReadingArguments>;
