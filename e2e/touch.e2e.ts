@@ -31,7 +31,7 @@ async function openReader(
 ): Promise<[BrowserContext, Page]> {
   const context = await contextWithTextBook(browser, bookId, settings);
   const page = await launchApp(context, `/book/read/${bookId}`);
-  await page.waitForURL('**/book-reading', { waitUntil: 'commit', timeout: 30_000 });
+  await page.waitForURL('**/book/read/*/*', { waitUntil: 'commit', timeout: 30_000 });
   await page.locator('.book-page').first().waitFor();
   return [context, page];
 }
@@ -97,7 +97,7 @@ describe('by finger', () => {
       await swipe(360, 60);
       await page.waitForTimeout(500);
       expect(await shownPage(page)).toBe('1');
-      expect(path(page)).toBe('/book-reading');
+      expect(path(page)).toMatch(/^\/book\/read\//);
       expect(await counter(page)).toBe(`1/${totalPages}`);
       await context.close();
     },

@@ -92,16 +92,27 @@ export class AppRouter {
    * address opens that page; the history gets no entry for it.
    */
   static showBookReadingPage(bookId: number, page: number): void {
-    const navigator = AppRouter._navigator;
-    const reader = navigator?.stack.value.findLast(
-      (entry) =>
-        entry.kind === 'page' &&
-        entry.name === RouteNames.bookReading &&
-        (entry.arguments as BookReadingArguments | null)?.bookId === bookId,
-    );
-    if (navigator == null || reader === undefined) return;
     const args: BookReadingArguments = { bookId, startPage: page, searchQuery: null };
-    navigator.showAddressOf(reader.id, args);
+    AppRouter._showAddressOf(
+      RouteNames.bookReading,
+      (opened) => (opened as BookReadingArguments | null)?.bookId === bookId,
+      args,
+    );
+  }
+
+  /** Keeps the search screen's address at the last search made there. */
+  static showSearchQuery(query: string): void {
+    const args: SearchArguments = { searchQuery: query };
+    AppRouter._showAddressOf(RouteNames.search, () => true, args);
+  }
+
+  /** Shows `args` in the address of the topmost `route` page opened with matching arguments. */
+  private static _showAddressOf(route: string, matches: (opened: unknown) => boolean, args: unknown): void {
+    const navigator = AppRouter._navigator;
+    const page = navigator?.stack.value.findLast(
+      (entry) => entry.kind === 'page' && entry.name === route && matches(entry.arguments),
+    );
+    if (navigator != null && page !== undefined) navigator.showAddressOf(page.id, args);
   }
 
   static navigateToHome({ deeplink }: { deeplink?: string | null } = {}): void {

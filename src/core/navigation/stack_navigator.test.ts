@@ -245,7 +245,7 @@ describe('StackNavigator addresses', () => {
   beforeEach(() => {
     history = new FakeHistory();
     navigator = new StackNavigator<string>({
-      routes: ['/', '/home', '/book-details', '/book-reading', '/book-sections'].map((name) => ({
+      routes: ['/', '/home', '/book-details', '/book-reading', '/book-sections', '/search'].map((name) => ({
         name,
         page: name,
       })),
@@ -296,6 +296,12 @@ describe('StackNavigator addresses', () => {
     expect(history.index).toBe(1);
     expect(history.paths[1]).toBe('/book/read/7/12');
     expect(history.length).toBe(3);
+  });
+
+  it('keeps the search screen at the last query searched there', () => {
+    AppRouter.navigateToSearch();
+    AppRouter.showSearchQuery('صبر');
+    expect(history.paths).toEqual(['/home', `/search?q=${encodeURIComponent('صبر')}`]);
   });
 
   it('a page that left the stack keeps nothing of its address', async () => {
