@@ -51,7 +51,7 @@ describe('accessibility', () => {
 
     // The reader, its speed dial and its sheets; a bookmark and a reading position for the lists.
     await page.goto(`/book/read/${bookId}`);
-    await page.waitForURL('**/book-reading', { waitUntil: 'commit', timeout: 30_000 });
+    await page.waitForURL('**/book/read/*/*', { waitUntil: 'commit', timeout: 30_000 });
     await page.locator('.book-page').first().waitFor();
     await audit(page, 'reader');
     await button(page, 'المزيد').click();

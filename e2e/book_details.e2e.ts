@@ -47,7 +47,7 @@ async function openHome(page: Page): Promise<void> {
 async function openDetailsFromHome(page: Page, book: { title: string }): Promise<void> {
   const favourites = page.getByRole('region', { name: 'تفضيلات الكتب', exact: true });
   await favourites.getByRole('button', { name: book.title, exact: true }).first().click();
-  await page.waitForURL('**/book-details');
+  await page.waitForURL('**/book/details/**');
   await title(page, book.title).waitFor();
 }
 
@@ -166,13 +166,13 @@ describe('book details, the PDF reader and the PDF list', () => {
     await button(page, 'الفهرس').waitFor();
     await snap(page, 'book_details');
     await button(page, 'ابدأ القراءة').click();
-    await page.waitForURL('**/book-reading');
+    await page.waitForURL('**/book/read/*/*');
     await page.goBack();
-    await page.waitForURL('**/book-details');
+    await page.waitForURL('**/book/details/**');
     await button(page, 'الفهرس').click();
-    await page.waitForURL('**/book-sections');
+    await page.waitForURL('**/book/sections/*');
     await page.goBack();
-    await page.waitForURL('**/book-details');
+    await page.waitForURL('**/book/details/**');
     await context.close();
   });
 
@@ -181,7 +181,7 @@ describe('book details, the PDF reader and the PDF list', () => {
     await openDetailsFromHome(page, withPdf);
     await button(page, 'تحميل Pdf').click();
     await button(page, 'قراءة من PDF').click({ timeout: 30_000 });
-    await page.waitForURL('**/pdf-reading');
+    await page.waitForURL('**/book/pdf/*');
     await expect.poll(() => darkPixelsOfFirstPage(page), { timeout: 30_000 }).toBeGreaterThan(2000);
     await page.waitForTimeout(300);
     await snap(page, 'pdf_reading');
@@ -190,14 +190,14 @@ describe('book details, the PDF reader and the PDF list', () => {
     expect(await pages.count()).toBeGreaterThan(10);
     expect(await page.locator('.pdf-viewer__canvas').count()).toBeLessThan(6);
     await page.goBack();
-    await page.waitForURL('**/book-details');
+    await page.waitForURL('**/book/details/**');
     await context.close();
   });
 
   it('zooms the PDF with double taps and pinches, those started just after a zoom too', async () => {
     const { context, page } = await laterLaunchAt('/home', { pdfBooks: [withPdf.id] });
     await openThroughRouter(page, 'navigateToPdfReading', withPdf.id);
-    await page.waitForURL('**/pdf-reading');
+    await page.waitForURL('**/book/pdf/*');
     await expect.poll(() => darkPixelsOfFirstPage(page), { timeout: 30_000 }).toBeGreaterThan(2000);
     const fitted = await firstPageWidth(page);
     expect(fitted).toBeGreaterThan(300);
@@ -247,11 +247,11 @@ describe('book details, the PDF reader and the PDF list', () => {
       if (['document', 'fetch', 'xhr'].includes(request.resourceType())) requests.push(request.url());
     });
     await page.evaluate((id) => window.e2eRouter!.navigateToPdfReading(id), withPdf.id);
-    await page.waitForURL('**/pdf-reading');
+    await page.waitForURL('**/book/pdf/*');
     await page.getByRole('alert').filter({ hasText: 'تعذر فتح الملف' }).waitFor();
     expect(requests).toEqual([]);
     await page.goBack();
-    await page.waitForURL('**/book-details');
+    await page.waitForURL('**/book/details/**');
     await context.close();
   });
 
@@ -313,7 +313,7 @@ describe('book details, the PDF reader and the PDF list', () => {
     await page.goBack();
     await page.waitForURL('**/pdf-downloads');
     await page.goBack();
-    await page.waitForURL('**/book-details');
+    await page.waitForURL('**/book/details/**');
     await title(page, other.title).waitFor();
     expect(await title(page, withPdf.title).isVisible()).toBe(false);
     await context.close();

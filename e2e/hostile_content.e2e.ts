@@ -163,7 +163,7 @@ describe('hostile content from the server', () => {
 
     // The pager, on the second page, then that page's footnotes.
     await page.goto(`/book/read/${bookId}`);
-    await page.waitForURL('**/book-reading', { waitUntil: 'commit', timeout: 30_000 });
+    await page.waitForURL('**/book/read/**', { waitUntil: 'commit', timeout: 30_000 });
     await page.locator('.book-page').getByText('بداية النص').first().waitFor();
     await page.getByRole('slider', { name: 'الصفحة' }).focus();
     await page.keyboard.press('ArrowLeft');
@@ -179,7 +179,7 @@ describe('hostile content from the server', () => {
 
     await writeStoredValues(page, { book_reading_settings_browsing_mode: 0 });
     await page.goto(`/book/read/${bookId}`);
-    await page.waitForURL('**/book-reading', { waitUntil: 'commit', timeout: 30_000 });
+    await page.waitForURL('**/book/read/**', { waitUntil: 'commit', timeout: 30_000 });
     await page.locator('.book-page').getByText('بداية النص').first().waitFor();
     await page.mouse.wheel(0, 600);
     await look('reader, vertical list');
@@ -235,7 +235,7 @@ describe('hostile content from the server', () => {
         await page.reload();
         await page.getByRole('region', { name: 'مقتطفات من الموسوعة', exact: true }).waitFor();
         await openThroughRouter(page, 'navigateToBookReading', bookId);
-        await page.waitForURL('**/book-reading');
+        await page.waitForURL('**/book/read/**');
         await empty.waitFor({ timeout: 30_000 });
         // Still so once the reader has settled, and after a tap where the pages would be.
         await page.mouse.click(207, 448);

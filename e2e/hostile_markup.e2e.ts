@@ -137,7 +137,7 @@ describe('hostile markup from the server', () => {
 
     // The reader: the first two pages, the second page's footnotes, and a bookmark of it.
     await page.goto(`/book/read/${bookId}`);
-    await page.waitForURL('**/book-reading', { waitUntil: 'commit', timeout: 30_000 });
+    await page.waitForURL('**/book/read/*/*', { waitUntil: 'commit', timeout: 30_000 });
     await page.locator('.book-page').getByText('بداية النص').first().waitFor();
     await poke(page);
     await page.getByRole('slider', { name: 'الصفحة' }).focus();

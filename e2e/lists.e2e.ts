@@ -115,7 +115,7 @@ describe('the user lists', () => {
       .getByRole('list', { name: 'المحاور' })
       .getByRole('button', { name: 'التاريخ والتراجم' })
       .click();
-    await page.waitForURL('**/library');
+    await page.waitForURL('**/library/*');
     const chips = page.getByRole('region', { name: 'محاور الموسوعة' }).getByRole('button');
     await expect.poll(() => gridTitles(page)).toEqual(booksOf(4));
     // The chosen category leads the chips, selected.
@@ -143,7 +143,7 @@ describe('the user lists', () => {
     await heading(categories, 'محاور الموسوعة');
     await shot(categories, 'book_categories');
     await categories.getByRole('button', { name: 'الأخلاق والتزكية' }).click();
-    await categories.waitForURL('**/library');
+    await categories.waitForURL('**/library/*');
     await expect.poll(() => gridTitles(categories)).toEqual(booksOf(3));
     await context.close();
   });
@@ -157,7 +157,7 @@ describe('the user lists', () => {
 
     // Read to the end with the page slider: its End key, then a step forward, which stays there.
     const reader = await launchApp(context, '/book/read/104');
-    await reader.waitForURL('**/book-reading', { waitUntil: 'commit', timeout: 30_000 });
+    await reader.waitForURL('**/book/read/*/*', { waitUntil: 'commit', timeout: 30_000 });
     await reader.locator('.book-page').first().waitFor();
     await reader.getByRole('slider', { name: 'الصفحة' }).focus();
     await reader.keyboard.press('End');
@@ -192,7 +192,7 @@ describe('the user lists', () => {
     await shot(page, 'current_reading_list_full');
 
     await read.getByRole('button').click();
-    await page.waitForURL('**/book-reading');
+    await page.waitForURL('**/book/read/*/*');
     // The restart is stored before the reader opens, so it opens at page 1.
     await expect.poll(() => readerCounter(page)).toBe('1/34');
     const stored = (await readStoredValue(page, 'book_progress_all_progress')) as {
@@ -243,14 +243,14 @@ describe('the user lists', () => {
 
     // A tap on the card, beside its snippets, opens the book's bookmarks, three a page.
     await cards.first().locator('.book-quote-item__title').click();
-    await page.waitForURL('**/book_bookmarks');
+    await page.waitForURL('**/book/bookmarks/*');
     await top(page).getByText(bookInfo(104).title).first().waitFor();
     await expect.poll(() => top(page).locator('.book-quote-item').count()).toBe(3);
     await shot(page, 'book_bookmarks');
     await page.getByRole('button', { name: 'الصفحة التالية' }).click();
     await expect.poll(() => top(page).locator('.book-quote-item').count()).toBe(1);
     await top(page).getByText('الصفحة 9 من').click();
-    await page.waitForURL('**/book-reading');
+    await page.waitForURL('**/book/read/*/*');
     await expect.poll(() => readerCounter(page)).toBe('9/34');
     await page.goBack();
     await page.goBack();
@@ -258,7 +258,7 @@ describe('the user lists', () => {
 
     // A snippet opens the reader at its own page.
     await top(page).getByText('الصفحة 3 من').click();
-    await page.waitForURL('**/book-reading');
+    await page.waitForURL('**/book/read/*/*');
     await expect.poll(() => readerCounter(page)).toBe('3/34');
     await context.close();
   });
@@ -274,7 +274,7 @@ describe('the user lists', () => {
     await page.locator('.book-quote-item').first().waitFor();
     await shot(page, 'all_quotes');
     await page.getByRole('button', { name: 'المزيد من اقتباسات الكتاب' }).first().click();
-    await page.waitForURL('**/book-quotes');
+    await page.waitForURL('**/book/quotes/*');
     await heading(page, 'مقتطفات كتاب');
     await top(page).locator('.book-quote-item').first().waitFor();
     await shot(page, 'book_quotes');
@@ -330,7 +330,7 @@ describe('the user lists', () => {
     await expect.poll(() => again.getByRole('button', { name: 'المفضلة' }).count()).toBe(3);
     // A book un-favourited on its details screen is gone when the list comes back into view.
     await again.getByRole('button', { name: bookInfo(123).title }).click();
-    await again.waitForURL('**/book-details');
+    await again.waitForURL('**/book/details/**');
     const detailsHeart = top(again).getByRole('button', { name: 'المفضلة' });
     await expect.poll(() => detailsHeart.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('true');
     await detailsHeart.click();

@@ -19,7 +19,7 @@ function readyContext(browser: Browser, settings: Record<string, unknown> = {}):
 
 async function openByLink(context: BrowserContext): Promise<Page> {
   const page = await launchApp(context, `/book/read/${bookId}`);
-  await page.waitForURL('**/book-reading', { waitUntil: 'commit', timeout: 30_000 });
+  await page.waitForURL('**/book/read/*/*', { waitUntil: 'commit', timeout: 30_000 });
   await page.locator('.book-page').first().waitFor();
   return page;
 }
@@ -117,7 +117,7 @@ describe('the text reader', () => {
     await page.locator('.references-sheet').getByText('وفي كتب اللغة تفصيل أوسع', { exact: false }).waitFor();
     await page.locator('.references-sheet').getByRole('button', { name: 'إغلاق' }).click();
     await expect.poll(() => page.locator('.references-sheet').count()).toBe(0);
-    expect(page.url()).toContain('/book-reading');
+    expect(page.url()).toContain('/book/read/');
 
     // Bookmarking the page shows the mark on it.
     await page.getByRole('button', { name: 'المزيد' }).click();
@@ -229,7 +229,7 @@ describe('the text reader', () => {
     const page = await launchApp(context, '/');
     await page.waitForURL('**/home', { waitUntil: 'commit', timeout: 30_000 });
     await page.getByText('أكمل القراءة').click();
-    await page.waitForURL('**/book-reading', { waitUntil: 'commit' });
+    await page.waitForURL('**/book/read/*/*', { waitUntil: 'commit' });
     await page.locator('.book-reading-vertical__item[data-page="30"]').waitFor();
     await expect.poll(() => counter(page)).toBe(`30/${totalPages}`);
     const top = await page.locator('.book-reading-vertical__item[data-page="30"]').boundingBox();
@@ -255,7 +255,7 @@ describe('the text reader', () => {
       book_reading_settings_browsing_mode: mode,
     });
     const page = await launchApp(context, `/book/read/${shortEnded.id}`);
-    await page.waitForURL('**/book-reading', { waitUntil: 'commit', timeout: 30_000 });
+    await page.waitForURL('**/book/read/*/*', { waitUntil: 'commit', timeout: 30_000 });
     await page.locator('.book-page').first().waitFor();
     const reads = (n: number) => expect.poll(() => counter(page)).toBe(`${n}/${shortEnded.pages}`);
     const pageOnScreen = (n: number) =>

@@ -19,7 +19,7 @@ function readyContext(browser: Browser, values: Record<string, unknown> = {}): P
 
 async function openReader(context: BrowserContext): Promise<Page> {
   const page = await launchApp(context, `/book/read/${bookId}`);
-  await page.waitForURL('**/book-reading', { waitUntil: 'commit', timeout: 30_000 });
+  await page.waitForURL('**/book/read/*/*', { waitUntil: 'commit', timeout: 30_000 });
   await page.locator('.book-page').first().waitFor();
   return page;
 }
@@ -77,7 +77,7 @@ describe('reading settings sheets', () => {
     // Closing the sheet leaves the reader open on its page.
     await sheet(page).getByRole('button', { name: 'إغلاق' }).click();
     await sheet(page).waitFor({ state: 'detached' });
-    expect(new URL(page.url()).pathname).toBe('/book-reading');
+    expect(new URL(page.url()).pathname).toMatch(/^\/book\/read\//);
     expect(await counter(page)).toBe(`1/${totalPages}`);
     await context.close();
   });
@@ -139,12 +139,12 @@ describe('reading settings sheets', () => {
 
     await openSections();
     await page.getByRole('button', { name: 'صبر موسى' }).click();
-    await page.waitForURL('**/book-reading', { waitUntil: 'commit' });
+    await page.waitForURL('**/book/read/*/*', { waitUntil: 'commit' });
     await expect.poll(() => shownPage(page)).toBe('22');
 
     await openSections();
     await page.getByRole('button', { name: 'رجوع' }).click();
-    await page.waitForURL('**/book-reading', { waitUntil: 'commit' });
+    await page.waitForURL('**/book/read/*/*', { waitUntil: 'commit' });
     await expect.poll(() => counter(page)).toBe(`22/${totalPages}`);
 
     // A double tap on an entry jumps once and keeps the reader open.
@@ -152,7 +152,7 @@ describe('reading settings sheets', () => {
     await page.getByRole('button', { name: 'موسى والعبد الصالح' }).dblclick();
     await expect.poll(() => shownPage(page)).toBe('25');
     await page.waitForTimeout(300);
-    expect(new URL(page.url()).pathname).toBe('/book-reading');
+    expect(new URL(page.url()).pathname).toMatch(/^\/book\/read\//);
     await context.close();
   });
 });

@@ -26,7 +26,7 @@ function readyContext(browser: Browser, settings: Record<string, unknown> = {}):
 
 async function openPage(context: BrowserContext, pageNumber: number): Promise<Page> {
   const page = await launchApp(context, `/book/read/${bookId}/${pageNumber}`);
-  await page.waitForURL('**/book-reading', { waitUntil: 'commit', timeout: 30_000 });
+  await page.waitForURL('**/book/read/*/*', { waitUntil: 'commit', timeout: 30_000 });
   await page.locator('.book-page').first().waitFor();
   return page;
 }
@@ -145,7 +145,7 @@ describe('reading tools', () => {
     await dark.getByRole('button', { name: 'المزيد' }).click();
     await dark.getByRole('button', { name: 'التظليلات' }).click();
     await dark.getByRole('button', { name: /، صفحة 3$/ }).click();
-    await dark.waitForURL('**/book-reading', { waitUntil: 'commit' });
+    await dark.waitForURL('**/book/read/*/*', { waitUntil: 'commit' });
     // The same reader, not a second one over it.
     await expect.poll(() => counter(dark)).toBe('3/63');
     await expect.poll(() => paintedRanges(dark, 'blue')).toBe(1);
@@ -155,10 +155,10 @@ describe('reading tools', () => {
   it('a page link to a book not on the device opens that page once the book is downloaded', async () => {
     const context = await readyContext(browser);
     const page = await launchApp(context, '/book/read/104/5');
-    await page.waitForURL('**/book-details', { timeout: 30_000 });
+    await page.waitForURL('**/book/details/**', { timeout: 30_000 });
     await page.getByRole('button', { name: 'تحميل الكتاب', exact: true }).click();
     await page.getByRole('button', { name: 'ابدأ القراءة', exact: true }).click({ timeout: 30_000 });
-    await page.waitForURL('**/book-reading');
+    await page.waitForURL('**/book/read/*/*');
     await expect.poll(() => counter(page)).toBe('5/34');
     await context.close();
   });

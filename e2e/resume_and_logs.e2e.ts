@@ -35,7 +35,7 @@ async function storedPages(page: Page): Promise<{ furthest?: number; last?: numb
 }
 
 async function waitForReader(page: Page): Promise<void> {
-  await page.waitForURL('**/book-reading', { waitUntil: 'commit', timeout: 30_000 });
+  await page.waitForURL('**/book/read/**', { waitUntil: 'commit', timeout: 30_000 });
   await page.locator('.book-page').first().waitFor();
 }
 
@@ -177,7 +177,7 @@ describe('resuming a book and lists that follow the reader', () => {
 
     // The same from the book's own bookmarks: page 3 unmarked in the reader is gone from both.
     await top(page).locator('.book-quote-item__title').first().click();
-    await page.waitForURL('**/book_bookmarks');
+    await page.waitForURL('**/book/bookmarks/*');
     const cards = top(page).locator('.book-quote-item');
     await expect.poll(() => cards.count()).toBe(2);
     await page.waitForTimeout(350);

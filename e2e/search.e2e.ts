@@ -78,7 +78,7 @@ describe('library search', () => {
     );
     const hitPage = Number(await cards(page).first().locator('.search-result-card__page').textContent());
     await cards(page).first().locator('.search-result-card__title').click();
-    await page.waitForURL('**/book-reading', { waitUntil: 'commit' });
+    await page.waitForURL('**/book/read/*/*', { waitUntil: 'commit' });
     await expect
       .poll(() => page.locator('.book-reading-counter__value').textContent())
       .toBe(`${hitPage}/${totalPages}`);
@@ -127,7 +127,7 @@ describe('library search', () => {
       .toBe('page');
 
     await cards(page).first().getByRole('button', { name: 'المزيد >>' }).click();
-    await page.waitForURL('**/search-more-remote-results', { waitUntil: 'commit' });
+    await page.waitForURL('**/search/book/**', { waitUntil: 'commit' });
     await page.getByRole('heading', { level: 1, name: 'نتائج البحث' }).waitFor();
     await page.locator('.more-results .search-result-card').first().waitFor();
     await context.close();

@@ -31,7 +31,7 @@ async function openReader(
 ): Promise<[BrowserContext, Page]> {
   const context = await contextWithTextBook(browser, bookId, settings);
   const page = await launchApp(context, `/book/read/${bookId}`);
-  await page.waitForURL('**/book-reading', { waitUntil: 'commit', timeout: 30_000 });
+  await page.waitForURL('**/book/read/*/*', { waitUntil: 'commit', timeout: 30_000 });
   await page.locator('.book-page').first().waitFor();
   return [context, page];
 }
@@ -56,13 +56,14 @@ function pointOnText(page: Page): Promise<Point> {
   });
 }
 
-/** Both ways across the middle of the screen; the address must not change for either. */
+/** Both ways across the middle of the screen; the screen must not change for either (the reader's address follows its page). */
 async function swipeSideways(page: Page, touch: TouchScreen, y = 450): Promise<void> {
-  const before = page.url();
+  const screen = () => page.url().replace(/(\/book\/read\/\d+)\/\d+$/, '$1');
+  const before = screen();
   await touch.swipe({ x: 40, y }, { x: 380, y }, { durationMs: 150 });
   await touch.swipe({ x: 380, y }, { x: 40, y }, { durationMs: 150 });
   await page.waitForTimeout(600);
-  expect(page.url()).toBe(before);
+  expect(screen()).toBe(before);
 }
 
 describe('by finger', () => {
@@ -97,7 +98,7 @@ describe('by finger', () => {
       await swipe(360, 60);
       await page.waitForTimeout(500);
       expect(await shownPage(page)).toBe('1');
-      expect(path(page)).toBe('/book-reading');
+      expect(path(page)).toMatch(/^\/book\/read\//);
       expect(await counter(page)).toBe(`1/${totalPages}`);
       await context.close();
     },

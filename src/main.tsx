@@ -7,6 +7,7 @@ import { AppRouter } from './core/navigation/app_router';
 import { RouteObserverService } from './core/navigation/route_observer_service';
 import { Routes, warmUpReaderScreen } from './core/navigation/routes';
 import { StackNavigator } from './core/navigation/stack_navigator';
+import { routeAddress } from './core/navigation/route_addresses';
 import { registry } from './core/registry/registry';
 import type { AppRouteDefinition, ScreenComponent } from './core/ui/screen';
 import { NetworkConfig } from './core/network/network_config';
@@ -68,6 +69,7 @@ async function main(): Promise<void> {
     history: device.history,
     registry,
     onRouteChange: (routing) => RouteObserverService.instance.notifyObservers(routing),
+    addressOf: routeAddress,
   });
   AppRouter.attach(navigator);
   navigator.start(firstRoute);

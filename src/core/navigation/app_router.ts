@@ -87,6 +87,34 @@ export class AppRouter {
     AppRouter.navigator.back(result);
   }
 
+  /**
+   * Keeps the address of the book's reader at the page shown, so that a reload or a copied
+   * address opens that page; the history gets no entry for it.
+   */
+  static showBookReadingPage(bookId: number, page: number): void {
+    const args: BookReadingArguments = { bookId, startPage: page, searchQuery: null };
+    AppRouter._showAddressOf(
+      RouteNames.bookReading,
+      (opened) => (opened as BookReadingArguments | null)?.bookId === bookId,
+      args,
+    );
+  }
+
+  /** Keeps the search screen's address at the last search made there. */
+  static showSearchQuery(query: string): void {
+    const args: SearchArguments = { searchQuery: query };
+    AppRouter._showAddressOf(RouteNames.search, () => true, args);
+  }
+
+  /** Shows `args` in the address of the topmost `route` page opened with matching arguments. */
+  private static _showAddressOf(route: string, matches: (opened: unknown) => boolean, args: unknown): void {
+    const navigator = AppRouter._navigator;
+    const page = navigator?.stack.value.findLast(
+      (entry) => entry.kind === 'page' && entry.name === route && matches(entry.arguments),
+    );
+    if (navigator != null && page !== undefined) navigator.showAddressOf(page.id, args);
+  }
+
   static navigateToHome({ deeplink }: { deeplink?: string | null } = {}): void {
     const args: HomeArguments = { deeplink: deeplink ?? null };
     void AppRouter.navigator.clearAndPush(RouteNames.home, args);
@@ -181,6 +209,11 @@ export class AppRouter {
 
   static navigateToAbout(): void {
     void AppRouter.navigator.push(RouteNames.about);
+  }
+
+  /** No screen links to the terms; their address opens them. */
+  static navigateToTermsOfUse(): void {
+    void AppRouter.navigator.push(RouteNames.termsOfUse);
   }
 
   static navigateToContactUs(): void {

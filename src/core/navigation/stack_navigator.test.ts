@@ -4,6 +4,7 @@ import { Controller } from '../controller/controller';
 import { openBottomSheet, replaceCurrentBottomSheet } from '../framework/helpers/bottom_sheet_helpers';
 import { Registry } from '../registry/registry';
 import { AppRouter } from './app_router';
+import { routeAddress } from './route_addresses';
 import { StackNavigator, type RouteDefinition, type Routing } from './stack_navigator';
 
 /** A session history like a browser's: go() settles later, with a pop event. */
@@ -234,5 +235,81 @@ describe('StackNavigator', () => {
     expect(names()).toEqual(['/', '/']);
     expect(history.paths).toEqual(['/', '/']);
     expect(history.index).toBe(1);
+  });
+});
+
+describe('StackNavigator addresses', () => {
+  let history: FakeHistory;
+  let navigator: StackNavigator<string>;
+
+  beforeEach(() => {
+    history = new FakeHistory();
+    navigator = new StackNavigator<string>({
+      routes: ['/', '/home', '/book-details', '/book-reading', '/book-sections', '/search'].map((name) => ({
+        name,
+        page: name,
+      })),
+      history,
+      registry: new Registry(),
+      addressOf: routeAddress,
+    });
+    navigator.start('/home');
+    AppRouter.attach(navigator);
+  });
+
+  const reader = () => navigator.stack.value.find((entry) => entry.name === '/book-reading')!;
+
+  it("writes each page's address, and a sheet's entry carries its page's", () => {
+    void AppRouter.navigateToBookDetails(7);
+    void AppRouter.navigateToBookReading(7, { startPage: 3, searchQuery: 'صبر' });
+    void navigator.openOverlay('sheet');
+    expect(history.paths).toEqual(['/home', '/book/details/7', '/book/read/7/3', '/book/read/7/3']);
+  });
+
+  it('keeps the reader at its page by rewriting the entry on top, never adding one', async () => {
+    void AppRouter.navigateToBookReading(7);
+    expect(history.paths).toEqual(['/home', '/book/read/7']);
+    AppRouter.showBookReadingPage(7, 4);
+    AppRouter.showBookReadingPage(8, 9);
+    expect(history.paths).toEqual(['/home', '/book/read/7/4']);
+    expect(reader().arguments).toEqual({ bookId: 7, startPage: null, searchQuery: null });
+
+    // Under a sheet, the sheet's entry shows it; the reader's own entry gets it when the sheet goes.
+    void navigator.openOverlay('sheet');
+    AppRouter.showBookReadingPage(7, 5);
+    expect(history.paths).toEqual(['/home', '/book/read/7/4', '/book/read/7/5']);
+    await history.back();
+    expect(history.paths.slice(0, 2)).toEqual(['/home', '/book/read/7/5']);
+    expect(history.index).toBe(1);
+  });
+
+  it.each([
+    ['the back button of the screen', () => AppRouter.back()],
+    ["the browser's back", () => void history.back()],
+  ])('a covered reader shows its new page once %s returns to it', async (_case, goBack) => {
+    void AppRouter.navigateToBookReading(7, { startPage: 2 });
+    void AppRouter.navigateToBookSectionsForResult(7);
+    AppRouter.showBookReadingPage(7, 12);
+    expect(history.paths).toEqual(['/home', '/book/read/7/2', '/book/sections/7']);
+    goBack();
+    await settle();
+    expect(history.index).toBe(1);
+    expect(history.paths[1]).toBe('/book/read/7/12');
+    expect(history.length).toBe(3);
+  });
+
+  it('keeps the search screen at the last query searched there', () => {
+    AppRouter.navigateToSearch();
+    AppRouter.showSearchQuery('صبر');
+    expect(history.paths).toEqual(['/home', `/search?q=${encodeURIComponent('صبر')}`]);
+  });
+
+  it('a page that left the stack keeps nothing of its address', async () => {
+    void AppRouter.navigateToBookReading(7);
+    AppRouter.showBookReadingPage(7, 4);
+    AppRouter.back();
+    await settle();
+    void AppRouter.navigateToBookReading(7);
+    expect(history.paths).toEqual(['/home', '/book/read/7']);
   });
 });

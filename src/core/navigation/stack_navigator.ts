@@ -6,8 +6,8 @@ import type { Registry, ScopeId } from '../registry/registry';
 /**
  * The app's page stack, mirrored in the session history: a push is a history push, a
  * replace or a clear-and-push replaces the current history entry (a clear first goes back to
- * the app's first entry), the address shows the route's name, and the browser's back pops
- * the stack. Bottom sheets and dialogs are overlay entries on the same stack, so back closes
+ * the app's first entry), the address is the page's own (`addressOf`: the screen and its
+ * arguments, or the route's name), and the browser's back pops the stack. Bottom sheets and dialogs are overlay entries on the same stack, so back closes
  * them first. Only `AppRouter` and the sheet helpers call it.
  */
 
@@ -53,6 +53,8 @@ export interface StackNavigatorOptions<Page> {
   readonly onRouteChange?: (routing: Routing) => void;
   /** Tells this run's history entries from those of an earlier run (a reload). */
   readonly sessionId?: string;
+  /** The address a page shows; the route's name unless given. */
+  readonly addressOf?: (name: string, args: unknown) => string;
 }
 
 interface HistoryState {
@@ -73,6 +75,11 @@ export class StackNavigator<Page = unknown> {
   private readonly _registry: Registry;
   private readonly _onRouteChange: (routing: Routing) => void;
   private readonly _sessionId: string;
+  private readonly _addressOf: (name: string, args: unknown) => string;
+  /** Arguments a page's address shows instead of those it opened with (the reader's page), by entry id. */
+  private readonly _addressArguments = new Map<number, unknown>();
+  /** The address last written to each of this run's history entries, by their index. */
+  private readonly _written: string[] = [];
   private readonly _stack = signal<readonly NavigationEntry<Page>[]>([]);
   private readonly _results = new Map<number, (result: unknown) => void>();
   private _nextId = 1;
@@ -96,6 +103,7 @@ export class StackNavigator<Page = unknown> {
     this._registry = options.registry;
     this._onRouteChange = options.onRouteChange ?? (() => {});
     this._sessionId = options.sessionId ?? Math.random().toString(36).slice(2);
+    this._addressOf = options.addressOf ?? ((name) => name);
   }
 
   hasRoute(name: string): boolean {
@@ -115,7 +123,7 @@ export class StackNavigator<Page = unknown> {
     const entry = this._createPage(definition, args);
     this._stack.value = [entry];
     this._historyIndex = 0;
-    this._history.replace(name, this._state(0));
+    this._writeAddress(0, this._addressAt(0));
     this._notify('start', null, entry);
   }
 
@@ -134,7 +142,7 @@ export class StackNavigator<Page = unknown> {
     const previous = this.currentPage.value;
     const entry = this._createPage(definition, args);
     this._stack.value = [...this._stack.value, entry];
-    this._pushHistory(entry);
+    this._pushHistory();
     this._notify('push', previous, entry);
     return this._awaitResult(entry);
   }
@@ -150,7 +158,8 @@ export class StackNavigator<Page = unknown> {
     const entry = this._createPage(definition, args);
     this._stack.value = [...this._stack.value.slice(0, -1), entry];
     const index = this._stack.value.length - 1;
-    this._historyOp(() => this._history.replace(name, this._state(index)));
+    const address = this._addressAt(index);
+    this._historyOp(() => this._writeAddress(index, address));
     this._notify('replace', previous, entry);
     return this._awaitResult(entry);
   }
@@ -167,7 +176,11 @@ export class StackNavigator<Page = unknown> {
       const depth = this._historyIndex;
       if (depth > 0) this._go(-depth, true);
     });
-    this._historyOp(() => this._history.replace(name, this._state(0)));
+    const address = this._addressAt(0);
+    this._historyOp(() => {
+      this._written.length = 0;
+      this._writeAddress(0, address);
+    });
     this._notify('clearAndPush', previous, entry);
     return this._awaitResult(entry);
   }
@@ -186,7 +199,7 @@ export class StackNavigator<Page = unknown> {
       scope: `overlay:${id}`,
     };
     this._stack.value = [...this._stack.value, entry];
-    this._pushHistory(entry);
+    this._pushHistory();
     this._notify('push', page, entry);
     return this._awaitResult(entry);
   }
@@ -200,6 +213,20 @@ export class StackNavigator<Page = unknown> {
     }
     this._popTo(stack.length - 2, result);
     this._historyOp(() => this._go(-1, true));
+    this._syncAddress(stack.length - 2);
+  }
+
+  /**
+   * Shows a page's address with other arguments (its controller reads the ones it opened with),
+   * without a history entry of its own: at once when the page is on top (under its sheets, if
+   * any), else when back returns to it.
+   */
+  showAddressOf(entryId: number, args: unknown): void {
+    const stack = this._stack.value;
+    const index = stack.findIndex((entry) => entry.id === entryId && entry.kind === 'page');
+    if (index < 0) return;
+    this._addressArguments.set(entryId, args);
+    if (stack.findLastIndex((entry) => entry.kind === 'page') === index) this._syncAddress(stack.length - 1);
   }
 
   /** The arguments of the entry that owns `scope`, else of the page on top. */
@@ -246,6 +273,7 @@ export class StackNavigator<Page = unknown> {
   private _remove(entries: readonly NavigationEntry<Page>[], result?: unknown): void {
     for (const [i, entry] of entries.entries()) {
       if (entry.kind === 'page') this._registry.disposeScope(entry.scope);
+      this._addressArguments.delete(entry.id);
       const resolve = this._results.get(entry.id);
       this._results.delete(entry.id);
       resolve?.(i === 0 ? result : undefined);
@@ -269,11 +297,35 @@ export class StackNavigator<Page = unknown> {
     });
   }
 
-  private _pushHistory(entry: NavigationEntry<Page>): void {
+  private _pushHistory(): void {
     const index = this._stack.value.length - 1;
+    const address = this._addressAt(index);
     this._historyOp(() => {
-      this._history.push(entry.name, this._state(index));
+      this._history.push(address, this._state(index));
       this._historyIndex = index;
+      this._written.length = index;
+      this._written[index] = address;
+    });
+  }
+
+  /** The address of the entry at `index`: its page's, for a sheet or dialog. */
+  private _addressAt(index: number): string {
+    const page = this._stack.value.slice(0, index + 1).findLast((entry) => entry.kind === 'page');
+    if (page === undefined) return '/';
+    const args = this._addressArguments.has(page.id) ? this._addressArguments.get(page.id) : page.arguments;
+    return this._addressOf(page.name, args);
+  }
+
+  private _writeAddress(index: number, address: string): void {
+    this._history.replace(address, this._state(index));
+    this._written[index] = address;
+  }
+
+  /** Rewrites the history entry at `index`, once history is there, if its page's address changed. */
+  private _syncAddress(index: number): void {
+    const address = this._addressAt(index);
+    this._historyOp(() => {
+      if (this._written[index] !== address) this._writeAddress(index, address);
     });
   }
 
@@ -314,6 +366,7 @@ export class StackNavigator<Page = unknown> {
     }
     this._historyIndex = state.index;
     this._popTo(state.index);
+    this._syncAddress(state.index);
   }
 
   private _notify(

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openBottomSheet } from '../../core/framework/helpers/bottom_sheet_helpers';
 import { AppRouter } from '../../core/navigation/app_router';
 import { RouteNames } from '../../core/navigation/route_names';
+import { routeAddress } from '../../core/navigation/route_addresses';
 import { StackNavigator } from '../../core/navigation/stack_navigator';
 import { Registry } from '../../core/registry/registry';
 import { Result } from '../../core/result/result';
@@ -48,6 +49,7 @@ function bookOf(pageCount: number, page = (i: number) => `<p>صفحة ${i + 1}</
 
 let root: string;
 let navigator: StackNavigator;
+let history: MemoryHistory;
 let progressStorage: BookProgressStorage;
 let progress: BookProgressRepository;
 let bookmarks: BookBookmarksRepository;
@@ -71,8 +73,9 @@ beforeEach(() => {
   settings = new BookReadingSettingsRepository(new BookReadingSettingsStorage());
   navigator = new StackNavigator({
     routes: Object.values(RouteNames).map((name) => ({ name, page: null })),
-    history: new MemoryHistory(),
+    history: (history = new MemoryHistory()),
     registry: new Registry(),
+    addressOf: routeAddress,
   });
   AppRouter.attach(navigator);
   navigator.start(RouteNames.home);
@@ -310,6 +313,27 @@ describe('saving progress', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(storedPage()).toBe(1);
     expect(progress.getLastViewedPage(bookId)).toBe(1);
+  });
+
+  it('shows the page reached in the address after a burst of turns, with no history entry of its own', async () => {
+    void AppRouter.navigateToBookReading(bookId);
+    const reader = await open(bookOf(30));
+    const entries = history.length;
+    await vi.advanceTimersByTimeAsync(200);
+    expect(history.currentPath()).toBe(`/book/read/${bookId}/1`);
+    for (let i = 1; i <= 10; i++) {
+      reader.updateCurrentPage(i);
+      // Not in the turn itself: the turn's frame pays nothing for it.
+      expect(history.currentPath()).toBe(`/book/read/${bookId}/1`);
+      await vi.advanceTimersByTimeAsync(15);
+    }
+    await vi.advanceTimersByTimeAsync(199);
+    expect(history.currentPath()).toBe(`/book/read/${bookId}/11`);
+    // A page shown only mid-swipe is not an address either.
+    reader.updateCurrentPage(11, { saveProgress: false });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(history.currentPath()).toBe(`/book/read/${bookId}/11`);
+    expect(history.length).toBe(entries);
   });
 
   it('flushes a pending save when the reader closes within the delay', async () => {

@@ -116,6 +116,7 @@ export class BookReadingController extends Controller {
   private _storedPages: readonly string[] = [];
   private _bookInfo: BookInfo | null = null;
   private readonly _progressDebounce = new DebounceManager(200);
+  private readonly _addressDebounce = new DebounceManager(200);
 
   readonly isAppBarVisible: ReadonlySignal<boolean> = this._isAppBarVisible;
   readonly currentPage: ReadonlySignal<number> = this._currentPage;
@@ -184,6 +185,7 @@ export class BookReadingController extends Controller {
   override onClose(): void {
     // The last turn is saved, not lost, when the reader closes within the debounce delay.
     this._progressDebounce.flush();
+    this._addressDebounce.cancel();
     void platform().systemChrome.setSystemBarsMode('edgeToEdge');
     void OrientationHandler.disableLandscape();
   }
@@ -275,7 +277,10 @@ export class BookReadingController extends Controller {
       if (this.browsingMode.value === BrowsingMode.vertical) this.itemScrollController.jumpTo(clamped);
       else this.pageController.jumpTo(clamped);
     }
-    if (saveProgress) this._cacheProgress();
+    if (saveProgress) {
+      this._cacheProgress();
+      this._showPageInAddress();
+    }
   }
 
   toggleAppBarVisibility(): void {
@@ -322,6 +327,12 @@ export class BookReadingController extends Controller {
     if (book === null) return;
     const progress = new BookProgress(this.bookId, book.title, this._currentPage.value, this.totalPages);
     this._progressDebounce.run(() => void this._progressRepository.updateBookCurrentPage(progress));
+  }
+
+  /** After the turn, not in its frame, and once for a burst of turns (the browser limits address changes). */
+  private _showPageInAddress(): void {
+    const page = this._currentPage.peek();
+    this._addressDebounce.run(() => AppRouter.showBookReadingPage(this.bookId, page));
   }
 
   /** Each new in-book search result replaces the open sheet with the list of its pages. */

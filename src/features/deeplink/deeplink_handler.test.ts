@@ -4,6 +4,10 @@ import { AppRouter } from '../../core/navigation/app_router';
 import { StackNavigator } from '../../core/navigation/stack_navigator';
 import { put, registry } from '../../core/registry/registry';
 import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
+import type { BookBookmarksRepository } from '../../data/book_bookmarks/book_bookmarks_repository';
+import type { CategoriesRepository } from '../../data/categories/categories_repository';
+import type { Bookmark } from '../../model/domain/bookmark';
+import { CategoryInfo } from '../../model/dto/category_info';
 import { DeeplinkHandler } from './deeplink_handler';
 
 function handlerWith(downloaded: readonly number[]) {
@@ -69,6 +73,8 @@ describe('DeeplinkHandler started by the home screen', () => {
   it.each([
     ['/book/details/42', '/book-details'],
     ['/book/read/42', '/book-reading'],
+    ['https://app.example/user-profile-menu', '/user-profile-menu'],
+    ['/search?q=%D8%B5%D8%A8%D8%B1', '/search'],
   ])('%s opens %s over home', async (link, opened) => {
     const repository = {
       isTextBookAvailable: () => Promise.resolve(true),
@@ -84,6 +90,8 @@ describe('DeeplinkHandler started by the home screen', () => {
         { name: '/home', page: null, bindings: () => ({ dependencies: () => void put(Home, new Home()) }) },
         { name: '/book-details', page: null },
         { name: '/book-reading', page: null },
+        { name: '/user-profile-menu', page: null },
+        { name: '/search', page: null },
       ],
       history: { push() {}, replace() {}, go() {}, length: 1, currentPath: () => '/', onPop: () => () => {} },
       registry,
@@ -92,5 +100,55 @@ describe('DeeplinkHandler started by the home screen', () => {
     navigator.start('/');
     void navigator.clearAndPush('/home', { deeplink: link });
     await vi.waitFor(() => expect(navigator.stack.value.map((e) => e.name)).toEqual(['/home', opened]));
+  });
+});
+
+describe('DeeplinkHandler with the address of a screen', () => {
+  const bookmarkOf = (bookId: number, pageNumber: number) => ({ bookId, pageNumber }) as unknown as Bookmark;
+  const stored = [bookmarkOf(4, 2), bookmarkOf(5, 1), bookmarkOf(4, 9)];
+  const history = new CategoryInfo(4, 'التاريخ والتراجم', 12);
+
+  function handlerFor(pdfs: readonly number[]) {
+    const downloads = {
+      isTextBookAvailable: () => Promise.resolve(true),
+      isPdfBookAvailable: (id: number) => Promise.resolve(pdfs.includes(id)),
+    } as unknown as BookDownloadsRepository;
+    return new DeeplinkHandler(downloads, {
+      bookmarks: () => ({ getAllBookmarks: () => stored }) as unknown as BookBookmarksRepository,
+      categories: () => ({ getAllCategories: () => [history] }) as unknown as CategoriesRepository,
+    });
+  }
+
+  // The address, the PDFs on the device, and the router's call it makes.
+  it.each([
+    ['/book/details/42/7', [], 'navigateToBookDetails', [42, { startPage: 7 }]],
+    ['/book/sections/42', [], 'navigateToBookSections', [42]],
+    ['/book/pdf/42', [42], 'navigateToPdfReading', [42]],
+    // A PDF no longer on the device: its details offer it again.
+    ['/book/pdf/42', [], 'navigateToBookDetails', [42]],
+    // The bookmarks the opening list handed over are the book's stored ones.
+    ['/book/bookmarks/4', [], 'navigateToBookBookmarks', [4, [stored[0], stored[2]]]],
+    ['/library/4', [], 'navigateToLibrary', [{ category: history }]],
+    ['/library/99', [], 'navigateToLibrary', [{ category: null }]],
+    [
+      '/search/book/12?q=x&link=act.php%3Fget%3Dadv_search',
+      [],
+      'navigateToSearchMoreRemoteResults',
+      [12, 'act.php?get=adv_search', 'x'],
+    ],
+    ['/terms-of-use', [], 'navigateToTermsOfUse', []],
+    ['/completed-reading-list', [], 'navigateToCompletedReadingList', []],
+  ] as const)('%s with PDFs %j calls %s(%j)', async (link, pdfs, method, args) => {
+    const call = vi.spyOn(AppRouter, method).mockImplementation(() => undefined as never);
+    expect(await handlerFor(pdfs).handleDeeplink(link)).toBe(true);
+    expect(call.mock.calls).toEqual([args]);
+  });
+
+  it.each(['/home', '/', '/book-reading', '/about?x=1'])('%s opens nothing over home', async (link) => {
+    const push = vi.spyOn(StackNavigator.prototype, 'push');
+    const replace = vi.spyOn(StackNavigator.prototype, 'replace');
+    expect(await handlerFor([]).handleDeeplink(link)).toBe(true);
+    expect(push).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
   });
 });

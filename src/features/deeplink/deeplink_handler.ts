@@ -1,18 +1,43 @@
 import { AppRouter } from '../../core/navigation/app_router';
+import { parseRouteAddress, type RouteAddress } from '../../core/navigation/route_addresses';
+import { RouteNames } from '../../core/navigation/route_names';
 import { find } from '../../core/registry/registry';
+import { BookBookmarksRepository } from '../../data/book_bookmarks/book_bookmarks_repository';
 import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
+import { CategoriesRepository } from '../../data/categories/categories_repository';
 import { parseBookLink } from './book_link';
 
-/** Opens the book a start-up link points at: its text when it is on the device, else its details. */
+/** The stores some addresses are rebuilt from; looked up when such an address comes. */
+export interface AddressStores {
+  readonly bookmarks?: () => BookBookmarksRepository;
+  readonly categories?: () => CategoriesRepository;
+}
+
+/**
+ * Opens what a start-up link points at, over the home screen: a book's text when it is on the
+ * device, else its details; or any screen by its address (the address a reload or a fresh tab
+ * was opened at).
+ */
 export class DeeplinkHandler {
+  private readonly _bookmarks: () => BookBookmarksRepository;
+  private readonly _categories: () => CategoriesRepository;
+
   constructor(
     private readonly _bookDownloadsRepository: BookDownloadsRepository = find(BookDownloadsRepository),
-  ) {}
+    stores: AddressStores = {},
+  ) {
+    this._bookmarks = stores.bookmarks ?? (() => find(BookBookmarksRepository));
+    this._categories = stores.categories ?? (() => find(CategoriesRepository));
+  }
 
   /** False only for a recognised link whose number cannot be read; an unrecognised link is ignored. */
   async handleDeeplink(link: string): Promise<boolean> {
     const target = parseBookLink(link);
-    if (target === null) return true;
+    if (target === null) {
+      const address = parseRouteAddress(link);
+      if (address !== null) await this._openAddress(address);
+      return true;
+    }
     switch (target.kind) {
       case 'invalid':
         return false;
@@ -40,6 +65,103 @@ export class DeeplinkHandler {
       void AppRouter.navigateToBookDetails(bookId);
     } else {
       void AppRouter.navigateToBookDetails(bookId, { startPage: page });
+    }
+  }
+
+  private async _openAddress(address: RouteAddress): Promise<void> {
+    // As for a details link: the home screen's route must be built first.
+    await Promise.resolve();
+    switch (address.route) {
+      case RouteNames.splash:
+      case RouteNames.home:
+        return;
+      case RouteNames.bookReading:
+        return this._handleBookReadDeeplink(address.bookId, address.page);
+      case RouteNames.bookDetails:
+        void AppRouter.navigateToBookDetails(address.bookId, { startPage: address.page });
+        return;
+      case RouteNames.bookSections:
+        // Also for the index the reader awaited: no reader waits under it now, so a choice opens one.
+        AppRouter.navigateToBookSections(address.bookId);
+        return;
+      case RouteNames.pdfReading:
+        // A PDF deleted since has nothing to show: its details offer the download again.
+        if (await this._bookDownloadsRepository.isPdfBookAvailable(address.bookId)) {
+          AppRouter.navigateToPdfReading(address.bookId);
+        } else {
+          void AppRouter.navigateToBookDetails(address.bookId);
+        }
+        return;
+      case RouteNames.bookBookmarks: {
+        // The list the opening screen handed over is the book's stored bookmarks.
+        const bookmarks = this._bookmarks()
+          .getAllBookmarks()
+          .filter((bookmark) => bookmark.bookId === address.bookId);
+        AppRouter.navigateToBookBookmarks(address.bookId, bookmarks);
+        return;
+      }
+      case RouteNames.bookQuotes:
+        AppRouter.navigateToBookQuotes(address.bookId);
+        return;
+      case RouteNames.bookHighlights:
+        AppRouter.navigateToBookHighlights(address.bookId);
+        return;
+      case RouteNames.library: {
+        // A category no longer stored opens the library at its first one.
+        const category = this._categories()
+          .getAllCategories()
+          .find((c) => c.id === address.categoryId);
+        AppRouter.navigateToLibrary({ category: category ?? null });
+        return;
+      }
+      case RouteNames.search:
+        AppRouter.navigateToSearch({ query: address.query });
+        return;
+      case RouteNames.searchMoreRemoteResults:
+        AppRouter.navigateToSearchMoreRemoteResults(address.bookId, address.searchLink, address.query);
+        return;
+      case RouteNames.bookDownloads:
+        AppRouter.navigateToBookDownloads();
+        return;
+      case RouteNames.bookCategories:
+        AppRouter.navigateToBookCategories();
+        return;
+      case RouteNames.navigationDrawer:
+        AppRouter.navigateToNavigationDrawer();
+        return;
+      case RouteNames.about:
+        AppRouter.navigateToAbout();
+        return;
+      case RouteNames.termsOfUse:
+        AppRouter.navigateToTermsOfUse();
+        return;
+      case RouteNames.contactUs:
+        AppRouter.navigateToContactUs();
+        return;
+      case RouteNames.allBookmarks:
+        AppRouter.navigateToAllBookmarks();
+        return;
+      case RouteNames.allQuotes:
+        AppRouter.navigateToAllQuotes();
+        return;
+      case RouteNames.userProfileMenu:
+        AppRouter.navigateToUserProfileMenu();
+        return;
+      case RouteNames.currentReadingList:
+        AppRouter.navigateToCurrentReadingList();
+        return;
+      case RouteNames.completedReadingList:
+        AppRouter.navigateToCompletedReadingList();
+        return;
+      case RouteNames.favoritesList:
+        AppRouter.navigateToFavoritesList();
+        return;
+      case RouteNames.pdfDownloads:
+        AppRouter.navigateToPdfDownloads();
+        return;
+      case RouteNames.allHighlights:
+        AppRouter.navigateToAllHighlights();
+        return;
     }
   }
 }

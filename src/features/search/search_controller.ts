@@ -167,6 +167,8 @@ export class BookSearchController extends Controller {
     }
     this._isLoading.value = true;
     this._currentQuery.value = query;
+    // A reload searches it again (with the default search type and menus).
+    AppRouter.showSearchQuery(query);
     const accepted: AcceptedSearch = { query, category, matchType: this._selectedMatchType.peek() };
     this._accepted = accepted;
     const done = () => {
