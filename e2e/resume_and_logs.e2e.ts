@@ -185,7 +185,7 @@ describe('resuming a book and lists that follow the reader', () => {
     await waitForReader(page);
     await expect.poll(() => counter(page)).toBe(`3/${totalPages}`);
     await toggleBookmark(page, 3, false);
-    await leaveReader(page, '/book_bookmarks');
+    await leaveReader(page, '/book/bookmarks/*');
     await expect.poll(() => cards.count()).toBe(1);
     expect(await top(page).getByText('الصفحة 3 من').count()).toBe(0);
     await page.waitForTimeout(350);
