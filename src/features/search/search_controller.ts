@@ -292,7 +292,11 @@ export class BookSearchController extends Controller {
   }
 
   onContentResultClicked(bookId: number, page: number): void {
-    void AppRouter.navigateToBookReading(bookId, { startPage: page, searchQuery: this._currentQuery.peek() });
+    void AppRouter.navigateToBookReading(bookId, {
+      startPage: page,
+      searchQuery: this._currentQuery.peek(),
+      searchMatchType: this._accepted?.matchType ?? null,
+    });
   }
 
   /** Every snippet of one book's offline hits, on the more-results screen. */
@@ -321,6 +325,7 @@ export class BookSearchController extends Controller {
       void AppRouter.navigateToBookReading(bookId, {
         startPage: page,
         searchQuery: this._currentQuery.peek(),
+        searchMatchType: this._accepted?.matchType ?? null,
       });
       return;
     }
@@ -335,6 +340,11 @@ export class BookSearchController extends Controller {
   }
 
   onShowMoreRemotePages(result: Data): void {
-    AppRouter.navigateToSearchMoreRemoteResults(result.bookId, result.detailsLink, this._currentQuery.peek());
+    AppRouter.navigateToSearchMoreRemoteResults(
+      result.bookId,
+      result.detailsLink,
+      this._currentQuery.peek(),
+      this._accepted?.matchType ?? null,
+    );
   }
 }
