@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { SearchMatchType } from '../../../core/search/arabic_matcher';
+import { hideHarakatInMarkup } from '../../../core/utils/harakat';
 import { BookPageHighlighter, highlightMarkup } from './book_page_highlighter';
 
 const hl = (s: string) => `<span class="color_search">${s}</span>`;
@@ -84,6 +85,11 @@ describe('highlighting the query on a page', () => {
     expect(pages).toEqual(['<p>أول</p>', '<p>ثان</p>']);
     expect(BookPageHighlighter.highlightPageAtIndex(pages, 1, 'ثان')).toBe(true);
     expect(pages).toEqual(['<p>أول</p>', `<p>${hl('ثان')}</p>`]);
+  });
+
+  it("marks the hits of the book's own text, and hidden harakat only change what is drawn", () => {
+    const marked = highlightMarkup('<p>حسناً و<b>حُسناً</b> وحَسَناً</p>', 'حسنا')!;
+    expect(hideHarakatInMarkup(marked)).toBe(`<p>${hl('حسنا')} و<b>${hl('حسنا')}</b> و${hl('حسنا')}</p>`);
   });
 
   it('highlights only the literal spelling when the search matched literally', () => {
