@@ -5,7 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { plainText } from '../server/arabic_fold';
+import { plainText } from '../server/text_prep';
 import { defaultLibraryDir, loadContent, startServer } from '../server/main';
 import { SearchIndex } from '../server/search_index';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { launchApp, launchBrowser, waitForWorkerControl } from './support/browser';
-import { foldArabic } from '../src/core/utils/arabic_fold';
+import { foldArabic } from '../src/core/search/arabic_matcher';
 import { contextWithTextBook } from './support/books';
 
 // The one book on the device: "تأملات في آيات الصبر", 63 pages; the rest of the library is on the server only.

@@ -1,7 +1,7 @@
 // In-memory search over the library's text books, prepared once at start-up so that a query scans
 // ready plain text instead of re-reading and re-parsing the books.
-import { foldArabic, foldArabicWithMap } from '../src/core/utils/arabic_fold';
-import { escapeHtml, plainText } from './arabic_fold';
+import { foldArabic, foldArabicWithMap } from '../src/core/search/arabic_matcher';
+import { escapeHtml, plainText } from './text_prep';
 import type { LibraryBook } from './library_store';
 
 export type SearchMode = 'exact' | 'similar';

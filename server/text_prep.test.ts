@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { plainText } from './arabic_fold';
+import { plainText } from './text_prep';
 import { parseQuery } from './query_string';
-import { windowAround } from './search_index';
+import { matchCases } from '../src/core/search/arabic_matching_cases';
+import type { LibraryBook } from './library_store';
+import { SearchIndex, windowAround } from './search_index';
 
 describe('parseQuery', () => {
   it.each([
@@ -37,5 +39,24 @@ describe('text preparation', () => {
     const start = text.indexOf('hit');
     expect(windowAround(text, start, start + 3, 2)).toBe('&lt;x&gt; &amp; <span>hit</span> w5 w6');
     expect(windowAround('hit', 0, 3, 2)).toBe('<span>hit</span>');
+  });
+});
+
+describe('the server finds what the app finds', () => {
+  const book = (text: string): LibraryBook => ({
+    id: 1,
+    title: 't',
+    categoryId: 1,
+    categoryName: 'c',
+    pages: [{ id: 1, pageHeader: null, pageText: text }],
+    sections: [],
+  });
+  // The server compares Latin letters as they are written; the app folds their case.
+  const arabicCases = matchCases.filter((c) => !/[A-Za-z]/.test(c.text));
+
+  it.each(arabicCases)('«متشابه»: $name', ({ text, query, similar }) => {
+    const index = SearchIndex.build([book(text)]);
+    const found = index.searchBook(1, query, 'similar').map((hit) => text.slice(hit.start, hit.end));
+    expect(found).toEqual(similar);
   });
 });

@@ -1,3 +1,4 @@
+import type { SearchMatchType } from '../search/arabic_matcher';
 import { registry } from '../registry/registry';
 import { RouteNames } from './route_names';
 import type { StackNavigator } from './stack_navigator';
@@ -10,6 +11,8 @@ export interface BookReadingArguments {
   readonly bookId: number;
   readonly startPage: number | null;
   readonly searchQuery: string | null;
+  /** How the search matched `searchQuery`, so the page highlights what it found; tolerant when absent. */
+  readonly searchMatchType?: SearchMatchType | null;
   /** A highlight of the start page to bring into view. */
   readonly highlightId?: string | null;
 }
@@ -45,6 +48,8 @@ export interface SearchMoreRemoteResultsArguments {
   readonly searchLink: string;
   readonly bookId: number;
   readonly searchQuery: string;
+  /** How the search matched, handed on to the reader. */
+  readonly searchMatchType?: SearchMatchType | null;
 }
 
 export interface BookHighlightsArguments {
@@ -138,13 +143,20 @@ export class AppRouter {
     {
       startPage,
       searchQuery,
+      searchMatchType,
       highlightId,
-    }: { startPage?: number | null; searchQuery?: string | null; highlightId?: string | null } = {},
+    }: {
+      startPage?: number | null;
+      searchQuery?: string | null;
+      searchMatchType?: SearchMatchType | null;
+      highlightId?: string | null;
+    } = {},
   ): Promise<void> {
     const args: BookReadingArguments = {
       bookId,
       startPage: startPage ?? null,
       searchQuery: searchQuery ?? null,
+      ...(searchMatchType ? { searchMatchType } : {}),
       ...(highlightId ? { highlightId } : {}),
     };
     await AppRouter.navigator.push(RouteNames.bookReading, args);
@@ -194,8 +206,13 @@ export class AppRouter {
     void AppRouter.navigator.push(RouteNames.searchMoreResults, args);
   }
 
-  static navigateToSearchMoreRemoteResults(bookId: number, searchLink: string, searchQuery: string): void {
-    const args: SearchMoreRemoteResultsArguments = { searchLink, bookId, searchQuery };
+  static navigateToSearchMoreRemoteResults(
+    bookId: number,
+    searchLink: string,
+    searchQuery: string,
+    searchMatchType: SearchMatchType | null = null,
+  ): void {
+    const args: SearchMoreRemoteResultsArguments = { searchLink, bookId, searchQuery, searchMatchType };
     void AppRouter.navigator.push(RouteNames.searchMoreRemoteResults, args);
   }
 

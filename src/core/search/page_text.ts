@@ -1,5 +1,3 @@
-import { wordIndexAt } from '../utils/text_utils';
-
 // How a downloaded book's page becomes searchable text and how a snippet is cut from it: one
 // definition for the book-by-book search and the in-memory one, so both find the same.
 
@@ -13,9 +11,17 @@ export function cleanPageText(pageText: string): string {
     .trim();
 }
 
-/** A case-insensitive matcher for the query taken literally. */
-export function literalQueryPattern(query: string): RegExp {
-  return new RegExp(query.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'gi');
+/**
+ * The index of the space-separated piece that holds the character at `offset`; 0 when the
+ * offset lies past the end. Empty pieces (from double spaces) count as pieces of length 0.
+ */
+export function wordIndexAt(words: readonly string[], offset: number): number {
+  let total = 0;
+  for (let i = 0; i < words.length; i++) {
+    total += (words[i]?.length ?? 0) + 1;
+    if (total > offset) return i;
+  }
+  return 0;
 }
 
 /** Up to 30 words before the word at `w`, that word, and up to 30 after it. */

@@ -1,4 +1,4 @@
-import { codesToString, foldArabicCode } from '../utils/arabic_fold';
+import { codesToString, foldArabicCode } from './arabic_matcher';
 
 /**
  * Text keys the offline search compares with `indexOf`. `canonicalKey` folds case exactly as a
@@ -22,7 +22,6 @@ function table(): Uint16Array {
   canonicalTable = t;
   return t;
 }
-
 
 let shared: Uint8Array | null = null;
 

@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hideHarakatInMarkup, removeHarakat } from './harakat';
-
-describe('removeHarakat', () => {
-  it.each([
-    ['short vowels, tanween, shadda and sukun', 'مُحَمَّدٌ عَلِمَ', 'محمد علم'],
-    ['the superscript alef', 'هٰذا الرَّحْمٰن', 'هذا الرحمن'],
-    ['Quranic pause marks, not the section sign', 'الْكِتَٰبُۖ ۞', 'الكتب ۞'],
-    ['hamza forms, tatweel and Latin stay', 'أإآؤئ ـ abc 12', 'أإآؤئ ـ abc 12'],
-  ])('takes out %s', (_case, text, expected) => {
-    expect(removeHarakat(text)).toBe(expected);
-  });
-});
+import { hideHarakatInMarkup } from './harakat';
 
 describe('hideHarakatInMarkup', () => {
   it.each([

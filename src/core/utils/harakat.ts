@@ -1,28 +1,4 @@
-import { foldArabicCode } from './arabic_fold';
-
-// The vowel and reading marks a fluent reader can do without: the marks search folds away, less
-// those that carry meaning on the page. Tatweel stretches a word, maddah and the hamza marks are
-// part of a letter, and the verse-end, section and prostration signs are symbols.
-const KEPT_ON_THE_PAGE = new Set([0x0640, 0x0653, 0x0654, 0x0655, 0x06dd, 0x06de, 0x06e9]);
-
-function isHarakahCode(code: number): boolean {
-  return foldArabicCode(code) === -1 && !KEPT_ON_THE_PAGE.has(code);
-}
-
-export function isHarakah(char: string): boolean {
-  return char.length === 1 && isHarakahCode(char.charCodeAt(0));
-}
-
-export function removeHarakat(text: string): string {
-  let out = '';
-  let kept = 0;
-  for (let i = 0; i < text.length; i++) {
-    if (!isHarakahCode(text.charCodeAt(i))) continue;
-    out += text.slice(kept, i);
-    kept = i + 1;
-  }
-  return kept === 0 ? text : out + text.slice(kept);
-}
+import { removeHarakat } from '../search/arabic_matcher';
 
 const QURAN_CLASS = 'qurantext';
 // Elements that never have content, so they open nothing on the stack.

@@ -1,4 +1,4 @@
-import { removeHarakat } from './harakat';
+import { removeHarakat } from '../search/arabic_matcher';
 
 /**
  * Where a passage lies in a page's text, so that it can be found again after the page is drawn

@@ -1,5 +1,2 @@
-/** How strictly the server matches a search; `exact` is sent as "exact", any other as "similar". */
-export enum SearchMatchType {
-  exact = 'exact',
-  similar = 'similar',
-}
+// The match type belongs to the matcher; repositories and screens keep importing it from here.
+export { SearchMatchType } from '../../core/search/arabic_matcher';

@@ -1,5 +1,5 @@
 import { snippetAt } from '../../core/search/page_text';
-import { codesToString } from '../../core/utils/arabic_fold';
+import { codesToString } from '../../core/search/arabic_matcher';
 import {
   canonicalKey,
   needsCaseFolding,

@@ -1,5 +1,5 @@
 import { cleanPageText } from '../../core/search/page_text';
-import { codesToString } from '../../core/utils/arabic_fold';
+import { codesToString } from '../../core/search/arabic_matcher';
 import { isCaseless } from '../../core/search/search_text';
 import { Book } from '../../model/dto/book';
 import type { BookInfoJson } from '../../model/dto/book_info';

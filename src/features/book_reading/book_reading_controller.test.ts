@@ -30,6 +30,7 @@ import type { ItemPosition } from './page_list_controllers';
 import { BrowsingMode } from './settings/browsing_mode/browsing_mode';
 import { LocalGroupedSearchResult } from '../search/model/grouped_search_result';
 import { SnippetResult } from '../search/model/snippet_result';
+import { SearchMatchType } from '../../core/search/arabic_matcher';
 import { BookInfo } from '../../model/dto/book_info';
 
 const bookId = bookInfoJson.id;
@@ -95,8 +96,8 @@ function deferredResult() {
 
 async function open(
   book: Book | null,
-  args: { startPage?: number | null; searchQuery?: string | null } = {},
-  highlighter?: (pages: string[], index: number, query: string) => boolean,
+  args: { startPage?: number | null; searchQuery?: string | null; searchMatchType?: SearchMatchType } = {},
+  highlighter?: (pages: string[], index: number, query: string, matchType: SearchMatchType) => boolean,
   repository: Partial<Record<keyof BookDownloadsRepository, unknown>> = {},
 ): Promise<BookReadingController> {
   const downloads = {
@@ -112,7 +113,12 @@ async function open(
     downloadsRepository: downloads,
     progressRepository: progress,
     bookmarksRepository: bookmarks,
-    arguments: { bookId, startPage: args.startPage ?? null, searchQuery: args.searchQuery ?? null },
+    arguments: {
+      bookId,
+      startPage: args.startPage ?? null,
+      searchQuery: args.searchQuery ?? null,
+      searchMatchType: args.searchMatchType ?? null,
+    },
     highlighter,
   });
   controllers.push(controller);
@@ -159,17 +165,24 @@ describe('the opening page', () => {
     expect(reader.currentReferences.value).toBeNull();
   });
 
-  it('highlights the query on the opening page only, and nothing for a blank query', async () => {
-    const calls: [number, string][] = [];
-    const mark = (pages: string[], index: number, query: string) => {
-      calls.push([index, query]);
+  it('highlights the query on the opening page only, as the search matched it, and nothing for a blank query', async () => {
+    const calls: [number, string, SearchMatchType][] = [];
+    const mark = (pages: string[], index: number, query: string, type: SearchMatchType) => {
+      calls.push([index, query, type]);
       pages[index] = `<span class="color_search">${pages[index]}</span>`;
       return true;
     };
     const reader = await open(bookOf(4), { startPage: 3, searchQuery: '  صفحة ' }, mark);
-    expect(calls).toEqual([[2, 'صفحة']]);
+    expect(calls).toEqual([[2, 'صفحة', SearchMatchType.similar]]);
     expect(reader.pages.value[2]).toContain('color_search');
     expect(reader.pages.value[1]).not.toContain('color_search');
+    calls.length = 0;
+    await open(
+      bookOf(4),
+      { startPage: 2, searchQuery: 'صفحة', searchMatchType: SearchMatchType.exact },
+      mark,
+    );
+    expect(calls).toEqual([[1, 'صفحة', SearchMatchType.exact]]);
     calls.length = 0;
     await open(bookOf(4), { searchQuery: '   ' }, mark);
     expect(calls).toEqual([]);
@@ -456,9 +469,14 @@ describe('sections and sheets', () => {
 });
 
 describe('in-book search results', () => {
-  it('replaces the open sheet by the result list, whose tap jumps there and closes it', async () => {
+  it('replaces the open sheet by the result list, whose tap jumps there, marks the query and closes it', async () => {
     navigator.push(RouteNames.bookReading).catch(() => undefined);
-    const reader = await open(bookOf(40));
+    const marked: [number, string, SearchMatchType][] = [];
+    const reader = await open(bookOf(40), {}, (pages, index, query, type) => {
+      marked.push([index, query, type]);
+      pages[index] = `<mark>${pages[index]}</mark>`;
+      return true;
+    });
     const jumps: number[] = [];
     reader.itemScrollController.attach((i) => jumps.push(i));
     const shown: { result: LocalGroupedSearchResult; tap: (n: number) => void }[] = [];
@@ -479,6 +497,8 @@ describe('in-book search results', () => {
       expect.objectContaining({ view: 'results' }),
     ]);
     shown[0]!.tap(17);
+    expect(marked).toEqual([[16, 'صبر', SearchMatchType.similar]]);
+    expect(reader.pages.value[16]).toBe('<mark><p>صفحة 17</p></mark>');
     expect(reader.currentPage.value).toBe(17);
     expect(jumps).toEqual([16]);
     expect(navigator.top?.name).toBe(RouteNames.bookReading);

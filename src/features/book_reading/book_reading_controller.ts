@@ -6,6 +6,7 @@ import { closeBottomSheet } from '../../core/framework/helpers/bottom_sheet_help
 import { logger } from '../../core/logging/logger';
 import { AppRouter, type BookReadingArguments } from '../../core/navigation/app_router';
 import { find } from '../../core/registry/registry';
+import { SearchMatchType } from '../../core/search/arabic_matcher';
 import { BookBookmarksRepository } from '../../data/book_bookmarks/book_bookmarks_repository';
 import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import { BookProgressRepository } from '../../data/book_progress/book_progress_repository';
@@ -22,6 +23,9 @@ import { BookPageHighlighter } from './services/book_page_highlighter';
 import { BrowsingMode } from './settings/browsing_mode/browsing_mode';
 import type { ReadingThemeMode } from './settings/theme_mode/enums';
 
+/** Marks `query` on entry `index` of `pages` in place; false when it does not occur there. */
+type PageHighlighter = (pages: string[], index: number, query: string, matchType: SearchMatchType) => boolean;
+
 export type DeviceOrientation = 'portrait' | 'landscape';
 
 /**
@@ -36,7 +40,7 @@ export interface BookReadingControllerOptions {
   readonly progressRepository?: BookProgressRepository;
   readonly bookmarksRepository?: BookBookmarksRepository;
   readonly arguments?: BookReadingArguments;
-  readonly highlighter?: (pages: string[], index: number, query: string) => boolean;
+  readonly highlighter?: PageHighlighter;
   /** Resolves when the page fonts are ready to draw with. */
   readonly loadFonts?: () => Promise<void>;
 }
@@ -96,7 +100,7 @@ export class BookReadingController extends Controller {
   private readonly _downloadsRepository: BookDownloadsRepository;
   private readonly _progressRepository: BookProgressRepository;
   private readonly _bookmarksRepository: BookBookmarksRepository;
-  private readonly _highlight: (pages: string[], index: number, query: string) => boolean;
+  private readonly _highlight: PageHighlighter;
   private readonly _loadFonts: () => Promise<void>;
 
   readonly itemScrollController = new PageJumpController();
@@ -143,6 +147,8 @@ export class BookReadingController extends Controller {
   readonly bookId: number;
   readonly startPage: number | null;
   readonly searchQuery: string | null;
+  /** How the search that opened the book matched `searchQuery`. */
+  readonly searchMatchType: SearchMatchType;
   /** A highlight of the start page to bring into view, when opened from the highlights list. */
   readonly highlightId: string | null;
 
@@ -160,6 +166,7 @@ export class BookReadingController extends Controller {
     this.bookId = args.bookId;
     this.startPage = Number.isInteger(args.startPage) ? args.startPage : null;
     this.searchQuery = args.searchQuery;
+    this.searchMatchType = args.searchMatchType ?? SearchMatchType.similar;
     this.highlightId = args.highlightId ?? null;
     this.browsingMode = this._settingsRepository.browsingMode;
     this.themeMode = this._settingsRepository.themeMode;
@@ -215,7 +222,7 @@ export class BookReadingController extends Controller {
       const startIndex = Math.min(Math.max(wanted, 1), Math.max(total, 1)) - 1;
       const shown = [...pages];
       const query = this.searchQuery?.trim() ?? '';
-      if (query !== '' && startIndex < total) this._highlight(shown, startIndex, query);
+      if (query !== '' && startIndex < total) this._highlight(shown, startIndex, query, this.searchMatchType);
       this._pages.value = shown;
       this.updateCurrentPage(startIndex);
       this._isLoading.value = false;
@@ -336,6 +343,17 @@ export class BookReadingController extends Controller {
   }
 
   /** Each new in-book search result replaces the open sheet with the list of its pages. */
+  /**
+   * Marks an in-book search's query on the hit's page, matched as that search matches (tolerantly);
+   * the previous search's marks go. The book's own text is matched, whatever the reader draws.
+   */
+  private _markSearchHit(index: number, query: string): void {
+    const trimmed = query.trim();
+    if (trimmed === '') return;
+    const shown = [...this._storedPages];
+    if (this._highlight(shown, index, trimmed, SearchMatchType.similar)) this._pages.value = shown;
+  }
+
   private _setSearchListener(): void {
     let first = true;
     this.register(
@@ -350,6 +368,7 @@ export class BookReadingController extends Controller {
         untracked(() => {
           closeBottomSheet();
           this.searchSheetOpener(result, (pageNumber) => {
+            this._markSearchHit(pageNumber - 1, result.query);
             this.updateCurrentPage(pageNumber - 1, { openPage: true });
             closeBottomSheet();
           });

@@ -24,9 +24,9 @@ export function BookSearchBottomSheet({ result, onItemTap }: BookSearchBottomShe
             title={result.bookInfo.title}
             count={null}
             showMore={false}
-            // The in-book search matched the query literally.
+            // The in-book search matches the query tolerantly.
             query={result.query}
-            matchType={SearchMatchType.exact}
+            matchType={SearchMatchType.similar}
             onTap={() => onItemTap(snippet.pageNumber)}
             onMore={() => {}}
           />

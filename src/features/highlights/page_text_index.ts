@@ -1,4 +1,4 @@
-import { isHarakah, removeHarakat } from '../../core/utils/harakat';
+import { isHarakah, removeHarakat } from '../../core/search/arabic_matcher';
 import type { TextSpan } from '../../core/utils/text_anchor';
 
 interface IndexedNode {

@@ -341,9 +341,9 @@ describe('BookSearchController opening results', () => {
     controller.onContentResultClicked(3, 4);
     await controller.onRemoteSectionResultClicked(2, 9);
     expect(reading.mock.calls).toEqual([
-      [1, { startPage: 7, searchQuery: 'الحمد' }],
-      [3, { startPage: 4, searchQuery: 'الحمد' }],
-      [2, { startPage: 9, searchQuery: 'الحمد' }],
+      [1, { startPage: 7, searchQuery: 'الحمد', searchMatchType: SearchMatchType.exact }],
+      [3, { startPage: 4, searchQuery: 'الحمد', searchMatchType: SearchMatchType.exact }],
+      [2, { startPage: 9, searchQuery: 'الحمد', searchMatchType: SearchMatchType.exact }],
     ]);
   });
 
@@ -362,7 +362,11 @@ describe('BookSearchController opening results', () => {
     expect(details).toHaveBeenCalledWith(1);
     expect(controller.downloadedBookIds.value.has(1)).toBe(true);
     await controller.onRemoteSearchResultClicked(hit);
-    expect(reading).toHaveBeenCalledWith(1, { startPage: 7, searchQuery: 'الحمد' });
+    expect(reading).toHaveBeenCalledWith(1, {
+      startPage: 7,
+      searchQuery: 'الحمد',
+      searchMatchType: SearchMatchType.exact,
+    });
   });
 
   it('opens the more-results screens with the accepted query', async () => {
@@ -371,7 +375,12 @@ describe('BookSearchController opening results', () => {
     const controller = await started();
     await search(controller, 'الحمد');
     controller.onShowMoreRemotePages(controller.remoteContentResults.value!.data[0]!);
-    expect(remoteMore).toHaveBeenCalledWith(1, 'act.php?get=book_search&id=1&w=x', 'الحمد');
+    expect(remoteMore).toHaveBeenCalledWith(
+      1,
+      'act.php?get=book_search&id=1&w=x',
+      'الحمد',
+      SearchMatchType.exact,
+    );
     offline();
     await search(controller, 'الحمد');
     controller.onShowMoreLocalResults(controller.localContentResults.value[0]!);

@@ -294,7 +294,11 @@ export class BookSearchController extends Controller {
   }
 
   onContentResultClicked(bookId: number, page: number): void {
-    void AppRouter.navigateToBookReading(bookId, { startPage: page, searchQuery: this._currentQuery.peek() });
+    void AppRouter.navigateToBookReading(bookId, {
+      startPage: page,
+      searchQuery: this._currentQuery.peek(),
+      searchMatchType: this._accepted?.matchType ?? null,
+    });
   }
 
   /** Every snippet of one book's offline hits, on the more-results screen. */
@@ -323,6 +327,7 @@ export class BookSearchController extends Controller {
       void AppRouter.navigateToBookReading(bookId, {
         startPage: page,
         searchQuery: this._currentQuery.peek(),
+        searchMatchType: this._accepted?.matchType ?? null,
       });
       return;
     }
@@ -337,6 +342,11 @@ export class BookSearchController extends Controller {
   }
 
   onShowMoreRemotePages(result: Data): void {
-    AppRouter.navigateToSearchMoreRemoteResults(result.bookId, result.detailsLink, this._currentQuery.peek());
+    AppRouter.navigateToSearchMoreRemoteResults(
+      result.bookId,
+      result.detailsLink,
+      this._currentQuery.peek(),
+      this._accepted?.matchType ?? null,
+    );
   }
 }

@@ -8,6 +8,7 @@ import { ConnectivityService } from '../../core/network/connectivity_service';
 import { find, registry } from '../../core/registry/registry';
 import { ScrollController } from '../../core/ui/scroll_controller';
 import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
+import type { SearchMatchType } from '../../data/search/search_match_type';
 import { SearchRepository } from '../../data/search/search_repository';
 import type { Data, RemoteBookSearchResult } from '../../model/dto/remote_book_search_result';
 
@@ -16,6 +17,7 @@ export class SearchRemoteMoreResultsController extends Controller {
   readonly searchLink: string;
   readonly bookId: number;
   readonly searchQuery: string;
+  readonly searchMatchType: SearchMatchType | null;
   readonly scrollController = new ScrollController();
   readonly pageMutex = new Mutex();
 
@@ -39,6 +41,7 @@ export class SearchRemoteMoreResultsController extends Controller {
     this.searchLink = args.searchLink;
     this.bookId = args.bookId;
     this.searchQuery = args.searchQuery;
+    this.searchMatchType = args.searchMatchType ?? null;
   }
 
   override onInit(): void {
@@ -92,6 +95,7 @@ export class SearchRemoteMoreResultsController extends Controller {
       void AppRouter.navigateToBookReading(this.bookId, {
         startPage: element.pageNo,
         searchQuery: this.searchQuery,
+        searchMatchType: this.searchMatchType,
       });
       return;
     }

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { BookPageHighlighter, highlightMarkup, withoutMarks } from './book_page_highlighter';
+import { SearchMatchType } from '../../../core/search/arabic_matcher';
+import { hideHarakatInMarkup } from '../../../core/utils/harakat';
+import { BookPageHighlighter, highlightMarkup } from './book_page_highlighter';
 
 const hl = (s: string) => `<span class="color_search">${s}</span>`;
 
@@ -38,6 +40,24 @@ describe('highlighting the query on a page', () => {
     ],
     ['a query with $& taken literally', '<p>ثمن $& هنا</p>', '$&', `<p>ثمن ${hl('$&amp;')} هنا</p>`],
     [
+      'a word the search found without its hamza, and the same letters inside another word',
+      '<p>ثم سال عن المسألة</p>',
+      'سأل',
+      `<p>ثم ${hl('سال')} عن الم${hl('سأل')}ة</p>`,
+    ],
+    [
+      'a hamza and a ta marbuta the query spells otherwise',
+      '<p>ثم سال عن المسألة</p>',
+      'مسالة',
+      `<p>ثم سال عن ال${hl('مسألة')}</p>`,
+    ],
+    [
+      'every vowelling of a bare word',
+      '<p>حسناً و<b>حُسناً</b> وحَسَناً</p>',
+      'حسنا',
+      `<p>${hl('حسناً')} و<b>${hl('حُسناً')}</b> و${hl('حَسَناً')}</p>`,
+    ],
+    [
       'text already highlighted left as it is',
       `<p>${hl('علم')} علم</p>`,
       'علم',
@@ -67,7 +87,16 @@ describe('highlighting the query on a page', () => {
     expect(pages).toEqual(['<p>أول</p>', `<p>${hl('ثان')}</p>`]);
   });
 
-  it('reads alef wasla as alef and drops the marks', () => {
-    expect(withoutMarks('ٱلۡكِتَٰبَ')).toBe('الكتب');
+  it("marks the hits of the book's own text, and hidden harakat only change what is drawn", () => {
+    const marked = highlightMarkup('<p>حسناً و<b>حُسناً</b> وحَسَناً</p>', 'حسنا')!;
+    expect(hideHarakatInMarkup(marked)).toBe(`<p>${hl('حسنا')} و<b>${hl('حسنا')}</b> و${hl('حسنا')}</p>`);
+  });
+
+  it('highlights only the literal spelling when the search matched literally', () => {
+    const page = '<p>سال المسألة وسألَ</p>';
+    expect(highlightMarkup(page, 'سأل', SearchMatchType.exact)).toBe(
+      `<p>سال الم${hl('سأل')}ة و${hl('سألَ')}</p>`,
+    );
+    expect(highlightMarkup('<p>ٱلۡجِبَالَ</p>', 'الجبال', SearchMatchType.exact)).toBeNull();
   });
 });

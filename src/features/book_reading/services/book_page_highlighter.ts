@@ -1,32 +1,13 @@
 /**
- * Marks a search query on the page the reader opens at. Matching runs on the page's text with its
- * vowel and Quranic marks taken out, so a bare query finds a vowelled word; the highlight then
- * wraps the original characters, marks included, so the page keeps its harakat. Only text nodes
- * are touched: tags and attributes never change and highlight spans never nest.
+ * Marks a search query on the page the reader opens at, matched as the search matched it: the
+ * matcher runs on the page's own text and answers with ranges of it, so a tolerant match wraps
+ * the original characters, marks included, and the page keeps its harakat. Only text nodes are
+ * touched: tags and attributes never change and highlight spans never nest.
  */
 
-import { foldArabicCode } from '../../../core/utils/arabic_fold';
-import { TextUtils } from '../../../core/utils/text_utils';
+import { SearchMatchType, matchRanges } from '../../../core/search/arabic_matcher';
 
 export const highlightClass = 'color_search';
-
-// Harakat, Quranic annotation marks, superscript alef and tatweel carry no letter of their own:
-// exactly what the shared folding drops.
-function isMark(code: number): boolean {
-  return foldArabicCode(code) === -1;
-}
-
-/** Alef wasla is an alef with a mark on it; it reads as a bare alef. */
-function letterOf(ch: string): string {
-  return ch === '\u0671' ? '\u0627' : ch;
-}
-
-/** The text without its marks. */
-export function withoutMarks(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) if (!isMark(text.charCodeAt(i))) out += letterOf(text[i]!);
-  return out;
-}
 
 const blockTags = new Set([
   'ADDRESS',
@@ -69,20 +50,23 @@ interface TextPiece {
 }
 
 /**
- * The page's markup with every occurrence of the query's first spelling that occurs wrapped in a
- * highlight span; null when the query (without its marks) is empty or does not occur.
+ * The page's markup with every match of the query wrapped in a highlight span; null when the
+ * query has nothing to look for or does not occur.
  */
-export function highlightMarkup(markup: string, query: string): string | null {
-  const needle = withoutMarks(query.trim()).trim();
-  if (needle === '') return null;
+export function highlightMarkup(
+  markup: string,
+  query: string,
+  matchType: SearchMatchType = SearchMatchType.similar,
+): string | null {
+  if (query.trim() === '') return null;
 
   const template = document.createElement('template');
   template.innerHTML = markup;
   const root = template.content;
 
-  // The mark-free text of the page, and for each of its characters the text node and offset it
-  // came from. Block boundaries become a newline that maps to nowhere, so words of two
-  // paragraphs never run together.
+  // The text of the page, and for each of its characters the text node and offset it came from.
+  // Block boundaries become a newline that maps to nowhere, so words of two paragraphs never
+  // run together.
   const nodes: Text[] = [];
   const origin: { node: number; offset: number }[] = [];
   let text = '';
@@ -91,11 +75,8 @@ export function highlightMarkup(markup: string, query: string): string | null {
       if (child.nodeType === 3) {
         const value = (child as Text).data;
         const n = nodes.push(child as Text) - 1;
-        for (let i = 0; i < value.length; i++) {
-          if (isMark(value.charCodeAt(i))) continue;
-          text += letterOf(value[i]!);
-          origin.push({ node: n, offset: i });
-        }
+        text += value;
+        for (let i = 0; i < value.length; i++) origin.push({ node: n, offset: i });
       } else if (child.nodeType === 1) {
         const element = child as Element;
         if (skippedTags.has(element.tagName)) continue;
@@ -116,27 +97,14 @@ export function highlightMarkup(markup: string, query: string): string | null {
   };
   walk(root);
 
-  let matches: number[] = [];
-  let length = 0;
-  // The query's spellings that count as the same word, the first one that occurs winning.
-  for (const variant of TextUtils.generateWordPatterns(needle)) {
-    for (let at = text.indexOf(variant); at !== -1; at = text.indexOf(variant, at + variant.length)) {
-      matches.push(at);
-    }
-    if (matches.length > 0) {
-      length = variant.length;
-      break;
-    }
-    matches = [];
-  }
+  const matches = matchRanges(text, query, matchType);
   if (matches.length === 0) return null;
 
-  // Each occurrence becomes one piece per text node it spans, widened over the marks that follow
-  // its last letter.
+  // Each match becomes one piece per text node it spans.
   const pieces = new Map<number, TextPiece[]>();
-  for (const at of matches) {
+  for (const [at, end] of matches) {
     let i = at;
-    const last = at + length - 1;
+    const last = end - 1;
     while (i <= last) {
       const first = origin[i]!;
       if (first.node === -1) {
@@ -146,10 +114,8 @@ export function highlightMarkup(markup: string, query: string): string | null {
       let j = i;
       while (j + 1 <= last && origin[j + 1]!.node === first.node) j++;
       const node = nodes[first.node]!;
-      let end = origin[j]!.offset + 1;
-      while (end < node.data.length && isMark(node.data.charCodeAt(end))) end++;
       const list = pieces.get(first.node) ?? [];
-      list.push({ node, start: first.offset, end });
+      list.push({ node, start: first.offset, end: origin[j]!.offset + 1 });
       pieces.set(first.node, list);
       i = j + 1;
     }
@@ -179,9 +145,15 @@ export class BookPageHighlighter {
    * Highlights `query` on entry `index` of `pages`, replacing that entry; false, and nothing
    * changed, when the index is outside the list or the query does not occur on the page.
    */
-  static highlightPageAtIndex(this: void, pages: string[], index: number, query: string): boolean {
+  static highlightPageAtIndex(
+    this: void,
+    pages: string[],
+    index: number,
+    query: string,
+    matchType: SearchMatchType = SearchMatchType.similar,
+  ): boolean {
     if (!Number.isInteger(index) || index < 0 || index >= pages.length) return false;
-    const highlighted = highlightMarkup(pages[index]!, query);
+    const highlighted = highlightMarkup(pages[index]!, query, matchType);
     if (highlighted === null) return false;
     pages[index] = highlighted;
     return true;

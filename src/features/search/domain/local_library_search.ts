@@ -39,7 +39,7 @@ export class SequentialLibrarySearch extends LocalLibrarySearch {
         logger.error(`Failed to get book content for book id ${info.id}: ${book.error?.message}`, book.error);
         continue;
       }
-      const group = await this._useCase.invoke(book.value, query);
+      const group = await this._useCase.invoke(book.value, query, matchType);
       if (group !== null) hits.push(hitOfGroup(group, matchType));
     }
     return hits;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Book, BookPage } from '../../../model/dto/book';
 import { BookInfo } from '../../../model/dto/book_info';
 import { bookInfoJson } from '../../../model/dto/fixtures';
+import { SearchMatchType } from '../../../data/search/search_match_type';
 import { SearchBookContentUseCase } from './search_book_content_usecase';
 
 const info = BookInfo.fromJson(bookInfoJson);
@@ -38,9 +39,17 @@ describe('SearchBookContentUseCase.invoke', () => {
     ['no page has text', book([1, null], [2, null]), 'نور'],
     ['the query never occurs', book([1, 'قال العلم نور']), 'ظلام'],
     ['the only occurrence is on a page without page_no', book([null, 'قال العلم نور']), 'نور'],
-    ['the query differs only by vowels', book([1, 'العِلْم']), 'العلم'],
   ])('gives nothing when %s', async (_, b, query) => {
     expect(await useCase.invoke(b, query)).toBeNull();
+  });
+
+  it.each([
+    ['a bare query in vowelled text', 'وَٱلۡجِبَالَ أَوۡتَادٗا', 'الجبال'],
+    ['a query typed with marks', 'ذلك حسنا', 'حُسْنًا'],
+    ['another hamza and a ta marbuta', 'ثم سال عن المسألة', 'مسالة'],
+  ])('matches tolerantly by default: %s, literally only when asked', async (_, page, query) => {
+    expect((await useCase.invoke(book([1, page]), query))?.snippets).toHaveLength(1);
+    expect(await useCase.invoke(book([1, page]), query, SearchMatchType.exact)).toBeNull();
   });
 
   it('keeps 30 words on each side of the word the match begins in', async () => {
@@ -60,10 +69,13 @@ describe('SearchBookContentUseCase.invoke', () => {
     expect(await useCase.invoke(book([1, 'كت<i>اب</i>']), 'كتاب')).toBeNull();
   });
 
-  it('matches metacharacters literally and Latin letters in any case', async () => {
-    const result = await useCase.invoke(book([1, 'a.b (x+y) [1] ABC']), '(x+y)');
-    expect(result?.snippets).toHaveLength(1);
-    expect((await useCase.invoke(book([1, 'a.b (x+y) [1] ABC']), 'abc'))?.snippets).toHaveLength(1);
-    expect(await useCase.invoke(book([1, 'aXb']), 'a.b')).toBeNull();
-  });
+  it.each([SearchMatchType.similar, SearchMatchType.exact])(
+    'matches metacharacters literally and Latin letters in any case (%s)',
+    async (type) => {
+      const result = await useCase.invoke(book([1, 'a.b (x+y) [1] ABC']), '(x+y)', type);
+      expect(result?.snippets).toHaveLength(1);
+      expect((await useCase.invoke(book([1, 'a.b (x+y) [1] ABC']), 'abc', type))?.snippets).toHaveLength(1);
+      expect(await useCase.invoke(book([1, 'aXb']), 'a.b', type)).toBeNull();
+    },
+  );
 });

@@ -6,6 +6,7 @@ import { AppRouter } from '../../../../core/navigation/app_router';
 import { find } from '../../../../core/registry/registry';
 import { BookDownloadsRepository } from '../../../../data/book_downloads/book_downloads_repository';
 import { platform } from '../../../../platform/current';
+import { SearchMatchType } from '../../../../data/search/search_match_type';
 import { SearchBookContentUseCase } from '../../../search/domain/search_book_content_usecase';
 import { BookReadingSettingsRepository } from '../../data/book_reading_settings_repository';
 
@@ -58,7 +59,8 @@ export class SettingsBottomSheetController extends Controller {
     if (bookId === null) return;
     const book = await this._bookDownloadsRepository.getCachedTextBook(bookId);
     if (!this._isCurrentSearch(generation) || book.isErr) return;
-    const result = await this._searchBookContentUseCase.invoke(book.value, query);
+    // Readers type words without harakat: the book is searched tolerantly.
+    const result = await this._searchBookContentUseCase.invoke(book.value, query, SearchMatchType.similar);
     if (!this._isCurrentSearch(generation)) return;
     if (result === null) showErrorMessage(NO_RESULTS_MESSAGE);
     else this._settingsRepository.setSearchResults(result);

@@ -1,5 +1,5 @@
 // Text preparation for the search index: HTML pages become plain searchable text. The "similar"
-// folding lives with the app's, so that both find the same spellings.
+// folding is the app's own matcher (src/core/search/arabic_matcher.ts), so both find the same spellings.
 
 const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
 
