@@ -18,7 +18,7 @@ afterAll(async () => {
 });
 
 async function openAt(page: Page, pageNumber: number): Promise<void> {
-  await page.waitForURL('**/book-reading', { waitUntil: 'commit', timeout: 30_000 });
+  await page.waitForURL('**/book/read/**', { waitUntil: 'commit', timeout: 30_000 });
   await page.locator(`[data-page="${pageNumber}"] .book-page`).first().waitFor();
 }
 
