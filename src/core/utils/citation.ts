@@ -1,12 +1,17 @@
-/** Where a copied or shared passage comes from: a book and a page of it. */
+/** Where a copied or shared passage comes from: a book and a page of it, or a run of its pages. */
 export interface PassageSource {
   readonly bookTitle: string;
   readonly pageNumber: number;
+  /** The page the passage ends on, when it runs on past `pageNumber`. */
+  readonly lastPageNumber?: number;
 }
 
-/** "— {title}، ص {page}" */
+/** "— {title}، ص {page}", or "ص {first}–{last}" for a passage over several pages. */
 export function citationLine(source: PassageSource): string {
-  return `— ${source.bookTitle.trim()}، ص ${source.pageNumber}`;
+  const last = source.lastPageNumber;
+  const pages =
+    last !== undefined && last > source.pageNumber ? `${source.pageNumber}–${last}` : `${source.pageNumber}`;
+  return `— ${source.bookTitle.trim()}، ص ${pages}`;
 }
 
 /** The passage followed by its source on a line of its own; nothing for an empty passage. */
