@@ -9,11 +9,20 @@ interface Family {
   readonly name: string;
   readonly pkg: string;
   readonly weights: readonly number[];
+  /** Weights drawn only in Arabic text, so shipped without the Latin subset. */
+  readonly arabicOnly?: readonly number[];
 }
 
-// The reading families take weights 300/400/700 from the reading settings: 300 falls back to 400.
+// The reading families draw the three thickness options at weights they have faces for (see
+// `FontThickness.in`): Naskh and Kufi at 400/500/700, the two faces of SpgLamiss at 400/700.
+// The interface family has 300 for the thin option's own label in the font sheet.
 const families: readonly Family[] = [
-  { name: 'IBMPlexSansArabic', pkg: 'ibm-plex-sans-arabic', weights: [400, 500, 600, 700] },
+  {
+    name: 'IBMPlexSansArabic',
+    pkg: 'ibm-plex-sans-arabic',
+    weights: [400, 500, 600, 700],
+    arabicOnly: [300],
+  },
   { name: 'Naskh', pkg: 'noto-naskh-arabic', weights: [400, 500, 700] },
   { name: 'SpgLamiss', pkg: 'aref-ruqaa', weights: [400, 700] },
   { name: 'Kufi', pkg: 'reem-kufi', weights: [400, 500, 700] },
@@ -32,7 +41,8 @@ for (const family of families) {
   for (const subset of subsets) {
     const range = ranges[subset];
     if (range === undefined) throw new Error(`${family.pkg} has no ${subset} subset`);
-    for (const weight of family.weights) {
+    const weights = subset === 'arabic' ? [...(family.arabicOnly ?? []), ...family.weights] : family.weights;
+    for (const weight of weights) {
       const file = `${family.pkg}-${subset}-${weight}-normal.woff2`;
       if (!existsSync(join(pkgDir, 'files', file))) throw new Error(`missing ${file}`);
       rules.push(

@@ -2,8 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { citationLine, withCitation } from './citation';
 
 describe('citation', () => {
-  it('names the book and the page', () => {
-    expect(citationLine({ bookTitle: ' مقالات في الأدب ', pageNumber: 12 })).toBe('— مقالات في الأدب، ص 12');
+  it.each([
+    ['one page', { pageNumber: 12 }, '— مقالات في الأدب، ص 12'],
+    ['a passage over two pages', { pageNumber: 20, lastPageNumber: 21 }, '— مقالات في الأدب، ص 20–21'],
+    [
+      'a passage that ends on the page it starts on',
+      { pageNumber: 20, lastPageNumber: 20 },
+      '— مقالات في الأدب، ص 20',
+    ],
+  ])('names the book and %s', (_case, pages, expected) => {
+    expect(citationLine({ bookTitle: ' مقالات في الأدب ', ...pages })).toBe(expected);
   });
 
   it('keeps an override in the title from turning the page label around', () => {

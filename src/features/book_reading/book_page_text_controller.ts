@@ -32,7 +32,7 @@ function kebab(name: string): string {
  * the reading family at its weight and in bold (headings), and the families of verses and marks.
  */
 export function pageFontFaces(settings: BookReadingSettingsRepository): string[] {
-  const weight = settings.fontThickness.value.weight;
+  const { weight } = settings.fontThickness.value.in(settings.fontType.value);
   const family = settings.fontType.value.fontFamily;
   return [
     `${weight} 1em '${family}'`,
@@ -55,9 +55,11 @@ export class BookPageTextController extends Controller {
     const s = settingsRepository;
     this.cssProperties = computed(() => {
       const theme = s.themeMode.value;
+      const drawn = s.fontThickness.value.in(s.fontType.value);
       const properties: Record<string, string> = {
         '--reading-font-size': String(s.fontSize.value.size),
-        '--reading-font-weight': String(s.fontThickness.value.weight),
+        '--reading-font-weight': String(drawn.weight),
+        '--reading-font-stroke': `${drawn.stroke}em`,
         '--reading-line-height': String(s.lineSpacing.value.factor),
         '--reading-text-align': s.pageAlignment.value.alignment,
         '--reading-font-family': `'${s.fontType.value.fontFamily}'`,

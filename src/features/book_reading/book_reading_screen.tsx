@@ -25,6 +25,7 @@ import { ReaderHighlightsController } from '../highlights/reader/reader_highligh
 import { sharePageLink } from '../page_share/page_share';
 import { useReadingSession } from '../reading_statistics/use_reading_session';
 import { useLongPressSelection } from './long_press_selection';
+import { useWordSnapping } from './word_snapping';
 import './book_reading_screen.css';
 
 const barsMs = 300;
@@ -206,6 +207,7 @@ export function BookReadingScreen() {
   }, [loaded, controller, highlights]);
   useReaderSelection();
   useLongPressSelection(content);
+  useWordSnapping(content);
 
   // Settings reach the pages as custom properties, in the same task as the change: nothing is
   // drawn again, only restyled.

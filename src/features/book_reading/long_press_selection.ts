@@ -1,24 +1,10 @@
 import { useEffect } from 'preact/hooks';
+import { wordAt } from '../../core/utils/words';
 
 // As long as the phone's own long press, and as still: a finger that moves further is a swipe or
 // a scroll.
 const holdMs = 500;
 const slopPx = 10;
-
-const segmenter = new Intl.Segmenter('ar', { granularity: 'word' });
-
-/** The word of `text` around `offset`, as [start, end); null on a space or a mark. */
-export function wordAt(text: string, offset: number): [number, number] | null {
-  const at = Math.min(Math.max(offset, 0), text.length);
-  for (const segment of segmenter.segment(text)) {
-    const end = segment.index + segment.segment.length;
-    // A caret just after a word's last letter still names that word.
-    if (at >= segment.index && (at < end || (at === end && at === text.length))) {
-      return segment.isWordLike === true ? [segment.index, end] : null;
-    }
-  }
-  return null;
-}
 
 function caretAt(x: number, y: number): { node: Node; offset: number } | null {
   if (typeof document.caretPositionFromPoint === 'function') {

@@ -5,15 +5,20 @@ import { toastService } from '../../../core/framework/toast_service';
 import { ReadingToolSvgs } from '../../../core/resources/reading_tool_svgs';
 import { ClickableSvg } from '../../../core/ui/clickable_svg';
 import { useController } from '../../../core/ui/use_controller';
-import { withCitation } from '../../../core/utils/citation';
+import { withCitation, type PassageSource } from '../../../core/utils/citation';
 import { CopyUtils } from '../../../core/utils/copy_utils';
-import { createAnchor, resolveAnchor, type TextAnchor, type TextSpan } from '../../../core/utils/text_anchor';
+import { resolveAnchor, type TextSpan } from '../../../core/utils/text_anchor';
 import { platform } from '../../../platform/current';
-import { highlightColors, type BookHighlight } from '../../../model/domain/book_highlight';
+import {
+  highlightColors,
+  type BookHighlight,
+  type HighlightColor,
+} from '../../../model/domain/book_highlight';
 import { openPassagePicture } from '../../quote_picture/passage_picture';
 import { highlightPainter } from '../highlight_painter';
 import { highlightColorNames, HighlightSheet } from '../highlight_sheet';
 import { PageTextIndex } from '../page_text_index';
+import { passagesOf, type PagePassage } from '../selection_text';
 import { ReaderHighlightsController } from './reader_highlights_controller';
 import '../highlights.css';
 
@@ -28,16 +33,6 @@ interface DrawnPage {
 
 // The pages on screen, by their body element: the selection and copy handlers look them up.
 const drawnPages = new Map<Element, DrawnPage>();
-
-function pageOf(node: Node | null): [Element, DrawnPage] | null {
-  for (let n: Node | null = node; n !== null; n = n.parentNode) {
-    if (n instanceof Element) {
-      const page = drawnPages.get(n);
-      if (page !== undefined) return [n, page];
-    }
-  }
-  return null;
-}
 
 /** Where a tap landed in the page's text. */
 function caretAt(x: number, y: number): { node: Node; offset: number } | null {
@@ -104,47 +99,35 @@ export function usePageHighlights(
 }
 
 interface PendingSelection {
-  readonly pageNumber: number;
-  readonly anchor: TextAnchor;
-  /** The passage as the page shows it. */
+  /** In page order; a selection in the vertical layout may run over several pages. */
+  readonly pages: readonly PagePassage[];
+  /** The whole passage as a reader would copy it: the pages' texts, a line apart. */
   readonly text: string;
-  /** The passage as the book writes it, harakat included. */
-  readonly fullText: string;
   readonly top: number;
   readonly bottom: number;
 }
 
 const pending = signal<PendingSelection | null>(null);
 
-/** The anchored passage in a page's full markup (already sanitised, never attached). */
-function passageIn(markup: string, anchor: TextAnchor): string | null {
-  const holder = document.createElement('div');
-  holder.innerHTML = markup;
-  const index = PageTextIndex.of(holder);
-  const span = resolveAnchor(index.text, anchor);
-  const range = span === null ? null : index.rangeOf(span);
-  return range === null ? null : range.toString().trim() || null;
-}
-
 function readSelection(): PendingSelection | null {
   const selection = document.getSelection();
   if (selection === null || selection.isCollapsed || selection.rangeCount === 0) return null;
   const range = selection.getRangeAt(0);
-  const found = pageOf(range.commonAncestorContainer) ?? pageOf(range.startContainer);
-  if (found === null) return null;
-  const [, page] = found;
-  const span = page.index.spanOf(range);
-  const anchor = span === null ? null : createAnchor(page.index.text, span.start, span.end);
-  if (anchor === null) return null;
+  const pages = passagesOf(
+    range,
+    [...drawnPages].map(([element, page]) => ({ element, ...page })),
+  );
+  if (pages.length === 0) return null;
   const rect = range.getBoundingClientRect();
-  const text = range.toString().trim();
+  return { pages, text: pages.map((p) => p.text).join('\n'), top: rect.top, bottom: rect.bottom };
+}
+
+/** The book and pages a selection comes from, for its citation. */
+function sourceOf(selection: PendingSelection, bookTitle: string): PassageSource {
   return {
-    pageNumber: page.pageNumber,
-    anchor,
-    text,
-    fullText: passageIn(page.original, anchor) ?? text,
-    top: rect.top,
-    bottom: rect.bottom,
+    bookTitle,
+    pageNumber: selection.pages[0]!.pageNumber,
+    lastPageNumber: selection.pages[selection.pages.length - 1]!.pageNumber,
   };
 }
 
@@ -167,7 +150,7 @@ export function useReaderSelection(): void {
       event.preventDefault();
       event.clipboardData.setData(
         'text/plain',
-        withCitation(selection.text, { bookTitle: book.bookTitle, pageNumber: selection.pageNumber }),
+        withCitation(selection.text, sourceOf(selection, book.bookTitle)),
       );
       toastService.show('copied', 'تم نسخ النص');
     };
@@ -190,7 +173,12 @@ export function SelectionToolbar() {
   const selection = pending.value;
   const book = controller.book.value;
   if (selection === null || book === null) return null;
-  const source = { bookTitle: book.bookTitle, pageNumber: selection.pageNumber };
+  const source = sourceOf(selection, book.bookTitle);
+  // A passage over several pages is kept as one highlight on each, the note on the first.
+  const save = (color: HighlightColor, note: string | null) =>
+    selection.pages.forEach((part, i) => {
+      void controller.create(part.pageNumber, part.anchor, part.text, color, i === 0 ? note : null);
+    });
   const done = () => {
     document.getSelection()?.removeAllRanges();
     pending.value = null;
@@ -211,7 +199,7 @@ export function SelectionToolbar() {
           aria-label={`تظليل ${highlightColorNames[color]}`}
           onPointerDown={(event) => event.preventDefault()}
           onClick={() => {
-            void controller.create(selection.pageNumber, selection.anchor, selection.fullText, color);
+            save(color, null);
             done();
           }}
         />
@@ -227,18 +215,12 @@ export function SelectionToolbar() {
           done();
           void openBottomSheet(
             <HighlightSheet
-              quote={selection.fullText}
+              quote={selection.text}
               color="yellow"
               note={null}
               isNew
               onSave={(color, note) => {
-                void controller.create(
-                  selection.pageNumber,
-                  selection.anchor,
-                  selection.fullText,
-                  color,
-                  note,
-                );
+                save(color, note);
                 closeBottomSheet();
               }}
             />,

@@ -17,7 +17,17 @@ export class FontSize extends SettingEnum {
   }
 }
 
-/** `weight` is the body font weight; `thick` is the lightest of the three despite its name. */
+/** How a family draws one thickness: a weight it has a face for, thickened where it has none. */
+export interface DrawnWeight {
+  readonly weight: number;
+  /** Width of the outline added to the letters, in em; 0 for none. */
+  readonly stroke: number;
+}
+
+/**
+ * `weight` is the nominal weight (what the font sheet's own label is drawn at); `thick` is the
+ * lightest of the three despite its name. `in(family)` is what a reading family draws.
+ */
 export class FontThickness extends SettingEnum {
   static readonly bold = new FontThickness('bold', 'سميك', 700);
   static readonly regular = new FontThickness('regular', 'افتراضى', 400);
@@ -35,19 +45,42 @@ export class FontThickness extends SettingEnum {
   ) {
     super('FontThickness', name);
   }
+
+  /** The weight the reading family draws this option at; the three options never draw alike. */
+  in(family: FontType): DrawnWeight {
+    return family.drawnWeights[FontThickness.values.indexOf(this)]!;
+  }
 }
 
-/** `fontFamily` is one of the family names the app's font sheet registers. */
+// None of the reading families ships a face lighter than 400, so thin is drawn at 400 and the
+// default one step heavier: three weights each family really has, or the default thickened where
+// it has only two.
+const withMedium: readonly DrawnWeight[] = [
+  { weight: 700, stroke: 0 },
+  { weight: 500, stroke: 0 },
+  { weight: 400, stroke: 0 },
+];
+const twoFaces: readonly DrawnWeight[] = [
+  { weight: 700, stroke: 0 },
+  { weight: 400, stroke: 0.03 },
+  { weight: 400, stroke: 0 },
+];
+
+/**
+ * `fontFamily` is one of the family names the app's font sheet registers; `drawnWeights` the
+ * weights it draws the thickness options at, in their order (see `FontThickness.in`).
+ */
 export class FontType extends SettingEnum {
-  static readonly naskh = new FontType('naskh', 'نسخ', 'Naskh');
-  static readonly tibaie = new FontType('tibaie', 'طباعى', 'SpgLamiss');
-  static readonly hadith = new FontType('hadith', 'حديث', 'Kufi');
+  static readonly naskh = new FontType('naskh', 'نسخ', 'Naskh', withMedium);
+  static readonly tibaie = new FontType('tibaie', 'طباعى', 'SpgLamiss', twoFaces);
+  static readonly hadith = new FontType('hadith', 'حديث', 'Kufi', withMedium);
   static readonly values: readonly FontType[] = [FontType.naskh, FontType.tibaie, FontType.hadith];
 
   private constructor(
     name: string,
     readonly label: string,
     readonly fontFamily: string,
+    readonly drawnWeights: readonly DrawnWeight[],
   ) {
     super('FontType', name);
   }
