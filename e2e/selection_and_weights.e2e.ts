@@ -10,7 +10,7 @@ const bookId = 155;
 
 async function openPage(context: BrowserContext, pageNumber: number): Promise<Page> {
   const page = await launchApp(context, `/book/read/${bookId}/${pageNumber}`);
-  await page.waitForURL('**/book-reading', { waitUntil: 'commit', timeout: 30_000 });
+  await page.waitForURL('**/book/read/**', { waitUntil: 'commit', timeout: 30_000 });
   await page.locator(`[data-page="${pageNumber}"] .book-page__body`).waitFor();
   return page;
 }
