@@ -1,0 +1,80 @@
+/**
+ * Very long pages are drawn in chunks. The browser lays a paragraph out in time that grows faster
+ * than its length (a page of a megabyte in one paragraph took minutes), and lays out a whole page
+ * even where it is off screen. Wrapping the page's content in blocks of bounded text lets each
+ * paragraph be laid out quickly and lets the style table skip the blocks off screen
+ * (`content-visibility`). The text and its order are exactly the book's: only wrappers are added
+ * and text nodes cut in two, so highlights, selections and search marks find the same text.
+ */
+
+/** Markup shorter than this is drawn as it is: every page of an ordinary book. */
+export const chunkedFromLength = 24_000;
+/** The most text a chunk holds, unless one element that cannot be cut holds more. */
+export const chunkLength = 6_000;
+export const chunkClass = 'book-page__chunk';
+
+// Elements whose children the markup's structure fixes (rows, list items): kept whole.
+const WHOLE = new Set(['TABLE', 'CAPTION', 'THEAD', 'TBODY', 'TFOOT', 'TR', 'UL', 'OL', 'DL']);
+// Elements that may hold blocks; in any other a chunk is a span, which keeps the markup valid.
+const BLOCK_HOLDERS = new Set(['DIV', 'BLOCKQUOTE', 'CENTER', 'LI', 'DD', 'TD', 'TH']);
+
+/** Whether a cut before `code` would part a letter from its marks or a surrogate pair. */
+function joinsPrevious(code: number): boolean {
+  return (
+    (code >= 0x0300 && code <= 0x036f) ||
+    (code >= 0x064b && code <= 0x065f) ||
+    code === 0x0670 ||
+    (code >= 0x06d6 && code <= 0x06ed) ||
+    (code >= 0xdc00 && code <= 0xdfff)
+  );
+}
+
+/** Cuts a long text node into nodes of at most `chunkLength`, after a space where there is one. */
+function cutText(node: Text): void {
+  let rest = node;
+  while (rest.data.length > chunkLength) {
+    const space = rest.data.lastIndexOf(' ', chunkLength);
+    let at = space > chunkLength / 2 ? space + 1 : chunkLength;
+    while (at > 1 && joinsPrevious(rest.data.charCodeAt(at))) at--;
+    rest = rest.splitText(at);
+  }
+}
+
+function chunkChildren(parent: Node, doc: Document): void {
+  for (const child of Array.from(parent.childNodes))
+    if (child.nodeType === 3 && (child as Text).data.length > chunkLength) cutText(child as Text);
+  const holdsBlocks = parent.nodeType === 11 || BLOCK_HOLDERS.has((parent as Element).tagName);
+  let group: Node[] = [];
+  let size = 0;
+  const flush = () => {
+    if (group.length > 0) {
+      const wrapper = doc.createElement(holdsBlocks ? 'div' : 'span');
+      wrapper.className = chunkClass;
+      group[0]!.parentNode!.insertBefore(wrapper, group[0]!);
+      wrapper.append(...group);
+    }
+    group = [];
+    size = 0;
+  };
+  for (const child of Array.from(parent.childNodes)) {
+    const length = child.textContent?.length ?? 0;
+    if (length > chunkLength && child.nodeType === 1 && !WHOLE.has((child as Element).tagName)) {
+      flush();
+      chunkChildren(child, doc);
+      continue;
+    }
+    if (size + length > chunkLength) flush();
+    group.push(child);
+    size += length;
+  }
+  flush();
+}
+
+/** The page's (sanitised) markup, in chunks when it is long enough to need them. */
+export function chunkedPageMarkup(html: string): string {
+  if (html.length < chunkedFromLength) return html;
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  chunkChildren(template.content, document);
+  return template.innerHTML;
+}
