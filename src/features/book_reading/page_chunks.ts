@@ -30,19 +30,26 @@ function joinsPrevious(code: number): boolean {
 }
 
 /** Cuts a long text node into nodes of at most `chunkLength`, after a space where there is one. */
-function cutText(node: Text): void {
-  let rest = node;
-  while (rest.data.length > chunkLength) {
-    const space = rest.data.lastIndexOf(' ', chunkLength);
-    let at = space > chunkLength / 2 ? space + 1 : chunkLength;
-    while (at > 1 && joinsPrevious(rest.data.charCodeAt(at))) at--;
-    rest = rest.splitText(at);
+function cutText(node: Text, doc: Document): void {
+  const data = node.data;
+  const pieces: Text[] = [];
+  let from = 0;
+  while (data.length - from > chunkLength) {
+    const limit = from + chunkLength;
+    const space = data.lastIndexOf(' ', limit);
+    let at = space > from + chunkLength / 2 ? space + 1 : limit;
+    while (at > from + 1 && joinsPrevious(data.charCodeAt(at))) at--;
+    pieces.push(doc.createTextNode(data.slice(from, at)));
+    from = at;
   }
+  // Text.splitText would copy the rest of the text at every cut.
+  pieces.push(doc.createTextNode(data.slice(from)));
+  node.replaceWith(...pieces);
 }
 
 function chunkChildren(parent: Node, doc: Document): void {
   for (const child of Array.from(parent.childNodes))
-    if (child.nodeType === 3 && (child as Text).data.length > chunkLength) cutText(child as Text);
+    if (child.nodeType === 3 && (child as Text).data.length > chunkLength) cutText(child as Text, doc);
   const holdsBlocks = parent.nodeType === 11 || BLOCK_HOLDERS.has((parent as Element).tagName);
   let group: Node[] = [];
   let size = 0;
