@@ -12,6 +12,8 @@ export const chunkedFromLength = 24_000;
 /** The most text a chunk holds, unless one element that cannot be cut holds more. */
 export const chunkLength = 6_000;
 export const chunkClass = 'book-page__chunk';
+/** A chunk holding most of `chunkLength`: off screen, the browser may skip it, guessing its height. */
+export const skippedChunkClass = 'book-page__chunk--skippable';
 
 // Elements whose children the markup's structure fixes (rows, list items): kept whole.
 const WHOLE = new Set(['TABLE', 'CAPTION', 'THEAD', 'TBODY', 'TFOOT', 'TR', 'UL', 'OL', 'DL']);
@@ -56,7 +58,8 @@ function chunkChildren(parent: Node, doc: Document): void {
   const flush = () => {
     if (group.length > 0) {
       const wrapper = doc.createElement(holdsBlocks ? 'div' : 'span');
-      wrapper.className = chunkClass;
+      // A short chunk costs little to lay out, and a guess made for a full one would be far off.
+      wrapper.className = size >= chunkLength * 0.75 ? `${chunkClass} ${skippedChunkClass}` : chunkClass;
       group[0]!.parentNode!.insertBefore(wrapper, group[0]!);
       wrapper.append(...group);
     }
