@@ -4,6 +4,7 @@ import { useController } from '../../core/ui/use_controller';
 import { hideHarakatInMarkup } from '../../core/utils/harakat';
 import { usePageHighlights } from '../highlights/reader/page_highlights';
 import { BookPageTextController } from './book_page_text_controller';
+import { chunkedFromLength, chunkedPageMarkup } from './page_chunks';
 import { sanitizeBookHtml } from '../../core/ui/sanitize_html';
 import './book_page_text.css';
 
@@ -25,6 +26,20 @@ export function sanitizedPage(markup: string): string {
   return clean;
 }
 
+// Chunking a very long page costs a parse of it; the few such pages near the reader are kept.
+const chunkedCacheSize = 4;
+const chunked = new Map<string, string>();
+
+function drawnMarkup(html: string): string {
+  if (html.length < chunkedFromLength) return html;
+  const hit = chunked.get(html);
+  if (hit !== undefined) return hit;
+  const drawn = chunkedPageMarkup(html);
+  chunked.set(html, drawn);
+  if (chunked.size > chunkedCacheSize) chunked.delete(chunked.keys().next().value!);
+  return drawn;
+}
+
 export interface BookPageTextProps {
   readonly markup: string;
   /** The page scrolls within itself when it is taller than its box (the pager's pages). */
@@ -44,7 +59,7 @@ export const BookPageText = memo(function BookPageText({
 }: BookPageTextProps) {
   const hideHarakat = useController(BookPageTextController).settingsRepository.hideHarakat.value;
   const full = sanitizedPage(markup);
-  const html = hideHarakat ? hideHarakatInMarkup(full) : full;
+  const html = drawnMarkup(hideHarakat ? hideHarakatInMarkup(full) : full);
   const body = useRef<HTMLDivElement>(null);
   usePageHighlights(body, pageNumber, html, full);
   return (
