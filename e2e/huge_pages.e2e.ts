@@ -165,7 +165,7 @@ describe('content of any size', () => {
     await storeTextBook(page, bookId);
     await writeStoredValues(page, { book_reading_settings_browsing_mode: 1 });
     await page.goto(`/book/read/${bookId}`);
-    await page.waitForURL('**/book-reading', { waitUntil: 'commit', timeout: 30_000 });
+    await page.waitForURL('**/book/read/**', { waitUntil: 'commit', timeout: 30_000 });
     await page.locator('[data-page="1"] .book-page__body').waitFor();
 
     await page.getByRole('button', { name: 'المزيد' }).click();
