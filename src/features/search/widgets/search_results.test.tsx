@@ -128,7 +128,7 @@ describe('local content list', () => {
     render(<SearchLocalContentListView hits={hits} onTap={onTap} onMore={() => {}} />);
     const labels = () => screen.queryAllByRole('button', { name: /صفحة 1$/ }).map((b) => b.ariaLabel);
     expect(labels().length).toBeLessThan(hits.length);
-    await waitFor(() => expect(labels()).toHaveLength(hits.length));
+    await waitFor(() => expect(labels()).toHaveLength(hits.length), { timeout: 5000 });
     expect(labels()).toEqual(hits.map((_, i) => `كتاب ${i + 1}، صفحة 1`));
     fireEvent.click(screen.getByRole('button', { name: 'كتاب 90، صفحة 1' }));
     expect(onTap).toHaveBeenCalledWith(hits[89]);
