@@ -10,6 +10,8 @@ import { Book } from '../../model/dto/book';
 import { bookJson, bookPageJson } from '../../model/dto/fixtures';
 import { MemoryHistory } from '../../platform/node/memory_history';
 import { SearchBookContentUseCase } from '../search/domain/search_book_content_usecase';
+import { LocalGroupedSearchResult } from '../search/model/grouped_search_result';
+import { SnippetResult } from '../search/model/snippet_result';
 import { BookSearchBottomSheet } from './book_search_bottom_sheet';
 
 afterEach(() => {
@@ -53,5 +55,21 @@ describe('BookSearchBottomSheet', () => {
     await act(() => void fireEvent.click(back));
     await act(() => void fireEvent.click(back));
     expect(navigator.stack.value.map((e) => e.kind)).toEqual(['page']);
+  });
+
+  it('counts every hit but draws only the first rows of a long result, as a list of buttons', () => {
+    const book = Book.fromJson(bookJson);
+    const snippets = Array.from({ length: 5000 }, (_, i) => new SnippetResult(`م ${i}`, i + 1));
+    const result = new LocalGroupedSearchResult(book.bookInfo, 'م', snippets);
+    render(<BookSearchBottomSheet result={result} onItemTap={() => {}} />);
+
+    expect(screen.getByRole('status').textContent).toBe('تم العثور على 5000 نتيجة');
+    const items = within(screen.getByRole('list')).getAllByRole('listitem');
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.length).toBeLessThan(50);
+    expect(items[0]!.getAttribute('aria-setsize')).toBe('5000');
+    expect(items.map((item) => within(item).getByRole('button').getAttribute('aria-label'))).toEqual(
+      items.map((_, i) => `${book.bookInfo.title}، صفحة ${i + 1}`),
+    );
   });
 });

@@ -1,8 +1,11 @@
 import { AppToolbar } from '../../core/ui/app_toolbar';
+import { VirtualList } from '../../core/ui/virtual_list';
 import { closeBottomSheet } from '../../core/framework/helpers/bottom_sheet_helpers';
 import { SearchMatchType } from '../../data/search/search_match_type';
 import type { LocalGroupedSearchResult } from '../search/model/grouped_search_result';
+import type { SnippetResult } from '../search/model/snippet_result';
 import { SearchLocalContentResultItem } from '../search/widgets/search_local_content_result_item';
+import { TotalSearchResults } from '../search/widgets/total_search_results';
 import './book_search_bottom_sheet.css';
 
 export interface BookSearchBottomSheetProps {
@@ -11,26 +14,30 @@ export interface BookSearchBottomSheetProps {
   readonly onItemTap: (pageNumber: number) => void;
 }
 
-/** The occurrences of an in-book search, one card per snippet in page order. */
+/**
+ * The occurrences of an in-book search, one card per snippet in page order, under their count. A
+ * short word can have tens of thousands: only the cards near the visible part are built.
+ */
 export function BookSearchBottomSheet({ result, onItemTap }: BookSearchBottomSheetProps) {
+  const row = (snippet: SnippetResult) => (
+    <SearchLocalContentResultItem
+      snippet={snippet}
+      title={result.bookInfo.title}
+      count={null}
+      showMore={false}
+      // The in-book search matches the query tolerantly.
+      query={result.query}
+      matchType={SearchMatchType.similar}
+      onTap={() => onItemTap(snippet.pageNumber)}
+      onMore={() => {}}
+    />
+  );
   return (
     <div class="book-search-sheet">
       <AppToolbar title="نتائج البحث" color={0xff174369} onBack={() => closeBottomSheet()} />
       <div class="book-search-sheet__list">
-        {result.snippets.map((snippet, i) => (
-          <SearchLocalContentResultItem
-            key={i}
-            snippet={snippet}
-            title={result.bookInfo.title}
-            count={null}
-            showMore={false}
-            // The in-book search matches the query tolerantly.
-            query={result.query}
-            matchType={SearchMatchType.similar}
-            onTap={() => onItemTap(snippet.pageNumber)}
-            onMore={() => {}}
-          />
-        ))}
+        <TotalSearchResults count={result.snippets.length} />
+        <VirtualList items={result.snippets} renderItem={row} estimatedHeight={150} />
       </div>
     </div>
   );

@@ -1,20 +1,26 @@
 import { AppToolbar } from '../../core/ui/app_toolbar';
 import { useController } from '../../core/ui/use_controller';
+import { VirtualList } from '../../core/ui/virtual_list';
 import { SearchLocalContentResultItem } from '../search/widgets/search_local_content_result_item';
 import { SearchMoreResultsController } from './search_more_results_controller';
 import '../search/widgets/search_results.css';
 import './more_results.css';
 
-/** All snippets of one book found offline, in page order, each with its matches in red. */
+/**
+ * All snippets of one book found offline, in page order, each with its matches in red. A frequent
+ * word has thousands in one book: only the cards near the visible part are built.
+ */
 export function SearchMoreResultsScreen() {
   const controller = useController(SearchMoreResultsController);
   const group = controller.searchResults;
   return (
     <div class="more-results">
       <AppToolbar title="نتائج البحث" />
-      <ul class="more-results__list search-result-list">
-        {group.snippets.map((snippet, index) => (
-          <li key={index}>
+      <div class="more-results__list">
+        <VirtualList
+          items={group.snippets}
+          estimatedHeight={150}
+          renderItem={(snippet) => (
             <SearchLocalContentResultItem
               snippet={snippet}
               title={group.bookInfo.title}
@@ -25,9 +31,9 @@ export function SearchMoreResultsScreen() {
               onTap={() => controller.onResultClicked(snippet.pageNumber)}
               onMore={() => {}}
             />
-          </li>
-        ))}
-      </ul>
+          )}
+        />
+      </div>
     </div>
   );
 }

@@ -79,3 +79,19 @@ describe('SearchBookContentUseCase.invoke', () => {
     },
   );
 });
+
+describe('SearchBookContentUseCase.invoke on a long book', () => {
+  it('lets the event loop turn while it searches, and still finds every hit in page order', async () => {
+    const line = Array.from({ length: 40 }, (_, i) => `<p>مع ${i} من ما</p>`).join('');
+    const long = book(...Array.from({ length: 2000 }, (_, i): [number, string] => [2000 - i, line]));
+    let turned = false;
+    setTimeout(() => (turned = true), 0);
+    const result = await useCase.invoke(long, 'م');
+    // Searched in one go, the search would answer before any timer could run.
+    expect(turned).toBe(true);
+    expect(result?.snippets.length).toBe(2000 * 40 * 3);
+    expect(result?.snippets.every((s, i, all) => i === 0 || all[i - 1]!.pageNumber <= s.pageNumber)).toBe(
+      true,
+    );
+  });
+});

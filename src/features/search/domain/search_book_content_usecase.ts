@@ -1,3 +1,4 @@
+import { TimeSlices } from '../../../core/concurrency/time_slices';
 import { SearchMatchType, queryPattern } from '../../../core/search/arabic_matcher';
 import { cleanPageText, snippetAround, wordIndexAt } from '../../../core/search/page_text';
 import type { Book } from '../../../model/dto/book';
@@ -7,7 +8,8 @@ import { SnippetResult } from '../model/snippet_result';
 /**
  * Every occurrence of a query in every page of one downloaded book, each with the words around
  * it; nothing found gives null. The match is tolerant unless the caller asks for the literal one
- * (case folds for Latin letters in both).
+ * (case folds for Latin letters in both). A long book is searched in short slices, so the screen
+ * keeps answering while a query of tens of thousands of hits runs.
  */
 export class SearchBookContentUseCase {
   async invoke(
@@ -22,7 +24,10 @@ export class SearchBookContentUseCase {
     // whose markup lacks it is passed over before it is cleaned, the costly part of the search.
     const spaced = /\s/.test(matchType === SearchMatchType.exact ? query : query.trim());
     const onPage = spaced ? null : new RegExp(pattern.source, pattern.flags.replace('g', ''));
+    const slices = new TimeSlices();
     for (const page of book.readPages) {
+      const pause = slices.pause();
+      if (pause !== null) await pause;
       if (page.pageText === null || (onPage !== null && !onPage.test(page.pageText))) continue;
       const cleanText = cleanPageText(page.pageText);
       // Split once a page: a frequent word has dozens of hits on one.

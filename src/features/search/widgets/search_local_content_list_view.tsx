@@ -1,3 +1,4 @@
+import { useGrowingCount } from '../../../core/ui/use_growing_count';
 import type { LocalContentHit } from '../model/local_content_hit';
 import { SearchLocalContentResultItem } from './search_local_content_result_item';
 
@@ -7,11 +8,15 @@ export interface SearchLocalContentListViewProps {
   readonly onMore: (hit: LocalContentHit) => void;
 }
 
-/** One card per book with offline hits: its first snippet and the number of snippets. */
+/**
+ * One card per book with offline hits: its first snippet and the number of snippets. A frequent
+ * word finds hundreds of books: the cards are added a few at a time, in order, frame after frame.
+ */
 export function SearchLocalContentListView({ hits, onTap, onMore }: SearchLocalContentListViewProps) {
+  const shown = useGrowingCount(hits.length, hits);
   return (
     <ul class="search-result-list">
-      {hits.map((hit) => (
+      {hits.slice(0, shown).map((hit) => (
         <li key={hit.bookInfo.id}>
           <SearchLocalContentResultItem
             snippet={hit.firstSnippet}

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +10,10 @@ import { createNodePlatform } from '../../../platform/node/node_platform';
 import { SnippetResult } from '../model/snippet_result';
 import { RemoteContentSearchPaginatedList } from './remote_content_search_paginated_list';
 import { SearchLocalContentResultItem } from './search_local_content_result_item';
+import { SearchLocalContentListView } from './search_local_content_list_view';
+import { BookInfo } from '../../../model/dto/book_info';
+import { bookInfoJson } from '../../../model/dto/fixtures';
+import type { LocalContentHit } from '../model/local_content_hit';
 
 afterEach(cleanup);
 beforeAll(() =>
@@ -107,5 +111,26 @@ describe('local content result', () => {
     expect(document.querySelector('.html-search-result')!.innerHTML).toBe(
       'Read the <span>QURAN</span> &lt;b&gt;daily&lt;/b&gt;',
     );
+  });
+});
+
+describe('local content list', () => {
+  it('adds the cards of many books a few at a time, in order, until all are there', async () => {
+    const hits: LocalContentHit[] = Array.from({ length: 90 }, (_, i) => ({
+      bookInfo: BookInfo.fromJson({ ...bookInfoJson, id: i + 1, title: `كتاب ${i + 1}` }),
+      query: 'العلم',
+      matchType: SearchMatchType.similar,
+      snippetCount: 1,
+      firstSnippet: new SnippetResult('قال العلم نور', 1),
+      loadGroup: () => Promise.reject(new Error('not asked')),
+    }));
+    const onTap = vi.fn();
+    render(<SearchLocalContentListView hits={hits} onTap={onTap} onMore={() => {}} />);
+    const labels = () => screen.queryAllByRole('button', { name: /صفحة 1$/ }).map((b) => b.ariaLabel);
+    expect(labels().length).toBeLessThan(hits.length);
+    await waitFor(() => expect(labels()).toHaveLength(hits.length), { timeout: 5000 });
+    expect(labels()).toEqual(hits.map((_, i) => `كتاب ${i + 1}، صفحة 1`));
+    fireEvent.click(screen.getByRole('button', { name: 'كتاب 90، صفحة 1' }));
+    expect(onTap).toHaveBeenCalledWith(hits[89]);
   });
 });
