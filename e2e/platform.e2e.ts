@@ -88,8 +88,9 @@ describe('web platform', () => {
   it('keeps key-value writes across a reload, in the store the service worker reads', async () => {
     await page.evaluate(async () => {
       const { keyValue } = window.probe!.platform;
-      for (let page = 1; page <= 20; page++) keyValue.write('book_progress_all_progress', [{ id: 3, page }]);
-      keyValue.write('notifications_isNotificationsEnabled', true);
+      for (let page = 1; page <= 20; page++)
+        void keyValue.write('book_progress_all_progress', [{ id: 3, page }]);
+      void keyValue.write('notifications_isNotificationsEnabled', true);
       await keyValue.flush();
     });
     await page.reload();

@@ -141,7 +141,7 @@ describe('FavoritesRepository', () => {
   });
 
   it('removes every entry of a book that stands twice, adding none', async () => {
-    device.keyValue.write('book_favorites_all_favorites', [
+    void device.keyValue.write('book_favorites_all_favorites', [
       { ...bookInfoJson, id: 5 },
       { ...bookInfoJson, id: 8 },
       { ...bookInfoJson, id: 5 },
