@@ -124,7 +124,7 @@ describe('BookBookmarksRepository', () => {
         .get(7)!
         .map((b) => b.pageNumber),
     ).toEqual([1, 8]);
-    repository.deleteAllBookmarks();
+    await repository.deleteAllBookmarks();
     expect(repository.getAllBookmarksGroupedByCategoryId().size).toBe(0);
   });
 });

@@ -59,9 +59,9 @@ export class BookDetailsController extends Controller {
   async onFavoriteClicked(): Promise<void> {
     const bookInfo = this._bookInfo.peek();
     if (bookInfo === null) return;
-    // The repository's lock runs quick taps one after another, so each flip follows its toggle.
-    await this._favoritesRepository.toggleBookFavorite(bookInfo);
-    this._favorite.value = !this._favorite.peek();
+    // The repository's lock runs quick taps one after another; each shows what the device then holds.
+    const favorite = await this._favoritesRepository.toggleBookFavorite(bookInfo);
+    if (!this.isClosed) this._favorite.value = favorite;
   }
 
   onTextBookDownloadCompleted(): void {

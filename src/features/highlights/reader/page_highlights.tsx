@@ -231,16 +231,12 @@ export function SelectionToolbar() {
               color="yellow"
               note={null}
               isNew
-              onSave={(color, note) => {
-                void controller.create(
-                  selection.pageNumber,
-                  selection.anchor,
-                  selection.fullText,
-                  color,
-                  note,
-                );
-                closeBottomSheet();
-              }}
+              // The sheet closes once the highlight is on the device.
+              onSave={(color, note) =>
+                controller
+                  .create(selection.pageNumber, selection.anchor, selection.fullText, color, note)
+                  ?.then(closeBottomSheet) ?? closeBottomSheet()
+              }
             />,
           );
         }}
