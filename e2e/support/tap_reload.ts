@@ -433,6 +433,9 @@ const download: TapReloadKind = {
     const start = page.getByRole('button', { name: 'تحميل الكتاب', exact: true });
     await start.waitFor({ timeout: 30_000 });
     await withTouch(page, async (touch) => {
+      // Into the middle of the screen, clear of the bottom bar that floats over the page.
+      await start.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await page.waitForTimeout(200);
       const box = (await start.boundingBox())!;
       await reloadOnceShown(page, { kind: 'present', selector: 'button[aria-label="الفهرس"]' }, () =>
         touch.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 }),
