@@ -87,31 +87,40 @@ async function openReader(page: Page, bookId: number, pageNumber: number): Promi
   await page.locator(`.book-reading-pager__page[data-page="${pageNumber}"] .book-page__body`).waitFor();
 }
 
-/** The middle of a letter of the shown page's text, below the top bar and above the bottom one. */
-function pointOnText(page: Page): Promise<Point> {
+/**
+ * Middles of letters of the shown page's text, clear of the bars, one from each long run of
+ * plain prose (the longest first): places for a long press to select a word.
+ */
+function pointsOnText(page: Page): Promise<Point[]> {
   return page.evaluate(() => {
+    const points: { x: number; y: number }[] = [];
     for (const body of document.querySelectorAll('.book-page__body')) {
       if (body.closest('[aria-hidden]') !== null) continue;
       const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
       const runs: Text[] = [];
       for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) runs.push(node as Text);
-      // The longest runs first: plain prose, not a heading or a quotation's few words.
+      // Plain prose, not a heading or a quotation's few words.
       runs.sort((a, b) => b.data.length - a.data.length);
       for (const node of runs) {
         const text = node.data;
-        if (text.trim().length < 30) continue;
-        for (let at = Math.floor(text.length / 2); at < text.length - 3; at += 7) {
+        if (text.trim().length < 12) continue;
+        const middle = Math.floor(text.length / 2);
+        for (let step = 0; step < text.length; step += 7) {
+          const at = (middle + step) % text.length;
           if (/\s/.test(text[at]!)) continue;
           const range = document.createRange();
           range.setStart(node, at);
           range.setEnd(node, at + 1);
           const box = range.getBoundingClientRect();
-          if (box.top > 130 && box.bottom < 760 && box.left > 20 && box.right < 394)
-            return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+          if (box.top + box.height / 2 > 60 && box.bottom < 760 && box.left > 20 && box.right < 394) {
+            points.push({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
+            break;
+          }
         }
       }
     }
-    throw new Error('No page text on the screen');
+    if (points.length === 0) throw new Error('No page text on the screen');
+    return points;
   });
 }
 
@@ -120,13 +129,14 @@ async function highlightWord(page: Page, touch: TouchScreen): Promise<void> {
   const swatch = page
     .getByRole('toolbar', { name: 'تظليل النص' })
     .getByRole('button', { name: 'تظليل أخضر' });
-  for (let attempt = 1; ; attempt++) {
-    await touch.longPress(await pointOnText(page), 800);
+  const points = await pointsOnText(page);
+  for (let attempt = 0; ; attempt++) {
+    await touch.longPress(points[attempt % points.length]!, 800);
     try {
-      await swatch.waitFor({ timeout: 5_000 });
+      await swatch.waitFor({ timeout: 3_000 });
       break;
     } catch (error) {
-      // A long press the browser took for a scroll selects nothing: press again.
+      // A long press that selected nothing (it fell between words): press elsewhere.
       if (attempt === 3) throw error;
     }
   }
