@@ -195,7 +195,7 @@ async function openReader(context: BrowserContext, bookId: number, mode: 0 | 1):
   await page.goto('/');
   await writeStoredValues(page, { book_reading_settings_browsing_mode: mode });
   await page.goto(`/book/read/${bookId}`);
-  await page.waitForURL('**/book-reading', { waitUntil: 'commit', timeout: 60_000 });
+  await page.waitForURL('**/book/read/**', { waitUntil: 'commit', timeout: 60_000 });
   await page.locator('.book-page__body').first().waitFor();
   await page.waitForTimeout(500);
   return page;

@@ -91,8 +91,9 @@ describe('web platform', () => {
     const page = await openProbe();
     await page.evaluate(async () => {
       const { keyValue } = window.probe!.platform;
-      for (let page = 1; page <= 20; page++) keyValue.write('book_progress_all_progress', [{ id: 3, page }]);
-      keyValue.write('notifications_isNotificationsEnabled', true);
+      for (let page = 1; page <= 20; page++)
+        void keyValue.write('book_progress_all_progress', [{ id: 3, page }]);
+      void keyValue.write('notifications_isNotificationsEnabled', true);
       await keyValue.flush();
     });
     await page.reload();

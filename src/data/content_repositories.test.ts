@@ -179,7 +179,7 @@ describe('start-up downloads', () => {
 
   it('a later start without a network uses the stored home page and downloads nothing it has', async () => {
     await startUp(launch({ online: true }));
-    device.keyValue.remove('categories_all_categories');
+    void device.keyValue.remove('categories_all_categories');
     const outcome = await startUp(launch({ online: false, at: now + 2 * DAY }));
     expect(Object.values(outcome).every((r) => r.isOk)).toBe(true);
     expect(outcome.homepage.value.appInfo.notfiDays).toBe(7);
@@ -264,7 +264,7 @@ describe('QuotesRepository', () => {
     await launch({ online: true }).quotes.downloadAllQuotes();
     expect(count()).toBe(1);
 
-    device.keyValue.write('quotes_quotes_version', 2);
+    void device.keyValue.write('quotes_quotes_version', 2);
     await launch({ online: true }).quotes.downloadAllQuotes();
     expect(count()).toBe(2);
     expect(stored('quotes_quotes_version')).toBe(3);

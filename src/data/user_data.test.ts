@@ -21,6 +21,11 @@ import { PdfCacheHandler } from './cache/pdf_cache_handler';
 import { FavoritesRepository } from './favorites/favorites_repository';
 import { FavoritesStorage } from './favorites/favorites_storage';
 import { FileSystem } from '../core/cache/file_system_ops';
+import { BatchedKeyValueStore } from '../platform/web/batched_key_value_store';
+import type { Json } from '../platform/types';
+import { BookHighlightsRepository } from './book_highlights/book_highlights_repository';
+import { BookHighlightsStorage } from './book_highlights/book_highlights_storage';
+import { createAnchor } from '../core/utils/text_anchor';
 
 let root: string;
 let device: NodePlatform;
@@ -99,7 +104,7 @@ describe('BookProgressRepository', () => {
   });
 
   it('takes an unreadable record of the pages shown last for none, and writes it afresh', async () => {
-    device.keyValue.write('book_progress_last_viewed_pages', [{ bookId: 1, pageNumber: 'four' }]);
+    void device.keyValue.write('book_progress_last_viewed_pages', [{ bookId: 1, pageNumber: 'four' }]);
     const repository = new BookProgressRepository(new BookProgressStorage());
     expect(repository.getLastViewedPage(1)).toBeNull();
     await repository.updateBookCurrentPage(progress(1, 6));
@@ -154,7 +159,7 @@ describe('BookBookmarksRepository', () => {
         .get(7)!
         .map((b) => b.pageNumber),
     ).toEqual([1, 8]);
-    repository.deleteAllBookmarks();
+    await repository.deleteAllBookmarks();
     expect(repository.getAllBookmarksGroupedByCategoryId().size).toBe(0);
   });
 });
@@ -171,7 +176,7 @@ describe('FavoritesRepository', () => {
   });
 
   it('removes every entry of a book that stands twice, adding none', async () => {
-    device.keyValue.write('book_favorites_all_favorites', [
+    void device.keyValue.write('book_favorites_all_favorites', [
       { ...bookInfoJson, id: 5 },
       { ...bookInfoJson, id: 8 },
       { ...bookInfoJson, id: 5 },
@@ -185,6 +190,87 @@ describe('FavoritesRepository', () => {
     const repository = new FavoritesRepository(new FavoritesStorage());
     await Promise.all([repository.toggleBookFavorite(book(3)), repository.toggleBookFavorite(book(3))]);
     expect(repository.getAllFavorites()).toEqual([]);
+  });
+});
+
+/** A device that holds what it is given until told to refuse, as a full one does. */
+class RefusingStore extends BatchedKeyValueStore {
+  refuse = false;
+  readonly saved = new Map<string, Json | undefined>();
+
+  constructor() {
+    super(new Map());
+  }
+
+  protected override async persist(changes: ReadonlyMap<string, Json | undefined>): Promise<void> {
+    if (this.refuse) throw new DOMException('quota', 'QuotaExceededError');
+    for (const [key, value] of changes) this.saved.set(key, value);
+  }
+}
+
+describe('a change the device refused', () => {
+  let store: RefusingStore;
+  beforeEach(() => {
+    store = new RefusingStore();
+    installPlatform({ ...device, keyValue: store });
+  });
+
+  it.each<[string, () => Promise<{ make: () => Promise<unknown>; shown: () => unknown }>, unknown]>([
+    [
+      'favourite',
+      async () => {
+        const repository = new FavoritesRepository(new FavoritesStorage());
+        await repository.toggleBookFavorite(book(1));
+        return {
+          make: () => repository.toggleBookFavorite(book(2)),
+          shown: () => repository.getAllFavorites().map((b) => b.id),
+        };
+      },
+      false,
+    ],
+    [
+      'bookmark',
+      async () => {
+        const repository = new BookBookmarksRepository(new BookBookmarksStorage());
+        await repository.toggleBookBookmark(bookmark(1, 3, 5));
+        return {
+          make: () => repository.toggleBookBookmark(bookmark(1, 3, 6)),
+          shown: () => repository.getBookBookmarkPagesNumbers(3),
+        };
+      },
+      [5],
+    ],
+    [
+      'highlight',
+      async () => {
+        const repository = new BookHighlightsRepository(new BookHighlightsStorage());
+        const passage = (start: number) => ({
+          bookId: 3,
+          categoryId: 1,
+          bookTitle: 'كتاب 3',
+          pageNumber: 2,
+          anchor: createAnchor('العلم نور والجهل ظلام', start, start + 4)!,
+          color: 'yellow' as const,
+        });
+        await repository.add(passage(0));
+        return {
+          make: () => repository.add(passage(10)),
+          shown: () => repository.highlights.value.map((h) => h.anchor.start),
+        };
+      },
+      null,
+    ],
+  ])('leaves the %s list as the device holds it, and answers with that', async (_, setUp, refusedAnswer) => {
+    const { make, shown } = await setUp();
+    const before = shown();
+    store.refuse = true;
+    const answer = await make();
+    expect(shown()).toEqual(before);
+    // The answer (favourite or not, the pages, the new highlight) is the stored state, not the wished one.
+    expect(answer).toEqual(refusedAnswer);
+    store.refuse = false;
+    await make();
+    expect(shown()).not.toEqual(before);
   });
 });
 

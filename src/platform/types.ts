@@ -36,10 +36,13 @@ export interface EntryStat {
 /** One persistent container of JSON values, loaded at start: reads are synchronous. */
 export interface KeyValueStore {
   read(key: string): Json | undefined;
-  /** Takes effect for reads at once; persisted in call order. */
-  write(key: string, value: Json): void;
-  remove(key: string): void;
-  /** Resolves when every write so far is persisted. */
+  /**
+   * Takes effect for reads at once; persisted in call order. Resolves once the device holds the
+   * value; when the device refuses it, rejects, and reads give what the device still holds.
+   */
+  write(key: string, value: Json): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Sends what is still gathering, and resolves when every write so far has settled; rejects once for a failure since the last flush. */
   flush(): Promise<void>;
 }
 

@@ -15,6 +15,7 @@ import {
 } from '../core/notifications/reading_reminder';
 import {
   PERIODIC_TASKS_KEY,
+  announceKeyValueChanges,
   openKeyValueDb,
   readAllFromKeyValueDb,
   writeToKeyValueDb,
@@ -126,6 +127,8 @@ async function showDueReadingReminder(): Promise<void> {
       reminderShowOptions(reminder, now, self.registration.scope),
     );
     await writeToKeyValueDb(db, new Map([[LAST_REMINDER_TIME_KEY, now]]));
+    // An open tab would otherwise overwrite it with what it loaded at its start.
+    announceKeyValueChanges([LAST_REMINDER_TIME_KEY]);
   } finally {
     db.close();
   }

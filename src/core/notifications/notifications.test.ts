@@ -46,7 +46,7 @@ describe('NotificationsGateway', () => {
     ['3 days when the configuration says 0', { ...appInfoJson, notfi_days: 0 }, 3],
     ['3 days without a configuration', undefined, 3],
   ])('schedules the reminder every %s', async (_, appInfo, days) => {
-    if (appInfo !== undefined) device.keyValue.write('app_configuration_recent_app_info', appInfo);
+    if (appInfo !== undefined) void device.keyValue.write('app_configuration_recent_app_info', appInfo);
     await gateway().setReadingReminderEnabled(true);
     expect(device.scheduler.registered('notificationTask')).toEqual({
       uniqueName: 'notificationTask',
@@ -91,7 +91,10 @@ describe('reading reminder at start-up', () => {
   }
 
   it('shows once the interval has passed since the last reminder, naming the unfinished book', async () => {
-    device.keyValue.write('book_progress_all_progress', [progressJson(1, 300, 300), progressJson(2, 12, 80)]);
+    void device.keyValue.write('book_progress_all_progress', [
+      progressJson(1, 300, 300),
+      progressJson(2, 12, 80),
+    ]);
     const scheduledAt = now;
     await gateway().setReadingReminderEnabled(true);
 
@@ -117,20 +120,20 @@ describe('reading reminder at start-up', () => {
   });
 
   it('shows nothing when every book is finished, and nothing once the reminder is off', async () => {
-    device.keyValue.write('book_progress_all_progress', [progressJson(1, 300, 300)]);
+    void device.keyValue.write('book_progress_all_progress', [progressJson(1, 300, 300)]);
     const scheduledAt = now;
     await gateway().setReadingReminderEnabled(true);
     await startApp(scheduledAt + 4 * DAY);
     expect(device.localNotifications.shown).toEqual([]);
 
-    device.keyValue.write('book_progress_all_progress', [progressJson(2, 1, 80)]);
+    void device.keyValue.write('book_progress_all_progress', [progressJson(2, 1, 80)]);
     await gateway().setReadingReminderEnabled(false);
     await startApp(scheduledAt + 5 * DAY);
     expect(device.localNotifications.shown).toEqual([]);
   });
 
   it('waits a whole interval again after the reminder is switched back on', async () => {
-    device.keyValue.write('book_progress_all_progress', [progressJson(2, 12, 80)]);
+    void device.keyValue.write('book_progress_all_progress', [progressJson(2, 12, 80)]);
     await gateway().setReadingReminderEnabled(true);
     await startApp(now + 3 * DAY);
     expect(device.localNotifications.shown).toHaveLength(1);
@@ -147,11 +150,11 @@ describe('reading reminder at start-up', () => {
   });
 
   it('keeps the interval it was registered with when the server later changes it', async () => {
-    device.keyValue.write('book_progress_all_progress', [progressJson(2, 12, 80)]);
-    device.keyValue.write('app_configuration_recent_app_info', { ...appInfoJson, notfi_days: 7 });
+    void device.keyValue.write('book_progress_all_progress', [progressJson(2, 12, 80)]);
+    void device.keyValue.write('app_configuration_recent_app_info', { ...appInfoJson, notfi_days: 7 });
     const scheduledAt = now;
     await gateway().setReadingReminderEnabled(true);
-    device.keyValue.write('app_configuration_recent_app_info', { ...appInfoJson, notfi_days: 2 });
+    void device.keyValue.write('app_configuration_recent_app_info', { ...appInfoJson, notfi_days: 2 });
     await startApp(scheduledAt + 3 * DAY);
     expect(device.localNotifications.shown).toEqual([]);
     await startApp(scheduledAt + 7 * DAY);

@@ -1,4 +1,5 @@
 import { Mutex } from '../../core/concurrency/mutex/mutex';
+import { logger } from '../../core/logging/logger';
 import { find } from '../../core/registry/registry';
 import type { Bookmark } from '../../model/domain/bookmark';
 import { BookBookmarksStorage } from './book_bookmarks_storage';
@@ -31,23 +32,32 @@ export class BookBookmarksRepository {
     return grouped;
   }
 
-  /** Adds the page, or removes it when it is already saved; gives the book's saved pages afterwards. */
+  /**
+   * Adds the page, or removes it when it is already saved; once the list is on the device, gives
+   * the book's saved pages there (unchanged when the device refused).
+   */
   toggleBookBookmark(bookmark: Bookmark): Promise<number[]> {
-    return this._mutex.protect(() => {
+    return this._mutex.protect(async () => {
       const all = this.getAllBookmarks();
       const index = all.findIndex((b) => b.equals(bookmark));
       if (index >= 0) all.splice(index, 1);
       else all.push(bookmark);
-      this._storage.allBookmarks.val = all;
-      return pagesOf(all, bookmark.bookId);
+      await saved(this._storage.allBookmarks.save(all));
+      return this.getBookBookmarkPagesNumbers(bookmark.bookId);
     });
   }
 
-  deleteAllBookmarks(): void {
-    this._storage.allBookmarks.val = [];
+  /** Completes once the empty list is on the device. */
+  deleteAllBookmarks(): Promise<void> {
+    return this._mutex.protect(() => saved(this._storage.allBookmarks.save([])));
   }
 }
 
 function pagesOf(bookmarks: readonly Bookmark[], bookId: number): number[] {
   return bookmarks.filter((b) => b.bookId === bookId).map((b) => b.pageNumber);
+}
+
+/** The device's refusal is told by the store (a full device shows its message); the list stays as stored. */
+function saved(write: Promise<void>): Promise<void> {
+  return write.catch((e: unknown) => logger.error('Failed to store the bookmarks', e));
 }

@@ -1,5 +1,6 @@
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { Mutex } from '../../core/concurrency/mutex/mutex';
+import { logger } from '../../core/logging/logger';
 import { find } from '../../core/registry/registry';
 import type { TextAnchor } from '../../core/utils/text_anchor';
 import { BookHighlight, type HighlightColor } from '../../model/domain/book_highlight';
@@ -57,8 +58,9 @@ export class BookHighlightsRepository {
     return [...books.values()].map((list) => list.sort(byPosition));
   }
 
-  add(input: NewHighlight): Promise<BookHighlight> {
-    return this._mutex.protect(() => {
+  /** The new highlight once it is on the device; null when the device refused it. */
+  add(input: NewHighlight): Promise<BookHighlight | null> {
+    return this._mutex.protect(async () => {
       const now = this._now();
       const highlight = new BookHighlight(
         `${now.toString(36)}-${(this._sequence++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
@@ -72,31 +74,36 @@ export class BookHighlightsRepository {
         now,
         input.text?.trim() || input.anchor.quote,
       );
-      this._write([...this._storage.allHighlights.val, highlight]);
-      return highlight;
+      return (await this._write([...this._storage.allHighlights.val, highlight])) ? highlight : null;
     });
   }
 
-  /** Changes the colour or the note; false when the highlight is gone. */
+  /** Changes the colour or the note, once it is on the device; false when the highlight is gone or the device refused. */
   update(id: string, change: { color?: HighlightColor; note?: string | null }): Promise<boolean> {
-    return this._mutex.protect(() => {
+    return this._mutex.protect(async () => {
       const all = this._storage.allHighlights.val;
       const index = all.findIndex((h) => h.id === id);
       if (index === -1) return false;
       all[index] = all[index]!.edited(change);
-      this._write(all);
-      return true;
+      return this._write(all);
     });
   }
 
+  /** Completes once the highlight is gone from the device (or the device refused). */
   delete(id: string): Promise<void> {
-    return this._mutex.protect(() => {
-      this._write(this._storage.allHighlights.val.filter((h) => h.id !== id));
+    return this._mutex.protect(async () => {
+      await this._write(this._storage.allHighlights.val.filter((h) => h.id !== id));
     });
   }
 
-  private _write(all: readonly BookHighlight[]): void {
-    this._storage.allHighlights.val = all;
-    this._highlights.value = [...all];
+  /** Pages and lists show the list as the device holds it, once it does. */
+  private async _write(all: readonly BookHighlight[]): Promise<boolean> {
+    let ok = true;
+    await this._storage.allHighlights.save(all).catch((e: unknown) => {
+      ok = false;
+      logger.error('Failed to store the highlights', e);
+    });
+    this._highlights.value = this._storage.allHighlights.val;
+    return ok;
   }
 }

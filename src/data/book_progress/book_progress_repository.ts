@@ -48,25 +48,34 @@ export class BookProgressRepository {
   /**
    * Queues the update under the lock and returns at once. The stored page only moves forward,
    * so going back to an earlier page keeps the furthest point unless `forceUpdate` is set; the
-   * page is recorded as the book's last viewed one either way. Resolves when the update has been
-   * applied, for callers that care.
+   * page is recorded as the book's last viewed one either way. Resolves once the update is on the
+   * device (or was refused), for callers that care.
    */
   updateBookCurrentPage(
     progress: BookProgress,
     { forceUpdate = false }: { forceUpdate?: boolean } = {},
   ): Promise<void> {
-    return this._mutex
-      .protect(() => this._cacheProgress(progress, forceUpdate))
-      .catch((e: unknown) => logger.error('Failed to store book progress', e));
+    return (
+      this._mutex
+        // The lock covers the change in memory only: a turn made while an earlier one is on its
+        // way to the device is not held back (the page may be going).
+        .protect(() => ({ written: this._cacheProgress(progress, forceUpdate) }))
+        .then(async ({ written }) => {
+          if (written === null) return;
+          await written;
+          this._lastUpdatedProgress.value = progress;
+        })
+        .catch((e: unknown) => logger.error('Failed to store book progress', e))
+    );
   }
 
-  private _cacheProgress(progress: BookProgress, forceUpdate: boolean): void {
+  /** Starts the write of the list with `progress`, or gives null when the stored page stays. */
+  private _cacheProgress(progress: BookProgress, forceUpdate: boolean): Promise<void> | null {
     this._recordLastViewedPage(progress.bookId, progress.currentPage);
     const all = this.getAllProgress();
     const stored = all.find((p) => p.bookId === progress.bookId);
-    if (stored !== undefined && !forceUpdate && stored.currentPage >= progress.currentPage) return;
-    this._storage.allProgress.val = [...all.filter((p) => p.bookId !== progress.bookId), progress];
-    this._lastUpdatedProgress.value = progress;
+    if (stored !== undefined && !forceUpdate && stored.currentPage >= progress.currentPage) return null;
+    return this._storage.allProgress.save([...all.filter((p) => p.bookId !== progress.bookId), progress]);
   }
 
   private _recordLastViewedPage(bookId: number, pageNumber: number): void {

@@ -1,4 +1,5 @@
 import { Mutex } from '../../core/concurrency/mutex/mutex';
+import { logger } from '../../core/logging/logger';
 import { find } from '../../core/registry/registry';
 import type { BookInfo } from '../../model/dto/book_info';
 import { FavoritesStorage } from './favorites_storage';
@@ -14,22 +15,30 @@ export class FavoritesRepository {
 
   /**
    * Removes every entry of the book, or adds it when there was none. A book that somehow stands
-   * twice is removed altogether rather than left half-marked.
+   * twice is removed altogether rather than left half-marked. Completes once the list is on the
+   * device, with whether the book is a favourite there (unchanged when the device refused).
    */
-  toggleBookFavorite(bookInfo: BookInfo): Promise<void> {
-    return this._mutex.protect(() => {
+  toggleBookFavorite(bookInfo: BookInfo): Promise<boolean> {
+    return this._mutex.protect(async () => {
       const stored = this._storage.allFavorites.val;
       const kept = stored.filter((book) => book.id !== bookInfo.id);
       if (kept.length === stored.length) kept.push(bookInfo);
-      this._storage.allFavorites.val = kept;
+      await saved(this._storage.allFavorites.save(kept));
+      return this._storage.allFavorites.val.some((book) => book.id === bookInfo.id);
     });
   }
 
-  deleteAllFavorites(): void {
-    this._storage.allFavorites.val = [];
+  /** Completes once the empty list is on the device. */
+  deleteAllFavorites(): Promise<void> {
+    return this._mutex.protect(() => saved(this._storage.allFavorites.save([])));
   }
 
   getAllFavorites(): BookInfo[] {
     return this._storage.allFavorites.val;
   }
+}
+
+/** The device's refusal is told by the store (a full device shows its message); the list stays as stored. */
+function saved(write: Promise<void>): Promise<void> {
+  return write.catch((e: unknown) => logger.error('Failed to store the favourites', e));
 }

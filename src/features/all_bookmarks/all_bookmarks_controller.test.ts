@@ -121,7 +121,7 @@ describe('all bookmarks', () => {
 
   it('delete all empties the store and the screen', async () => {
     const controller = await openAll(mark(5, 1, 3));
-    controller.deleteAllBookmarks();
+    await controller.deleteAllBookmarks();
     expect(bookmarks.getAllBookmarks()).toEqual([]);
     expect(controller.pageGroups.value).toEqual([]);
     expect(controller.categories.value).toEqual([]);

@@ -90,8 +90,9 @@ export class AllBookmarksController extends Controller {
     return [...this._groupedBookmarks.values()].flatMap((books) => books.get(bookId) ?? []);
   }
 
-  deleteAllBookmarks(): void {
-    this._bookmarksRepository.deleteAllBookmarks();
+  /** The lists empty once the device holds no bookmark. */
+  async deleteAllBookmarks(): Promise<void> {
+    await this._bookmarksRepository.deleteAllBookmarks();
     this._groupedBookmarks = new Map();
     this._pageGroups.value = [];
     this._categories.value = [];

@@ -18,7 +18,7 @@ export function AllBookmarksScreen() {
   const isEmpty = groups.length === 0;
   const actionItems = listMenuItems(
     () => controller.pageGroups.peek().length === 0,
-    () => controller.deleteAllBookmarks(),
+    () => void controller.deleteAllBookmarks(),
   );
   return (
     <BottomNavBarScreen

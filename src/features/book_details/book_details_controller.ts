@@ -69,9 +69,9 @@ export class BookDetailsController extends Controller {
   async onFavoriteClicked(): Promise<void> {
     const bookInfo = this._bookInfo.peek();
     if (bookInfo === null) return;
-    // The repository's lock runs quick taps one after another, so each flip follows its toggle.
-    await this._favoritesRepository.toggleBookFavorite(bookInfo);
-    this._favorite.value = !this._favorite.peek();
+    // The repository's lock runs quick taps one after another; each shows what the device then holds.
+    const favorite = await this._favoritesRepository.toggleBookFavorite(bookInfo);
+    if (!this.isClosed) this._favorite.value = favorite;
   }
 
   /** Loads the screen again after a failure, the loading view's minimum time included. */

@@ -15,6 +15,7 @@ import type { BookDownloadsRepository } from '../../data/book_downloads/book_dow
 import { BookProgressRepository } from '../../data/book_progress/book_progress_repository';
 import { BookProgressStorage } from '../../data/book_progress/book_progress_storage';
 import { BookProgress } from '../../model/domain/book_progress';
+import type { createFakeVisibility } from '../../platform/node/recorded_devices';
 import { Bookmark } from '../../model/domain/bookmark';
 import { LastViewedPage } from '../../model/domain/last_viewed_page';
 import { Book } from '../../model/dto/book';
@@ -126,6 +127,8 @@ async function open(
   await vi.advanceTimersByTimeAsync(0);
   return controller;
 }
+
+type FakeVisibility = ReturnType<typeof createFakeVisibility>;
 
 const storedPage = () => progress.getCurrentProgress(bookId)?.currentPage;
 
@@ -349,11 +352,15 @@ describe('saving progress', () => {
     expect(history.length).toBe(entries);
   });
 
-  it('flushes a pending save when the reader closes within the delay', async () => {
+  it.each<[string, (reader: BookReadingController) => void]>([
+    ['the reader closes', (reader) => reader.close()],
+    // A phone may end the app once it is out of sight, before the delay has run.
+    ['the app goes out of sight', () => (platform().visibility as FakeVisibility).set(false)],
+  ])('flushes a pending save when %s within the delay', async (_, leave) => {
     const reader = await open(bookOf(30));
     await vi.advanceTimersByTimeAsync(200);
     reader.updateCurrentPage(7);
-    reader.close();
+    leave(reader);
     await vi.advanceTimersByTimeAsync(0);
     expect(storedPage()).toBe(8);
   });

@@ -182,6 +182,12 @@ export class BookReadingController extends Controller {
   }
 
   override onInit(): void {
+    // A phone may close the app once it is out of sight: the last turn is saved first.
+    this.register(
+      platform().visibility.onChange((visible) => {
+        if (!visible) this._progressDebounce.flush();
+      }),
+    );
     void platform().systemChrome.setSystemBarsMode('immersive');
     void OrientationHandler.enableLandscape();
     if (this.searchQuery === null) logger.debug('searchQuery: null');

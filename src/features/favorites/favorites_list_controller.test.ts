@@ -55,7 +55,7 @@ describe('favourites', () => {
 
   it('delete all empties the store and the grid', async () => {
     const controller = await openFavorites(1, 2);
-    controller.deleteAllFavorites();
+    await controller.deleteAllFavorites();
     expect(stored()).toEqual([]);
     expect(shown(controller)).toEqual([]);
   });

@@ -32,18 +32,20 @@ export class FavoritesListController extends Controller {
     this._pending.add(book.id);
     try {
       // A toggle on a book that is no longer stored would add it back.
-      if (await this._favoritesRepository.isFavorite(book.id)) {
-        await this._favoritesRepository.toggleBookFavorite(book);
-      }
-      this._favorites.value = this._favorites.peek().filter((b) => b.id !== book.id);
+      const favorite =
+        (await this._favoritesRepository.isFavorite(book.id)) &&
+        (await this._favoritesRepository.toggleBookFavorite(book));
+      // A removal the device refused leaves the book on the list.
+      if (!favorite) this._favorites.value = this._favorites.peek().filter((b) => b.id !== book.id);
     } finally {
       this._pending.delete(book.id);
     }
   }
 
-  deleteAllFavorites(): void {
-    this._favoritesRepository.deleteAllFavorites();
-    this._favorites.value = [];
+  /** The list empties once the device holds it empty. */
+  async deleteAllFavorites(): Promise<void> {
+    await this._favoritesRepository.deleteAllFavorites();
+    this.reload();
   }
 
   onBookClicked(book: BookInfo): void {

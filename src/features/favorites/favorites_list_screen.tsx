@@ -17,7 +17,7 @@ export function FavoritesListScreen() {
   const favorites = controller.favorites.value;
   const actionItems = listMenuItems(
     () => controller.favorites.peek().length === 0,
-    () => controller.deleteAllFavorites(),
+    () => void controller.deleteAllFavorites(),
   );
   return (
     <BottomNavBarScreen

@@ -46,10 +46,9 @@ export class HighlightActions {
         color: highlight.color,
         note: highlight.note,
         isNew: false,
-        onSave: (color, note) => {
-          void this._repository.update(highlight.id, { color, note });
-          closeBottomSheet();
-        },
+        // The sheet closes once the change is on the device.
+        onSave: (color, note) =>
+          this._repository.update(highlight.id, { color, note }).then(() => closeBottomSheet()),
         onDelete: () => {
           void this.confirmDelete(highlight).then((deleted) => deleted && closeBottomSheet());
         },

@@ -17,7 +17,8 @@ export interface HighlightSheetProps {
   readonly note: string | null;
   /** Saving a new highlight makes it; saving an existing one changes it. */
   readonly isNew: boolean;
-  readonly onSave: (color: HighlightColor, note: string) => void;
+  /** The sheet stays until what it returns has settled (the change is on the device). */
+  readonly onSave: (color: HighlightColor, note: string) => void | Promise<unknown>;
   /** Present for an existing highlight. */
   readonly onDelete?: () => void;
 }
@@ -65,7 +66,7 @@ export function HighlightSheet({ quote, color, note, isNew, onSave, onDelete }: 
         onInput={(event) => setText(event.currentTarget.value)}
       />
       <div class="highlight-sheet__buttons">
-        <button type="button" class="highlight-sheet__save" onClick={() => onSave(chosen, text)}>
+        <button type="button" class="highlight-sheet__save" onClick={() => void onSave(chosen, text)}>
           حفظ
         </button>
         {onDelete && (

@@ -40,7 +40,7 @@ afterEach(() => {
 
 const text = 'العلم نور والجهل ظلام';
 async function highlight(bookId: number, pageNumber: number, start: number, end: number, note?: string) {
-  return repository.add({
+  const made = await repository.add({
     bookId,
     categoryId: 1,
     bookTitle: `كتاب ${bookId}`,
@@ -49,6 +49,8 @@ async function highlight(bookId: number, pageNumber: number, start: number, end:
     color: 'green',
     note,
   });
+  if (made === null) throw new Error('The highlight was not stored');
+  return made;
 }
 
 function open(route: '/book-highlights' | '/all-highlights', args?: unknown) {

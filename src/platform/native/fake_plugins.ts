@@ -181,17 +181,22 @@ export function createFakePreferences(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
   const calls: string[] = [];
   let failing: Error | null = null;
+  /** The one key that fails, or null for every key. */
+  let failingKey: string | null = null;
+  const check = (key: string) => {
+    if (failing !== null && (failingKey === null || failingKey === key)) throw failing;
+  };
   const plugin: NativePlugins['preferences'] = {
     keys: async () => ({ keys: [...values.keys()] }),
     get: async ({ key }) => ({ value: values.get(key) ?? null }),
     set: async ({ key, value }) => {
       calls.push(`set ${key}`);
-      if (failing !== null) throw failing;
+      check(key);
       values.set(key, value);
     },
     remove: async ({ key }) => {
       calls.push(`remove ${key}`);
-      if (failing !== null) throw failing;
+      check(key);
       values.delete(key);
     },
   };
@@ -199,8 +204,10 @@ export function createFakePreferences(initial: Record<string, string> = {}) {
     plugin,
     values,
     calls,
-    fail: (error: Error | null) => {
+    /** Makes the writes fail (of `key` only, when given) until called with null. */
+    fail: (error: Error | null, key: string | null = null) => {
       failing = error;
+      failingKey = key;
     },
   };
 }

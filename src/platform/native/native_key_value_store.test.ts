@@ -18,9 +18,9 @@ describe('native key-value store', () => {
   it('reads its own writes at once and persists only the last change of a turn, in order', async () => {
     const preferences = createFakePreferences({ gone: '"x"' });
     const store = await NativeKeyValueStore.open(preferences.plugin);
-    for (let i = 0; i < 50; i++) store.write('book_progress_all_progress', [{ page: i }]);
-    store.write('notifications_isNotificationsEnabled', true);
-    store.remove('gone');
+    for (let i = 0; i < 50; i++) void store.write('book_progress_all_progress', [{ page: i }]);
+    void store.write('notifications_isNotificationsEnabled', true);
+    void store.remove('gone');
     expect(store.read('book_progress_all_progress')).toEqual([{ page: 49 }]);
     await store.flush();
     expect(preferences.calls).toEqual([
@@ -33,23 +33,24 @@ describe('native key-value store', () => {
     expect(reloaded.read('gone')).toBeUndefined();
   });
 
-  it('keeps a copy of a written value, reports a failed persist once, from flush, and sends it again later', async () => {
-    const preferences = createFakePreferences();
+  it('keeps a copy of a written value; a key the plugin refused fails alone and reads as stored before', async () => {
+    const preferences = createFakePreferences({ k: '[0]' });
     const store = await NativeKeyValueStore.open(preferences.plugin);
     const list = [1, 2];
-    store.write('k', list);
+    void store.write('k', list);
     list.push(3);
     expect(store.read('k')).toEqual([1, 2]);
-
-    preferences.fail(new Error('disk full'));
-    store.write('k', [4]);
-    await expect(store.flush()).rejects.toThrow('disk full');
-    preferences.fail(null);
-    await expect(store.flush()).resolves.toBeUndefined();
-    expect(store.read('k')).toEqual([4]);
-    // What could not be saved goes out again with the next write.
-    store.write('other', 1);
     await store.flush();
-    expect(preferences.values.get('k')).toBe('[4]');
+
+    preferences.fail(new Error('disk full'), 'k');
+    const refused = store.write('k', [4]);
+    const kept = store.write('other', 1);
+    await expect(refused).rejects.toThrow('disk full');
+    await expect(kept).resolves.toBeUndefined();
+    await expect(store.flush()).rejects.toThrow('disk full');
+    await expect(store.flush()).resolves.toBeUndefined();
+    expect(store.read('k')).toEqual([1, 2]);
+    expect(store.read('other')).toBe(1);
+    expect(preferences.values.get('k')).toBe('[1,2]');
   });
 });

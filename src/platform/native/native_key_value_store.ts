@@ -1,5 +1,5 @@
 import type { Json } from '../types';
-import { BatchedKeyValueStore } from '../web/batched_key_value_store';
+import { BatchedKeyValueStore, PartialPersistError } from '../web/batched_key_value_store';
 import type { NativePlugins } from './native_plugins';
 
 type Preferences = NativePlugins['preferences'];
@@ -7,7 +7,7 @@ type Preferences = NativePlugins['preferences'];
 /**
  * The key-value container over the preferences plugin, loaded into memory at start: each value
  * is kept as its JSON text. Writes made in one turn of the event loop go out together, one
- * after another in call order.
+ * after another in call order; a write resolves once the plugin has stored it.
  */
 export class NativeKeyValueStore extends BatchedKeyValueStore {
   private constructor(
@@ -35,16 +35,18 @@ export class NativeKeyValueStore extends BatchedKeyValueStore {
   }
 
   protected override async persist(changes: ReadonlyMap<string, Json | undefined>): Promise<void> {
-    // The plugin has no batch: each change goes on its own, and the first failure is reported.
+    // The plugin has no batch: each change goes on its own, and the keys that failed are named.
     let failure: Error | null = null;
+    const failed = new Set<string>();
     for (const [key, value] of changes) {
       try {
         if (value === undefined) await this._preferences.remove({ key });
         else await this._preferences.set({ key, value: JSON.stringify(value) });
       } catch (e) {
         failure ??= e instanceof Error ? e : new Error(String(e));
+        failed.add(key);
       }
     }
-    if (failure !== null) throw failure;
+    if (failure !== null) throw new PartialPersistError(failed, failure);
   }
 }

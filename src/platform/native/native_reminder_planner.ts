@@ -27,6 +27,8 @@ export function createReminderPlanner(store: KeyValueStore): TaskPlanner {
       const book = chooseReminderBook(readProgress(store.read(BOOK_PROGRESS_KEY)));
       return book === null ? null : buildReminderNotification(book);
     },
-    ran: (_registration, atMs) => store.write(LAST_REMINDER_TIME_KEY, atMs),
+    ran: (_registration, atMs) => {
+      void store.write(LAST_REMINDER_TIME_KEY, atMs);
+    },
   };
 }

@@ -54,11 +54,12 @@ const gateway = () =>
     NotificationsService.instance,
     new AppConfigurationRepository(new AppConfigurationStorage()),
   );
-const progress = (...books: [number, number, number][]) =>
-  device.keyValue.write(
+const progress = (...books: [number, number, number][]) => {
+  void device.keyValue.write(
     'book_progress_all_progress',
     books.map(([id, page, total]) => new BookProgress(id, `كتاب ${id}`, page, total).toJson()),
   );
+};
 /** What the system was asked to post: the title, and when (null: at once). */
 const posted = () =>
   plugin.scheduled.map((n) => {

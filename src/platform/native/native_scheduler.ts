@@ -54,7 +54,7 @@ export function createNativeScheduler(
     const all = { ...pending() };
     if (task === null) delete all[uniqueName];
     else all[uniqueName] = task;
-    store.write(PENDING_TASKS_KEY, all as unknown as Json);
+    void store.write(PENDING_TASKS_KEY, all as unknown as Json);
   };
 
   const withdraw = async (uniqueName: string) => {
@@ -97,7 +97,7 @@ export function createNativeScheduler(
       await replanAll();
     },
     registerPeriodicTask: async (registration: PeriodicTaskRegistration) => {
-      store.write(PERIODIC_TASKS_KEY, {
+      await store.write(PERIODIC_TASKS_KEY, {
         ...registrations(),
         [registration.uniqueName]: { ...registration },
       } as unknown as Json);
@@ -107,7 +107,7 @@ export function createNativeScheduler(
     cancelByUniqueName: async (uniqueName: string) => {
       const all = { ...registrations() };
       delete all[uniqueName];
-      store.write(PERIODIC_TASKS_KEY, all as unknown as Json);
+      await store.write(PERIODIC_TASKS_KEY, all as unknown as Json);
       await withdraw(uniqueName);
     },
     registered: (uniqueName: string) => registrations()[uniqueName] ?? null,

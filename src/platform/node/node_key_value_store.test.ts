@@ -16,10 +16,10 @@ describe('key-value store', () => {
   it('reads its own writes at once and persists the last of many writes to its file', async () => {
     const file = join(dir, 'kv.json');
     const store = new NodeKeyValueStore(file);
-    for (let i = 0; i < 50; i++) store.write('book_progress_all_progress', [{ page: i }]);
-    store.write('notifications_isNotificationsEnabled', true);
-    store.write('gone', 'x');
-    store.remove('gone');
+    for (let i = 0; i < 50; i++) void store.write('book_progress_all_progress', [{ page: i }]);
+    void store.write('notifications_isNotificationsEnabled', true);
+    void store.write('gone', 'x');
+    void store.remove('gone');
     expect(store.read('book_progress_all_progress')).toEqual([{ page: 49 }]);
     await store.flush();
 
@@ -35,7 +35,7 @@ describe('key-value store', () => {
   it('keeps a copy of a written value, so later changes by the caller do not leak in', () => {
     const store = new NodeKeyValueStore();
     const list = [1, 2];
-    store.write('k', list);
+    void store.write('k', list);
     list.push(3);
     expect(store.read('k')).toEqual([1, 2]);
   });

@@ -4,12 +4,14 @@ import { writeFileAtomic } from './atomic_file';
 
 /**
  * Key-value values in memory, optionally persisted whole to a JSON file. Writes coalesce:
- * a persist writes the latest snapshot, and persists run one after another.
+ * a persist writes the latest snapshot, and persists run one after another. A write resolves
+ * once a snapshot holding it is on disk.
  */
 export class NodeKeyValueStore implements KeyValueStore {
   private readonly _values = new Map<string, Json>();
   private _chain: Promise<void> = Promise.resolve();
-  private _scheduled = false;
+  /** The snapshot still to be written, which the writes of this turn join. */
+  private _scheduled: Promise<void> | null = null;
   private _lastError: Error | null = null;
 
   constructor(private readonly _file: string | null = null) {
@@ -32,13 +34,13 @@ export class NodeKeyValueStore implements KeyValueStore {
     return this._values.get(key);
   }
 
-  write(key: string, value: Json): void {
+  write(key: string, value: Json): Promise<void> {
     this._values.set(key, structuredClone(value));
-    this._persist();
+    return this._persist();
   }
 
-  remove(key: string): void {
-    if (this._values.delete(key)) this._persist();
+  remove(key: string): Promise<void> {
+    return this._values.delete(key) ? this._persist() : this._chain;
   }
 
   async flush(): Promise<void> {
@@ -55,17 +57,20 @@ export class NodeKeyValueStore implements KeyValueStore {
     return Object.fromEntries(this._values);
   }
 
-  private _persist(): void {
+  private _persist(): Promise<void> {
     const file = this._file;
-    if (file === null || this._scheduled) return;
-    this._scheduled = true;
-    this._chain = this._chain.then(async () => {
-      this._scheduled = false;
-      try {
-        await writeFileAtomic(file, JSON.stringify(Object.fromEntries(this._values)));
-      } catch (e) {
-        this._lastError = e instanceof Error ? e : new Error(String(e));
-      }
+    if (file === null) return Promise.resolve();
+    if (this._scheduled !== null) return this._scheduled;
+    const written = this._chain.then(() => {
+      this._scheduled = null;
+      return writeFileAtomic(file, JSON.stringify(Object.fromEntries(this._values)));
     });
+    this._scheduled = written;
+    this._chain = written.catch((e: unknown) => {
+      this._lastError = e instanceof Error ? e : new Error(String(e));
+    });
+    // A caller that does not wait for its write still hears of a failure from flush().
+    written.catch(() => undefined);
+    return written;
   }
 }

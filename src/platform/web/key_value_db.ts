@@ -9,6 +9,20 @@ export const KEY_VALUE_STORE_NAME = 'entries';
 export const PERIODIC_TASKS_KEY = 'platform_periodic_tasks';
 /** The push topics subscribed to, as a JSON array. */
 export const PUSH_TOPICS_KEY = 'platform_push_topics';
+/** Where each writer of the store (a tab, the service worker) names the keys it has just saved. */
+export const KEY_VALUE_CHANNEL = 'app_key_value_changes';
+
+export interface KeyValueChangeMessage {
+  readonly keys: readonly string[];
+}
+
+/** Tells the other tabs that `keys` changed on the device; where the browser cannot, they learn at their next start. */
+export function announceKeyValueChanges(keys: readonly string[], channel?: BroadcastChannel): void {
+  if (typeof BroadcastChannel === 'undefined') return;
+  const target = channel ?? new BroadcastChannel(KEY_VALUE_CHANNEL);
+  target.postMessage({ keys } satisfies KeyValueChangeMessage);
+  if (channel === undefined) target.close();
+}
 
 function requestDone<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -43,18 +57,35 @@ export async function readAllFromKeyValueDb(db?: IDBDatabase): Promise<Map<strin
   }
 }
 
-/** Applies writes (a value) and removals (undefined) in one transaction. */
+/** The values of `keys` as stored now (undefined: nothing stored). */
+export function readFromKeyValueDb(
+  db: IDBDatabase,
+  keys: readonly string[],
+): Promise<Map<string, Json | undefined>> {
+  const store = db.transaction(KEY_VALUE_STORE_NAME, 'readonly').objectStore(KEY_VALUE_STORE_NAME);
+  return Promise.all(keys.map((key) => requestDone(store.get(key)))).then(
+    (values) => new Map(keys.map((key, i) => [key, values[i] as Json | undefined])),
+  );
+}
+
+/**
+ * Applies writes (a value) and removals (undefined) in one transaction, and resolves once it has
+ * completed: with strict durability (where the browser offers the choice) the values are then
+ * on disk, not only handed to the browser.
+ */
 export function writeToKeyValueDb(
   db: IDBDatabase,
   changes: ReadonlyMap<string, Json | undefined>,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
-    const transaction = db.transaction(KEY_VALUE_STORE_NAME, 'readwrite');
+    const transaction = db.transaction(KEY_VALUE_STORE_NAME, 'readwrite', { durability: 'strict' });
     const store = transaction.objectStore(KEY_VALUE_STORE_NAME);
     for (const [key, value] of changes) {
       if (value === undefined) store.delete(key);
       else store.put(value, key);
     }
+    // Sent at once rather than when the page's task ends: the page may be going.
+    (transaction as Partial<Pick<IDBTransaction, 'commit'>>).commit?.();
     transaction.oncomplete = () => resolve();
     transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
     transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));

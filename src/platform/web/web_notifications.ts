@@ -115,7 +115,7 @@ export function createWebScheduler(store: KeyValueStore) {
     initialize: async () => {},
     registerPeriodicTask: async (registration: PeriodicTaskRegistration) => {
       const all = { ...readRegistrations(store), [registration.uniqueName]: { ...registration } };
-      store.write(PERIODIC_TASKS_KEY, all as unknown as Json);
+      await store.write(PERIODIC_TASKS_KEY, all as unknown as Json);
       const sync = await periodicSync();
       await sync
         ?.register(registration.uniqueName, { minInterval: registration.frequencySeconds * 1000 })
@@ -124,7 +124,7 @@ export function createWebScheduler(store: KeyValueStore) {
     cancelByUniqueName: async (uniqueName: string) => {
       const all = { ...readRegistrations(store) };
       delete all[uniqueName];
-      store.write(PERIODIC_TASKS_KEY, all as unknown as Json);
+      await store.write(PERIODIC_TASKS_KEY, all as unknown as Json);
       const sync = await periodicSync();
       await sync?.unregister(uniqueName).catch(() => undefined);
     },
@@ -140,10 +140,10 @@ export function createWebPushTopics(store: KeyValueStore) {
   };
   return {
     subscribe: async (topic: string) => {
-      if (!topics().includes(topic)) store.write(PUSH_TOPICS_KEY, [...topics(), topic]);
+      if (!topics().includes(topic)) await store.write(PUSH_TOPICS_KEY, [...topics(), topic]);
     },
     unsubscribe: async (topic: string) => {
-      store.write(
+      await store.write(
         PUSH_TOPICS_KEY,
         topics().filter((t) => t !== topic),
       );

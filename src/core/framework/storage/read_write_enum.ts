@@ -19,7 +19,13 @@ export class ReadWriteEnum<E> {
     return stored >= 0 && stored < this._values.length ? (this._values[stored] as E) : this.defaultValue;
   }
 
+  /** Writes at once (later reads see it); the device's answer comes through `save` or the store's flush. */
   set val(value: E) {
-    this._store().write(this.key, this._values.indexOf(value));
+    void this.save(value);
+  }
+
+  /** Writes at once, and resolves once the device holds the value. */
+  save(value: E): Promise<void> {
+    return this._store().write(this.key, this._values.indexOf(value));
   }
 }

@@ -17,8 +17,14 @@ export class ReadWriteList<T> {
     return stored.map((json) => this._fromJson(json as JsonObject));
   }
 
+  /** Writes at once (later reads see it); the device's answer comes through `save` or the store's flush. */
   set val(items: readonly T[]) {
-    this._store().write(
+    void this.save(items);
+  }
+
+  /** Writes at once, and resolves once the device holds the list. */
+  save(items: readonly T[]): Promise<void> {
+    return this._store().write(
       this.key,
       items.map((item) => this._toJson(item) as Json),
     );

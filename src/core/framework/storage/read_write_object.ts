@@ -18,9 +18,15 @@ export class ReadWriteObject<T> {
     return this._fromJson(stored);
   }
 
+  /** Writes at once (later reads see it); the device's answer comes through `save` or the store's flush. */
   set val(value: T | null) {
-    if (value === null) this._store().remove(this.key);
-    else this._store().write(this.key, this._toJson(value) as Json);
+    void this.save(value);
+  }
+
+  /** Writes (or, for null, clears) at once, and resolves once the device holds it. */
+  save(value: T | null): Promise<void> {
+    if (value === null) return this._store().remove(this.key);
+    return this._store().write(this.key, this._toJson(value) as Json);
   }
 
   /** The stored record, or the failure "Value is null" when there is none. */

@@ -14,7 +14,13 @@ export class ReadWriteValue<T extends Json> {
     return stored === undefined || stored === null ? this.defaultValue : (stored as T);
   }
 
+  /** Writes at once (later reads see it); the device's answer comes through `save` or the store's flush. */
   set val(value: T) {
-    this._store().write(this.key, value);
+    void this.save(value);
+  }
+
+  /** Writes at once, and resolves once the device holds the value. */
+  save(value: T): Promise<void> {
+    return this._store().write(this.key, value);
   }
 }

@@ -156,12 +156,12 @@ describe('reading settings', () => {
       'book_reading_settings_page_alignment',
       'book_reading_settings_theme_mode',
     ])
-      device.keyValue.write(key, stored);
+      void device.keyValue.write(key, stored);
     expect(current(repository())).toEqual(defaults);
   });
 
   it('reads the browsing mode position 2 as the default, since it has two members', () => {
-    device.keyValue.write('book_reading_settings_browsing_mode', 2);
+    void device.keyValue.write('book_reading_settings_browsing_mode', 2);
     expect(repository().browsingMode.value).toBe(BrowsingMode.vertical);
   });
 

@@ -83,7 +83,7 @@ function ReaderStandIn() {
 }
 
 async function openReader({ lastBookId = 12 } = {}) {
-  if (lastBookId > 0) device.keyValue.write('book_reading_settings_last_book_id', lastBookId);
+  if (lastBookId > 0) void device.keyValue.write('book_reading_settings_last_book_id', lastBookId);
   const navigator = new StackNavigator<ScreenComponent>({
     routes: [
       { name: '/home', page: () => <h1>الرئيسية</h1> },

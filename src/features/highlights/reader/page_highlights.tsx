@@ -176,9 +176,13 @@ export function SelectionToolbar() {
   const source = sourceOf(selection, book.bookTitle);
   // A passage over several pages is kept as one highlight on each, the note on the first.
   const save = (color: HighlightColor, note: string | null) =>
-    selection.pages.forEach((part, i) => {
-      void controller.create(part.pageNumber, part.anchor, part.text, color, i === 0 ? note : null);
-    });
+    Promise.all(
+      selection.pages.map(
+        (part, i) =>
+          controller.create(part.pageNumber, part.anchor, part.text, color, i === 0 ? note : null) ??
+          Promise.resolve(null),
+      ),
+    );
   const done = () => {
     document.getSelection()?.removeAllRanges();
     pending.value = null;
@@ -199,7 +203,7 @@ export function SelectionToolbar() {
           aria-label={`تظليل ${highlightColorNames[color]}`}
           onPointerDown={(event) => event.preventDefault()}
           onClick={() => {
-            save(color, null);
+            void save(color, null);
             done();
           }}
         />
@@ -219,10 +223,8 @@ export function SelectionToolbar() {
               color="yellow"
               note={null}
               isNew
-              onSave={(color, note) => {
-                save(color, note);
-                closeBottomSheet();
-              }}
+              // The sheet closes once the highlight is on the device.
+              onSave={(color, note) => void save(color, note).then(closeBottomSheet)}
             />,
           );
         }}

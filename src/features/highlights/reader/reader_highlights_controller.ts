@@ -78,7 +78,7 @@ export class ReaderHighlightsController extends Controller {
     text: string,
     color: HighlightColor,
     note: string | null = null,
-  ): Promise<BookHighlight> | null {
+  ): Promise<BookHighlight | null> | null {
     const book = this._book.value;
     if (book === null) return null;
     return this._repository.add({ ...book, pageNumber, anchor, text, color, note });

@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { onStorageFull } from '../storage_full';
+import type { Json } from '../types';
+import { BatchedKeyValueStore, PartialPersistError, type BatchOrdering } from './batched_key_value_store';
+
+interface Persist {
+  readonly changes: Record<string, Json | undefined>;
+  succeed(): void;
+  fail(error: Error): void;
+}
+
+/** A device whose every batch waits until the test lets it complete or fail. */
+class HeldStore extends BatchedKeyValueStore {
+  readonly persists: Persist[] = [];
+  readonly told: string[] = [];
+
+  constructor(values: Record<string, Json> = {}, ordering: BatchOrdering = 'device') {
+    super(new Map(Object.entries(values)), ordering);
+  }
+
+  protected override persist(changes: ReadonlyMap<string, Json | undefined>): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.persists.push({ changes: Object.fromEntries(changes), succeed: resolve, fail: reject });
+    });
+  }
+
+  protected override persisted(keys: readonly string[]): void {
+    this.told.push(...keys);
+  }
+
+  goingAway(): void {
+    this.persistNow();
+  }
+
+  takeFromOtherTab(key: string, value: Json | undefined): void {
+    this.adopt(key, value);
+  }
+}
+
+const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Whether `promise` has settled by the end of the current turn, and how. */
+async function state(promise: Promise<unknown>): Promise<'pending' | 'resolved' | 'rejected'> {
+  let result: 'pending' | 'resolved' | 'rejected' = 'pending';
+  promise.then(
+    () => (result = 'resolved'),
+    () => (result = 'rejected'),
+  );
+  await turn();
+  return result;
+}
+
+let unsubscribe: () => void = () => {};
+afterEach(() => unsubscribe());
+
+describe('batched key-value store', () => {
+  it('reads a write at once, and resolves it only once the device has it', async () => {
+    const store = new HeldStore({ favourites: [] });
+    const written = store.write('favourites', [{ id: 7 }]);
+    expect(store.read('favourites')).toEqual([{ id: 7 }]);
+    expect(await state(written)).toBe('pending');
+    store.persists[0]!.succeed();
+    expect(await state(written)).toBe('resolved');
+    expect(store.told).toEqual(['favourites']);
+  });
+
+  it.each<[BatchOrdering, number]>([
+    // The device orders the batches itself: the next one goes out while the first is on its way.
+    ['device', 2],
+    ['sequential', 1],
+  ])('sends the writes of one turn as one batch, in call order (%s)', async (ordering, outAtOnce) => {
+    const store = new HeldStore({}, ordering);
+    void store.write('a', 1);
+    void store.write('b', 1);
+    void store.write('a', 2);
+    void store.remove('b');
+    await turn();
+    void store.write('c', 3);
+    await turn();
+    expect(store.persists.map((p) => p.changes)).toEqual(
+      [{ a: 2, b: undefined }, { c: 3 }].slice(0, outAtOnce),
+    );
+    store.persists[0]!.succeed();
+    await turn();
+    expect(store.persists.map((p) => p.changes)).toEqual([{ a: 2, b: undefined }, { c: 3 }]);
+    store.persists[1]!.succeed();
+    await expect(store.flush()).resolves.toBeUndefined();
+  });
+
+  it('sends what is gathering at once when the page goes, without waiting for the end of the turn', () => {
+    const store = new HeldStore();
+    void store.write('progress', [{ page: 12 }]);
+    store.goingAway();
+    expect(store.persists.map((p) => p.changes)).toEqual([{ progress: [{ page: 12 }] }]);
+  });
+
+  it('rejects a refused write, reads what the device kept, reports a full device, and flush fails once', async () => {
+    let fullReports = 0;
+    unsubscribe = onStorageFull(() => fullReports++);
+    const store = new HeldStore({ bookmarks: [1] });
+    const refused = store.write('bookmarks', [1, 2]);
+    await turn();
+    store.persists[0]!.fail(new DOMException('quota', 'QuotaExceededError'));
+    expect(await state(refused)).toBe('rejected');
+    expect(store.read('bookmarks')).toEqual([1]);
+    expect(fullReports).toBe(1);
+    await expect(store.flush()).rejects.toThrow('quota');
+    await expect(store.flush()).resolves.toBeUndefined();
+    // Nothing refused goes out again behind the caller's back.
+    void store.write('other', 1);
+    await turn();
+    expect(store.persists[1]!.changes).toEqual({ other: 1 });
+  });
+
+  it('keeps a later write of the key when an earlier one is refused, and falls back to the device when both are', async () => {
+    const store = new HeldStore({ k: 'stored' });
+    const first = store.write('k', 'first');
+    await turn();
+    const second = store.write('k', 'second');
+    await turn();
+    store.persists[0]!.fail(new Error('broken'));
+    expect(await state(first)).toBe('rejected');
+    expect(store.read('k')).toBe('second');
+    store.persists[1]!.fail(new Error('broken'));
+    expect(await state(second)).toBe('rejected');
+    expect(store.read('k')).toBe('stored');
+  });
+
+  it('fails only the keys a partial persist names', async () => {
+    const store = new HeldStore({ a: 0, b: 0 });
+    const a = store.write('a', 1);
+    const b = store.write('b', 1);
+    await turn();
+    store.persists[0]!.fail(new PartialPersistError(new Set(['b']), new Error('b refused')));
+    expect([await state(a), await state(b)]).toEqual(['resolved', 'rejected']);
+    expect([store.read('a'), store.read('b')]).toEqual([1, 0]);
+    expect(store.told).toEqual(['a']);
+  });
+
+  it("takes another tab's value only for keys it is not itself writing", async () => {
+    const store = new HeldStore({ a: 0, b: 0 });
+    void store.write('a', 1);
+    store.takeFromOtherTab('a', 9);
+    store.takeFromOtherTab('b', 9);
+    expect([store.read('a'), store.read('b')]).toEqual([1, 9]);
+    await turn();
+    store.persists[0]!.succeed();
+    await turn();
+    store.takeFromOtherTab('a', undefined);
+    expect(store.read('a')).toBeUndefined();
+  });
+});
