@@ -43,6 +43,13 @@ export class BookBookmarksRepository {
     });
   }
 
+  /** Replaces the bookmarks with what `merge` makes of them, under the lock (a restore). */
+  mergeBookmarks(merge: (stored: Bookmark[]) => readonly Bookmark[]): Promise<void> {
+    return this._mutex.protect(() => {
+      this._storage.allBookmarks.val = merge(this.getAllBookmarks());
+    });
+  }
+
   deleteAllBookmarks(): void {
     this._storage.allBookmarks.val = [];
   }

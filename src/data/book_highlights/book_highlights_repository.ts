@@ -95,6 +95,13 @@ export class BookHighlightsRepository {
     });
   }
 
+  /** Replaces the highlights with what `merge` makes of them, under the lock (a restore). */
+  mergeHighlights(merge: (stored: BookHighlight[]) => readonly BookHighlight[]): Promise<void> {
+    return this._mutex.protect(() => {
+      this._write(merge(this._storage.allHighlights.val));
+    });
+  }
+
   private _write(all: readonly BookHighlight[]): void {
     this._storage.allHighlights.val = all;
     this._highlights.value = [...all];

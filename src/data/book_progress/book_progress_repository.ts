@@ -36,6 +36,11 @@ export class BookProgressRepository {
     return this._lastViewedPages().find((p) => p.bookId === bookId)?.pageNumber ?? null;
   }
 
+  /** The page shown last of every book, least recently viewed first. */
+  getAllLastViewedPages(): LastViewedPage[] {
+    return this._lastViewedPages();
+  }
+
   getLastReadingBookProgress(): BookProgress | null {
     return this.getAllProgress().at(-1) ?? null;
   }
@@ -58,6 +63,24 @@ export class BookProgressRepository {
     return this._mutex
       .protect(() => this._cacheProgress(progress, forceUpdate))
       .catch((e: unknown) => logger.error('Failed to store book progress', e));
+  }
+
+  /**
+   * Replaces the progress and the pages shown last with what `merge` makes of them, under the
+   * lock (a restore); the continue-reading card follows the new last entry.
+   */
+  mergeProgress(
+    merge: (
+      progress: BookProgress[],
+      lastViewed: LastViewedPage[],
+    ) => { progress: readonly BookProgress[]; lastViewed: readonly LastViewedPage[] },
+  ): Promise<void> {
+    return this._mutex.protect(() => {
+      const next = merge(this.getAllProgress(), this._lastViewedPages());
+      this._storage.allProgress.val = next.progress;
+      this._storage.lastViewedPages.val = next.lastViewed;
+      this._lastUpdatedProgress.value = next.progress.at(-1) ?? null;
+    });
   }
 
   private _cacheProgress(progress: BookProgress, forceUpdate: boolean): void {

@@ -25,6 +25,13 @@ export class FavoritesRepository {
     });
   }
 
+  /** Replaces the favourites with what `merge` makes of them, under the lock (a restore). */
+  mergeFavorites(merge: (stored: BookInfo[]) => readonly BookInfo[]): Promise<void> {
+    return this._mutex.protect(() => {
+      this._storage.allFavorites.val = merge(this._storage.allFavorites.val);
+    });
+  }
+
   deleteAllFavorites(): void {
     this._storage.allFavorites.val = [];
   }

@@ -17,7 +17,11 @@ export function createWebFilePicker() {
           resolve(
             file === null
               ? null
-              : { name: file.name, size: file.size, bytes: async () => new Uint8Array(await file.arrayBuffer()) },
+              : {
+                  name: file.name,
+                  size: file.size,
+                  bytes: async () => new Uint8Array(await file.arrayBuffer()),
+                },
           );
         };
         input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
