@@ -30,7 +30,8 @@ export class UserProfileMenuController extends Controller {
 
   constructor(
     private readonly _statistics: GetUserProfileStatisticsUseCase = find(GetUserProfileStatisticsUseCase),
-    private readonly _backup: BackupService = find(BackupService),
+    // Looked up when first used: the counters do not need it.
+    private readonly _backup: () => BackupService = () => find(BackupService),
   ) {
     super();
   }
@@ -53,7 +54,7 @@ export class UserProfileMenuController extends Controller {
 
   async backUp(): Promise<void> {
     await this._busy(async () => {
-      const result = await this._backup.backUp();
+      const result = await this._backup().backUp();
       result.onFailure((e) => {
         logger.error('Backup failed', e);
         showErrorMessage(backupSaveFailedMessage);
@@ -64,7 +65,7 @@ export class UserProfileMenuController extends Controller {
   /** Restores a chosen backup and says what it brought in; a refused file changes nothing. */
   async restore(): Promise<void> {
     await this._busy(async () => {
-      const result = await this._backup.restoreFromChosenFile();
+      const result = await this._backup().restoreFromChosenFile();
       if (result.isErr) {
         const e = result.error;
         logger.warning('Restore failed', e);
