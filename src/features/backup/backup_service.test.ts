@@ -12,7 +12,6 @@ import { FavoritesRepository } from '../../data/favorites/favorites_repository';
 import { FavoritesStorage } from '../../data/favorites/favorites_storage';
 import { ReadingStatisticsRepository } from '../../data/reading_statistics/reading_statistics_repository';
 import { ReadingStatisticsStorage } from '../../data/reading_statistics/reading_statistics_storage';
-import { BookHighlight } from '../../model/domain/book_highlight';
 import { BookProgress } from '../../model/domain/book_progress';
 import { Bookmark } from '../../model/domain/bookmark';
 import { BookInfo } from '../../model/dto/book_info';
@@ -52,19 +51,6 @@ function service(r = repositories()) {
 const book = (id: number) => BookInfo.fromJson({ ...bookInfoJson, id });
 const bookmark = (bookId: number, page: number, snippet = 'بداية الصفحة') =>
   new Bookmark(3, bookId, page, `كتاب ${bookId}`, snippet);
-const highlight = (id: string, createdAt: number, note: string | null = null, start = 0) =>
-  new BookHighlight(
-    id,
-    7,
-    3,
-    'كتاب 7',
-    12,
-    { start, end: start + 5, quote: 'العلم', prefix: '', suffix: '' },
-    'green',
-    note,
-    createdAt,
-  );
-
 /** Everything the device holds under the keys a backup covers. */
 const stored = () =>
   Object.fromEntries(
