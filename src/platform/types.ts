@@ -269,6 +269,20 @@ export interface Sharing {
   linkTo(path: string): string;
 }
 
+/** A file the reader chose; its content is read only when asked, so a size check comes first. */
+export interface PickedFile {
+  readonly name: string;
+  readonly size: number;
+  bytes(): Promise<Uint8Array>;
+}
+export interface FilePicker {
+  /**
+   * Lets the reader choose one file; null when they cancel. `accept` lists media types or
+   * extensions (".json"), as a file input takes them.
+   */
+  pick(accept: readonly string[]): Promise<PickedFile | null>;
+}
+
 /** Whether the app is on screen (not in the background, not behind another app). */
 export interface AppVisibility {
   isVisible(): boolean;
@@ -328,6 +342,7 @@ export interface Platform {
   readonly pushTopics: PushTopics;
   readonly clock: Clock;
   readonly sharing: Sharing;
+  readonly filePicker: FilePicker;
   readonly visibility: AppVisibility;
   readonly instances: AppInstances;
   readonly storage: DeviceStorage;

@@ -4,7 +4,8 @@ import type { TimerHandle } from '../../platform/types';
 
 // Toasts raised anywhere in the app; the overlay at the app root shows them.
 
-export type ToastKind = 'error' | 'copied';
+/** `done` reports a finished task in the copy bar's style, held longer for its longer text. */
+export type ToastKind = 'error' | 'copied' | 'done';
 
 export interface Toast {
   readonly id: number;
@@ -16,8 +17,8 @@ export interface Toast {
   readonly slideMs: number;
 }
 
-const defaultDurations: Record<ToastKind, number> = { error: 4000, copied: 2000 };
-const slideDurations: Record<ToastKind, number> = { error: 0, copied: 1000 };
+const defaultDurations: Record<ToastKind, number> = { error: 4000, copied: 2000, done: 4000 };
+const slideDurations: Record<ToastKind, number> = { error: 0, copied: 1000, done: 600 };
 
 class ToastService {
   private readonly _toasts = signal<readonly Toast[]>([]);

@@ -51,7 +51,7 @@ export function ToastOverlay() {
       </div>
       <div class="toast-overlay toast-overlay--bottom">
         {toasts
-          .filter((toast) => toast.kind === 'copied')
+          .filter((toast) => toast.kind !== 'error')
           .map((toast) => (
             <ToastCard key={toast.id} toast={toast} />
           ))}

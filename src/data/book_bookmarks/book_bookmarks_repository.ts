@@ -47,6 +47,13 @@ export class BookBookmarksRepository {
     });
   }
 
+  /** Replaces the bookmarks with what `merge` makes of them, under the lock (a restore). */
+  mergeBookmarks(merge: (stored: Bookmark[]) => readonly Bookmark[]): Promise<void> {
+    return this._mutex.protect(() =>
+      saved(this._storage.allBookmarks.save([...merge(this.getAllBookmarks())])),
+    );
+  }
+
   /** Completes once the empty list is on the device. */
   deleteAllBookmarks(): Promise<void> {
     return this._mutex.protect(() => saved(this._storage.allBookmarks.save([])));

@@ -96,6 +96,13 @@ export class BookHighlightsRepository {
     });
   }
 
+  /** Replaces the highlights with what `merge` makes of them, under the lock (a restore). */
+  mergeHighlights(merge: (stored: BookHighlight[]) => readonly BookHighlight[]): Promise<void> {
+    return this._mutex.protect(async () => {
+      await this._write(merge(this._storage.allHighlights.val));
+    });
+  }
+
   /** Pages and lists show the list as the device holds it, once it does. */
   private async _write(all: readonly BookHighlight[]): Promise<boolean> {
     let ok = true;

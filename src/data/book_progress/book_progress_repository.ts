@@ -36,6 +36,11 @@ export class BookProgressRepository {
     return this._lastViewedPages().find((p) => p.bookId === bookId)?.pageNumber ?? null;
   }
 
+  /** The page shown last of every book, least recently viewed first. */
+  getAllLastViewedPages(): LastViewedPage[] {
+    return this._lastViewedPages();
+  }
+
   getLastReadingBookProgress(): BookProgress | null {
     return this.getAllProgress().at(-1) ?? null;
   }
@@ -67,6 +72,26 @@ export class BookProgressRepository {
         })
         .catch((e: unknown) => logger.error('Failed to store book progress', e))
     );
+  }
+
+  /**
+   * Replaces the progress and the pages shown last with what `merge` makes of them, under the
+   * lock (a restore); the continue-reading card follows the new last entry.
+   */
+  mergeProgress(
+    merge: (
+      progress: BookProgress[],
+      lastViewed: LastViewedPage[],
+    ) => { progress: readonly BookProgress[]; lastViewed: readonly LastViewedPage[] },
+  ): Promise<void> {
+    return this._mutex.protect(async () => {
+      const next = merge(this.getAllProgress(), this._lastViewedPages());
+      await Promise.all([
+        this._storage.allProgress.save(next.progress),
+        this._storage.lastViewedPages.save(next.lastViewed),
+      ]).catch((e: unknown) => logger.error('Failed to store the restored progress', e));
+      this._lastUpdatedProgress.value = next.progress.at(-1) ?? null;
+    });
   }
 
   /** Starts the write of the list with `progress`, or gives null when the stored page stays. */

@@ -28,6 +28,13 @@ export class FavoritesRepository {
     });
   }
 
+  /** Replaces the favourites with what `merge` makes of them, under the lock (a restore). */
+  mergeFavorites(merge: (stored: BookInfo[]) => readonly BookInfo[]): Promise<void> {
+    return this._mutex.protect(() =>
+      saved(this._storage.allFavorites.save([...merge(this._storage.allFavorites.val)])),
+    );
+  }
+
   /** Completes once the empty list is on the device. */
   deleteAllFavorites(): Promise<void> {
     return this._mutex.protect(() => saved(this._storage.allFavorites.save([])));

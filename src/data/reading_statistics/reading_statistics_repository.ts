@@ -48,6 +48,29 @@ export class ReadingStatisticsRepository {
     return summarizeReading(this._storage.days.val, today, span);
   }
 
+  /** Replaces the days and the finished books with what `merge` makes of them (a restore). */
+  mergeStatistics(
+    merge: (
+      days: ReadingDay[],
+      finished: FinishedBook[],
+    ) => { days: readonly ReadingDay[]; finished: readonly FinishedBook[] },
+  ): void {
+    const next = merge(this._storage.days.val, this._storage.finishedBooks.val);
+    this._storage.days.val = next.days;
+    this._storage.finishedBooks.val = next.finished;
+    this._version.value++;
+  }
+
+  /** Every day recorded, oldest first. */
+  allDays(): ReadingDay[] {
+    return this._storage.days.val;
+  }
+
+  /** Every book read to its end, in the order it happened. */
+  finishedBooks(): FinishedBook[] {
+    return this._storage.finishedBooks.val;
+  }
+
   private _updateDay(day: string, change: (current: ReadingDay) => ReadingDay): void {
     const days = this._storage.days.val;
     const index = days.findIndex((d) => d.day === day);

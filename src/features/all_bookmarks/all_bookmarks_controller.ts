@@ -12,6 +12,7 @@ import { CategoriesRepository } from '../../data/categories/categories_repositor
 import type { Bookmark } from '../../model/domain/bookmark';
 import { CategoryInfo } from '../../model/dto/category_info';
 import { CategorySelectableChipsController } from '../library/widgets/category_selectable_chips_controller';
+import { openBookmark } from './open_bookmark';
 
 const pageSize = 7;
 
@@ -100,7 +101,7 @@ export class AllBookmarksController extends Controller {
   }
 
   onBookmarkClicked(bookmark: Bookmark): void {
-    void AppRouter.navigateToBookReading(bookmark.bookId, { startPage: bookmark.pageNumber });
+    void openBookmark(bookmark);
   }
 
   onGroupClicked(group: readonly Bookmark[]): void {

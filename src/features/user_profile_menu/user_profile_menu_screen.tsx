@@ -34,6 +34,15 @@ export function UserProfileMenuScreen() {
             </Fragment>
           ))}
         </nav>
+        <nav
+          class="profile-menu__items profile-menu__backup"
+          aria-label="النسخ الاحتياطي"
+          aria-busy={controller.isBusy.value}
+        >
+          <NavigationSolidItem title="نسخ احتياطي" onTap={() => void controller.backUp()} />
+          <NavigationDivider color={0xffe1d0b8} />
+          <NavigationSolidItem title="استعادة" onTap={() => void controller.restore()} />
+        </nav>
         <UserProfileStatisticsSection
           readBooksCount={controller.readBooksCount.value}
           downloadsCount={controller.downloadsCount.value}

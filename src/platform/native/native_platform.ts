@@ -22,7 +22,7 @@ import { NativeKeyValueStore } from './native_key_value_store';
 import { nativePlugins, type NativePlugins } from './native_plugins';
 import { createReminderPlanner } from './native_reminder_planner';
 import { createNativeScheduler } from './native_scheduler';
-import { createNativeSharing, createNativeVisibility } from './native_sharing';
+import { createNativeFilePicker, createNativeSharing, createNativeVisibility } from './native_sharing';
 import { createNativeStorage } from './native_storage';
 
 /**
@@ -63,6 +63,7 @@ export async function createNativePlatform(plugins: NativePlugins = nativePlugin
     pushTopics: createWebPushTopics(keyValue),
     clock: systemClock,
     sharing: createNativeSharing(plugins.filesystem),
+    filePicker: createNativeFilePicker(),
     visibility: createNativeVisibility(plugins.app, document.visibilityState === 'visible'),
     instances: soleInstance,
     storage: createNativeStorage(documents),

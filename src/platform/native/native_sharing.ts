@@ -1,6 +1,7 @@
 import { Directory } from '@capacitor/filesystem';
 import { NetworkConfig } from '../../core/network/network_config';
-import type { AppVisibility, SharedFile, Sharing } from '../types';
+import type { AppVisibility, FilePicker, SharedFile, Sharing } from '../types';
+import { createWebFilePicker } from '../web/web_file_picker';
 import { createWebSharing } from '../web/web_sharing';
 import { bytesToBase64 } from './base64';
 import type { NativePlugins } from './native_plugins';
@@ -28,6 +29,11 @@ export function createNativeSharing(filesystem: NativePlugins['filesystem']) {
     },
     linkTo: (path: string) => new URL(path.replace(/^\/+/, ''), NetworkConfig.serverRoot()).href,
   } satisfies Sharing;
+}
+
+/** The shell's web view answers a file input with the system's document chooser. */
+export function createNativeFilePicker() {
+  return createWebFilePicker() satisfies FilePicker;
 }
 
 /** On screen unless the shell went to the background ("appStateChange"). */

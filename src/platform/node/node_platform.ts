@@ -22,6 +22,7 @@ import {
   createRecordingUrlLauncher,
   createRecordingSharing,
   createFakeVisibility,
+  createQueuedFilePicker,
 } from './recorded_devices';
 
 export interface NodePlatformOptions {
@@ -68,6 +69,7 @@ export function createNodePlatform(options: NodePlatformOptions) {
     pushTopics: createRecordingPushTopics(),
     clock: systemClock,
     sharing: createRecordingSharing(),
+    filePicker: createQueuedFilePicker(),
     visibility: createFakeVisibility(),
     instances: soleInstance,
     storage: createNodeStorage(documents, options.storage),

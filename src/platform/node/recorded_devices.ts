@@ -5,6 +5,8 @@ import type {
   SharedFile,
   ShareOutcome,
   Sharing,
+  FilePicker,
+  PickedFile,
   Clipboard,
   ConnectionKind,
   Connectivity,
@@ -217,6 +219,22 @@ export function createRecordingSharing(origin = 'https://app.example') {
     },
     linkTo: (path: string) => new URL(path, origin).href,
   } satisfies Sharing & Record<string, unknown>;
+}
+
+/** Hands out the files queued in `next`, one per choice; an empty queue is a cancelled choice. */
+export function createQueuedFilePicker() {
+  const next: { name: string; bytes: Uint8Array }[] = [];
+  const accepted: (readonly string[])[] = [];
+  return {
+    next,
+    accepted,
+    pick: async (accept: readonly string[]): Promise<PickedFile | null> => {
+      accepted.push(accept);
+      const file = next.shift();
+      if (file === undefined) return null;
+      return { name: file.name, size: file.bytes.length, bytes: async () => file.bytes };
+    },
+  } satisfies FilePicker & Record<string, unknown>;
 }
 
 export function createFakeVisibility(initial = true) {

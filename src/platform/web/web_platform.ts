@@ -14,6 +14,7 @@ import {
   createWebViewport,
 } from './web_devices';
 import { WebHistory } from './web_history';
+import { createWebFilePicker } from './web_file_picker';
 import { createWebSharing, createWebVisibility } from './web_sharing';
 import {
   createWebLocalNotifications,
@@ -51,6 +52,7 @@ export async function createWebPlatform(): Promise<Platform> {
     pushTopics: createWebPushTopics(keyValue),
     clock: systemClock,
     sharing: createWebSharing(),
+    filePicker: createWebFilePicker(),
     visibility: createWebVisibility(),
     instances: createWebInstances(),
     storage: createWebStorage(),

@@ -8,6 +8,7 @@ import { BookBookmarksRepository } from '../../../data/book_bookmarks/book_bookm
 import { BookInfoRepository } from '../../../data/book_info/book_info_repository';
 import type { Bookmark } from '../../../model/domain/bookmark';
 import type { BookInfo } from '../../../model/dto/book_info';
+import { openBookmark } from '../open_bookmark';
 
 const pageSize = 3;
 
@@ -71,7 +72,7 @@ export class BookBookmarksController extends Controller {
   }
 
   onBookmarkClicked(bookmark: Bookmark): void {
-    void AppRouter.navigateToBookReading(bookmark.bookId, { startPage: bookmark.pageNumber });
+    void openBookmark(bookmark);
   }
 
   private async _load(): Promise<void> {

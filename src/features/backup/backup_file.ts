@@ -1,0 +1,178 @@
+import { BookHighlight } from '../../model/domain/book_highlight';
+import { BookProgress } from '../../model/domain/book_progress';
+import { Bookmark } from '../../model/domain/bookmark';
+import { LastViewedPage } from '../../model/domain/last_viewed_page';
+import { FinishedBook, ReadingDay } from '../../model/domain/reading_statistics';
+import { BookInfo } from '../../model/dto/book_info';
+import {
+  asObject,
+  JsonFormatError,
+  readBool,
+  readEnum,
+  readInt,
+  readList,
+  readObject,
+  type JsonObject,
+} from '../../model/json_readers';
+
+/** Marks a file as one of this app's backups. */
+export const BACKUP_FORMAT = 'velmoran-encyclopedia-backup';
+/** The format this build writes; a file of a later one is refused rather than half read. */
+export const BACKUP_VERSION = 1;
+/** Far above any real library of notes, and small enough to read in memory. */
+export const BACKUP_MAX_BYTES = 20 * 1024 * 1024;
+
+/** The reading settings by their members' names, which stay stable where positions might not. */
+export interface BackupReadingSettings {
+  readonly browsingMode: string;
+  readonly horizontalPadding: string;
+  readonly verticalPadding: string;
+  readonly fontType: string;
+  readonly fontSize: string;
+  readonly fontThickness: string;
+  readonly lineSpacing: string;
+  readonly pageAlignment: string;
+  readonly themeMode: string;
+  readonly hideHarakat: boolean;
+}
+
+/** The names each enumerated setting may take; the file is checked against them. */
+export type ReadingSettingNames = {
+  readonly [K in Exclude<keyof BackupReadingSettings, 'hideHarakat'>]: readonly string[];
+};
+
+export type BackupFailureReason = 'tooLarge' | 'notBackup' | 'newerVersion' | 'damaged';
+
+export class BackupFormatError extends Error {
+  override readonly name = 'BackupFormatError';
+
+  constructor(
+    readonly reason: BackupFailureReason,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Everything the reader made on the device, as one document. Books themselves are not in it. */
+export class BackupFile {
+  constructor(
+    readonly createdAt: number,
+    readonly favorites: readonly BookInfo[],
+    readonly bookmarks: readonly Bookmark[],
+    readonly progress: readonly BookProgress[],
+    readonly lastViewedPages: readonly LastViewedPage[],
+    readonly highlights: readonly BookHighlight[],
+    readonly readingDays: readonly ReadingDay[],
+    readonly finishedBooks: readonly FinishedBook[],
+    readonly readingSettings: BackupReadingSettings,
+  ) {}
+
+  /** Reads the document after its header has been checked; the first fault rejects it all. */
+  static fromJson(json: unknown, settingNames: ReadingSettingNames): BackupFile {
+    const o = asObject(json);
+    const statistics = readObject(o, 'readingStatistics', (json) => {
+      const s = asObject(json);
+      return {
+        days: readList(s, 'days', ReadingDay.fromJson),
+        finished: readList(s, 'finishedBooks', FinishedBook.fromJson),
+      };
+    });
+    return new BackupFile(
+      readInt(o, 'createdAt'),
+      readList(o, 'favorites', BookInfo.fromJson),
+      readList(o, 'bookmarks', Bookmark.fromJson),
+      readList(o, 'progress', BookProgress.fromJson),
+      readList(o, 'lastViewedPages', LastViewedPage.fromJson),
+      readList(o, 'highlights', BookHighlight.fromJson),
+      statistics.days,
+      statistics.finished,
+      readObject(o, 'readingSettings', (s) => readSettings(asObject(s), settingNames)),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      format: BACKUP_FORMAT,
+      version: BACKUP_VERSION,
+      createdAt: this.createdAt,
+      favorites: this.favorites.map((b) => b.toJson()),
+      bookmarks: this.bookmarks.map((b) => b.toJson()),
+      progress: this.progress.map((p) => p.toJson()),
+      lastViewedPages: this.lastViewedPages.map((p) => p.toJson()),
+      highlights: this.highlights.map((h) => h.toJson()),
+      readingStatistics: {
+        days: this.readingDays.map((d) => d.toJson()),
+        finishedBooks: this.finishedBooks.map((b) => b.toJson()),
+      },
+      readingSettings: { ...this.readingSettings },
+    };
+  }
+
+  /** The file's bytes: UTF-8 JSON, indented so that a reader can look inside. */
+  encode(): Uint8Array {
+    return new TextEncoder().encode(`${JSON.stringify(this.toJson(), null, 1)}\n`);
+  }
+
+  /**
+   * Checks and reads a chosen file. A file that is not JSON, or JSON without the format's mark,
+   * is "not a backup"; a marked one that fails to parse or to read is "damaged".
+   */
+  static decode(bytes: Uint8Array, settingNames: ReadingSettingNames): BackupFile {
+    if (bytes.length > BACKUP_MAX_BYTES)
+      throw new BackupFormatError('tooLarge', `Backup over ${BACKUP_MAX_BYTES} bytes`);
+    let text: string;
+    try {
+      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      throw new BackupFormatError('notBackup', 'Backup is not UTF-8 text');
+    }
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch (e) {
+      // A cut-off backup still shows its mark near the start.
+      const marked = text.slice(0, 200).includes(`"${BACKUP_FORMAT}"`);
+      throw new BackupFormatError(marked ? 'damaged' : 'notBackup', `Backup is not JSON: ${String(e)}`);
+    }
+    if (
+      typeof json !== 'object' ||
+      json === null ||
+      Array.isArray(json) ||
+      (json as JsonObject).format !== BACKUP_FORMAT
+    ) {
+      throw new BackupFormatError('notBackup', 'Not a backup: no format mark');
+    }
+    const version = (json as JsonObject).version;
+    if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
+      throw new BackupFormatError('damaged', `Backup has an invalid version: ${String(version)}`);
+    }
+    if (version > BACKUP_VERSION)
+      throw new BackupFormatError(
+        'newerVersion',
+        `Backup version ${version} is newer than ${BACKUP_VERSION}`,
+      );
+    try {
+      return BackupFile.fromJson(json, settingNames);
+    } catch (e) {
+      if (e instanceof JsonFormatError || e instanceof RangeError)
+        throw new BackupFormatError('damaged', `Damaged backup: ${e.message}`);
+      throw e;
+    }
+  }
+}
+
+function readSettings(s: JsonObject, names: ReadingSettingNames): BackupReadingSettings {
+  return {
+    browsingMode: readEnum(s, 'browsingMode', names.browsingMode),
+    horizontalPadding: readEnum(s, 'horizontalPadding', names.horizontalPadding),
+    verticalPadding: readEnum(s, 'verticalPadding', names.verticalPadding),
+    fontType: readEnum(s, 'fontType', names.fontType),
+    fontSize: readEnum(s, 'fontSize', names.fontSize),
+    fontThickness: readEnum(s, 'fontThickness', names.fontThickness),
+    lineSpacing: readEnum(s, 'lineSpacing', names.lineSpacing),
+    pageAlignment: readEnum(s, 'pageAlignment', names.pageAlignment),
+    themeMode: readEnum(s, 'themeMode', names.themeMode),
+    hideHarakat: readBool(s, 'hideHarakat'),
+  };
+}

@@ -1,0 +1,217 @@
+import { logger } from '../../core/logging/logger';
+import { find, isRegistered } from '../../core/registry/registry';
+import { Result } from '../../core/result/result';
+import { localDayKey } from '../../core/utils/local_day';
+import { BookBookmarksRepository } from '../../data/book_bookmarks/book_bookmarks_repository';
+import { BookHighlightsRepository } from '../../data/book_highlights/book_highlights_repository';
+import { BookProgressRepository } from '../../data/book_progress/book_progress_repository';
+import { FavoritesRepository } from '../../data/favorites/favorites_repository';
+import { ReadingStatisticsRepository } from '../../data/reading_statistics/reading_statistics_repository';
+import { platform } from '../../platform/current';
+import { BookReadingSettingsRepository } from '../book_reading/data/book_reading_settings_repository';
+import { BookReadingSettingsStorage } from '../book_reading/data/book_reading_settings_storage';
+import { BrowsingMode } from '../book_reading/settings/browsing_mode/browsing_mode';
+import {
+  FontSize,
+  FontThickness,
+  FontType,
+  LineSpacing,
+  PageAlignment,
+} from '../book_reading/settings/font/enums';
+import { HorizontalPadding, VerticalPadding } from '../book_reading/settings/padding/enums';
+import type { SettingEnum } from '../book_reading/settings/setting_enum';
+import { ReadingThemeMode } from '../book_reading/settings/theme_mode/enums';
+import {
+  BACKUP_MAX_BYTES,
+  BackupFile,
+  BackupFormatError,
+  type BackupReadingSettings,
+  type ReadingSettingNames,
+} from './backup_file';
+import {
+  mergeBookmarks,
+  mergeFavorites,
+  mergeFinishedBooks,
+  mergeHighlights,
+  mergeLastViewedPages,
+  mergeProgress,
+  mergeReadingDays,
+} from './backup_merge';
+
+type EnumSetting = keyof ReadingSettingNames;
+
+const settingValues: { readonly [K in EnumSetting]: readonly SettingEnum[] } = {
+  browsingMode: BrowsingMode.values,
+  horizontalPadding: HorizontalPadding.values,
+  verticalPadding: VerticalPadding.values,
+  fontType: FontType.values,
+  fontSize: FontSize.values,
+  fontThickness: FontThickness.values,
+  lineSpacing: LineSpacing.values,
+  pageAlignment: PageAlignment.values,
+  themeMode: ReadingThemeMode.values,
+};
+const enumSettings = Object.keys(settingValues) as EnumSetting[];
+const settingNames = Object.fromEntries(
+  enumSettings.map((key) => [key, settingValues[key].map((v) => v.name)]),
+) as unknown as ReadingSettingNames;
+
+// An open reader holds the settings in its repository's signals: a restored value goes through it.
+const applySetting: {
+  readonly [K in EnumSetting]: (repository: BookReadingSettingsRepository, v: never) => void;
+} = {
+  browsingMode: (r, v: BrowsingMode) => r.onBrowsingModeChanged(v),
+  horizontalPadding: (r, v: HorizontalPadding) => r.onHorizontalPaddingChanged(v),
+  verticalPadding: (r, v: VerticalPadding) => r.onVerticalPaddingChanged(v),
+  fontType: (r, v: FontType) => r.onFontTypeChanged(v),
+  fontSize: (r, v: FontSize) => r.onFontSizeChanged(v),
+  fontThickness: (r, v: FontThickness) => r.onFontThicknessChanged(v),
+  lineSpacing: (r, v: LineSpacing) => r.onLineSpacingChanged(v),
+  pageAlignment: (r, v: PageAlignment) => r.onPageAlignmentChanged(v),
+  themeMode: (r, v: ReadingThemeMode) => r.onThemeModeChanged(v),
+};
+
+/** How many items of each kind a restore brought in or changed. */
+export interface RestoreSummary {
+  readonly bookmarks: number;
+  readonly favorites: number;
+  readonly highlights: number;
+  readonly progress: number;
+  readonly statistics: number;
+  readonly settings: number;
+}
+
+/** The chooser offers JSON files; some pickers know backups only by their extension. */
+const acceptedTypes = ['application/json', '.json'] as const;
+
+/** Writes everything the reader made into one file, and merges such a file back in. */
+export class BackupService {
+  constructor(
+    private readonly _favorites: FavoritesRepository = find(FavoritesRepository),
+    private readonly _bookmarks: BookBookmarksRepository = find(BookBookmarksRepository),
+    private readonly _progress: BookProgressRepository = find(BookProgressRepository),
+    private readonly _highlights: BookHighlightsRepository = find(BookHighlightsRepository),
+    private readonly _statistics: ReadingStatisticsRepository = find(ReadingStatisticsRepository),
+    private readonly _settings: BookReadingSettingsStorage = new BookReadingSettingsStorage(),
+  ) {}
+
+  /** What is on the device now, as a backup. */
+  snapshot(): BackupFile {
+    const pages = this._progress.getAllLastViewedPages();
+    return new BackupFile(
+      platform().clock.now(),
+      this._favorites.getAllFavorites(),
+      this._bookmarks.getAllBookmarks(),
+      this._progress.getAllProgress(),
+      pages,
+      this._highlights.highlights.peek(),
+      this._statistics.allDays(),
+      this._statistics.finishedBooks(),
+      this._readSettings(),
+    );
+  }
+
+  /** Hands the backup to the device's save facility, named by the day it was made. */
+  async backUp(): Promise<Result<void>> {
+    return Result.tryAsync(async () => {
+      const backup = this.snapshot();
+      await platform().sharing.saveFile({
+        name: `velmoran-backup-${localDayKey(backup.createdAt)}.json`,
+        type: 'application/json',
+        bytes: backup.encode(),
+      });
+    }, 'Failed to save the backup: ');
+  }
+
+  /**
+   * Lets the reader choose a backup and merges it in; null when they cancel. A file that fails
+   * any check is a BackupFormatError and changes nothing.
+   */
+  async restoreFromChosenFile(): Promise<Result<RestoreSummary | null>> {
+    return Result.tryAsync(async () => {
+      const file = await platform().filePicker.pick(acceptedTypes);
+      if (file === null) return null;
+      if (file.size > BACKUP_MAX_BYTES)
+        throw new BackupFormatError('tooLarge', `Backup of ${file.size} bytes`);
+      return this.restore(await file.bytes());
+    });
+  }
+
+  /** Checks the whole file before anything is written, then merges each kind of item in. */
+  async restore(bytes: Uint8Array): Promise<RestoreSummary> {
+    const backup = BackupFile.decode(bytes, settingNames);
+    let favorites = 0;
+    let bookmarks = 0;
+    let progress = 0;
+    let highlights = 0;
+    let statistics = 0;
+    await this._favorites.mergeFavorites((stored) => {
+      const merged = mergeFavorites(stored, backup.favorites);
+      favorites = merged.broughtIn;
+      return merged.items;
+    });
+    await this._bookmarks.mergeBookmarks((stored) => {
+      const merged = mergeBookmarks(stored, backup.bookmarks);
+      bookmarks = merged.broughtIn;
+      return merged.items;
+    });
+    await this._progress.mergeProgress((stored, lastViewed) => {
+      const merged = mergeProgress(stored, backup.progress);
+      progress = merged.broughtIn;
+      return {
+        progress: merged.items,
+        lastViewed: mergeLastViewedPages(lastViewed, backup.lastViewedPages).items,
+      };
+    });
+    await this._highlights.mergeHighlights((stored) => {
+      const merged = mergeHighlights(stored, backup.highlights);
+      highlights = merged.broughtIn;
+      return merged.items;
+    });
+    this._statistics.mergeStatistics((days, finished) => {
+      const mergedDays = mergeReadingDays(days, backup.readingDays);
+      const mergedFinished = mergeFinishedBooks(finished, backup.finishedBooks);
+      statistics = mergedDays.broughtIn + mergedFinished.broughtIn;
+      return { days: mergedDays.items, finished: mergedFinished.items };
+    });
+    const settings = this._restoreSettings(backup.readingSettings);
+    // The restore is reported only once the device holds it.
+    await platform().keyValue.flush();
+    logger.info(`Restored a backup of ${backup.createdAt}`);
+    return { bookmarks, favorites, highlights, progress, statistics, settings };
+  }
+
+  private _readSettings(): BackupReadingSettings {
+    const names = Object.fromEntries(enumSettings.map((key) => [key, this._settings[key].val.name]));
+    return {
+      ...(names as Omit<BackupReadingSettings, 'hideHarakat'>),
+      hideHarakat: this._settings.hideHarakat.val === true,
+    };
+  }
+
+  /**
+   * Settings have no time: a setting still at its default on this device is taken from the
+   * backup, one the reader chose here stays. Gives how many changed.
+   */
+  private _restoreSettings(restored: BackupReadingSettings): number {
+    const repository = isRegistered(BookReadingSettingsRepository)
+      ? find(BookReadingSettingsRepository)
+      : null;
+    let changed = 0;
+    for (const key of enumSettings) {
+      const accessor = this._settings[key];
+      const value = settingValues[key].find((v) => v.name === restored[key]);
+      if (value === undefined || accessor.val !== accessor.defaultValue || value === accessor.defaultValue)
+        continue;
+      if (repository !== null) applySetting[key](repository, value as never);
+      else accessor.val = value as never;
+      changed++;
+    }
+    if (restored.hideHarakat && this._settings.hideHarakat.val !== true) {
+      if (repository !== null) repository.onHideHarakatChanged(true);
+      else this._settings.hideHarakat.val = true;
+      changed++;
+    }
+    return changed;
+  }
+}
