@@ -14,6 +14,8 @@ import type { ScreenComponent } from '../../core/ui/screen';
 import { createAnchor } from '../../core/utils/text_anchor';
 import { BookHighlightsRepository } from '../../data/book_highlights/book_highlights_repository';
 import { BookHighlightsStorage } from '../../data/book_highlights/book_highlights_storage';
+import { ReadingStatisticsRepository } from '../../data/reading_statistics/reading_statistics_repository';
+import { ReadingStatisticsStorage } from '../../data/reading_statistics/reading_statistics_storage';
 import { installPlatform } from '../../platform/current';
 import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
 import { AllHighlightsBindings, BookHighlightsBindings } from './bindings';
@@ -29,6 +31,7 @@ beforeEach(() => {
   put(BookHighlightsStorage, new BookHighlightsStorage());
   repository = new BookHighlightsRepository(new BookHighlightsStorage());
   put(BookHighlightsRepository, repository);
+  put(ReadingStatisticsRepository, new ReadingStatisticsRepository(new ReadingStatisticsStorage()));
 });
 afterEach(() => {
   cleanup();
