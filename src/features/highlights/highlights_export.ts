@@ -77,9 +77,10 @@ export function exportHighlights(
 
 /** A file name the device's file systems all take, ending in the format's extension. */
 export function exportFileName(title: string, format: ExportFormat): string {
-  // eslint-disable-next-line no-control-regex
   const base = title
-    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|\u2066-\u2069\u200e\u200f]/g, ' ')
+    // Control and direction characters too: a name is shown outside the app's own isolation.
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, ' ')
     .replace(/\s+/g, ' ')
     .trim();
   return `${base.slice(0, 80) || 'highlights'}.${format === 'markdown' ? 'md' : 'txt'}`;

@@ -9,16 +9,10 @@ const PAGES: Forms = { one: 'صفحة واحدة', two: 'صفحتان', few: 'ص
 
 /** A count with its noun as Arabic counts it: "ساعة", "ساعتان", "3 ساعات", "11 ساعة", "100 ساعة". */
 function counted(n: number, forms: Forms): string {
-  switch (plural.select(n)) {
-    case 'one':
-      return forms.one;
-    case 'two':
-      return forms.two;
-    case 'few':
-      return `${n} ${forms.few}`;
-    default:
-      return `${n} ${forms.many}`;
-  }
+  const form = plural.select(n);
+  if (form === 'one') return forms.one;
+  if (form === 'two') return forms.two;
+  return `${n} ${form === 'few' ? forms.few : forms.many}`;
 }
 
 /** "3 ساعات و12 دقيقة", "45 دقيقة", "أقل من دقيقة": whole minutes, hours once there are any. */
