@@ -1,6 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { find } from '../../core/registry/registry';
-import { FinishedBook, PagesSeen, ReadingDay } from '../../model/domain/reading_statistics';
+import { BookReading, FinishedBook, PagesSeen, ReadingDay } from '../../model/domain/reading_statistics';
 import { ReadingStatisticsStorage } from './reading_statistics_storage';
 import { summarizeReading, type ReadingSummary } from './reading_summary';
 
@@ -15,9 +15,12 @@ export class ReadingStatisticsRepository {
     return this._version;
   }
 
-  addReadingTime(day: string, ms: number): void {
+  /** Time read on a day, and of the book it went to when one is given. */
+  addReadingTime(day: string, ms: number, bookId?: number): void {
     const whole = Math.round(ms);
     if (whole <= 0) return;
+    if (bookId !== undefined)
+      this._updateBook(bookId, (b) => new BookReading(bookId, b.readingMs + whole, b.pagesRead));
     this._updateDay(day, (d) => new ReadingDay(day, d.readingMs + whole, d.pagesRead));
   }
 
@@ -28,6 +31,7 @@ export class ReadingStatisticsRepository {
     const seen = stored !== null && stored.day === day ? stored.pages : [];
     if (seen.includes(key)) return false;
     this._storage.pagesSeenToday.val = new PagesSeen(day, [...seen, key]);
+    this._updateBook(bookId, (b) => new BookReading(bookId, b.readingMs, b.pagesRead + 1));
     this._updateDay(day, (d) => new ReadingDay(day, d.readingMs, d.pagesRead + 1));
     return true;
   }
@@ -42,6 +46,11 @@ export class ReadingStatisticsRepository {
 
   finishedBookIds(): number[] {
     return this._storage.finishedBooks.val.map((b) => b.bookId);
+  }
+
+  /** The time and pages read of one book; nothing yet is zero. */
+  bookReading(bookId: number): BookReading {
+    return this._storage.books.val.find((b) => b.bookId === bookId) ?? new BookReading(bookId, 0, 0);
   }
 
   summary(today: string, span = 30): ReadingSummary {
@@ -69,6 +78,14 @@ export class ReadingStatisticsRepository {
   /** Every book read to its end, in the order it happened. */
   finishedBooks(): FinishedBook[] {
     return this._storage.finishedBooks.val;
+  }
+
+  private _updateBook(bookId: number, change: (current: BookReading) => BookReading): void {
+    const books = this._storage.books.val;
+    const index = books.findIndex((b) => b.bookId === bookId);
+    if (index === -1) books.push(change(new BookReading(bookId, 0, 0)));
+    else books[index] = change(books[index]!);
+    this._storage.books.val = books;
   }
 
   private _updateDay(day: string, change: (current: ReadingDay) => ReadingDay): void {

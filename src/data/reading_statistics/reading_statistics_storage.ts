@@ -1,8 +1,8 @@
 import { ReadWriteList } from '../../core/framework/storage/read_write_list';
 import { ReadWriteObject } from '../../core/framework/storage/read_write_object';
-import { FinishedBook, PagesSeen, ReadingDay } from '../../model/domain/reading_statistics';
+import { BookReading, FinishedBook, PagesSeen, ReadingDay } from '../../model/domain/reading_statistics';
 
-/** Reading time and pages per day, and the books read to the end. It stays on the device. */
+/** Reading time and pages per day and per book, and the books read to the end. It stays on the device. */
 export class ReadingStatisticsStorage {
   readonly days = new ReadWriteList<ReadingDay>('reading_statistics_days', [], ReadingDay.fromJson, (d) =>
     d.toJson(),
@@ -18,5 +18,8 @@ export class ReadingStatisticsStorage {
     [],
     FinishedBook.fromJson,
     (b) => b.toJson(),
+  );
+  readonly books = new ReadWriteList<BookReading>('reading_statistics_books', [], BookReading.fromJson, (b) =>
+    b.toJson(),
   );
 }

@@ -10,14 +10,20 @@ import { StackNavigator } from '../../core/navigation/stack_navigator';
 import { put, registry } from '../../core/registry/registry';
 import { OverlayLayer } from '../../core/ui/overlay_layer';
 import { PageStack } from '../../core/ui/page_stack';
+import { toolbarTapGuardMs } from '../../core/ui/toolbar_tap_guard';
 import type { ScreenComponent } from '../../core/ui/screen';
 import { createAnchor } from '../../core/utils/text_anchor';
+import { removeHarakat } from '../../core/search/arabic_matcher';
 import { BookHighlightsRepository } from '../../data/book_highlights/book_highlights_repository';
 import { BookHighlightsStorage } from '../../data/book_highlights/book_highlights_storage';
+import { ReadingStatisticsRepository } from '../../data/reading_statistics/reading_statistics_repository';
+import { ReadingStatisticsStorage } from '../../data/reading_statistics/reading_statistics_storage';
 import { installPlatform } from '../../platform/current';
 import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
 import { AllHighlightsBindings, BookHighlightsBindings } from './bindings';
+import { filterHighlights } from './highlights_list_controller';
 import { HighlightsListScreen } from './highlights_list_screen';
+import type { HighlightColor } from '../../model/domain/book_highlight';
 
 let root: string;
 let device: NodePlatform;
@@ -29,6 +35,7 @@ beforeEach(() => {
   put(BookHighlightsStorage, new BookHighlightsStorage());
   repository = new BookHighlightsRepository(new BookHighlightsStorage());
   put(BookHighlightsRepository, repository);
+  put(ReadingStatisticsRepository, new ReadingStatisticsRepository(new ReadingStatisticsStorage()));
 });
 afterEach(() => {
   cleanup();
@@ -39,15 +46,24 @@ afterEach(() => {
 });
 
 const text = 'العلم نور والجهل ظلام';
-async function highlight(bookId: number, pageNumber: number, start: number, end: number, note?: string) {
+async function highlight(
+  bookId: number,
+  pageNumber: number,
+  start: number,
+  end: number,
+  note?: string,
+  color: HighlightColor = 'green',
+  passage = text,
+) {
   const made = await repository.add({
     bookId,
     categoryId: 1,
     bookTitle: `كتاب ${bookId}`,
     pageNumber,
-    anchor: createAnchor(text, start, end)!,
-    color: 'green',
+    anchor: createAnchor(removeHarakat(passage), start, end)!,
+    color,
     note,
+    text: passage.slice(start, end),
   });
   if (made === null) throw new Error('The highlight was not stored');
   return made;
@@ -127,5 +143,70 @@ describe('highlights lists', () => {
     await act(() => void fireEvent.click(screen.getByRole('button', { name: /العلم نور/ })));
     expect(back).toHaveBeenCalledWith({ highlightId: chosen.id, pageNumber: 9 });
     expect(reading).not.toHaveBeenCalled();
+  });
+});
+
+describe('finding one’s own highlights', () => {
+  it.each([
+    ['a word typed without harakat, in a vowelled passage', 'العلم', [], ['العِلْمُ نُورٌ']],
+    ['another spelling of alef and ta marbuta', 'الاخره', [], ['الآخرةُ خيرٌ']],
+    ['a word of a note', 'مراجعة', [], ['العِلْمُ نُورٌ']],
+    ['a colour', '', ['pink'], ['الآخرةُ خيرٌ']],
+    ['two colours', '', ['pink', 'yellow'], ['العِلْمُ نُورٌ', 'الآخرةُ خيرٌ']],
+    ['a word and a colour that do not meet', 'العلم', ['pink'], []],
+    ['a blank query', '  ', [], ['العِلْمُ نُورٌ', 'الجهل ظلام', 'الآخرةُ خيرٌ']],
+    ['nothing matching', 'كتابة', [], []],
+  ])('by %s', async (_case, query, colors, expected) => {
+    await highlight(1, 2, 0, 14, 'للمراجعة\nغدا', 'yellow', 'العِلْمُ نُورٌ');
+    await highlight(1, 5, 0, 10, undefined, 'green', 'الجهل ظلام');
+    await highlight(2, 1, 0, 12, undefined, 'pink', 'الآخرةُ خيرٌ');
+    const shown = filterHighlights(
+      repository.getAllGroupedByBook(),
+      query,
+      new Set(colors as HighlightColor[]),
+    );
+    expect(
+      shown
+        .flat()
+        .map((h) => h.text)
+        .sort(),
+    ).toEqual([...expected].sort());
+  });
+
+  it('searches and filters the list on screen, and says when nothing matches', async () => {
+    await highlight(1, 2, 0, 14, undefined, 'yellow', 'العِلْمُ نُورٌ');
+    await highlight(2, 1, 0, 12, undefined, 'pink', 'الآخرةُ خيرٌ');
+    open('/all-highlights');
+    const field = screen.getByRole('searchbox', { name: 'ابحث في التظليلات والملاحظات' });
+    await act(() => void fireEvent.input(field, { target: { value: 'نور' } }));
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['كتاب 1']);
+    const pink = screen.getByRole('button', { name: 'تظليل وردي' });
+    await act(() => void fireEvent.click(pink));
+    expect(pink.getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('status').textContent).toBe('لا توجد تظليلات أو ملاحظات تطابق البحث');
+    await act(() => void fireEvent.input(field, { target: { value: '' } }));
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['كتاب 2']);
+  });
+});
+
+describe('a book’s highlights list', () => {
+  it('exports the book’s highlights from its menu, and shows the time read of it', async () => {
+    await highlight(3, 9, 0, 9, 'فكرة');
+    const statistics = new ReadingStatisticsRepository(new ReadingStatisticsStorage());
+    statistics.addReadingTime('2025-03-01', 75 * 60_000, 3);
+    for (const page of [1, 2, 3]) statistics.markPageRead('2025-03-01', 3, page);
+    put(ReadingStatisticsRepository, statistics);
+    open('/book-highlights', 3);
+    expect(screen.getByText('وقت القراءة: ساعة و15 دقيقة · 3 صفحات')).toBeTruthy();
+    // The toolbar of a page just shown lets no tap through for a moment.
+    await new Promise((resolve) => setTimeout(resolve, toolbarTapGuardMs + 20));
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: 'خيارات' })));
+    await act(() => void fireEvent.click(screen.getByRole('menuitem', { name: /Markdown/ })));
+    await vi.waitFor(() => expect(device.sharing.saved).toHaveLength(1));
+    const file = device.sharing.saved[0]!;
+    expect(file.name).toBe('تظليلات كتاب 3.md');
+    expect(new TextDecoder().decode(file.bytes)).toContain(
+      '> العلم نور\n>\n> — كتاب 3، ص 9\n\n**ملاحظة:** فكرة',
+    );
   });
 });

@@ -95,6 +95,26 @@ describe('ReadingSessionRecorder', () => {
     expect(repository.summary('2025-03-02').today.pagesRead).toBe(2);
     expect(repository.finishedBookIds()).toEqual([7]);
   });
+
+  it('counts the time and the pages of each book it shows, kept over a new start', () => {
+    const { repository, recorder, advance } = session('2025-03-01T10:00:00Z');
+    recorder.start();
+    recorder.onPageShown(7, 1, 30);
+    advance(MINUTE);
+    recorder.onPageShown(7, 2, 30);
+    advance(MINUTE);
+    recorder.onPageShown(8, 5, 30); // a link in the book opens another one
+    recorder.onActivity();
+    advance(30_000);
+    recorder.stop();
+    const again = new ReadingStatisticsRepository(new ReadingStatisticsStorage());
+    expect([7, 8, 9].map((id) => again.bookReading(id).toJson())).toEqual([
+      { bookId: 7, readingMs: 2 * MINUTE, pagesRead: 2 },
+      { bookId: 8, readingMs: 30_000, pagesRead: 1 },
+      { bookId: 9, readingMs: 0, pagesRead: 0 },
+    ]);
+    expect(repository.summary('2025-03-01').today).toMatchObject({ readingMs: 2.5 * MINUTE, pagesRead: 3 });
+  });
 });
 
 describe('reading summary', () => {

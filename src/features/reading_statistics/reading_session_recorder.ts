@@ -16,6 +16,8 @@ export class ReadingSessionRecorder {
   private _lastActivity: number | null = null;
   private _accountedUntil: number;
   private _timer: TimerHandle | null = null;
+  /** The book on screen, known from its first page shown; its time is counted for it too. */
+  private _bookId: number | undefined;
 
   constructor(
     private readonly _repository: ReadingStatisticsRepository,
@@ -51,6 +53,11 @@ export class ReadingSessionRecorder {
 
   /** A page on screen: counted once a day; the last page of a book finishes it. */
   onPageShown(bookId: number, pageNumber: number, totalPages: number): void {
+    // The time so far belongs to the book shown until now.
+    if (bookId !== this._bookId) {
+      this._account();
+      this._bookId = bookId;
+    }
     const day = localDayKey(this._clock.now(), this._timeZone);
     this._repository.markPageRead(day, bookId, pageNumber);
     if (totalPages > 0 && pageNumber === totalPages) this._repository.markBookFinished(bookId, day);
@@ -69,7 +76,7 @@ export class ReadingSessionRecorder {
       const activeUntil = Math.min(now, this._lastActivity + ACTIVITY_WINDOW_MS);
       if (activeUntil > this._accountedUntil) {
         for (const { day, ms } of splitByDay(this._accountedUntil, activeUntil, this._timeZone)) {
-          this._repository.addReadingTime(day, ms);
+          this._repository.addReadingTime(day, ms, this._bookId);
         }
       }
     }

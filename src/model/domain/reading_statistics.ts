@@ -67,3 +67,23 @@ export class PagesSeen {
     return { day: this.day, pages: [...this.pages] };
   }
 }
+
+export type BookReadingJson = { bookId: number; readingMs: number; pagesRead: number };
+
+/** What was read of one book, all days together; a page counts once a day, as in the days. */
+export class BookReading {
+  constructor(
+    readonly bookId: number,
+    readonly readingMs: number,
+    readonly pagesRead: number,
+  ) {}
+
+  static fromJson(this: void, json: unknown): BookReading {
+    const o = asObject(json);
+    return new BookReading(readInt(o, 'bookId'), readInt(o, 'readingMs'), readInt(o, 'pagesRead'));
+  }
+
+  toJson(): BookReadingJson {
+    return { bookId: this.bookId, readingMs: this.readingMs, pagesRead: this.pagesRead };
+  }
+}
