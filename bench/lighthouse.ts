@@ -99,14 +99,6 @@ interface Step {
 }
 
 try {
-  // A new visitor: every navigation starts with the origin's storage cleared.
-  const coldPage = await browser.newPage();
-  const coldFlow = await startFlow(coldPage, { config: { extends: 'lighthouse:default' } });
-  await coldFlow.navigate(`${origin}/`, { name: 'cold /' });
-  await coldFlow.navigate(`${origin}/home`, { name: 'cold /home' });
-  const coldSteps = (await coldFlow.createFlowResult()).steps;
-  await coldPage.close();
-
   const page = await browser.newPage();
   const bookId = await firstLaunch(page);
   const flow = await startFlow(page, {
@@ -134,6 +126,15 @@ try {
   await new Promise((resolve) => setTimeout(resolve, 2000));
   await flow.endTimespan();
   await flow.snapshot({ name: 'search' });
+
+  // A new visitor: every navigation starts with the origin's storage cleared (last, as it leaves
+  // the origin's storage as its own visits made it).
+  const coldPage = await browser.newPage();
+  const coldFlow = await startFlow(coldPage, { config: { extends: 'lighthouse:default' } });
+  await coldFlow.navigate(`${origin}/`, { name: 'cold /' });
+  await coldFlow.navigate(`${origin}/home`, { name: 'cold /home' });
+  const coldSteps = (await coldFlow.createFlowResult()).steps;
+  await coldPage.close();
 
   const steps: Step[] = [...coldSteps, ...(await flow.createFlowResult()).steps].map((step) => {
     const { lhr } = step;
