@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { pdfDataAssets } from './scripts/pdf_data_assets';
+import { precompress } from './scripts/precompress';
 import { PDF_DATA_DIR } from './src/features/pdf_reading/pdf_data';
 
 const serverPort = Number(process.env.PORT ?? 8787);
@@ -42,6 +43,8 @@ export default defineConfig(({ mode }) => ({
         globIgnores: ['**/node_modules/**', `${PDF_DATA_DIR}**`],
       },
     }),
+    // Last, so that it finds every file the build writes.
+    precompress(),
   ],
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

@@ -1,10 +1,11 @@
-// Lighthouse on the built app, mobile profile: home, a book in the reader and the search screen.
-// Prints the four category scores of each and the main metrics, against the targets
-// (accessibility 100, best practices 100, performance at least 95).
-//   node --import tsx bench/lighthouse.ts [--no-build]
-// Home and the reader are page loads of an installed app (its storage kept from a first launch);
-// the search screen is reached by a tap, so it is measured as a timespan of that visit and audited
-// as a snapshot (which has no performance score).
+// Lighthouse on the built app, mobile profile: a new visitor's first visit, home, a book in the
+// reader and the search screen. Prints the four category scores of each and the main metrics,
+// against the targets (accessibility 100, best practices 100, performance at least 95).
+//   node --import tsx bench/lighthouse.ts [--no-build] [--dist <dir>]
+// The cold steps load "/" and "/home" with the origin's storage reset (no service worker, no cache,
+// no library on the device). Home, the reader and the search are then page loads of an installed
+// app (its storage kept from a first launch); the search screen is also reached by a tap, measured
+// as a timespan of that visit and audited as a snapshot (which has no performance score).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { startFlow } from 'lighthouse';
@@ -28,7 +29,11 @@ const targets: Partial<Record<(typeof categories)[number], number>> = {
   'best-practices': 100,
 };
 
-if (!process.argv.includes('--no-build') || !existsSync('dist/index.html')) {
+const distFlag = process.argv.indexOf('--dist');
+const distDir = distFlag === -1 ? 'dist' : (process.argv[distFlag + 1] ?? 'dist');
+const searchWord = 'العلم';
+
+if (distFlag === -1 && (!process.argv.includes('--no-build') || !existsSync('dist/index.html'))) {
   const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], {
     stdio: 'inherit',
     env: { ...process.env, NODE_ENV: 'production' },
@@ -41,7 +46,7 @@ if (executablePath === null) throw new Error('Chromium not found on PATH (or CHR
 const server = await startServer({
   host: '127.0.0.1',
   port: 0,
-  distDir: 'dist',
+  distDir,
   libraryDir: defaultLibraryDir,
 });
 const origin = `http://127.0.0.1:${server.port}`;
@@ -101,19 +106,37 @@ try {
   });
   await flow.navigate(`${origin}/`, { name: 'home' });
   await flow.navigate(`${origin}/book/read/${bookId}`, { name: 'reader' });
+  // The search has an address of its own, which opens it with its query.
+  await flow.navigate(`${origin}/search?q=${encodeURIComponent(searchWord)}`, { name: 'search (address)' });
 
-  await page.goto(`${origin}/`);
+  await page.goto(`${origin}/home`);
   const searchTab = await page.waitForSelector('button[aria-label="البحث"]', { timeout: 30_000 });
   await flow.startTimespan({ name: 'search (visit)' });
   await searchTab!.click();
   const field = await page.waitForSelector('input[aria-label="أكتب كلمة أو عنوان"]', { timeout: 10_000 });
-  await field!.type('العلم');
-  await page.keyboard.press('Enter');
-  await new Promise((resolve) => setTimeout(resolve, 3000));
+  // Typing searches as it goes: wait for the address to carry the query and the results to settle.
+  await field!.type(searchWord);
+  await page
+    .waitForFunction(
+      (word) => new URL(location.href).searchParams.get('q') === word,
+      { timeout: 10_000 },
+      searchWord,
+    )
+    .catch(() => console.warn('The search screen did not take the query into its address'));
+  await new Promise((resolve) => setTimeout(resolve, 2000));
   await flow.endTimespan();
   await flow.snapshot({ name: 'search' });
 
-  const steps: Step[] = (await flow.createFlowResult()).steps.map((step) => {
+  // A new visitor: every navigation starts with the origin's storage cleared (last, as it leaves
+  // the origin's storage as its own visits made it).
+  const coldPage = await browser.newPage();
+  const coldFlow = await startFlow(coldPage, { config: { extends: 'lighthouse:default' } });
+  await coldFlow.navigate(`${origin}/`, { name: 'cold /' });
+  await coldFlow.navigate(`${origin}/home`, { name: 'cold /home' });
+  const coldSteps = (await coldFlow.createFlowResult()).steps;
+  await coldPage.close();
+
+  const steps: Step[] = [...coldSteps, ...(await flow.createFlowResult()).steps].map((step) => {
     const { lhr } = step;
     const scores: Step['scores'] = {};
     for (const id of categories) {

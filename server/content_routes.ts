@@ -1,6 +1,14 @@
 // The content requests the app makes: JSON documents and searches under "/api/act.php", bulk
 // files under "/api/", and the PDFs, pictures and pages off the root.
 import type { Context, Hono, MiddlewareHandler } from 'hono';
+import {
+  acceptedEncoding,
+  compress,
+  CompressedFileCache,
+  decodedLengthHeader,
+  minCompressedBytes,
+  varyHeaders,
+} from './compression';
 import { fileResponse } from './file_response';
 import { contentTypeOf } from './static_app';
 import type { LibraryStore } from './library_store';
@@ -21,6 +29,8 @@ export interface ContentOptions {
    * read per request, as a server on port 0 learns its port only once listening.
    */
   readonly publicUrl: () => string;
+  /** The bound of the library files kept compressed in memory, in bytes. */
+  readonly compressedCacheBytes?: number;
 }
 
 type ErrorStatus = 400 | 404 | 405 | 500 | 503;
@@ -55,25 +65,41 @@ const fenceContent: MiddlewareHandler = async (c, next) => {
     c.res.headers.set('Content-Security-Policy', libraryFilePolicy);
 };
 
-/** A library file, sent whole; HEAD gets the headers alone. */
-async function sendFile(c: Context, path: string | null, type?: string): Promise<Response> {
-  const response =
-    path === null
-      ? null
-      : await fileResponse(c, path, { type: type ?? contentTypeOf(path), cacheControl: 'no-cache' });
-  return response ?? jsonError(c, 404, 'Not found');
+type SendFile = (c: Context, path: string | null, type?: string) => Promise<Response>;
+
+/** Sends library files whole (HEAD gets the headers alone), the text ones compressed through `cache`. */
+function fileSender(cache: CompressedFileCache): SendFile {
+  return async (c, path, type) => {
+    const response =
+      path === null
+        ? null
+        : await fileResponse(c, path, {
+            type: type ?? contentTypeOf(path),
+            cacheControl: 'no-cache',
+            compression: cache,
+          });
+    return response ?? jsonError(c, 404, 'Not found');
+  };
 }
 
-function jsonText(c: Context, text: string): Response {
+async function jsonText(c: Context, text: string): Promise<Response> {
   const body = Buffer.from(text, 'utf8');
-  return c.body(body, 200, {
+  const headers: Record<string, string> = {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': String(body.length),
     'Cache-Control': 'no-cache',
-  });
+    ...varyHeaders,
+  };
+  const encoding = body.length >= minCompressedBytes ? acceptedEncoding(c) : null;
+  const sent = encoding === null ? body : await compress(body, encoding, 'fast');
+  if (encoding !== null) {
+    headers['Content-Encoding'] = encoding;
+    headers[decodedLengthHeader] = String(body.length);
+  }
+  headers['Content-Length'] = String(sent.length);
+  return c.body(new Uint8Array(sent.buffer as ArrayBuffer, sent.byteOffset, sent.length), 200, headers);
 }
 
-function sendJson(c: Context, value: unknown): Response {
+function sendJson(c: Context, value: unknown): Promise<Response> {
   return jsonText(c, JSON.stringify(value));
 }
 
@@ -156,7 +182,7 @@ function homepageFor(library: LibraryStore, publicUrl: string): unknown {
   return { ...library.homepage, AppInfo: info };
 }
 
-function act(c: Context, content: Content, options: ContentOptions): Response | Promise<Response> {
+function act(c: Context, content: Content, options: ContentOptions, sendFile: SendFile): Promise<Response> {
   const { library, index } = content;
   const q = parseQuery(rawQueryOf(c.req.url));
   const get = q.get('get');
@@ -253,10 +279,11 @@ function act(c: Context, content: Content, options: ContentOptions): Response | 
 
 export function mountContent(app: Hono, content: Content, options: ContentOptions): void {
   const { library } = content;
+  const sendFile = fileSender(new CompressedFileCache(options.compressedCacheBytes));
   app.use('*', fenceContent);
   app.get('/api/act.php', async (c) => {
     try {
-      return await act(c, content, options);
+      return await act(c, content, options, sendFile);
     } catch (e) {
       if (e instanceof RequestError) return jsonError(c, e.status, e.message);
       if (e instanceof BadQueryError) return jsonError(c, 400, e.message);

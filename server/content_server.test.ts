@@ -145,7 +145,13 @@ describe('documents and files', () => {
     const head = await fetch(base + path, { method: 'HEAD' });
     expect(head.status).toBe(200);
     expect((await head.arrayBuffer()).byteLength).toBe(0);
-    expect(Number(head.headers.get('content-length'))).toBe((await bytes(path)).length);
+    const get = await fetch(base + path);
+    const body = new Uint8Array(await get.arrayBuffer());
+    expect(head.headers.get('content-length')).toBe(get.headers.get('content-length'));
+    expect(head.headers.get('content-encoding')).toBe(get.headers.get('content-encoding'));
+    // An encoded answer's Content-Length counts the encoded bytes; the decoded ones are told beside.
+    const decoded = head.headers.get('x-decoded-length') ?? head.headers.get('content-length');
+    expect(Number(decoded)).toBe(body.length);
   });
 });
 

@@ -6,6 +6,7 @@ import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { getCookie } from 'hono/cookie';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import { answerUncompressed } from './compression';
 import { answerInFull } from './file_response';
 
 export interface FaultRule {
@@ -189,6 +190,8 @@ export class FaultSwitch {
         return c.json({ error: `Fault injected (${rule.status})` }, rule.status as 500);
       // A 304 would leave the client its good copy: the body to spoil must be sent.
       if (rule.malformed || rule.truncate) answerInFull(c);
+      // Half of a compressed body would not decode at all: the client must get bad JSON to read.
+      if (rule.malformed) answerUncompressed(c);
       await next();
       if (rule.malformed) {
         const body = new Uint8Array(await c.res.arrayBuffer());

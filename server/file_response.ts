@@ -5,6 +5,17 @@
 import type { Context } from 'hono';
 import { open, type FileHandle } from 'node:fs/promises';
 import { Readable } from 'node:stream';
+import {
+  acceptedEncoding,
+  decodedLengthHeader,
+  encodedSuffix,
+  isCompressibleType,
+  minCompressedBytes,
+  variantEtag,
+  varyHeaders,
+  type CompressedFileCache,
+  type Encoding,
+} from './compression';
 
 export interface FileAnswer {
   /** The Content-Type; taken from the name otherwise. */
@@ -12,6 +23,11 @@ export interface FileAnswer {
   readonly cacheControl: string;
   /** Further headers, on 304 answers too (a cache keeps them with the entry). */
   readonly headers?: Readonly<Record<string, string>>;
+  /**
+   * How a text file may be sent compressed: from the variants made ahead of time beside it
+   * ("precompressed"), or compressed on first request and kept in a cache. Unset: never.
+   */
+  readonly compression?: 'precompressed' | CompressedFileCache;
 }
 
 interface OpenedFile {
@@ -75,12 +91,65 @@ export function isNotModified(c: Context, etag: string, modified: Date): boolean
 export async function fileResponse(c: Context, path: string, answer: FileAnswer): Promise<Response | null> {
   const file = await openFile(path);
   if (file === null) return null;
-  const validators = {
-    ETag: file.etag,
-    'Last-Modified': file.modified.toUTCString(),
+  const compressible = answer.compression !== undefined && isCompressibleType(answer.type);
+  const headers = { ...(compressible ? varyHeaders : {}), ...answer.headers };
+  const encoding = compressible && file.size >= minCompressedBytes ? acceptedEncoding(c) : null;
+  const compression = answer.compression;
+  if (encoding !== null && compression === 'precompressed') {
+    const variant = await openVariant(path, file, encoding);
+    if (variant !== null) {
+      await file.handle.close();
+      return sendOpened(c, variant, answer, {
+        ...headers,
+        'Content-Encoding': encoding,
+        [decodedLengthHeader]: String(file.size),
+      });
+    }
+  } else if (encoding !== null && typeof compression === 'object') {
+    let body: Buffer;
+    try {
+      body = await compression.get(path, file.etag, encoding, () => file.handle.readFile());
+    } finally {
+      await file.handle.close();
+    }
+    return sendBytes(c, body, variantEtag(file.etag, encoding), file.modified, answer, {
+      ...headers,
+      'Content-Encoding': encoding,
+      [decodedLengthHeader]: String(file.size),
+    });
+  }
+  return sendOpened(c, file, answer, headers);
+}
+
+/** The variant of `file` compressed ahead of time, unless missing or older than the file. */
+async function openVariant(path: string, file: OpenedFile, encoding: Encoding): Promise<OpenedFile | null> {
+  const variant = await openFile(path + encodedSuffix[encoding]);
+  if (variant === null || variant.modified.getTime() >= file.modified.getTime()) return variant;
+  await variant.handle.close();
+  return null;
+}
+
+function validatorsOf(
+  etag: string,
+  modified: Date,
+  answer: FileAnswer,
+  headers: Readonly<Record<string, string>>,
+): Record<string, string> {
+  return {
+    ETag: etag,
+    'Last-Modified': modified.toUTCString(),
     'Cache-Control': answer.cacheControl,
-    ...answer.headers,
+    ...headers,
   };
+}
+
+async function sendOpened(
+  c: Context,
+  file: OpenedFile,
+  answer: FileAnswer,
+  extra: Readonly<Record<string, string>>,
+): Promise<Response> {
+  const validators = validatorsOf(file.etag, file.modified, answer, extra);
   if (isNotModified(c, file.etag, file.modified)) {
     await file.handle.close();
     return new Response(null, { status: 304, headers: validators });
@@ -93,4 +162,23 @@ export async function fileResponse(c: Context, path: string, answer: FileAnswer)
   // The stream closes the handle when it ends, fails, or the client goes away.
   const stream = file.handle.createReadStream({ start: 0, end: file.size - 1 });
   return new Response(Readable.toWeb(stream) as ReadableStream<Uint8Array>, { headers });
+}
+
+function sendBytes(
+  c: Context,
+  body: Buffer,
+  etag: string,
+  modified: Date,
+  answer: FileAnswer,
+  extra: Readonly<Record<string, string>>,
+): Response {
+  const validators = validatorsOf(etag, modified, answer, extra);
+  if (isNotModified(c, etag, modified)) return new Response(null, { status: 304, headers: validators });
+  const headers = { ...validators, 'Content-Type': answer.type, 'Content-Length': String(body.length) };
+  return new Response(
+    c.req.method === 'HEAD' ? null : new Uint8Array(body.buffer as ArrayBuffer, body.byteOffset, body.length),
+    {
+      headers,
+    },
+  );
 }

@@ -5,6 +5,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { decodedLengthHeader } from './compression';
 import { isContentPath, jsonError, mountContent, type Content } from './content_routes';
 import { FaultSwitch, parseFaultState } from './faults';
 import { LibraryStore } from './library_store';
@@ -76,7 +77,11 @@ function readOnly(): MiddlewareHandler {
 }
 
 function contentCors(): MiddlewareHandler {
-  const shellCors = cors({ origin: shellOrigins, allowMethods: ['GET', 'HEAD'] });
+  const shellCors = cors({
+    origin: shellOrigins,
+    allowMethods: ['GET', 'HEAD'],
+    exposeHeaders: [decodedLengthHeader],
+  });
   return async (c, next) => (isContentPath(c.req.path) ? shellCors(c, next) : next());
 }
 
@@ -87,10 +92,12 @@ export function createApp(options: AppOptions): Hono {
     return jsonError(c, 500, 'Internal server error');
   });
   app.notFound((c) => jsonError(c, 404, 'Not found'));
-  // No answer is ever read as another type than the one it is sent as.
+  // No answer is ever read as another type than the one it is sent as, and no address of the
+  // app's (a book, a search) is told to the sites its links lead to.
   app.use('*', async (c, next) => {
     await next();
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    c.res.headers.set('Referrer-Policy', 'no-referrer');
   });
   options.faults?.mountAdmin(app);
   app.use('*', readOnly());

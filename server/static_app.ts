@@ -53,7 +53,12 @@ function htmlHeaders(type: string): Record<string, string> | undefined {
 
 async function sendAppFile(c: Context, path: string, cacheControl: string): Promise<Response | null> {
   const type = contentTypeOf(path);
-  return fileResponse(c, path, { type, cacheControl, headers: htmlHeaders(type) });
+  return fileResponse(c, path, {
+    type,
+    cacheControl,
+    headers: htmlHeaders(type),
+    compression: 'precompressed',
+  });
 }
 
 /** Serves the built app from `distDir`, answering every other GET with index.html (app routes). */

@@ -10,6 +10,7 @@ import { StackNavigator } from './core/navigation/stack_navigator';
 import { routeAddress } from './core/navigation/route_addresses';
 import { registry } from './core/registry/registry';
 import type { AppRouteDefinition, ScreenComponent } from './core/ui/screen';
+import { whenIdleAfterPaint } from './core/ui/after_paint';
 import { NetworkConfig } from './core/network/network_config';
 import { MyApp } from './my_app';
 import { appUpdateService } from './core/update/app_update_service';
@@ -61,6 +62,15 @@ async function main(): Promise<void> {
     firstRoute = testRoutes.e2eStartRoute() ?? firstRoute;
   }
 
+  // The reader's code and pictures wait until the first screen past the splash (home, for a new
+  // visitor) is painted and the page is idle: on a slow network they would hold home back.
+  let readerWarmed = false;
+  RouteObserverService.instance.addObserver((routing) => {
+    if (readerWarmed || routing.current === Routes.splash) return;
+    readerWarmed = true;
+    whenIdleAfterPaint(warmUpReaderScreen, 5000);
+  });
+
   await joined;
   registry.setReadyScheduler((run) => requestAnimationFrame(() => run()));
   new AppBindings().dependencies();
@@ -76,13 +86,6 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('app');
   if (root) render(<MyApp navigator={navigator} />, root);
-  // Once the first screen has settled, so that it never waits on the reader.
-  whenIdle(warmUpReaderScreen);
-}
-
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 5000 });
-  else setTimeout(task, 2000);
 }
 
 void main();

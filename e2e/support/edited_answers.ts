@@ -14,8 +14,13 @@ export async function editJsonAnswers(
     const response = await route.fetch();
     const json = (await response.json()) as Json;
     edit(json);
-    // The new body has its own length.
-    const { 'content-length': _length, ...headers } = response.headers();
+    // The new body has its own length, and is sent unencoded.
+    const {
+      'content-length': _length,
+      'content-encoding': _encoding,
+      'x-decoded-length': _decoded,
+      ...headers
+    } = response.headers();
     await route.fulfill({ status: response.status(), headers, json });
   });
 }

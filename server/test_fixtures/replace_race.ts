@@ -48,7 +48,10 @@ export async function raceReplacements(options: RaceOptions): Promise<RaceResult
       let fault: string | null = null;
       try {
         const response = await fetch(options.url);
-        const declared = Number(response.headers.get('content-length'));
+        // A compressed answer says its decoded length beside the encoded Content-Length.
+        const declared = Number(
+          response.headers.get('x-decoded-length') ?? response.headers.get('content-length'),
+        );
         const body = new Uint8Array(await response.arrayBuffer());
         if (response.status !== 200) fault = `status ${response.status}`;
         else if (body.length !== declared) fault = `${body.length} bytes for a Content-Length of ${declared}`;

@@ -1,10 +1,9 @@
-import { hexFromArgb, Scheme } from '@material/material-color-utilities';
 import { h, type ComponentChildren } from 'preact';
 
 /** Writes a 0xAARRGGBB colour as CSS. */
 export function cssColor(argb: number): string {
   const alpha = (argb >>> 24) & 0xff;
-  const rgb = hexFromArgb(argb);
+  const rgb = `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
   return alpha === 0xff ? rgb : `${rgb}${alpha.toString(16).padStart(2, '0')}`;
 }
 
@@ -32,13 +31,45 @@ export interface Theme {
   readonly scheme: Readonly<Record<string, string>>;
 }
 
-// Only the light scheme is used: deriving the whole theme (both schemes, every palette) costs
-// several times as much, at start-up.
+/**
+ * The light Material scheme of the seed colour, derived once ahead of time: the derivation code
+ * would weigh more in the first bundle than every screen's colours. Only the light scheme is used.
+ * theme.test.ts derives it afresh and fails if the seed or the table drift apart.
+ */
+export const lightSchemeArgb: Readonly<Record<string, number>> = {
+  primary: 0xffb02f00,
+  onPrimary: 0xffffffff,
+  primaryContainer: 0xffffdbd1,
+  onPrimaryContainer: 0xff3b0900,
+  secondary: 0xff77574e,
+  onSecondary: 0xffffffff,
+  secondaryContainer: 0xffffdbd1,
+  onSecondaryContainer: 0xff2c150f,
+  tertiary: 0xff6c5d2f,
+  onTertiary: 0xffffffff,
+  tertiaryContainer: 0xfff5e1a7,
+  onTertiaryContainer: 0xff231b00,
+  error: 0xffba1a1a,
+  onError: 0xffffffff,
+  errorContainer: 0xffffdad6,
+  onErrorContainer: 0xff410002,
+  background: 0xfffffbff,
+  onBackground: 0xff201a18,
+  surface: 0xfffffbff,
+  onSurface: 0xff201a18,
+  surfaceVariant: 0xfff5ded8,
+  onSurfaceVariant: 0xff53433f,
+  outline: 0xff85736e,
+  outlineVariant: 0xffd8c2bc,
+  shadow: 0xff000000,
+  scrim: 0xff000000,
+  inverseSurface: 0xff362f2d,
+  inverseOnSurface: 0xfffbeeeb,
+  inversePrimary: 0xffffb5a0,
+};
+
 const lightScheme: Readonly<Record<string, string>> = Object.fromEntries(
-  Object.entries(Scheme.light(AppColors.seed).toJSON()).map(([role, argb]) => [
-    role,
-    cssColor(argb),
-  ]),
+  Object.entries(lightSchemeArgb).map(([role, argb]) => [role, cssColor(argb)]),
 );
 
 function kebab(name: string): string {

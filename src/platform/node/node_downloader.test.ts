@@ -116,6 +116,48 @@ describe('downloader', () => {
     expect(await readFile(join(root, 'library/text_books/f.json'), 'utf8')).toBe('the stored book');
   });
 
+  it.each([
+    ['counts progress against the decoded length and completes', 4000, 'complete', 1, [0.5]],
+    ['retries a body shorter than its decoded length, then fails', 5000, 'failed', 4, [0.4, 0.8]],
+  ])('with a compressed answer %s', async (_name, decodedLength, status, requests, progress) => {
+    // The browser hands a compressed body decoded, while Content-Length counts the encoded bytes.
+    let fetched = 0;
+    const downloader = new StreamingDownloader({
+      fetch: (_url, init) => {
+        if (init.method === 'GET') fetched++;
+        const halves = [new Uint8Array(2000), new Uint8Array(2000)];
+        const body =
+          init.method === 'HEAD'
+            ? null
+            : new ReadableStream<Uint8Array>({
+                pull: (controller) => {
+                  const next = halves.shift();
+                  if (next === undefined) controller.close();
+                  else controller.enqueue(next);
+                },
+              });
+        const headers = {
+          'content-encoding': 'br',
+          'content-length': '900',
+          'x-decoded-length': `${decodedLength}`,
+        };
+        return Promise.resolve(new Response(body, { headers }));
+      },
+      openWriter: () =>
+        Promise.resolve({
+          write: () => Promise.resolve(),
+          commit: () => Promise.resolve(),
+          discard: () => Promise.resolve(),
+        }),
+    });
+    const t = downloader.createTask({ url: 'http://server/book', filename: 'f', directory: 'd', retries: 3 });
+    expect(await downloader.expectedFileSize(t)).toBe(decodedLength);
+    const reported: number[] = [];
+    expect(await downloader.start(t, (f) => reported.push(f))).toBe(status);
+    expect(fetched).toBe(requests);
+    expect(reported).toEqual(progress);
+  });
+
   it('rejects the size query when the server cannot be reached, and fails the transfer', async () => {
     const t = p.downloader.createTask({
       url: 'http://127.0.0.1:1/x',

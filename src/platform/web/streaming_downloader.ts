@@ -33,11 +33,15 @@ class Canceled extends Error {
   }
 }
 
-/** The body's announced length, or -1 when it is absent or counts encoded bytes. */
+/**
+ * The body's announced length, or -1 when it is absent. An encoded body's Content-Length counts
+ * encoded bytes while the body arrives decoded: the content server then tells the decoded length
+ * in "X-Decoded-Length".
+ */
 function announcedLength(response: Response): number {
   const encoding = response.headers.get('content-encoding');
-  if (encoding !== null && encoding.toLowerCase() !== 'identity') return -1;
-  const raw = response.headers.get('content-length');
+  const encoded = encoding !== null && encoding.toLowerCase() !== 'identity';
+  const raw = response.headers.get(encoded ? 'x-decoded-length' : 'content-length');
   if (raw === null || !/^\d+$/.test(raw.trim())) return -1;
   return Number(raw.trim());
 }

@@ -47,6 +47,12 @@ vi.mock('embla-carousel', () => ({
   },
 }));
 
+/** The engine is fetched when a carousel is first drawn: waits until `count` are built. */
+async function carouselsBuilt(count: number): Promise<void> {
+  await vi.waitFor(() => expect(carousels).toHaveLength(count));
+  await act(() => Promise.resolve());
+}
+
 afterEach(() => {
   cleanup();
   carousels.length = 0;
@@ -56,6 +62,7 @@ describe('right-to-left carousel', () => {
   it('at rest reports the selected page, not a scroll progress that stopped just short of it', async () => {
     const positions: number[] = [];
     render(<RtlCarousel label="كتب" slides={['أ', 'ب']} onPositionChange={(p) => positions.push(p)} />);
+    await carouselsBuilt(1);
     const embla = carousels[0]!;
     embla.progress = 0.5;
     await act(() => embla.emit('scroll'));
@@ -70,7 +77,7 @@ describe('right-to-left carousel', () => {
     expect(positions.at(-1)).toBe(1);
   });
 
-  it('on a page beneath another is built once its page is first shown, and kept when covered again', () => {
+  it('on a page beneath another is built once its page is first shown, and kept when covered again', async () => {
     let destroyed = 0;
     const onPage = (isTop: boolean) => (
       <PageIsTopContext.Provider value={isTop}>
@@ -80,7 +87,7 @@ describe('right-to-left carousel', () => {
     const { rerender } = render(onPage(false));
     expect(carousels).toHaveLength(0);
     rerender(onPage(true));
-    expect(carousels).toHaveLength(1);
+    await carouselsBuilt(1);
     carousels[0]!.destroy = () => void destroyed++;
     rerender(onPage(false));
     expect(carousels).toHaveLength(1);
@@ -90,6 +97,7 @@ describe('right-to-left carousel', () => {
   it('counts a glide within a hair of a page as on it before the track settles, and not sooner', async () => {
     const positions: number[] = [];
     render(<RtlCarousel label="كتب" slides={['أ', 'ب', 'ج']} onPositionChange={(p) => positions.push(p)} />);
+    await carouselsBuilt(1);
     const embla = carousels[0]!;
     for (const progress of [0.49, 0.4999, 0.9999]) {
       embla.progress = progress;
@@ -123,12 +131,14 @@ describe('quotation carousel', () => {
       return <QuotesCarousel quotes={quotes} onPageChange={(i) => pages.push(i)} />;
     }
     const { container } = render(<Owner />);
+    await carouselsBuilt(1);
     const first = carousels[0]!;
     first.selected = 2;
     await act(() => first.emit('select'));
     expect(pages).toEqual([2]);
 
     await act(() => setQuotes(['<p>د</p>']));
+    await carouselsBuilt(2);
     expect(pages).toEqual([2, 0]);
     // The carousel was built afresh for the new list, so it stands on its first page.
     expect(carousels).toHaveLength(2);
@@ -136,6 +146,7 @@ describe('quotation carousel', () => {
 
     // The same texts again are no change.
     await act(() => setQuotes(['<p>د</p>']));
+    await carouselsBuilt(2);
     expect(pages).toEqual([2, 0]);
     expect(carousels).toHaveLength(2);
   });
@@ -157,6 +168,7 @@ describe('quotation carousel card', () => {
     const copy = () => fireEvent.click(screen.getByRole('button', { name: 'نسخ' }));
     copy();
     await vi.waitFor(() => expect(device.clipboard.texts).toEqual(['الأولى هنا']));
+    await carouselsBuilt(1);
     const embla = carousels[0]!;
     embla.selected = 1;
     await act(() => embla.emit('select'));

@@ -1,8 +1,18 @@
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import type { EmblaCarouselType } from 'embla-carousel';
 import type { ComponentChildren } from 'preact';
 import { useContext, useEffect, useRef } from 'preact/hooks';
 import { isInCoveredPage, PageIsTopContext } from '../../../core/ui/page_visibility';
 import './rtl_carousel.css';
+
+type Engine = typeof import('embla-carousel').default;
+let engine: Promise<Engine> | null = null;
+
+// The swiping engine is fetched when the first carousel is drawn, not with the first bundle: the
+// slides are in place before it arrives, and only swiping waits for it.
+function loadEngine(): Promise<Engine> {
+  engine ??= import('embla-carousel').then((module) => module.default);
+  return engine;
+}
 
 export interface RtlCarouselProps {
   readonly slides: readonly ComponentChildren[];
@@ -57,9 +67,28 @@ export function RtlCarousel({
   const callbacks = useRef({ onPositionChange, onPageChange });
   callbacks.current = { onPositionChange, onPageChange };
 
+  const building = useRef(false);
+  const unmounted = useRef(false);
+
   useEffect(() => {
     const element = viewport.current;
-    if (element === null || carousel.current !== null || !onTop || isInCoveredPage(element)) return;
+    if (
+      element === null ||
+      carousel.current !== null ||
+      building.current ||
+      !onTop ||
+      isInCoveredPage(element)
+    )
+      return;
+    building.current = true;
+    void loadEngine().then((EmblaCarousel) => {
+      building.current = false;
+      if (unmounted.current || !element.isConnected || isInCoveredPage(element)) return;
+      build(EmblaCarousel, element);
+    });
+  }, [onTop]);
+
+  const build = (EmblaCarousel: Engine, element: HTMLDivElement): void => {
     const embla = EmblaCarousel(element, { direction: 'rtl', align: 'start', containScroll: 'trimSnaps' });
     carousel.current = embla;
     let lastPage = -1;
@@ -92,9 +121,10 @@ export function RtlCarousel({
     lastPage = embla.selectedScrollSnap();
     fitHeight();
     onSettle();
-  }, [onTop]);
+  };
   useEffect(
     () => () => {
+      unmounted.current = true;
       carousel.current?.destroy();
       carousel.current = null;
     },
