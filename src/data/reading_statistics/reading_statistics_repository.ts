@@ -57,17 +57,28 @@ export class ReadingStatisticsRepository {
     return summarizeReading(this._storage.days.val, today, span);
   }
 
-  /** Replaces the days and the finished books with what `merge` makes of them (a restore). */
+  /** Replaces the days, the finished books and the books' figures with what `merge` makes of them (a restore). */
   mergeStatistics(
     merge: (
       days: ReadingDay[],
       finished: FinishedBook[],
-    ) => { days: readonly ReadingDay[]; finished: readonly FinishedBook[] },
+      books: BookReading[],
+    ) => {
+      days: readonly ReadingDay[];
+      finished: readonly FinishedBook[];
+      books: readonly BookReading[];
+    },
   ): void {
-    const next = merge(this._storage.days.val, this._storage.finishedBooks.val);
+    const next = merge(this._storage.days.val, this._storage.finishedBooks.val, this._storage.books.val);
     this._storage.days.val = next.days;
     this._storage.finishedBooks.val = next.finished;
+    this._storage.books.val = next.books;
     this._version.value++;
+  }
+
+  /** Every book's reading time and pages. */
+  allBookReadings(): BookReading[] {
+    return this._storage.books.val;
   }
 
   /** Every day recorded, oldest first. */

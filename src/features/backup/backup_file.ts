@@ -2,7 +2,7 @@ import { BookHighlight } from '../../model/domain/book_highlight';
 import { BookProgress } from '../../model/domain/book_progress';
 import { Bookmark } from '../../model/domain/bookmark';
 import { LastViewedPage } from '../../model/domain/last_viewed_page';
-import { FinishedBook, ReadingDay } from '../../model/domain/reading_statistics';
+import { BookReading, FinishedBook, ReadingDay } from '../../model/domain/reading_statistics';
 import { BookInfo } from '../../model/dto/book_info';
 import {
   asObject,
@@ -66,6 +66,7 @@ export class BackupFile {
     readonly readingDays: readonly ReadingDay[],
     readonly finishedBooks: readonly FinishedBook[],
     readonly readingSettings: BackupReadingSettings,
+    readonly bookReadings: readonly BookReading[] = [],
   ) {}
 
   /** Reads the document after its header has been checked; the first fault rejects it all. */
@@ -76,6 +77,8 @@ export class BackupFile {
       return {
         days: readList(s, 'days', ReadingDay.fromJson),
         finished: readList(s, 'finishedBooks', FinishedBook.fromJson),
+        // Kept per book only lately: a file without them is still whole.
+        books: s.books === undefined ? [] : readList(s, 'books', BookReading.fromJson),
       };
     });
     return new BackupFile(
@@ -88,6 +91,7 @@ export class BackupFile {
       statistics.days,
       statistics.finished,
       readObject(o, 'readingSettings', (s) => readSettings(asObject(s), settingNames)),
+      statistics.books,
     );
   }
 
@@ -104,6 +108,7 @@ export class BackupFile {
       readingStatistics: {
         days: this.readingDays.map((d) => d.toJson()),
         finishedBooks: this.finishedBooks.map((b) => b.toJson()),
+        books: this.bookReadings.map((b) => b.toJson()),
       },
       readingSettings: { ...this.readingSettings },
     };

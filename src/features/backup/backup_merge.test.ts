@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { BookHighlight } from '../../model/domain/book_highlight';
 import { BookProgress } from '../../model/domain/book_progress';
 import { Bookmark } from '../../model/domain/bookmark';
-import { FinishedBook, ReadingDay } from '../../model/domain/reading_statistics';
+import { BookReading, FinishedBook, ReadingDay } from '../../model/domain/reading_statistics';
 import {
   mergeBookmarks,
   mergeFinishedBooks,
   mergeHighlights,
   mergeProgress,
+  mergeBookReadings,
   mergeReadingDays,
   type Merged,
 } from './backup_merge';
@@ -104,6 +105,24 @@ describe('merging a backup into the device', () => {
           ['2025-03-01', 50, 1],
           ['2025-03-02', 500, 4],
           ['2025-03-03', 100, 1],
+        ],
+        broughtIn: 2,
+      },
+    },
+    {
+      kind: 'a book’s reading figures: the larger of each, never the sum',
+      merged: show(
+        mergeBookReadings(
+          [new BookReading(1, 500, 2), new BookReading(2, 100, 1)],
+          [new BookReading(1, 300, 4), new BookReading(2, 100, 1), new BookReading(3, 50, 1)],
+        ),
+        (b) => [b.bookId, b.readingMs, b.pagesRead],
+      ),
+      expected: {
+        items: [
+          [1, 500, 4],
+          [2, 100, 1],
+          [3, 50, 1],
         ],
         broughtIn: 2,
       },

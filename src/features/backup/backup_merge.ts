@@ -2,7 +2,7 @@ import type { BookHighlight } from '../../model/domain/book_highlight';
 import type { BookProgress } from '../../model/domain/book_progress';
 import type { Bookmark } from '../../model/domain/bookmark';
 import type { LastViewedPage } from '../../model/domain/last_viewed_page';
-import { ReadingDay, type FinishedBook } from '../../model/domain/reading_statistics';
+import { BookReading, ReadingDay, type FinishedBook } from '../../model/domain/reading_statistics';
 import type { BookInfo } from '../../model/dto/book_info';
 
 // How a backup joins what is on the device. Where an item carries no time of its own, the copy on
@@ -118,6 +118,31 @@ export function mergeReadingDays(
   }
   const items = [...byDay.values()].sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
   return { items, broughtIn };
+}
+
+/** A book's reading time and pages: the larger figure of each, never the sum, as for the days. */
+export function mergeBookReadings(
+  device: readonly BookReading[],
+  backup: readonly BookReading[],
+): Merged<BookReading> {
+  const byBook = new Map(device.map((b) => [b.bookId, b]));
+  let broughtIn = 0;
+  for (const theirs of backup) {
+    const mine = byBook.get(theirs.bookId);
+    const next =
+      mine === undefined
+        ? theirs
+        : new BookReading(
+            theirs.bookId,
+            Math.max(mine.readingMs, theirs.readingMs),
+            Math.max(mine.pagesRead, theirs.pagesRead),
+          );
+    if (mine !== undefined && next.readingMs === mine.readingMs && next.pagesRead === mine.pagesRead)
+      continue;
+    byBook.set(theirs.bookId, next);
+    broughtIn++;
+  }
+  return { items: [...byBook.values()], broughtIn };
 }
 
 /** A book counts as finished from the first day it was; the earlier day of two wins. */

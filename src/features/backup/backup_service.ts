@@ -31,6 +31,7 @@ import {
 import {
   mergeBookmarks,
   mergeFavorites,
+  mergeBookReadings,
   mergeFinishedBooks,
   mergeHighlights,
   mergeLastViewedPages,
@@ -108,6 +109,7 @@ export class BackupService {
       this._statistics.allDays(),
       this._statistics.finishedBooks(),
       this._readSettings(),
+      this._statistics.allBookReadings(),
     );
   }
 
@@ -168,11 +170,12 @@ export class BackupService {
       highlights = merged.broughtIn;
       return merged.items;
     });
-    this._statistics.mergeStatistics((days, finished) => {
+    this._statistics.mergeStatistics((days, finished, books) => {
       const mergedDays = mergeReadingDays(days, backup.readingDays);
       const mergedFinished = mergeFinishedBooks(finished, backup.finishedBooks);
-      statistics = mergedDays.broughtIn + mergedFinished.broughtIn;
-      return { days: mergedDays.items, finished: mergedFinished.items };
+      const mergedBooks = mergeBookReadings(books, backup.bookReadings);
+      statistics = mergedDays.broughtIn + mergedFinished.broughtIn + mergedBooks.broughtIn;
+      return { days: mergedDays.items, finished: mergedFinished.items, books: mergedBooks.items };
     });
     const settings = this._restoreSettings(backup.readingSettings);
     // The restore is reported only once the device holds it.
