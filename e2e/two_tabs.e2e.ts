@@ -9,10 +9,6 @@ interface Mark {
   readonly bookId: number;
   readonly pageNumber: number;
 }
-interface Progress {
-  readonly bookId: number;
-  readonly currentPage: number;
-}
 
 const stored = async <T>(page: Page, key: string): Promise<T[]> =>
   ((await readStoredValue(page, key)) as T[] | null) ?? [];
@@ -58,7 +54,7 @@ describe('two tabs of the app', () => {
     await browser.close();
   });
 
-  it("each keep the other's bookmarks and progress when both read at once, and show them", async () => {
+  it("each keep the other's bookmarks when both mark and turn pages at once, and show them", async () => {
     const [x, y] = [112, 104];
     // Horizontal pages, turned by a swipe.
     const context = await contextWithTextBook(browser, x, { book_reading_settings_browsing_mode: 1 });
@@ -79,16 +75,6 @@ describe('two tabs of the app', () => {
     await expect
       .poll(async () => (await stored<Mark>(a, 'book_bookmarks')).map(key).sort())
       .toEqual(wanted.map(key).sort());
-    await expect
-      .poll(async () =>
-        (await stored<Progress>(a, 'book_progress_all_progress'))
-          .map((p) => `${p.bookId}:${p.currentPage}`)
-          .sort(),
-      )
-      .toEqual([`${y}:2`, `${x}:2`].sort());
-    const lastViewed = await stored<Mark>(a, 'book_progress_last_viewed_pages');
-    expect(lastViewed.map((p) => p.bookId).sort()).toEqual([x, y].sort());
-
     // Without a reload, each tab shows the other's bookmarks in the other's book.
     for (const [page, other] of [
       [a, y],

@@ -65,40 +65,31 @@ export class BookProgressRepository {
         // way to the device is not held back (the page may be going).
         .protect(() => ({ written: this._cacheProgress(progress, forceUpdate) }))
         .then(async ({ written }) => {
-          if (await written) this._lastUpdatedProgress.value = progress;
+          if (written === null) return;
+          await written;
+          this._lastUpdatedProgress.value = progress;
         })
         .catch((e: unknown) => logger.error('Failed to store book progress', e))
     );
   }
 
-  /**
-   * Starts the update of the list with `progress`, of the list as stored then (other tabs read
-   * other books); gives whether it was written, false when the stored page stays.
-   */
-  private async _cacheProgress(progress: BookProgress, forceUpdate: boolean): Promise<boolean> {
+  /** Starts the write of the list with `progress`, or gives null when the stored page stays. */
+  private _cacheProgress(progress: BookProgress, forceUpdate: boolean): Promise<void> | null {
     this._recordLastViewedPage(progress.bookId, progress.currentPage);
-    let moved = false;
-    await this._storage.allProgress.update((all) => {
-      const stored = all.find((p) => p.bookId === progress.bookId);
-      if (stored !== undefined && !forceUpdate && stored.currentPage >= progress.currentPage) return null;
-      moved = true;
-      return [...all.filter((p) => p.bookId !== progress.bookId), progress];
-    });
-    return moved;
+    const all = this.getAllProgress();
+    const stored = all.find((p) => p.bookId === progress.bookId);
+    if (stored !== undefined && !forceUpdate && stored.currentPage >= progress.currentPage) return null;
+    return this._storage.allProgress.save([...all.filter((p) => p.bookId !== progress.bookId), progress]);
   }
 
   private _recordLastViewedPage(bookId: number, pageNumber: number): void {
-    void this._storage.lastViewedPages.update(
-      (all) => {
-        const last = all.at(-1);
-        if (last?.bookId === bookId && last.pageNumber === pageNumber) return null;
-        return [...all.filter((p) => p.bookId !== bookId), new LastViewedPage(bookId, pageNumber)];
-      },
-      (e) => {
-        logger.warning('Unreadable last viewed pages; they start again', e);
-        return [];
-      },
-    );
+    const all = this._lastViewedPages();
+    const last = all.at(-1);
+    if (last?.bookId === bookId && last.pageNumber === pageNumber) return;
+    this._storage.lastViewedPages.val = [
+      ...all.filter((p) => p.bookId !== bookId),
+      new LastViewedPage(bookId, pageNumber),
+    ];
   }
 
   private _lastViewedPages(): LastViewedPage[] {
