@@ -44,7 +44,22 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
   /** Sends what is still gathering, and resolves when every write so far has settled; rejects once for a failure since the last flush. */
   flush(): Promise<void>;
+  /**
+   * Replaces the value with `change` of the value the device holds now, with no other update of
+   * the key (in this tab or another) in between, so that changes made at once elsewhere are kept.
+   * Reads see the result once it is being written; giving back `stored` itself writes nothing.
+   * Resolves once the device holds the result; when the device refuses it, rejects as `write`.
+   */
+  update(key: string, change: KeyValueChange): Promise<void>;
+  /**
+   * Calls `listener` with keys whose value changed on the device other than by this caller's
+   * `write` or `remove`: another tab's write, or an update's settled result. Gives the unsubscribe.
+   */
+  onChange(listener: (keys: readonly string[]) => void): () => void;
 }
+
+/** A new value from the stored one (undefined: nothing stored; giving undefined removes the key). */
+export type KeyValueChange = (stored: Json | undefined) => Json | undefined;
 
 /**
  * Named tasks run off the UI thread with plain-data input. The file tasks take absolute

@@ -38,11 +38,14 @@ export class BookBookmarksRepository {
    */
   toggleBookBookmark(bookmark: Bookmark): Promise<number[]> {
     return this._mutex.protect(async () => {
-      const all = this.getAllBookmarks();
-      const index = all.findIndex((b) => b.equals(bookmark));
-      if (index >= 0) all.splice(index, 1);
-      else all.push(bookmark);
-      await saved(this._storage.allBookmarks.save(all));
+      await saved(
+        this._storage.allBookmarks.update((all) => {
+          const index = all.findIndex((b) => b.equals(bookmark));
+          if (index >= 0) all.splice(index, 1);
+          else all.push(bookmark);
+          return all;
+        }),
+      );
       return this.getBookBookmarkPagesNumbers(bookmark.bookId);
     });
   }
@@ -56,7 +59,7 @@ export class BookBookmarksRepository {
 
   /** Completes once the empty list is on the device. */
   deleteAllBookmarks(): Promise<void> {
-    return this._mutex.protect(() => saved(this._storage.allBookmarks.save([])));
+    return this._mutex.protect(() => saved(this._storage.allBookmarks.update(() => [])));
   }
 }
 

@@ -34,6 +34,10 @@ export class BookHighlightsRepository {
     private readonly _now: () => number = () => platform().clock.now(),
   ) {
     this._highlights = signal(this._storage.allHighlights.val);
+    // Another tab's highlights, and what an update found stored, show here too.
+    this._storage.allHighlights.onChange(() => {
+      this._highlights.value = this._storage.allHighlights.val;
+    });
   }
 
   /** Every highlight, in the order they were made; pages and lists redraw when it changes. */
@@ -74,25 +78,29 @@ export class BookHighlightsRepository {
         now,
         input.text?.trim() || input.anchor.quote,
       );
-      return (await this._write([...this._storage.allHighlights.val, highlight])) ? highlight : null;
+      return (await this._write((all) => [...all, highlight])) ? highlight : null;
     });
   }
 
   /** Changes the colour or the note, once it is on the device; false when the highlight is gone or the device refused. */
   update(id: string, change: { color?: HighlightColor; note?: string | null }): Promise<boolean> {
     return this._mutex.protect(async () => {
-      const all = this._storage.allHighlights.val;
-      const index = all.findIndex((h) => h.id === id);
-      if (index === -1) return false;
-      all[index] = all[index]!.edited(change);
-      return this._write(all);
+      let found = false;
+      const ok = await this._write((all) => {
+        const index = all.findIndex((h) => h.id === id);
+        if (index === -1) return null;
+        found = true;
+        all[index] = all[index]!.edited(change);
+        return all;
+      });
+      return ok && found;
     });
   }
 
   /** Completes once the highlight is gone from the device (or the device refused). */
   delete(id: string): Promise<void> {
     return this._mutex.protect(async () => {
-      await this._write(this._storage.allHighlights.val.filter((h) => h.id !== id));
+      await this._write((all) => all.filter((h) => h.id !== id));
     });
   }
 
@@ -104,9 +112,11 @@ export class BookHighlightsRepository {
   }
 
   /** Pages and lists show the list as the device holds it, once it does. */
-  private async _write(all: readonly BookHighlight[]): Promise<boolean> {
+  private async _write(
+    change: (stored: BookHighlight[]) => readonly BookHighlight[] | null,
+  ): Promise<boolean> {
     let ok = true;
-    await this._storage.allHighlights.save(all).catch((e: unknown) => {
+    await this._storage.allHighlights.update(change).catch((e: unknown) => {
       ok = false;
       logger.error('Failed to store the highlights', e);
     });

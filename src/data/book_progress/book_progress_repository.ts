@@ -13,6 +13,10 @@ export class BookProgressRepository {
 
   constructor(private readonly _storage: BookProgressStorage = find(BookProgressStorage)) {
     this._lastUpdatedProgress.value = this.getLastReadingBookProgress();
+    // Reading in another tab moves the continue-reading card here too.
+    this._storage.allProgress.onChange(() => {
+      this._lastUpdatedProgress.value = this.getLastReadingBookProgress();
+    });
   }
 
   /** The most recently stored progress entry; the home screen's continue-reading card follows it. */

@@ -20,10 +20,13 @@ export class FavoritesRepository {
    */
   toggleBookFavorite(bookInfo: BookInfo): Promise<boolean> {
     return this._mutex.protect(async () => {
-      const stored = this._storage.allFavorites.val;
-      const kept = stored.filter((book) => book.id !== bookInfo.id);
-      if (kept.length === stored.length) kept.push(bookInfo);
-      await saved(this._storage.allFavorites.save(kept));
+      await saved(
+        this._storage.allFavorites.update((stored) => {
+          const kept = stored.filter((book) => book.id !== bookInfo.id);
+          if (kept.length === stored.length) kept.push(bookInfo);
+          return kept;
+        }),
+      );
       return this._storage.allFavorites.val.some((book) => book.id === bookInfo.id);
     });
   }
@@ -37,7 +40,7 @@ export class FavoritesRepository {
 
   /** Completes once the empty list is on the device. */
   deleteAllFavorites(): Promise<void> {
-    return this._mutex.protect(() => saved(this._storage.allFavorites.save([])));
+    return this._mutex.protect(() => saved(this._storage.allFavorites.update(() => [])));
   }
 
   getAllFavorites(): BookInfo[] {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import type { Json, KeyValueStore } from '../types';
+import { KeyLocks } from '../key_locks';
+import type { Json, KeyValueChange, KeyValueStore } from '../types';
 import { writeFileAtomic } from './atomic_file';
 
 /**
@@ -13,6 +14,8 @@ export class NodeKeyValueStore implements KeyValueStore {
   /** The snapshot still to be written, which the writes of this turn join. */
   private _scheduled: Promise<void> | null = null;
   private _lastError: Error | null = null;
+  private readonly _locks = new KeyLocks();
+  private readonly _listeners = new Set<(keys: readonly string[]) => void>();
 
   constructor(private readonly _file: string | null = null) {
     if (_file === null) return;
@@ -50,6 +53,29 @@ export class NodeKeyValueStore implements KeyValueStore {
       this._lastError = null;
       throw error;
     }
+  }
+
+  /** This store is its file's only writer: memory is what the file holds, or is about to. */
+  update(key: string, change: KeyValueChange): Promise<void> {
+    const done = this._locks.run(key, async () => {
+      const value = this._values.get(key);
+      const stored = value === undefined ? undefined : structuredClone(value);
+      const next = change(stored);
+      if (next === stored) return;
+      try {
+        await (next === undefined ? this.remove(key) : this.write(key, next));
+      } finally {
+        for (const listener of [...this._listeners]) listener([key]);
+      }
+    });
+    // A caller that does not wait for its update still hears of a failure from flush().
+    done.catch(() => undefined);
+    return done;
+  }
+
+  onChange(listener: (keys: readonly string[]) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   }
 
   /** Every key and value, for tests. */

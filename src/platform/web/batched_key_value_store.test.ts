@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { KeyLocks } from '../key_locks';
 import { onStorageFull } from '../storage_full';
-import type { Json } from '../types';
+import type { Json, KeyValueChange } from '../types';
 import { BatchedKeyValueStore, PartialPersistError, type BatchOrdering } from './batched_key_value_store';
 
 interface Persist {
@@ -148,5 +149,127 @@ describe('batched key-value store', () => {
     await turn();
     store.takeFromOtherTab('a', undefined);
     expect(store.read('a')).toBeUndefined();
+  });
+});
+
+/**
+ * One database shared by several tabs' stores: its lock stands for the browser's, and each saved
+ * key is told to the other tabs, which read it back. Reads and writes take `delays` ms each.
+ */
+class SharedDatabase {
+  readonly values = new Map<string, Json>();
+  readonly locks = new KeyLocks();
+  readonly tabs: Tab[] = [];
+  /** Keys whose next write fails once, refused by the device. */
+  readonly refuse = new Set<string>();
+}
+
+class Tab extends BatchedKeyValueStore {
+  readonly heard: string[] = [];
+
+  constructor(
+    private readonly _db: SharedDatabase,
+    private readonly _delay: number,
+  ) {
+    super(new Map(_db.values), 'device');
+    _db.tabs.push(this);
+    this.onChange((keys) => this.heard.push(...keys));
+  }
+
+  protected override exclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
+    return this._db.locks.run(key, task);
+  }
+
+  protected override async readFromDevice(key: string): Promise<Json | undefined> {
+    await wait(this._delay);
+    return structuredClone(this._db.values.get(key));
+  }
+
+  protected override async persist(changes: ReadonlyMap<string, Json | undefined>): Promise<void> {
+    await wait(this._delay);
+    for (const [key, value] of changes) {
+      if (this._db.refuse.delete(key)) throw new Error('refused');
+      if (value === undefined) this._db.values.delete(key);
+      else this._db.values.set(key, structuredClone(value));
+    }
+  }
+
+  protected override persisted(keys: readonly string[]): void {
+    for (const tab of this._db.tabs) {
+      if (tab === this) continue;
+      for (const key of keys) setTimeout(() => tab.adopt(key, structuredClone(this._db.values.get(key))), 1);
+    }
+  }
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const adding =
+  (id: number): KeyValueChange =>
+  (stored) => [...((stored as number[] | undefined) ?? []), id];
+const removing =
+  (id: number): KeyValueChange =>
+  (stored) =>
+    ((stored as number[] | undefined) ?? []).filter((x) => x !== id);
+
+describe('updates from two tabs over one database', () => {
+  interface Case {
+    readonly stored: number[];
+    /** Each tab's updates, started one after another across the tabs: a0, b0, a1, b1, … */
+    readonly a: KeyValueChange[];
+    readonly b: KeyValueChange[];
+    readonly delays: readonly [number, number];
+    readonly refuseFirst?: boolean;
+    readonly expected: number[];
+  }
+  it.each<[string, Case]>([
+    [
+      'one addition each, at once',
+      { stored: [], a: [adding(1)], b: [adding(2)], delays: [2, 2], expected: [1, 2] },
+    ],
+    [
+      'a slow tab and a quick one, interleaved',
+      {
+        stored: [9],
+        a: [adding(1), adding(3)],
+        b: [adding(2), removing(9)],
+        delays: [6, 1],
+        expected: [1, 2, 3],
+      },
+    ],
+    [
+      'removals of what the other tab just added',
+      { stored: [], a: [adding(1), removing(2)], b: [adding(2), removing(1)], delays: [1, 3], expected: [] },
+    ],
+    [
+      "a refused update leaves the other tab's change",
+      { stored: [5], a: [adding(1)], b: [adding(2)], delays: [2, 2], refuseFirst: true, expected: [5, 2] },
+    ],
+  ])('%s: both changes are stored and read in each tab', async (_, c) => {
+    const db = new SharedDatabase();
+    db.values.set('list', c.stored);
+    const [a, b] = [new Tab(db, c.delays[0]), new Tab(db, c.delays[1])];
+    if (c.refuseFirst === true) db.refuse.add('list');
+    const updates: Promise<unknown>[] = [];
+    for (let i = 0; i < Math.max(c.a.length, c.b.length); i++) {
+      if (c.a[i] !== undefined) updates.push(a.update('list', c.a[i]!).catch(() => 'refused'));
+      if (c.b[i] !== undefined) updates.push(b.update('list', c.b[i]!));
+    }
+    await Promise.all(updates);
+    await wait(20);
+    expect(db.values.get('list')).toEqual(c.expected);
+    expect([a.read('list'), b.read('list')]).toEqual([c.expected, c.expected]);
+    expect(b.heard).toContain('list');
+  });
+
+  it('writes nothing and tells no one when the change gives back what is stored', async () => {
+    const db = new SharedDatabase();
+    db.values.set('list', [1]);
+    const [a, b] = [new Tab(db, 1), new Tab(db, 1)];
+    db.refuse.add('list');
+    await a.update('list', (stored) => stored);
+    await wait(10);
+    // The refusal armed above was not used up: nothing went to the device.
+    expect(db.refuse.has('list')).toBe(true);
+    expect([a.heard, b.heard]).toEqual([[], []]);
   });
 });

@@ -1,5 +1,6 @@
 import { isStorageFull, reportStorageFull } from '../storage_full';
-import type { Json, KeyValueStore } from '../types';
+import { KeyLocks } from '../key_locks';
+import type { Json, KeyValueChange, KeyValueStore } from '../types';
 
 /** A persist that failed for some of its keys only; the others are on the device. */
 export class PartialPersistError extends Error {
@@ -49,6 +50,8 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
   /** For those keys, what the device holds (undefined: nothing). */
   private readonly _onDevice = new Map<string, Json | undefined>();
   private _lastError: Error | null = null;
+  private readonly _locks = new KeyLocks();
+  private readonly _listeners = new Set<(keys: readonly string[]) => void>();
 
   protected constructor(
     private readonly _values: Map<string, Json>,
@@ -85,6 +88,52 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
     }
   }
 
+  update(key: string, change: KeyValueChange): Promise<void> {
+    const done = this.exclusive(key, async () => {
+      // This tab's writes of the key go first, so that the value read holds them.
+      this.persistNow();
+      const stored = await this.readFromDevice(key);
+      const next = change(stored);
+      if (next === stored) return;
+      const written = this._change(key, next === undefined ? undefined : structuredClone(next));
+      this.persistNow();
+      try {
+        await written;
+      } finally {
+        this.changed([key]);
+      }
+    });
+    // A caller that does not wait for its update still hears of a failure from flush().
+    done.catch(() => undefined);
+    return done;
+  }
+
+  onChange(listener: (keys: readonly string[]) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /**
+   * Runs `task` with no other update of `key` running meanwhile. Here within this store; a
+   * device shared with other writers locks across them.
+   */
+  protected exclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
+    return this._locks.run(key, task);
+  }
+
+  /** The value of `key` as the device holds it now, once this store's writes sent so far are on it; the caller may change it. */
+  protected readFromDevice(key: string): Promise<Json | undefined> {
+    // This store is the device's only writer: memory holds what it holds, or is about to.
+    const value = this._values.get(key);
+    return Promise.resolve(value === undefined ? undefined : structuredClone(value));
+  }
+
+  /** Tells the listeners that `keys` changed under them. */
+  protected changed(keys: readonly string[]): void {
+    if (keys.length === 0) return;
+    for (const listener of [...this._listeners]) listener(keys);
+  }
+
   /** Sends the writes of this turn now rather than at its end: the page may be going. */
   protected persistNow(): void {
     if (this._next !== null) this._start(this._next);
@@ -100,6 +149,7 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
     if (!this.isSettled(key)) return;
     if (value === undefined) this._values.delete(key);
     else this._values.set(key, value);
+    this.changed([key]);
   }
 
   private _change(key: string, value: Json | undefined): Promise<void> {

@@ -2,6 +2,7 @@ import type { Json } from '../types';
 import { BatchedKeyValueStore } from './batched_key_value_store';
 import {
   KEY_VALUE_CHANNEL,
+  KEY_VALUE_DB_NAME,
   announceKeyValueChanges,
   openKeyValueDb,
   readAllFromKeyValueDb,
@@ -19,7 +20,9 @@ import {
  * Other tabs of the app write the same database: each names the keys it saved on a broadcast
  * channel, and the others read those keys back from the database, so the last write of a key
  * wins everywhere. A key this tab is itself writing meanwhile is read back once its own write
- * has settled, since either of the two may have been the last.
+ * has settled, since either of the two may have been the last. An update holds a lock of its key
+ * shared by the tabs while it reads the stored value and writes its change of it, so changes made
+ * at once in two tabs are both kept.
  */
 export class IdbKeyValueStore extends BatchedKeyValueStore {
   private readonly _channel: BroadcastChannel | null;
@@ -48,6 +51,17 @@ export class IdbKeyValueStore extends BatchedKeyValueStore {
   static async open(): Promise<IdbKeyValueStore> {
     const db = await openKeyValueDb();
     return new IdbKeyValueStore(db, await readAllFromKeyValueDb(db));
+  }
+
+  /** Across the tabs of the app too, so that an update reads what another tab's update wrote. */
+  protected override exclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (locks === undefined) return super.exclusive(key, task);
+    return locks.request(`${KEY_VALUE_DB_NAME}/${key}`, task) as Promise<T>;
+  }
+
+  protected override async readFromDevice(key: string): Promise<Json | undefined> {
+    return (await readFromKeyValueDb(this._db, [key])).get(key);
   }
 
   protected override persist(changes: ReadonlyMap<string, Json | undefined>): Promise<void> {
