@@ -53,7 +53,7 @@ export class BookBookmarksRepository {
   /** Replaces the bookmarks with what `merge` makes of them, under the lock (a restore). */
   mergeBookmarks(merge: (stored: Bookmark[]) => readonly Bookmark[]): Promise<void> {
     return this._mutex.protect(() =>
-      saved(this._storage.allBookmarks.save([...merge(this.getAllBookmarks())])),
+      saved(this._storage.allBookmarks.update((stored) => [...merge(stored)])),
     );
   }
 

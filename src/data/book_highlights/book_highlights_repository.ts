@@ -107,7 +107,7 @@ export class BookHighlightsRepository {
   /** Replaces the highlights with what `merge` makes of them, under the lock (a restore). */
   mergeHighlights(merge: (stored: BookHighlight[]) => readonly BookHighlight[]): Promise<void> {
     return this._mutex.protect(async () => {
-      await this._write(merge(this._storage.allHighlights.val));
+      await this._write(merge);
     });
   }
 

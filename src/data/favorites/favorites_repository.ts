@@ -34,7 +34,7 @@ export class FavoritesRepository {
   /** Replaces the favourites with what `merge` makes of them, under the lock (a restore). */
   mergeFavorites(merge: (stored: BookInfo[]) => readonly BookInfo[]): Promise<void> {
     return this._mutex.protect(() =>
-      saved(this._storage.allFavorites.save([...merge(this._storage.allFavorites.val)])),
+      saved(this._storage.allFavorites.update((stored) => [...merge(stored)])),
     );
   }
 
