@@ -130,7 +130,8 @@ describe('sanitizeBookHtml', () => {
       }
     }
     expect(changed).toEqual([]);
-  });
+    // The whole sample library: seconds of work, more on a busy machine.
+  }, 30_000);
 });
 
 describe('sanitizeInlineHtml', () => {
