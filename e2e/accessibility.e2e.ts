@@ -124,6 +124,8 @@ describe('accessibility', () => {
     // A dialog: the details screen's favourite, then the favourites list's "delete all" question.
     await open(page, 'navigateToBookDetails', bookId);
     await page.getByRole('button', { name: 'المفضلة', pressed: false }).first().click();
+    // The heart turns on once the device holds the favourite.
+    await page.getByRole('button', { name: 'المفضلة', pressed: true }).first().waitFor();
     await open(page, 'navigateToFavoritesList');
     await page.waitForURL('**/favorites-list');
     await button(page, 'خيارات').click();
