@@ -91,6 +91,33 @@ export function mergeHighlights(
   return { items, broughtIn };
 }
 
+/** Figures kept by some key: of two, the larger of each figure, never the sum. */
+function mergeLargerFigures<T extends { readonly readingMs: number; readonly pagesRead: number }, K>(
+  device: readonly T[],
+  backup: readonly T[],
+  keyOf: (item: T) => K,
+  make: (like: T, readingMs: number, pagesRead: number) => T,
+): Merged<T> {
+  const byKey = new Map(device.map((d) => [keyOf(d), d]));
+  let broughtIn = 0;
+  for (const theirs of backup) {
+    const mine = byKey.get(keyOf(theirs));
+    const next =
+      mine === undefined
+        ? theirs
+        : make(
+            theirs,
+            Math.max(mine.readingMs, theirs.readingMs),
+            Math.max(mine.pagesRead, theirs.pagesRead),
+          );
+    if (mine !== undefined && next.readingMs === mine.readingMs && next.pagesRead === mine.pagesRead)
+      continue;
+    byKey.set(keyOf(theirs), next);
+    broughtIn++;
+  }
+  return { items: [...byKey.values()], broughtIn };
+}
+
 /**
  * A day read on this device and restored from its own backup must not count twice, so each
  * figure of a day is the larger of the two rather than their sum.
@@ -99,25 +126,14 @@ export function mergeReadingDays(
   device: readonly ReadingDay[],
   backup: readonly ReadingDay[],
 ): Merged<ReadingDay> {
-  const byDay = new Map(device.map((d) => [d.day, d]));
-  let broughtIn = 0;
-  for (const theirs of backup) {
-    const mine = byDay.get(theirs.day);
-    const next =
-      mine === undefined
-        ? theirs
-        : new ReadingDay(
-            theirs.day,
-            Math.max(mine.readingMs, theirs.readingMs),
-            Math.max(mine.pagesRead, theirs.pagesRead),
-          );
-    if (mine !== undefined && next.readingMs === mine.readingMs && next.pagesRead === mine.pagesRead)
-      continue;
-    byDay.set(theirs.day, next);
-    broughtIn++;
-  }
-  const items = [...byDay.values()].sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
-  return { items, broughtIn };
+  const merged = mergeLargerFigures(
+    device,
+    backup,
+    (d) => d.day,
+    (d, ms, pages) => new ReadingDay(d.day, ms, pages),
+  );
+  const items = [...merged.items].sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
+  return { items, broughtIn: merged.broughtIn };
 }
 
 /** A book's reading time and pages: the larger figure of each, never the sum, as for the days. */
@@ -125,24 +141,13 @@ export function mergeBookReadings(
   device: readonly BookReading[],
   backup: readonly BookReading[],
 ): Merged<BookReading> {
-  const byBook = new Map(device.map((b) => [b.bookId, b]));
-  let broughtIn = 0;
-  for (const theirs of backup) {
-    const mine = byBook.get(theirs.bookId);
-    const next =
-      mine === undefined
-        ? theirs
-        : new BookReading(
-            theirs.bookId,
-            Math.max(mine.readingMs, theirs.readingMs),
-            Math.max(mine.pagesRead, theirs.pagesRead),
-          );
-    if (mine !== undefined && next.readingMs === mine.readingMs && next.pagesRead === mine.pagesRead)
-      continue;
-    byBook.set(theirs.bookId, next);
-    broughtIn++;
-  }
-  return { items: [...byBook.values()], broughtIn };
+  const merged = mergeLargerFigures(
+    device,
+    backup,
+    (b) => b.bookId,
+    (b, ms, pages) => new BookReading(b.bookId, ms, pages),
+  );
+  return merged;
 }
 
 /** A book counts as finished from the first day it was; the earlier day of two wins. */

@@ -1,44 +1,12 @@
 import { createAnchor, resolveAnchor, type TextAnchor, type TextSpan } from '../../core/utils/text_anchor';
 import { PageTextIndex } from './page_text_index';
+import { blockTags } from '../../core/utils/block_tags';
 
 /**
  * The parts of a page that are not the book's words: page-number labels, the reader's marks.
  * A selection drawn across them leaves them out of what it copies or keeps.
  */
 export const pageChromeSelector = '.endPageNumber, .pg_footer_number, .book-reading-bookmark-mark';
-
-// Elements that begin a line of their own in a page's markup (the sanitiser keeps no others).
-const blockTags = new Set([
-  'ADDRESS',
-  'ARTICLE',
-  'ASIDE',
-  'BLOCKQUOTE',
-  'DD',
-  'DIV',
-  'DL',
-  'DT',
-  'FIGCAPTION',
-  'FIGURE',
-  'FOOTER',
-  'H1',
-  'H2',
-  'H3',
-  'H4',
-  'H5',
-  'H6',
-  'HEADER',
-  'HR',
-  'LI',
-  'OL',
-  'P',
-  'PRE',
-  'SECTION',
-  'TABLE',
-  'TD',
-  'TH',
-  'TR',
-  'UL',
-]);
 
 function isChrome(node: Node): boolean {
   const element = node instanceof Element ? node : node.parentElement;

@@ -6,41 +6,12 @@
  */
 
 import { SearchMatchType, matchRanges } from '../../../core/search/arabic_matcher';
+import { blockTags as sharedBlockTags } from '../../../core/utils/block_tags';
 
 export const highlightClass = 'color_search';
 
-const blockTags = new Set([
-  'ADDRESS',
-  'ARTICLE',
-  'ASIDE',
-  'BLOCKQUOTE',
-  'BR',
-  'DD',
-  'DIV',
-  'DL',
-  'DT',
-  'FIGCAPTION',
-  'FIGURE',
-  'FOOTER',
-  'H1',
-  'H2',
-  'H3',
-  'H4',
-  'H5',
-  'H6',
-  'HEADER',
-  'HR',
-  'LI',
-  'OL',
-  'P',
-  'PRE',
-  'SECTION',
-  'TABLE',
-  'TD',
-  'TH',
-  'TR',
-  'UL',
-]);
+// A line break ends a run of text as a block does.
+const blockTags = new Set([...sharedBlockTags, 'BR']);
 const skippedTags = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'TEXTAREA', 'TITLE']);
 
 interface TextPiece {
