@@ -1,40 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchApp, launchBrowser, newPhoneContext, openThroughRouter } from './support/browser';
 import { storeTextBook, writeStoredValues } from './support/books';
 import { hostileMarkup, remoteHost } from './fixtures/hostile_markup';
+import { editJsonAnswers, eachOf, type Json } from './support/edited_answers';
 
 // A book of the sample library with footnotes on its second page.
 const bookId = 112;
-
-type Json = Record<string, unknown>;
-
-/** Answers a content request with the server's own answer, its markup replaced by the vectors. */
-async function withHostileMarkup(
-  context: BrowserContext,
-  match: RegExp,
-  edit: (json: Json) => void,
-): Promise<void> {
-  await context.route(match, async (route: Route) => {
-    // Size queries (HEAD) have no body to change.
-    if (route.request().method() !== 'GET') return route.fallback();
-    const response = await route.fetch();
-    const json = (await response.json()) as Json;
-    edit(json);
-    // The new body has its own length, and is sent unencoded.
-    const {
-      'content-length': _length,
-      'content-encoding': _encoding,
-      'x-decoded-length': _decoded,
-      ...headers
-    } = response.headers();
-    await route.fulfill({ status: response.status(), headers, json });
-  });
-}
-
-const each = (list: unknown, edit: (item: Json) => void) => {
-  for (const item of (list as Json[] | undefined) ?? []) edit(item);
-};
 
 /** Everything a user might do to set a vector off: hover, tab through, tap the text. */
 async function poke(page: Page): Promise<void> {
@@ -91,34 +63,34 @@ describe('hostile markup from the server', () => {
       page.on('dialog', (dialog) => void dialog.dismiss().then(() => dialogs.push(dialog.message()))),
     );
 
-    await withHostileMarkup(context, /get=homepage/, (home) =>
-      each(home['quoteBooks'], (quote) => {
+    await editJsonAnswers(context, /get=homepage/, (home) =>
+      eachOf(home['quoteBooks'], (quote) => {
         quote['quote_text'] = hostileMarkup;
       }),
     );
-    await withHostileMarkup(context, /quote_books\.json/, (all) =>
-      each(all['quote_books'], (quote) => {
+    await editJsonAnswers(context, /quote_books\.json/, (all) =>
+      eachOf(all['quote_books'], (quote) => {
         quote['quote_text'] = hostileMarkup;
       }),
     );
-    await withHostileMarkup(context, new RegExp(`get=read_books&book=${bookId}&`), (book) =>
-      each(book['readPages'], (page) => {
+    await editJsonAnswers(context, new RegExp(`get=read_books&book=${bookId}&`), (book) =>
+      eachOf(book['readPages'], (page) => {
         page['page_text'] = `${hostileMarkup}${page['page_text'] as string}`;
         if (typeof page['footnote'] === 'string') page['footnote'] = `${hostileMarkup}${page['footnote']}`;
       }),
     );
-    await withHostileMarkup(context, new RegExp(`get=book_info&id=${bookId}$`), (details) => {
+    await editJsonAnswers(context, new RegExp(`get=book_info&id=${bookId}$`), (details) => {
       (details['book_info'] as Json)['description'] = hostileMarkup;
     });
     const searched: string[] = [];
-    await withHostileMarkup(context, /get=(adv_search|search_in_book|search)&/, (answer) => {
+    await editJsonAnswers(context, /get=(adv_search|search_in_book|search)&/, (answer) => {
       searched.push('search');
-      each(answer['data'], (hit) => {
+      eachOf(answer['data'], (hit) => {
         if (typeof hit['first_result'] === 'object')
           (hit['first_result'] as Json)['page_text'] = hostileMarkup;
         if (typeof hit['page_text'] === 'string') hit['page_text'] = hostileMarkup;
       });
-      each(answer['Search_inBook'], (hit) => {
+      eachOf(answer['Search_inBook'], (hit) => {
         hit['title'] = hostileMarkup;
         hit['page_text'] = hostileMarkup;
       });

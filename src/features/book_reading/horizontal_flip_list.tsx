@@ -167,12 +167,18 @@ export function BookReadingHorizontalFlipList({
       }
     }
   };
-  const onPointerUp = (event: PointerEvent) => {
+  /** The swipe `event`'s finger made, now over; null when it was no swipe of this pager. */
+  const endSwipe = (event: PointerEvent) => {
     const d = drag.current;
-    if (d === null || d.id !== event.pointerId) return;
+    if (d === null || d.id !== event.pointerId) return null;
     drag.current = null;
-    if (d.horizontal !== true) return;
+    if (d.horizontal !== true) return null;
     viewport.current?.classList.remove('book-reading-pager--dragging');
+    return d;
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const d = endSwipe(event);
+    if (d === null) return;
     swiped.current = true;
     const width = viewport.current?.clientWidth ?? 1;
     const speed = d.dx / Math.max(event.timeStamp - d.t, 1);
@@ -183,12 +189,8 @@ export function BookReadingHorizontalFlipList({
   };
   /** The browser took the finger over (or it was cancelled): the page stays where it was. */
   const onPointerCancel = (event: PointerEvent) => {
-    const d = drag.current;
-    if (d === null || d.id !== event.pointerId) return;
-    drag.current = null;
-    if (d.horizontal !== true) return;
-    viewport.current?.classList.remove('book-reading-pager--dragging');
-    springBack(d);
+    const d = endSwipe(event);
+    if (d !== null) springBack(d);
   };
   const springBack = (d: { centre: number }) => {
     setTrack(0, true);

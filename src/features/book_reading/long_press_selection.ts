@@ -1,19 +1,11 @@
 import { useEffect } from 'preact/hooks';
+import { caretAt } from '../../core/ui/caret_at';
 import { wordAt } from '../../core/utils/words';
 
 // As long as the phone's own long press, and as still: a finger that moves further is a swipe or
 // a scroll.
 const holdMs = 500;
 const slopPx = 10;
-
-function caretAt(x: number, y: number): { node: Node; offset: number } | null {
-  if (typeof document.caretPositionFromPoint === 'function') {
-    const position = document.caretPositionFromPoint(x, y);
-    return position === null ? null : { node: position.offsetNode, offset: position.offset };
-  }
-  const range = document.caretRangeFromPoint(x, y);
-  return range === null ? null : { node: range.startContainer, offset: range.startOffset };
-}
 
 /** Selects the word of a book page under (x, y); false when there is none. */
 function selectWordAt(root: HTMLElement, x: number, y: number): boolean {

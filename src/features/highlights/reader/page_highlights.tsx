@@ -21,6 +21,7 @@ import { PageTextIndex } from '../page_text_index';
 import { passagesOf, type PagePassage } from '../selection_text';
 import { ReaderHighlightsController } from './reader_highlights_controller';
 import '../highlights.css';
+import { caretAt } from '../../../core/ui/caret_at';
 
 interface DrawnPage {
   readonly pageNumber: number;
@@ -33,17 +34,6 @@ interface DrawnPage {
 
 // The pages on screen, by their body element: the selection and copy handlers look them up.
 const drawnPages = new Map<Element, DrawnPage>();
-
-/** Where a tap landed in the page's text. */
-function caretAt(x: number, y: number): { node: Node; offset: number } | null {
-  const doc = document as Document & {
-    caretPositionFromPoint?: (x: number, y: number) => { offsetNode: Node; offset: number } | null;
-  };
-  const position = doc.caretPositionFromPoint?.(x, y);
-  if (position) return { node: position.offsetNode, offset: position.offset };
-  const range = document.caretRangeFromPoint?.(x, y);
-  return range ? { node: range.startContainer, offset: range.startOffset } : null;
-}
 
 /**
  * Draws the highlights of one page over its body, finds them again whenever the page is drawn
