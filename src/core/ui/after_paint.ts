@@ -30,3 +30,32 @@ export function whenIdleAfterPaint(task: () => void, timeoutMs = 150): () => voi
     if (idle !== undefined) cancelIdleCallback(idle);
   };
 }
+
+/**
+ * Resolves once the screen being drawn has been painted with its pictures and font faces loaded,
+ * or after `capMs` at the latest: requests that can wait then leave a slow network to what the
+ * user is looking at. Outside a browser there is nothing to wait for.
+ */
+export function afterScreenLoaded(capMs = 1000): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined')
+    return Promise.resolve();
+  return new Promise((resolve) => {
+    const cap = setTimeout(resolve, capMs);
+    afterNextPaint(() => {
+      const pictures = Array.from(document.images)
+        .filter((picture) => !picture.complete)
+        .map(
+          (picture) =>
+            new Promise((settled) => {
+              picture.addEventListener('load', settled, { once: true });
+              picture.addEventListener('error', settled, { once: true });
+            }),
+        );
+      const faces = (document.fonts as FontFaceSet | undefined)?.ready;
+      void Promise.all([faces, ...pictures]).then(() => {
+        clearTimeout(cap);
+        resolve();
+      });
+    });
+  });
+}

@@ -40,6 +40,8 @@ const gateway = {
   setReadingReminderEnabled: vi.fn(async () => {}),
   subscribeToGeneralTopic: vi.fn(async () => {}),
 };
+// Resolved when the test lets the splash be drawn; most tests let it be drawn at once.
+let screenLoaded: () => Promise<void>;
 let toHome: ReturnType<typeof vi.spyOn>;
 let toDownloads: ReturnType<typeof vi.spyOn>;
 
@@ -64,6 +66,7 @@ function controller(): SplashController {
     { downloadAllQuotes: step('quotes') } as unknown as QuotesRepository,
     initialization,
     gateway as unknown as NotificationsGateway,
+    () => screenLoaded(),
   );
 }
 
@@ -77,6 +80,7 @@ beforeEach(() => {
   logs = [];
   logger.setPrinter({ log: (record) => logs.push(record) });
   started = [];
+  screenLoaded = () => Promise.resolve();
   pending = Object.fromEntries(steps.map((s) => [s, deferred()])) as Record<Step, Deferred>;
   gateway.initialize.mockClear();
   gateway.setReadingReminderEnabled.mockClear();
@@ -91,16 +95,22 @@ afterEach(() => {
 });
 
 describe('SplashController', () => {
-  it('on a first launch starts everything at once, waits 2 s, drops the link and opens the library download', async () => {
+  it('on a first launch starts the downloads once the splash is drawn, waits 2 s from the start, drops the link and opens the library download', async () => {
     startWith('https://app.example/book/read/42');
+    let drawn!: () => void;
+    screenLoaded = () => new Promise((resolve) => (drawn = resolve));
     const splash = controller();
     splash.initialize();
     // The first-launch view is chosen before anything is awaited.
     expect(splash.isFirstLaunch.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(started).toEqual(['notifications']);
+    drawn();
+    await vi.advanceTimersByTimeAsync(0);
     expect([...started].sort()).toEqual([...steps, 'notifications'].sort());
 
     resolveAll();
-    await vi.advanceTimersByTimeAsync(1999);
+    await vi.advanceTimersByTimeAsync(1499);
     expect(toDownloads).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
 
@@ -186,6 +196,7 @@ describe('SplashController', () => {
     void splash.initializeApp();
     void splash.initializeApp(); // a second tap while running starts nothing more
     expect(splash.hasFailed.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
     expect(started.filter((s) => s === 'homePage')).toHaveLength(1);
     resolveAll();
     await vi.advanceTimersByTimeAsync(2000);

@@ -5,6 +5,7 @@ import { AppRouter } from '../../core/navigation/app_router';
 import { NotificationsGateway } from '../../core/notifications/notifications_gateway';
 import { find } from '../../core/registry/registry';
 import { Result } from '../../core/result/result';
+import { afterScreenLoaded } from '../../core/ui/after_paint';
 import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import { BookInfoRepository } from '../../data/book_info/book_info_repository';
 import { HomePageRepository } from '../../data/homepage/homepage_repository';
@@ -25,8 +26,8 @@ async function settle(step: () => Promise<Result<unknown>>): Promise<Result<unkn
 }
 
 /**
- * Brings the on-disk library up to date and prepares notifications, all at once and for at
- * least two seconds, then sends the user on: the whole-library download on the first launch,
+ * Brings the on-disk library up to date and prepares notifications, all at once (the downloads
+ * once the splash is drawn) and for at least two seconds, then sends the user on: the whole-library download on the first launch,
  * the home screen (with the start-up link) afterwards. A failed start-up stays here and can be
  * run again.
  */
@@ -46,6 +47,7 @@ export class SplashController extends Controller {
     private readonly _quotesRepository: QuotesRepository = find(QuotesRepository),
     private readonly _initializationRepository: InitializationRepository = find(InitializationRepository),
     private readonly _notificationsGateway: NotificationsGateway = find(NotificationsGateway),
+    private readonly _screenLoaded: () => Promise<void> = afterScreenLoaded,
   ) {
     super();
   }
@@ -62,14 +64,20 @@ export class SplashController extends Controller {
     // Set before anything is awaited, so the first frame already shows the first-launch view.
     if (!this._initializationRepository.seenOnboarding) this._isFirstLaunch.value = true;
 
+    const notifications = this._initializeNotifications();
+    const minimum = this._delay(SPLASH_MINIMUM_MS);
+    // The downloads start once the splash is on the screen, its pictures and faces loaded: on a
+    // slow network they would otherwise hold back the first thing a new user sees.
+    await this._screenLoaded();
+    if (this.isClosed) return;
     const [homePage, bookInfoZip, allBookInfo, covers, quotes] = await Promise.all([
       settle(() => this._homePageRepository.fetchHomePage()),
       settle(() => this._bookInfoRepository.downloadAndExtractBookInfoZip()),
       settle(() => this._bookInfoRepository.downloadAllBookInfoJson()),
       settle(() => this._bookDownloadsRepository.downloadAndExtractCovers()),
       settle(() => this._quotesRepository.downloadAllQuotes(() => {})),
-      this._initializeNotifications(),
-      this._delay(SPLASH_MINIMUM_MS),
+      notifications,
+      minimum,
     ]);
     if (this.isClosed) return;
 
