@@ -10,7 +10,8 @@ import { StackNavigator } from './core/navigation/stack_navigator';
 import { routeAddress } from './core/navigation/route_addresses';
 import { registry } from './core/registry/registry';
 import type { AppRouteDefinition, ScreenComponent } from './core/ui/screen';
-import { whenIdleAfterPaint } from './core/ui/after_paint';
+import { afterScreenLoaded, whenIdleAfterPaint } from './core/ui/after_paint';
+import { loadSanitizer } from './core/ui/sanitizer';
 import { NetworkConfig } from './core/network/network_config';
 import { MyApp } from './my_app';
 import { appUpdateService } from './core/update/app_update_service';
@@ -86,6 +87,10 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('app');
   if (root) render(<MyApp navigator={navigator} />, root);
+  // Home's quotations are server markup: their sanitiser loads once the first screen is drawn, so
+  // that it is there when home shows without standing in the first screen's way. A load that
+  // fails here is tried again where markup is drawn.
+  void afterScreenLoaded().then(() => whenIdleAfterPaint(() => void loadSanitizer().catch(() => {}), 2000));
 }
 
 void main();
