@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { fontPreloads } from './scripts/font_preloads';
 import { pdfDataAssets } from './scripts/pdf_data_assets';
 import { precompress } from './scripts/precompress';
 import { PDF_DATA_DIR } from './src/features/pdf_reading/pdf_data';
@@ -14,6 +15,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
     pdfDataAssets(),
+    fontPreloads(),
     // The service worker (src/sw/sw.ts) precaches the shell, pictures and fonts for offline starts.
     VitePWA({
       strategies: 'injectManifest',

@@ -51,8 +51,6 @@ async function main(): Promise<void> {
   if (import.meta.env.DEV) logger.setPrinter(new ConsolePrinter(console), crashlyticsPrinter);
   else logger.setPrinter(crashlyticsPrinter);
   // Date formatting data: Intl carries every locale, Arabic included; nothing to load.
-  // The shell serves the app from the device itself: no worker is needed to start offline.
-  if (!native) void registerServiceWorker((apply) => appUpdateService.offer(apply));
   onStorageFull(() => showErrorMessage(storageFullText));
 
   let pages: readonly AppRouteDefinition[] = Routes.pages;
@@ -87,10 +85,15 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('app');
   if (root) render(<MyApp navigator={navigator} />, root);
-  // Home's quotations are server markup: their sanitiser loads once the first screen is drawn, so
-  // that it is there when home shows without standing in the first screen's way. A load that
-  // fails here is tried again where markup is drawn.
-  void afterScreenLoaded().then(() => whenIdleAfterPaint(() => void loadSanitizer().catch(() => {}), 2000));
+  // What the first screen does not draw waits until it is drawn, as its own requests come first
+  // on a slow network: the worker's first install, which fetches the whole shell for offline
+  // starts (the shell serves the app from the device itself and needs none), and the sanitiser of
+  // home's quotations, so that it is there when home shows (tried again where markup is drawn if
+  // it fails here).
+  void afterScreenLoaded().then(() => {
+    if (!native) void registerServiceWorker((apply) => appUpdateService.offer(apply));
+    whenIdleAfterPaint(() => void loadSanitizer().catch(() => {}), 2000);
+  });
 }
 
 void main();

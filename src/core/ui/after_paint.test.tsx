@@ -22,16 +22,18 @@ describe('afterScreenLoaded', () => {
     document.body.replaceChildren();
   });
 
-  it('waits for the painted frame and for every picture to load or fail', async () => {
+  it('waits for every picture to load or fail, then for the frame that draws them', async () => {
     const first = loadingPicture();
     const second = loadingPicture();
     watch(afterScreenLoaded());
     await vi.advanceTimersByTimeAsync(50);
     first.dispatchEvent(new Event('load'));
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(50);
     expect(settled).toBe(false);
     second.dispatchEvent(new Event('error'));
     await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
     expect(settled).toBe(true);
   });
 

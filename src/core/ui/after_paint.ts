@@ -32,9 +32,10 @@ export function whenIdleAfterPaint(task: () => void, timeoutMs = 150): () => voi
 }
 
 /**
- * Resolves once the screen being drawn has been painted with its pictures and font faces loaded,
- * or after `capMs` at the latest: requests that can wait then leave a slow network to what the
- * user is looking at. Outside a browser there is nothing to wait for.
+ * Resolves once the screen being drawn is on the glass with its pictures and font faces: after
+ * they have loaded and a frame has shown them, or after `capMs` at the latest. Requests that can
+ * wait then leave a slow network to what the user is looking at. Outside a browser there is
+ * nothing to wait for.
  */
 export function afterScreenLoaded(capMs = 1000): Promise<void> {
   if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined')
@@ -52,10 +53,13 @@ export function afterScreenLoaded(capMs = 1000): Promise<void> {
             }),
         );
       const faces = (document.fonts as FontFaceSet | undefined)?.ready;
-      void Promise.all([faces, ...pictures]).then(() => {
-        clearTimeout(cap);
-        resolve();
-      });
+      // A picture that has loaded is drawn in the frame after.
+      void Promise.all([faces, ...pictures]).then(() =>
+        afterNextPaint(() => {
+          clearTimeout(cap);
+          resolve();
+        }),
+      );
     });
   });
 }
