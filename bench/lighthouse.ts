@@ -76,7 +76,7 @@ const paintProbe = `
   const describe = (node) => {
     if (!(node instanceof Element)) return node ? node.nodeName : 'gone';
     const classes = typeof node.className === 'string' && node.className !== '' ? '.' + node.className.trim().split(/\\s+/).join('.') : '';
-    const src = node.currentSrc ? ' ' + node.currentSrc.replace(location.origin, '') : '';
+    const src = node.currentSrc ? ' ' + node.currentSrc.replace(location.origin, '').slice(0, 80) : '';
     const text = src === '' ? ' "' + (node.textContent || '').trim().slice(0, 30) + '"' : '';
     return node.localName + classes + src + text;
   };
@@ -319,6 +319,14 @@ try {
     const warm = warmSteps.find((step) => step.name === `warm ${path}`)?.scores.performance ?? 'n/a';
     const runs = cold.length > 1 ? ` (runs ${cold.join(', ')})` : '';
     console.log(`  ${path.padEnd(6)} cold ${median(cold)}${runs}  warm ${warm}`);
+    // A run well under the others is told apart, so a fault that comes and goes can be found.
+    for (const [run, steps] of coldSteps.entries()) {
+      const step = steps[index]!;
+      if ((step.scores.performance ?? 0) > median(cold) - 5) continue;
+      console.log(
+        `    run ${run + 1}: LCP ${step.metrics.LCP}, FCP ${step.metrics.FCP}; LCP element ${step.paints?.lcp}`,
+      );
+    }
   }
   console.log(missed === 0 ? '\nEvery target met.' : `\n${missed} score(s) under target.`);
 } finally {

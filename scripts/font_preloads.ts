@@ -4,12 +4,16 @@
 import type { Plugin } from 'vite';
 
 /**
- * The splash's faces on every launch: its greeting at 600 and its lines at 500, in the Arabic
- * subset. Its few Latin marks and the first launch's message at 400 follow when drawn.
+ * The faces the splash draws: its greeting at 600, its lines at 500 and the first launch's
+ * message at 400, in the Arabic subset (which carries the spaces too), and the Latin subset's
+ * marks of the greeting and the message ("!" at 600, "..." at 400).
  */
 export const firstScreenFaces: readonly string[] = [
   'ibm-plex-sans-arabic-arabic-600-normal.woff2',
   'ibm-plex-sans-arabic-arabic-500-normal.woff2',
+  'ibm-plex-sans-arabic-arabic-400-normal.woff2',
+  'ibm-plex-sans-arabic-latin-600-normal.woff2',
+  'ibm-plex-sans-arabic-latin-400-normal.woff2',
 ];
 
 export function fontPreloads(faces: readonly string[] = firstScreenFaces): Plugin {

@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { afterScreenLoaded } from './after_paint';
 
-/** A picture still loading, as the screen just drew it. */
-function loadingPicture(): HTMLImageElement {
+/** A picture the screen just drew, decoded when the test says. */
+function pendingPicture() {
   const picture = document.createElement('img');
-  Object.defineProperty(picture, 'complete', { value: false });
+  let settle!: (decoded: boolean) => void;
+  picture.decode = () =>
+    new Promise(
+      (resolve, reject) => (settle = (decoded) => (decoded ? resolve() : reject(new Error('broken')))),
+    );
   document.body.append(picture);
-  return picture;
+  return { decoded: () => settle(true), broken: () => settle(false) };
 }
 
 describe('afterScreenLoaded', () => {
@@ -22,15 +26,15 @@ describe('afterScreenLoaded', () => {
     document.body.replaceChildren();
   });
 
-  it('waits for every picture to load or fail, then for the frame that draws them', async () => {
-    const first = loadingPicture();
-    const second = loadingPicture();
+  it('waits for every picture to be decoded or found broken, then for the frame that draws them', async () => {
+    const first = pendingPicture();
+    const second = pendingPicture();
     watch(afterScreenLoaded());
     await vi.advanceTimersByTimeAsync(50);
-    first.dispatchEvent(new Event('load'));
+    first.decoded();
     await vi.advanceTimersByTimeAsync(50);
     expect(settled).toBe(false);
-    second.dispatchEvent(new Event('error'));
+    second.broken();
     await vi.advanceTimersByTimeAsync(0);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(20);
@@ -38,7 +42,7 @@ describe('afterScreenLoaded', () => {
   });
 
   it('a picture that never loads holds it no longer than the cap', async () => {
-    loadingPicture();
+    pendingPicture();
     watch(afterScreenLoaded(800));
     await vi.advanceTimersByTimeAsync(799);
     expect(settled).toBe(false);

@@ -31,11 +31,21 @@ export function whenIdleAfterPaint(task: () => void, timeoutMs = 150): () => voi
   };
 }
 
+/** Settles once the picture is ready to be drawn, or cannot be. */
+function decoded(picture: HTMLImageElement): Promise<unknown> {
+  if (typeof picture.decode === 'function') return picture.decode().catch(() => undefined);
+  if (picture.complete) return Promise.resolve();
+  return new Promise((settled) => {
+    picture.addEventListener('load', settled, { once: true });
+    picture.addEventListener('error', settled, { once: true });
+  });
+}
+
 /**
  * Resolves once the screen being drawn is on the glass with its pictures and font faces: after
- * they have loaded and a frame has shown them, or after `capMs` at the latest. Requests that can
- * wait then leave a slow network to what the user is looking at. Outside a browser there is
- * nothing to wait for.
+ * they are loaded and decoded and a frame has shown them, or after `capMs` at the latest.
+ * Requests that can wait then leave a slow network to what the user is looking at. Outside a
+ * browser there is nothing to wait for.
  */
 export function afterScreenLoaded(capMs = 1000): Promise<void> {
   if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined')
@@ -43,18 +53,8 @@ export function afterScreenLoaded(capMs = 1000): Promise<void> {
   return new Promise((resolve) => {
     const cap = setTimeout(resolve, capMs);
     afterNextPaint(() => {
-      const pictures = Array.from(document.images)
-        .filter((picture) => !picture.complete)
-        .map(
-          (picture) =>
-            new Promise((settled) => {
-              picture.addEventListener('load', settled, { once: true });
-              picture.addEventListener('error', settled, { once: true });
-            }),
-        );
       const faces = (document.fonts as FontFaceSet | undefined)?.ready;
-      // A picture that has loaded is drawn in the frame after.
-      void Promise.all([faces, ...pictures]).then(() =>
+      void Promise.all([faces, ...Array.from(document.images, decoded)]).then(() =>
         afterNextPaint(() => {
           clearTimeout(cap);
           resolve();
