@@ -230,6 +230,8 @@ async function measureWarm(): Promise<Step[]> {
   await flow.startTimespan({ name: 'search (visit)' });
   await searchTab!.click();
   const field = await page.waitForSelector('input[aria-label="أكتب كلمة أو عنوان"]', { timeout: 10_000 });
+  // A search before the screen has its categories is refused: wait until it shows all of them.
+  await page.waitForSelector('::-p-text(جميع المحاور)', { timeout: 10_000 });
   // The field's own action key does not search: its button does.
   await field!.type(searchWord);
   await (await page.waitForSelector('[aria-label="بحث"]', { timeout: 10_000 }))!.click();
