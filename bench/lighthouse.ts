@@ -232,7 +232,9 @@ async function measureWarm(): Promise<Step[]> {
   const field = await page.waitForSelector('input[aria-label="أكتب كلمة أو عنوان"]', { timeout: 10_000 });
   // A search before the screen has its categories is refused: wait until it shows all of them.
   await page.waitForSelector('::-p-text(جميع المحاور)', { timeout: 10_000 });
-  // The field's own action key does not search: its button does.
+  // The field may still hold the last search; typing replaces it. Its own action key does not
+  // search: its button does.
+  await field!.click({ count: 3 });
   await field!.type(searchWord);
   await (await page.waitForSelector('[aria-label="بحث"]', { timeout: 10_000 }))!.click();
   await page
