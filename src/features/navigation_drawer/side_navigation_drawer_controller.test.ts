@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NotificationsGateway } from '../../core/notifications/notifications_gateway';
+import { NotificationsGateway } from '../../data/notifications/notifications_gateway';
 import { put, registry } from '../../core/registry/registry';
 import { Result } from '../../core/result/result';
 import { AppConfigurationRepository } from '../../data/app_config/app_configuration_repository';

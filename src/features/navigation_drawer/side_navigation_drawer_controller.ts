@@ -2,7 +2,7 @@ import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Mutex } from '../../core/concurrency/mutex/mutex';
 import { Controller } from '../../core/controller/controller';
 import { logger } from '../../core/logging/logger';
-import { NotificationsGateway } from '../../core/notifications/notifications_gateway';
+import { NotificationsGateway } from '../../data/notifications/notifications_gateway';
 import { PermissionsManager } from '../../core/permission/permissions_manager';
 import { find } from '../../core/registry/registry';
 import { AppConfigurationRepository } from '../../data/app_config/app_configuration_repository';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger, type LogRecord } from '../../core/logging/logger';
 import { AppRouter } from '../../core/navigation/app_router';
-import type { NotificationsGateway } from '../../core/notifications/notifications_gateway';
+import type { NotificationsGateway } from '../../data/notifications/notifications_gateway';
 import { Result } from '../../core/result/result';
 import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import type { BookInfoRepository } from '../../data/book_info/book_info_repository';

@@ -2,7 +2,7 @@ import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
 import { logger } from '../../core/logging/logger';
 import { AppRouter } from '../../core/navigation/app_router';
-import { NotificationsGateway } from '../../core/notifications/notifications_gateway';
+import { NotificationsGateway } from '../../data/notifications/notifications_gateway';
 import { find } from '../../core/registry/registry';
 import { Result } from '../../core/result/result';
 import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';

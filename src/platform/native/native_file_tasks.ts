@@ -1,7 +1,7 @@
 import type { BackgroundWorkers, Json, WorkerTaskName, WorkerTasks } from '../types';
 import { searchTextTasks } from '../../data/search_text/search_text_tasks';
 import type { NativeDocumentsDirectory } from './native_documents_directory';
-import { parseJsonText } from '../../core/utils/json_text';
+import { parseJsonText } from '../../model/json_text';
 
 const singleByte = new TextDecoder('latin1');
 const utf16 = new TextDecoder('utf-16le');

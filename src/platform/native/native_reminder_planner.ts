@@ -1,11 +1,11 @@
-import { LAST_REMINDER_TIME_KEY } from '../../core/notifications/notifications_storage';
+import { LAST_REMINDER_TIME_KEY } from '../../data/notifications/notifications_storage';
 import {
   REMINDER_TASK_UNIQUE_NAME,
   buildReminderNotification,
   chooseReminderBook,
   readProgress,
   registeredIntervalMs,
-} from '../../core/notifications/reading_reminder';
+} from '../../data/notifications/reading_reminder';
 import { BOOK_PROGRESS_KEY } from '../../data/book_progress/book_progress_storage';
 import type { KeyValueStore } from '../types';
 import type { TaskPlanner } from './native_scheduler';

@@ -3,7 +3,7 @@ import type { SearchTextFiles } from '../../data/search_text/library_text_index'
 import { searchTextTasks } from '../../data/search_text/search_text_tasks';
 import type { BackgroundWorkers, WorkerTaskName, WorkerTasks } from '../types';
 import { writeFileAtomic } from './atomic_file';
-import { parseJsonText } from '../../core/utils/json_text';
+import { parseJsonText } from '../../model/json_text';
 
 type TaskTable = {
   [K in WorkerTaskName]: (input: WorkerTasks[K]['input']) => Promise<WorkerTasks[K]['output']>;

@@ -8,7 +8,7 @@ import {
   statPath,
   writeFileAtomic,
 } from './opfs_files';
-import { parseJsonText } from '../../../core/utils/json_text';
+import { parseJsonText } from '../../../model/json_text';
 
 // windows-1252 is what the "latin1" label decodes; the search text never uses 0x80–0x9F, where
 // it differs from a byte-for-byte decoding.

@@ -1,5 +1,5 @@
-import { AppRouter } from '../../../core/navigation/app_router';
-import { SectionHeader } from '../../../core/ui/section_header';
+import { AppRouter } from '../../navigation/app_router';
+import { SectionHeader } from '../section_header';
 import type { CategoryInfo } from '../../../model/dto/category_info';
 import { ClickableCategoryChip } from './clickable_category_chip';
 import './category_chips.css';

@@ -1,15 +1,15 @@
 import '@preact/signals';
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { AppLocale } from './core/resources/locale';
-import { AppTheme } from './core/resources/theme';
-import { bindScaleCssProperties } from './core/framework/extensions/responsiveness_extensions';
-import type { StackNavigator } from './core/navigation/stack_navigator';
-import { OverlayLayer } from './core/ui/overlay_layer';
-import { PageStack } from './core/ui/page_stack';
-import type { ScreenComponent } from './core/ui/screen';
-import { ToastOverlay } from './core/ui/toast_overlay';
-import { AppUpdateBar } from './core/ui/app_update_bar';
-import './core/ui/shell.css';
+import { AppLocale } from '../core/resources/locale';
+import { AppTheme } from '../core/resources/theme';
+import { bindScaleCssProperties } from '../core/framework/extensions/responsiveness_extensions';
+import type { StackNavigator } from '../core/navigation/stack_navigator';
+import { OverlayLayer } from '../core/ui/overlay_layer';
+import { PageStack } from '../core/ui/page_stack';
+import type { ScreenComponent } from '../core/ui/screen';
+import { ToastOverlay } from '../core/ui/toast_overlay';
+import { AppUpdateBar } from '../core/ui/app_update_bar';
+import '../core/ui/shell.css';
 
 export const appTitle = 'Al-Velmoran';
 

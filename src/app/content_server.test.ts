@@ -7,14 +7,14 @@ import { NetworkConfig } from '../core/network/network_config';
 import { registry } from '../core/registry/registry';
 import { installPlatform } from '../platform/current';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
-import { DataLayerBindings } from './bindings';
-import { BookDownloadsRepository } from './book_downloads/book_downloads_repository';
-import { BookInfoRepository } from './book_info/book_info_repository';
-import { CategoriesRepository } from './categories/categories_repository';
-import { HomePageRepository } from './homepage/homepage_repository';
-import { QuotesRepository } from './quotes/quotes_repository';
-import { SearchRepository } from './search/search_repository';
-import { SearchMatchType } from './search/search_match_type';
+import { DataLayerBindings } from './data_bindings';
+import { BookDownloadsRepository } from '../data/book_downloads/book_downloads_repository';
+import { BookInfoRepository } from '../data/book_info/book_info_repository';
+import { CategoriesRepository } from '../data/categories/categories_repository';
+import { HomePageRepository } from '../data/homepage/homepage_repository';
+import { QuotesRepository } from '../data/quotes/quotes_repository';
+import { SearchRepository } from '../data/search/search_repository';
+import { SearchMatchType } from '../data/search/search_match_type';
 
 // The whole data layer against the content server and its bundled sample library.
 let server: RunningServer;

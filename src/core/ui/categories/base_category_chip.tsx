@@ -1,5 +1,5 @@
-import { AppSvgs } from '../../../core/resources/svgs';
-import { ClickableSvg } from '../../../core/ui/clickable_svg';
+import { AppSvgs } from '../../resources/svgs';
+import { ClickableSvg } from '../clickable_svg';
 import type { CategoryInfo } from '../../../model/dto/category_info';
 import './category_chips.css';
 

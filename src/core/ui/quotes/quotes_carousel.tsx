@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { QuoteText } from './quote_text';
-import { RtlCarousel } from './rtl_carousel';
+import { RtlCarousel } from '../rtl_carousel';
 import './quotes_carousel.css';
 
 export interface QuotesCarouselProps {

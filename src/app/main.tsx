@@ -1,29 +1,29 @@
 import { render } from 'preact';
-import { AppBindings } from './core/framework/bindings';
-import { ConsolePrinter } from './core/logging/console_printer';
-import { crashlyticsPrinter } from './core/logging/crashlytics_printer';
-import { logger } from './core/logging/logger';
-import { AppRouter } from './core/navigation/app_router';
-import { RouteObserverService } from './core/navigation/route_observer_service';
-import { Routes, warmUpReaderScreen } from './core/navigation/routes';
-import { StackNavigator } from './core/navigation/stack_navigator';
-import { routeAddress } from './core/navigation/route_addresses';
-import { registry } from './core/registry/registry';
-import type { AppRouteDefinition, ScreenComponent } from './core/ui/screen';
-import { whenIdleAfterPaint } from './core/ui/after_paint';
-import { NetworkConfig } from './core/network/network_config';
+import { AppBindings } from './app_bindings';
+import { ConsolePrinter } from '../core/logging/console_printer';
+import { crashlyticsPrinter } from '../core/logging/crashlytics_printer';
+import { logger } from '../core/logging/logger';
+import { AppRouter } from '../core/navigation/app_router';
+import { RouteObserverService } from '../core/navigation/route_observer_service';
+import { Routes, warmUpReaderScreen } from './routes';
+import { StackNavigator } from '../core/navigation/stack_navigator';
+import { routeAddress } from '../core/navigation/route_addresses';
+import { registry } from '../core/registry/registry';
+import type { AppRouteDefinition, ScreenComponent } from '../core/ui/screen';
+import { whenIdleAfterPaint } from '../core/ui/after_paint';
+import { NetworkConfig } from '../core/network/network_config';
 import { MyApp } from './my_app';
-import { appUpdateService } from './core/update/app_update_service';
-import { storageFullText } from './core/download/storage_full_message';
-import { showErrorMessage } from './core/framework/toast_service';
-import { onStorageFull } from './platform/storage_full';
-import { installPlatform } from './platform/current';
-import { removeLeftoverFiles } from './core/cache/leftover_files';
-import { createWebPlatform } from './platform/web/web_platform';
-import { isNativeShell } from './platform/native/native_shell';
+import { appUpdateService } from '../core/update/app_update_service';
+import { storageFullText } from '../core/download/storage_full_message';
+import { showErrorMessage } from '../core/framework/toast_service';
+import { onStorageFull } from '../platform/storage_full';
+import { installPlatform } from '../platform/current';
+import { removeLeftoverFiles } from '../core/cache/leftover_files';
+import { createWebPlatform } from '../platform/web/web_platform';
+import { isNativeShell } from '../platform/native/native_shell';
 // Service worker and fonts, from the offline and assets side:
-import { registerServiceWorker } from './platform/web/service_worker_registration';
-import './core/resources/fonts';
+import { registerServiceWorker } from '../platform/web/service_worker_registration';
+import '../core/resources/fonts';
 
 /** Push messaging has no service to reach in the browser; the step stays so the order reads as designed. */
 async function initializeMessaging(): Promise<void> {}
@@ -33,7 +33,7 @@ async function main(): Promise<void> {
   // the native adapters load instead, in a chunk of their own.
   const native = isNativeShell();
   const device = native
-    ? await (await import('./platform/native/native_platform')).createNativePlatform()
+    ? await (await import('../platform/native/native_platform')).createNativePlatform()
     : await createWebPlatform();
   installPlatform(device);
   // Before this run writes anything: what an earlier run left half written nobody will finish.
@@ -57,7 +57,7 @@ async function main(): Promise<void> {
   let pages: readonly AppRouteDefinition[] = Routes.pages;
   let firstRoute: string = Routes.splash;
   if (import.meta.env.MODE === 'e2e') {
-    const testRoutes = await import('../e2e/routes/test_routes');
+    const testRoutes = await import('../../e2e/routes/test_routes');
     pages = [...pages, ...testRoutes.testPages];
     firstRoute = testRoutes.e2eStartRoute() ?? firstRoute;
   }

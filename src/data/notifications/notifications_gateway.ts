@@ -1,8 +1,8 @@
-import { AppConfigurationRepository } from '../../data/app_config/app_configuration_repository';
+import { AppConfigurationRepository } from '../app_config/app_configuration_repository';
 import { DEFAULT_REMINDER_INTERVAL_DAYS } from '../../model/dto/app_info';
 import { platform } from '../../platform/current';
-import { logger } from '../logging/logger';
-import { find } from '../registry/registry';
+import { logger } from '../../core/logging/logger';
+import { find } from '../../core/registry/registry';
 import { NotificationsService } from './notification_service';
 import { NotificationStorage } from './notifications_storage';
 

@@ -4,7 +4,7 @@
 import { BookProgress } from '../../model/domain/book_progress';
 import { asList } from '../../model/json_readers';
 import type { LocalNotification } from '../../platform/types';
-import { random } from '../common/extensions/lists';
+import { random } from '../../core/common/extensions/lists';
 
 export const APP_ID = import.meta.env.VITE_APP_ID ?? 'org.velmoran.encyclopedia';
 

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, expect, it, vi } from 'vitest';
-import { AppRouter } from '../../../core/navigation/app_router';
+import { AppRouter } from '../../navigation/app_router';
 import { CategoryInfo } from '../../../model/dto/category_info';
 import { CategoryClickableChipsList } from './category_clickable_chips_list';
 

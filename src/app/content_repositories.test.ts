@@ -12,13 +12,13 @@ import { allQuotesJson, bookInfoJson, bookJson, homepageJson, quoteJson } from '
 import { installPlatform } from '../platform/current';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
 import { systemClock } from '../platform/web/system_clock';
-import { DataLayerBindings } from './bindings';
-import { AppConfigurationRepository } from './app_config/app_configuration_repository';
-import { BookDownloadsRepository } from './book_downloads/book_downloads_repository';
-import { BookInfoRepository } from './book_info/book_info_repository';
-import { CategoriesRepository } from './categories/categories_repository';
-import { HomePageRepository } from './homepage/homepage_repository';
-import { QuotesRepository } from './quotes/quotes_repository';
+import { DataLayerBindings } from './data_bindings';
+import { AppConfigurationRepository } from '../data/app_config/app_configuration_repository';
+import { BookDownloadsRepository } from '../data/book_downloads/book_downloads_repository';
+import { BookInfoRepository } from '../data/book_info/book_info_repository';
+import { CategoriesRepository } from '../data/categories/categories_repository';
+import { HomePageRepository } from '../data/homepage/homepage_repository';
+import { QuotesRepository } from '../data/quotes/quotes_repository';
 
 // A content server shaped by the test: every answer the repositories ask for, a request log,
 // and a set of paths that fail with 500.

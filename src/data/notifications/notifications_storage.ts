@@ -1,4 +1,4 @@
-import { ReadWriteValue } from '../framework/storage/read_write_value';
+import { ReadWriteValue } from '../../core/framework/storage/read_write_value';
 
 /** Shared with the service worker, which reads and writes the same key-value store. */
 export const LAST_REMINDER_TIME_KEY = 'notifications_last_reminder_time';

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'preact/hooks';
-import { sanitizeBookHtml } from '../../../core/ui/sanitize_html';
+import { sanitizeBookHtml } from '../sanitize_html';
 import './quote_text.css';
 
 export interface QuoteTextProps {

@@ -1,11 +1,11 @@
 import type { ComponentChildren } from 'preact';
-import { htmlToPlainText } from '../../../core/ui/sanitize_html';
-import { ReadingToolSvgs } from '../../../core/resources/reading_tool_svgs';
-import { ClickableSvg } from '../../../core/ui/clickable_svg';
-import type { PassageSource } from '../../../core/utils/citation';
-import { CopyUtils } from '../../../core/utils/copy_utils';
+import { htmlToPlainText } from '../sanitize_html';
+import { ReadingToolSvgs } from '../../resources/reading_tool_svgs';
+import { ClickableSvg } from '../clickable_svg';
+import type { PassageSource } from '../../utils/citation';
+import { CopyUtils } from '../../utils/copy_utils';
 import './book_quote_item.css';
-import { ServerText } from '../../../core/ui/server_text';
+import { ServerText } from '../server_text';
 
 export interface BookQuoteItemProps {
   readonly title: string;

@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import type { PassageSource } from '../../../core/utils/citation';
+import type { PassageSource } from '../../utils/citation';
 import { BookQuoteItem } from './book_quote_item';
 import { QuotesCarousel } from './quotes_carousel';
 

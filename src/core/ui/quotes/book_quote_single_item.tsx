@@ -1,4 +1,4 @@
-import type { PassageSource } from '../../../core/utils/citation';
+import type { PassageSource } from '../../utils/citation';
 import { BookQuoteItem } from './book_quote_item';
 import { QuoteText } from './quote_text';
 

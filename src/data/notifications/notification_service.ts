@@ -1,6 +1,6 @@
 import { platform } from '../../platform/current';
-import { BookProgressStorage } from '../../data/book_progress/book_progress_storage';
-import { logger } from '../logging/logger';
+import { BookProgressStorage } from '../book_progress/book_progress_storage';
+import { logger } from '../../core/logging/logger';
 import { NotificationStorage } from './notifications_storage';
 import {
   DEFAULT_NOTIFICATION_ICON,

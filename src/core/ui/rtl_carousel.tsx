@@ -1,7 +1,7 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import type { ComponentChildren } from 'preact';
 import { useContext, useEffect, useRef } from 'preact/hooks';
-import { isInCoveredPage, PageIsTopContext } from '../../../core/ui/page_visibility';
+import { isInCoveredPage, PageIsTopContext } from './page_visibility';
 import './rtl_carousel.css';
 
 type Engine = typeof import('embla-carousel').default;

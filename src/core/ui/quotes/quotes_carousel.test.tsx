@@ -8,8 +8,8 @@ import { installPlatform } from '../../../platform/current';
 import { createNodePlatform } from '../../../platform/node/node_platform';
 import { BookQuoteCarouselItem } from './book_quote_carousel_item';
 import { QuotesCarousel } from './quotes_carousel';
-import { RtlCarousel } from './rtl_carousel';
-import { PageIsTopContext } from '../../../core/ui/page_visibility';
+import { RtlCarousel } from '../rtl_carousel';
+import { PageIsTopContext } from '../page_visibility';
 
 // The swiping engine needs a real layout; a stand-in reports the moves a test asks for.
 class FakeEmbla {

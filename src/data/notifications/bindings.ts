@@ -1,6 +1,6 @@
-import { AppConfigurationRepository } from '../../data/app_config/app_configuration_repository';
-import type { Bindings } from '../registry/bindings';
-import { find, put } from '../registry/registry';
+import { AppConfigurationRepository } from '../app_config/app_configuration_repository';
+import type { Bindings } from '../../core/registry/bindings';
+import { find, put } from '../../core/registry/registry';
 import { NotificationsService } from './notification_service';
 import { NotificationsGateway } from './notifications_gateway';
 import { NotificationStorage } from './notifications_storage';
