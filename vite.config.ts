@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
@@ -9,10 +9,29 @@ import { PDF_DATA_DIR } from './src/features/pdf_reading/pdf_data';
 const serverPort = Number(process.env.PORT ?? 8787);
 const serverOrigin = `http://127.0.0.1:${serverPort}`;
 
+const appEntry = '/src/app/main.tsx';
+const e2eEntry = '/e2e/routes/e2e_main.tsx';
+
+/** The e2e build starts from its own entry, which adds the test-only pages to the app's. */
+function e2eEntryPage(): Plugin {
+  return {
+    name: 'e2e-entry-page',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, { path }) => {
+        if (path !== '/index.html') return html;
+        if (!html.includes(appEntry)) throw new Error(`index.html no longer loads ${appEntry}`);
+        return html.replace(appEntry, e2eEntry);
+      },
+    },
+  };
+}
+
 // The "e2e" mode adds the test-only pages; production builds never contain them.
 export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
+    ...(mode === 'e2e' ? [e2eEntryPage()] : []),
     pdfDataAssets(),
     // The service worker (src/sw/sw.ts) precaches the shell, pictures and fonts for offline starts.
     VitePWA({
