@@ -13,6 +13,9 @@ import type { AppRouteDefinition, ScreenComponent } from '../core/ui/screen';
 import { whenIdleAfterPaint } from '../core/ui/after_paint';
 import { NetworkConfig } from '../core/network/network_config';
 import { MyApp } from './my_app';
+import { appWorkerPool } from './app_workers';
+import { appTaskModules } from './task_modules';
+import { createReminderPlanner } from '../data/notifications/reminder_planner';
 import { appUpdateService } from '../core/update/app_update_service';
 import { storageFullText } from '../core/download/storage_full_message';
 import { showErrorMessage } from '../core/framework/toast_service';
@@ -39,8 +42,14 @@ export async function startApp(extraRoutes?: () => Promise<ExtraRoutes>): Promis
   // the native adapters load instead, in a chunk of their own.
   const native = isNativeShell();
   const device = native
-    ? await (await import('../platform/native/native_platform')).createNativePlatform()
-    : await createWebPlatform();
+    ? await (
+        await import('../platform/native/native_platform')
+      ).createNativePlatform({
+        tasks: appTaskModules,
+        planner: createReminderPlanner,
+        siteRoot: () => NetworkConfig.serverRoot(),
+      })
+    : await createWebPlatform({ workers: appWorkerPool });
   installPlatform(device);
   // Before this run writes anything: what an earlier run left half written nobody will finish.
   // The app starts even when the clean-up cannot run.
@@ -55,7 +64,7 @@ export async function startApp(extraRoutes?: () => Promise<ExtraRoutes>): Promis
   if (import.meta.env.DEV) logger.setPrinter(new ConsolePrinter(console), crashlyticsPrinter);
   else logger.setPrinter(crashlyticsPrinter);
   // The shell serves the app from the device itself: no worker is needed to start offline.
-  if (!native) void registerServiceWorker((apply) => appUpdateService.offer(apply));
+  if (!native) void registerServiceWorker(logger, (apply) => appUpdateService.offer(apply));
   onStorageFull(() => showErrorMessage(storageFullText));
 
   let pages: readonly AppRouteDefinition[] = Routes.pages;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PermissionState } from '@capacitor/core';
 import type { ConnectionStatus } from '@capacitor/network';
-import { NetworkConfig } from '../../core/network/network_config';
 import type { Orientation, PermissionStatus } from '../types';
 import {
   createFakeApp,
@@ -214,18 +213,16 @@ describe('native notifications', () => {
 
 describe('native sharing and visibility', () => {
   it('links to the content server site, whose book addresses open the app, not to the page on the device', () => {
-    NetworkConfig.setBaseUrl('https://library.example/api/');
-    try {
-      const sharing = createNativeSharing(createFakeFilesystem().plugin);
-      expect(sharing.linkTo('/book/read/42')).toBe('https://library.example/book/read/42');
-    } finally {
-      NetworkConfig.setBaseUrl(null);
-    }
+    let site = 'https://library.example/';
+    const sharing = createNativeSharing(createFakeFilesystem().plugin, () => site);
+    expect(sharing.linkTo('/book/read/42')).toBe('https://library.example/book/read/42');
+    site = 'https://mirror.example/';
+    expect(sharing.linkTo('book/read/42')).toBe('https://mirror.example/book/read/42');
   });
 
   it('saves a file into the shared Documents folder, under a name that cannot leave it', async () => {
     const fs = createFakeFilesystem();
-    const sharing = createNativeSharing(fs.plugin);
+    const sharing = createNativeSharing(fs.plugin, () => 'https://library.example/');
     await sharing.saveFile({
       name: '../اقتباس.png',
       type: 'image/png',

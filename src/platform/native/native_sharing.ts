@@ -1,5 +1,4 @@
 import { Directory } from '@capacitor/filesystem';
-import { NetworkConfig } from '../../core/network/network_config';
 import type { AppVisibility, FilePicker, SharedFile, Sharing } from '../types';
 import { createWebFilePicker } from '../web/web_file_picker';
 import { createWebSharing } from '../web/web_sharing';
@@ -13,9 +12,10 @@ export const SAVED_FILES_FOLDER = 'الموسوعة';
  * No share plugin is installed, so the share sheet is the page's own (the system WebView has
  * none, and says so: "unavailable"). Links point at the content server's site, whose book
  * addresses open the app, rather than at the page's address on the device; saved files go to the
- * shared Documents folder, as the WebView has no downloads.
+ * shared Documents folder, as the WebView has no downloads. `siteRoot` gives the content server's
+ * address as the app knows it at the time of the share.
  */
-export function createNativeSharing(filesystem: NativePlugins['filesystem']) {
+export function createNativeSharing(filesystem: NativePlugins['filesystem'], siteRoot: () => string) {
   const web = createWebSharing();
   return {
     share: (content) => web.share(content),
@@ -27,7 +27,7 @@ export function createNativeSharing(filesystem: NativePlugins['filesystem']) {
         recursive: true,
       });
     },
-    linkTo: (path: string) => new URL(path.replace(/^\/+/, ''), NetworkConfig.serverRoot()).href,
+    linkTo: (path: string) => new URL(path.replace(/^\/+/, ''), siteRoot()).href,
   } satisfies Sharing;
 }
 

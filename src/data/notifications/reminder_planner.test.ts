@@ -2,19 +2,22 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NotificationsGateway } from '../../data/notifications/notifications_gateway';
-import { NotificationsService } from '../../data/notifications/notification_service';
-import { NotificationStorage } from '../../data/notifications/notifications_storage';
-import { AppConfigurationRepository } from '../../data/app_config/app_configuration_repository';
-import { AppConfigurationStorage } from '../../data/app_config/app_configuration_storage';
+import { AppConfigurationRepository } from '../app_config/app_configuration_repository';
+import { AppConfigurationStorage } from '../app_config/app_configuration_storage';
 import { BookProgress } from '../../model/domain/book_progress';
-import { installPlatform } from '../current';
-import { createNodePlatform, type NodePlatform } from '../node/node_platform';
-import { systemClock } from '../web/system_clock';
-import { createFakeLocalNotifications } from './fake_plugins';
-import { createNativeLocalNotifications, createNativeNotificationPoster } from './native_devices';
-import { createReminderPlanner } from './native_reminder_planner';
-import { createNativeScheduler } from './native_scheduler';
+import { installPlatform } from '../../platform/current';
+import { createFakeLocalNotifications } from '../../platform/native/fake_plugins';
+import {
+  createNativeLocalNotifications,
+  createNativeNotificationPoster,
+} from '../../platform/native/native_devices';
+import { createNativeScheduler } from '../../platform/native/native_scheduler';
+import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
+import { systemClock } from '../../platform/web/system_clock';
+import { NotificationsGateway } from './notifications_gateway';
+import { NotificationsService } from './notification_service';
+import { NotificationStorage } from './notifications_storage';
+import { createReminderPlanner } from './reminder_planner';
 
 const DAY = 24 * 60 * 60 * 1000;
 let root: string;

@@ -1,14 +1,13 @@
-import { LAST_REMINDER_TIME_KEY } from '../../data/notifications/notifications_storage';
+import { LAST_REMINDER_TIME_KEY } from './notifications_storage';
 import {
   REMINDER_TASK_UNIQUE_NAME,
   buildReminderNotification,
   chooseReminderBook,
   readProgress,
   registeredIntervalMs,
-} from '../../data/notifications/reading_reminder';
-import { BOOK_PROGRESS_KEY } from '../../data/book_progress/book_progress_storage';
-import type { KeyValueStore } from '../types';
-import type { TaskPlanner } from './native_scheduler';
+} from './reading_reminder';
+import { BOOK_PROGRESS_KEY } from '../book_progress/book_progress_storage';
+import type { KeyValueStore, TaskPlanner } from '../../platform/types';
 
 /**
  * The reading reminder told ahead, over the same stored values the app's start-up check and the
