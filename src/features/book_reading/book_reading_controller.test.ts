@@ -29,8 +29,8 @@ import { BookReadingSettingsStorage } from './data/book_reading_settings_storage
 import { BookReadingController, bookmarkSnippet, topVisibleIndex } from './book_reading_controller';
 import type { ItemPosition } from './page_list_controllers';
 import { BrowsingMode } from './settings/browsing_mode/browsing_mode';
-import { LocalGroupedSearchResult } from '../search/model/grouped_search_result';
-import { SnippetResult } from '../search/model/snippet_result';
+import { LocalGroupedSearchResult } from '../../model/domain/grouped_search_result';
+import { SnippetResult } from '../../model/domain/snippet_result';
 import { SearchMatchType } from '../../core/search/arabic_matcher';
 import { BookInfo } from '../../model/dto/book_info';
 

@@ -13,7 +13,7 @@ import { BookProgressRepository } from '../../data/book_progress/book_progress_r
 import { Bookmark } from '../../model/domain/bookmark';
 import { BookProgress } from '../../model/domain/book_progress';
 import type { BookInfo } from '../../model/dto/book_info';
-import type { LocalGroupedSearchResult } from '../search/model/grouped_search_result';
+import type { LocalGroupedSearchResult } from '../../model/domain/grouped_search_result';
 import { platform } from '../../platform/current';
 import { loadFontFaces } from '../../core/resources/font_loading';
 import { pageFontFaces } from './book_page_text_controller';

@@ -1,7 +1,7 @@
 import { Controller } from '../../core/controller/controller';
 import { AppRouter, type SearchMoreResultsArguments } from '../../core/navigation/app_router';
 import { SearchMatchType } from '../../data/search/search_match_type';
-import type { LocalGroupedSearchResult } from '../search/model/grouped_search_result';
+import type { LocalGroupedSearchResult } from '../../model/domain/grouped_search_result';
 
 /** Every snippet of one book's offline hits; a row opens the reader at its page. */
 export class SearchMoreResultsController extends Controller {

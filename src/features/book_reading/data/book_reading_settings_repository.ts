@@ -1,7 +1,7 @@
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import type { ReadWriteEnum } from '../../../core/framework/storage/read_write_enum';
 import { find } from '../../../core/registry/registry';
-import type { LocalGroupedSearchResult } from '../../search/model/grouped_search_result';
+import type { LocalGroupedSearchResult } from '../../../model/domain/grouped_search_result';
 import type { BrowsingMode } from '../settings/browsing_mode/browsing_mode';
 import type { FontSize, FontThickness, FontType, LineSpacing, PageAlignment } from '../settings/font/enums';
 import type { HorizontalPadding, VerticalPadding } from '../settings/padding/enums';

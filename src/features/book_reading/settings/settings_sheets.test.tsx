@@ -20,7 +20,7 @@ import { bookJson, bookPageJson } from '../../../model/dto/fixtures';
 import { installPlatform } from '../../../platform/current';
 import { createNodePlatform, type NodePlatform } from '../../../platform/node/node_platform';
 import { SearchBookContentUseCase } from '../../search/domain/search_book_content_usecase';
-import type { LocalGroupedSearchResult } from '../../search/model/grouped_search_result';
+import type { LocalGroupedSearchResult } from '../../../model/domain/grouped_search_result';
 import { BookReadingSettingsRepository } from '../data/book_reading_settings_repository';
 import { BookReadingSettingsStorage } from '../data/book_reading_settings_storage';
 import { BrowsingMode } from './browsing_mode/browsing_mode';

@@ -1,4 +1,4 @@
-import type { BookInfo } from '../../../model/dto/book_info';
+import type { BookInfo } from '../dto/book_info';
 import type { SnippetResult } from './snippet_result';
 
 /** Every occurrence of a query in one book; `snippets` is never empty and ascends by page. */
