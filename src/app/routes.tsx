@@ -48,7 +48,7 @@ import {
 import { UserProfileMenuBindings } from '../features/user_profile_menu/bindings';
 import { UserProfileMenuScreen } from '../features/user_profile_menu/user_profile_menu_screen';
 import type { AppRouteDefinition } from '../core/ui/screen';
-import { RouteNames } from '../core/navigation/route_names';
+import { RouteNames, type RouteName } from '../core/navigation/route_names';
 
 const HighlightsListScreen = lazyScreen(() =>
   import('../features/highlights/highlights_list_screen').then((m) => m.HighlightsListScreen),
@@ -63,10 +63,23 @@ export function warmUpReaderScreen(): void {
   warmUpReader(BookReadingPage.preload);
 }
 
-/** The route names and the table of screens; a screen joins the table when it is built. */
+/**
+ * The table of screens, one for each route name: a route left out names itself in the type
+ * error (`withoutScreen`), and a name that is no route is refused.
+ */
+function routeTable<const T extends readonly (AppRouteDefinition & { readonly name: RouteName })[]>(
+  pages: T &
+    ([Exclude<RouteName, T[number]['name']>] extends [never]
+      ? unknown
+      : { withoutScreen: Exclude<RouteName, T[number]['name']> }),
+): readonly AppRouteDefinition[] {
+  return pages;
+}
+
+/** The route names and the table of screens. */
 export const Routes = {
   ...RouteNames,
-  pages: [
+  pages: routeTable([
     { name: RouteNames.splash, page: SplashScreen, bindings: () => new SplashBindings() },
     {
       name: RouteNames.bookDownloads,
@@ -170,5 +183,5 @@ export const Routes = {
       page: UserProfileMenuScreen,
       bindings: () => new UserProfileMenuBindings(),
     },
-  ] as readonly AppRouteDefinition[],
+  ]),
 } as const;

@@ -4,7 +4,9 @@ import { Controller } from '../../core/controller/controller';
 import { OrientationHandler } from '../../core/device/orientation';
 import { closeBottomSheet } from '../../core/framework/helpers/bottom_sheet_helpers';
 import { logger } from '../../core/logging/logger';
-import { AppRouter, type BookReadingArguments } from '../../core/navigation/app_router';
+import { AppRouter } from '../../core/navigation/app_router';
+import { RouteNames } from '../../core/navigation/route_names';
+import type { BookReadingArguments } from '../../core/navigation/route_arguments';
 import { find } from '../../core/registry/registry';
 import { SearchMatchType } from '../../core/search/arabic_matcher';
 import { BookBookmarksRepository } from '../../data/book_bookmarks/book_bookmarks_repository';
@@ -162,7 +164,7 @@ export class BookReadingController extends Controller {
     this._loadFonts =
       options.loadFonts ??
       (() => loadFontFaces(pageFontFaces(this._settingsRepository), fontSample, fontWaitMs));
-    const args = options.arguments ?? AppRouter.arguments<BookReadingArguments>();
+    const args = options.arguments ?? AppRouter.arguments(RouteNames.bookReading);
     this.bookId = args.bookId;
     this.startPage = Number.isInteger(args.startPage) ? args.startPage : null;
     this.searchQuery = args.searchQuery;
