@@ -14,8 +14,6 @@ import { whenIdleAfterPaint } from '../core/ui/after_paint';
 import { NetworkConfig } from '../core/network/network_config';
 import { MyApp } from './my_app';
 import { appWorkerPool } from './app_workers';
-import { appTaskModules } from './task_modules';
-import { createReminderPlanner } from '../data/notifications/reminder_planner';
 import { appUpdateService } from '../core/update/app_update_service';
 import { storageFullText } from '../core/download/storage_full_message';
 import { showErrorMessage } from '../core/framework/toast_service';
@@ -42,13 +40,7 @@ export async function startApp(extraRoutes?: () => Promise<ExtraRoutes>): Promis
   // the native adapters load instead, in a chunk of their own.
   const native = isNativeShell();
   const device = native
-    ? await (
-        await import('../platform/native/native_platform')
-      ).createNativePlatform({
-        tasks: appTaskModules,
-        planner: createReminderPlanner,
-        siteRoot: () => NetworkConfig.serverRoot(),
-      })
+    ? await (await import('./native_device')).createAppNativePlatform()
     : await createWebPlatform({ workers: appWorkerPool });
   installPlatform(device);
   // Before this run writes anything: what an earlier run left half written nobody will finish.

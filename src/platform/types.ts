@@ -97,13 +97,9 @@ export interface TaskFiles {
   decodeUtf16(bytes: Uint8Array): string;
 }
 
-/**
- * Tasks a higher layer brings to the task host, built once per host over its files. Pinned tasks
- * keep state between calls, so a host with several workers sends all of them to the same one.
- */
+/** Tasks a higher layer brings to the task host, built once per host over its files. */
 export interface TaskModule {
   readonly names: readonly WorkerTaskName[];
-  readonly pinned: boolean;
   create(files: TaskFiles): Partial<TaskBodies>;
 }
 

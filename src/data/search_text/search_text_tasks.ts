@@ -48,9 +48,5 @@ export function searchTextTasks(files: SearchTextFiles): SearchTextTaskTable {
   };
 }
 
-/** The search-text tasks as a task host takes them: pinned, as their index lives in the worker. */
-export const searchTextTaskModule: TaskModule = {
-  names: searchTextTaskNames,
-  pinned: true,
-  create: searchTextTasks,
-};
+/** The search-text tasks as a task host takes them. */
+export const searchTextTaskModule: TaskModule = { names: searchTextTaskNames, create: searchTextTasks };
