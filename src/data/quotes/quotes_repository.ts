@@ -75,7 +75,7 @@ export class QuotesRepository {
   private async _splitQuotesByBook(): Promise<Result<void>> {
     const all = await this._allQuotesCacheHandler.getQuotes();
     if (all.isErr) {
-      logger.error(`Error extracting quotes : ${all.error!.message}`, all.error);
+      logger.error(`Error extracting quotes : ${all.error.message}`, all.error);
       return Result.err(all.error);
     }
     const writes = [...groupQuotesByBook(all.value)].map(([bookId, quotes]) =>
@@ -83,7 +83,7 @@ export class QuotesRepository {
     );
     const failed = (await Promise.all(writes)).find((saved) => saved.isErr);
     if (failed !== undefined) {
-      logger.error(`Error extracting quotes : ${failed.error!.message}`, failed.error);
+      logger.error(`Error extracting quotes : ${failed.error.message}`, failed.error);
       return Result.err(failed.error);
     }
     return Result.ok();

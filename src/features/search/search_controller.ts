@@ -121,7 +121,7 @@ export class BookSearchController extends Controller {
   private async _groupCatalogue(categories: readonly CategoryInfo[]): Promise<void> {
     const books = await this._bookInfoRepository.getAllCachedBooksInfo();
     if (books.isErr) {
-      logger.error(`Failed to load books: ${books.error?.message}`, books.error);
+      logger.error(`Failed to load books: ${books.error.message}`, books.error);
       return;
     }
     const known = new Set(categories.map((c) => c.id));

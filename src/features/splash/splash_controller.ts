@@ -81,7 +81,7 @@ export class SplashController extends Controller {
     if (outcome.isOk) {
       await this._navigateToNextScreen();
     } else {
-      logger.error(`App initialization failed: ${outcome.error!.message}`, outcome.error);
+      logger.error(`App initialization failed: ${outcome.error.message}`, outcome.error);
       this._hasFailed.value = true;
     }
     this._isRunning.value = false;
