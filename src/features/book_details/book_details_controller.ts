@@ -72,8 +72,9 @@ export class BookDetailsController extends Controller {
     const bookInfo = this._bookInfo.peek();
     if (bookInfo === null) return;
     // The repository's lock runs quick taps one after another; each shows what the device then holds.
+    // A toggle the device refused leaves the heart as the list is stored.
     const favorite = await this._favoritesRepository.toggleBookFavorite(bookInfo);
-    if (!this.isClosed) this._favorite.value = favorite;
+    if (favorite.isOk && !this.isClosed) this._favorite.value = favorite.value;
   }
 
   /** Loads the screen again after a failure, the loading view's minimum time included. */

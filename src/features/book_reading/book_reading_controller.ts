@@ -309,7 +309,7 @@ export class BookReadingController extends Controller {
     if (book === null || markup === undefined) return;
     const bookmark = new Bookmark(book.bookSectionId, this.bookId, page, book.title, bookmarkSnippet(markup));
     const pages = await this._bookmarksRepository.toggleBookBookmark(bookmark);
-    if (!this.isClosed) this._bookmarkedPages.value = pages;
+    if (pages.isOk && !this.isClosed) this._bookmarkedPages.value = pages.value;
   }
 
   async onBookSectionsClicked(): Promise<void> {
