@@ -192,8 +192,6 @@ export class BookReadingController extends Controller {
     );
     void platform().systemChrome.setSystemBarsMode('immersive');
     void OrientationHandler.enableLandscape();
-    if (this.searchQuery === null) logger.debug('searchQuery: null');
-    else logger.debug('searchQuery:', { personal: this.searchQuery });
     void this._open();
   }
 
