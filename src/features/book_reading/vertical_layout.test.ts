@@ -55,6 +55,14 @@ describe('the vertical layout', () => {
     expect(layout.measure([[5, 700.3]])).toBe(false);
   });
 
+  it('takes a page starting within a pixel of the top for the one at the top', () => {
+    // Scroll positions are rounded to device pixels: 349.6 is page 1 at the top, not page 0's end.
+    const layout = new VerticalLayout(pagesOf(10), 0);
+    layout.scrolled(349.6);
+    layout.measure([[0, 500]]);
+    expect(layout.anchorTop()).toBeCloseTo(499.6);
+  });
+
   it('draws the pages on screen at once and those a screen away once idle', () => {
     const layout = new VerticalLayout(pagesOf(40), 0);
     expect(layout.range).toEqual({ first: 0, last: 1 });
@@ -70,6 +78,10 @@ describe('the vertical layout', () => {
     expect(layout.range).toEqual({ first: 8, last: 15 });
     expect(layout.follow(3700, screen)).toEqual({ grew: false, nearPending: false });
     expect(layout.drawNear(3700, screen)).toBe(false);
+    // Scrolling up from a jump draws the page coming into view, and the rest later.
+    layout.jumpTo(20);
+    expect(layout.follow(20 * 350 - 300, screen)).toEqual({ grew: true, nearPending: true });
+    expect(layout.range).toEqual({ first: 19, last: 21 });
   });
 
   it('names the page the reader scrolled to once, and none while a jump holds', () => {
@@ -103,11 +115,16 @@ describe('the vertical layout', () => {
     expect(layout.relocation(1050, screen)).toBe(3);
   });
 
-  it('names the last page once its end is on screen, before it reaches the top', () => {
-    const layout = new VerticalLayout([...pagesOf(5), 'short'], 0);
-    layout.scrolled(1500);
-    layout.follow(1500, screen);
-    expect(layout.relocation(1500, screen)).toBe(5);
+  it('names the last page once its end is on screen, before it reaches the top, but not at the opening', () => {
+    const layout = new VerticalLayout([...pagesOf(5), 'short'], 4);
+    // Opened at page 4, with the end of page 5 on screen below it.
+    layout.placedAt(layout.anchorTop());
+    layout.scrolled(layout.anchorTop());
+    layout.follow(layout.anchorTop(), screen);
+    expect([layout.anchorTop(), layout.relocation(layout.anchorTop(), screen)]).toEqual([1400, null]);
+    layout.scrolled(1450);
+    layout.follow(1450, screen);
+    expect(layout.relocation(1450, screen)).toBe(5);
   });
 
   it('keeps the reader in place when the pages take other markup', () => {

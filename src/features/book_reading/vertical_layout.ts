@@ -99,8 +99,9 @@ export class VerticalLayout {
   private _anchor: { index: number; delta: number };
   // After a jump the page jumped to stays the current one until the reader scrolls: near the end
   // of a book the list cannot bring a short page to the top, and its positions would name the
-  // page above. Scrolling that only echoes the list's own does not count.
-  private _jumped = false;
+  // page above. Scrolling that only echoes the list's own does not count. The page the list
+  // opens at is held the same way.
+  private _jumped = true;
   private _ownScrollTop = 0;
   // The page last named as the current one, or jumped to.
   private _current: number;
