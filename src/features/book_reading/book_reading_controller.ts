@@ -81,7 +81,7 @@ export class BookReadingController extends Controller {
   private readonly _highlight: PageHighlighter;
   private readonly _loadFonts: () => Promise<void>;
 
-  /** The layout on screen, whichever it is: it follows the current page, and the page it shows. */
+  /** Whichever layout is on screen: sent to the pages the reader opens, it says which one it shows. */
   readonly layout = new PageLayoutLink((index, settled) =>
     this.updateCurrentPage(index, { saveProgress: settled }),
   );
