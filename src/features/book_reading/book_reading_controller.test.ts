@@ -26,8 +26,7 @@ import { createNodePlatform } from '../../platform/node/node_platform';
 import type { TimerHandle } from '../../platform/types';
 import { BookReadingSettingsRepository } from './data/book_reading_settings_repository';
 import { BookReadingSettingsStorage } from './data/book_reading_settings_storage';
-import { BookReadingController, bookmarkSnippet, topVisibleIndex } from './book_reading_controller';
-import type { ItemPosition } from './page_list_controllers';
+import { BookReadingController, bookmarkSnippet } from './book_reading_controller';
 import { BrowsingMode } from './settings/browsing_mode/browsing_mode';
 import { LocalGroupedSearchResult } from '../../model/domain/grouped_search_result';
 import { SnippetResult } from '../../model/domain/snippet_result';
@@ -319,13 +318,13 @@ describe('saving progress', () => {
   it('a page shown only while a swipe is under way is not saved, however long the finger stays', async () => {
     const reader = await open(bookOf(30));
     await vi.advanceTimersByTimeAsync(200);
-    reader.updateCurrentPage(1, { saveProgress: false });
+    reader.layout.onRelocate(1, false);
     await vi.advanceTimersByTimeAsync(1000);
     expect(reader.currentPage.value).toBe(2);
     expect(storedPage()).toBe(1);
     expect(progress.getLastViewedPage(bookId)).toBe(1);
     // The swipe springs back.
-    reader.updateCurrentPage(0);
+    reader.layout.onRelocate(0, true);
     await vi.advanceTimersByTimeAsync(200);
     expect(storedPage()).toBe(1);
     expect(progress.getLastViewedPage(bookId)).toBe(1);
@@ -405,41 +404,20 @@ describe('bookmarks', () => {
   });
 });
 
-describe('the vertical current page', () => {
-  const at = (index: number, lead: number, trail: number): ItemPosition => ({
-    index,
-    itemLeadingEdge: lead,
-    itemTrailingEdge: trail,
-  });
-  it.each([
-    ['page 7 showing its last lines above page 8', [at(6, -0.9, 0.1), at(7, 0.1, 1.2)], 6],
-    ['not a page wholly above the viewport', [at(5, -1.5, -0.2), at(6, -0.2, 0.6), at(7, 0.6, 1.4)], 6],
-    ['not a page that ends exactly at the top edge', [at(10, -1, 0), at(11, 0, 1.1)], 11],
-    ['not a page below the bottom edge', [at(3, 1, 2), at(2, 0.2, 1)], 2],
-    ['nothing without positions', [], null],
-  ])('is %s', (_, positions, expected) => {
-    expect(topVisibleIndex(positions)).toBe(expected);
-  });
-
-  it.each([
-    ['the last page once the list is scrolled to its end', [at(32, -0.4, 0.6), at(33, 0.6, 1)], 33],
-    ['the page above while the end is still below', [at(32, -0.4, 0.6), at(33, 0.6, 1.1)], 32],
-  ])('is %s, in a book of 34 pages', (_, positions, expected) => {
-    expect(topVisibleIndex(positions, 33)).toBe(expected);
-  });
-
-  it('follows the list reports once the vertical list is drawn', async () => {
-    settings.onBrowsingModeChanged(BrowsingMode.vertical);
-    const reader = await open(bookOf(20));
+describe('the layout on screen', () => {
+  it('goes to the current page once drawn, and the page it shows becomes the current one', async () => {
+    const reader = await open(bookOf(20), { startPage: 3 });
     const jumps: number[] = [];
-    reader.itemScrollController.attach((i) => jumps.push(i));
-    reader.onVerticalListRendered();
-    expect(jumps).toEqual([0]);
-    reader.itemPositionsListener.report([at(6, -0.9, 0.1), at(7, 0.1, 1.2)]);
+    const detach = reader.layout.attach({ goTo: (i) => jumps.push(i) });
+    reader.onLayoutRendered();
+    expect(jumps).toEqual([2]);
+    reader.layout.onRelocate(6);
     expect(reader.currentPage.value).toBe(7);
-    reader.onHorizontalListRendered();
-    reader.itemPositionsListener.report([at(12, 0, 1)]);
-    expect(reader.currentPage.value).toBe(7);
+    expect(jumps).toEqual([2]);
+    // A layout taken off the screen is sent nowhere.
+    detach();
+    reader.updateCurrentPage(9, { openPage: true });
+    expect(jumps).toEqual([2]);
   });
 });
 
@@ -447,7 +425,7 @@ describe('sections and sheets', () => {
   it('jumps to the page the sections screen returns, and stays put when it returns nothing', async () => {
     const reader = await open(bookOf(40));
     const jumps: number[] = [];
-    reader.pageController.attach((i) => jumps.push(i));
+    reader.layout.attach({ goTo: (i) => jumps.push(i) });
     settings.onBrowsingModeChanged(BrowsingMode.horizontal);
     const chosen = reader.onBookSectionsClicked();
     expect(navigator.top?.name).toBe(RouteNames.bookSections);
@@ -485,7 +463,7 @@ describe('in-book search results', () => {
       return true;
     });
     const jumps: number[] = [];
-    reader.itemScrollController.attach((i) => jumps.push(i));
+    reader.layout.attach({ goTo: (i) => jumps.push(i) });
     const shown: { result: LocalGroupedSearchResult; tap: (n: number) => void }[] = [];
     reader.searchSheetOpener = (result, tap) => {
       shown.push({ result, tap });

@@ -20,7 +20,7 @@ import { platform } from '../../platform/current';
 import { loadFontFaces } from '../../core/resources/font_loading';
 import { pageFontFaces } from './book_page_text_controller';
 import { BookReadingSettingsRepository } from './data/book_reading_settings_repository';
-import { ItemPositionsListener, PageJumpController, type ItemPosition } from './page_list_controllers';
+import { PageLayoutLink } from './page_layout';
 import { BookPageHighlighter } from './services/book_page_highlighter';
 import { BrowsingMode } from './settings/browsing_mode/browsing_mode';
 import type { ReadingThemeMode } from './settings/theme_mode/enums';
@@ -71,28 +71,6 @@ export function bookmarkSnippet(markup: string): string {
 }
 
 /**
- * The vertical list's current page: the topmost laid-out page whose lower edge is still below the
- * top of the viewport and whose upper edge is above its bottom. A page wholly scrolled past never
- * counts; on a tie the later page wins. Once the list is scrolled to its end (the end of page
- * `lastIndex` is on screen), that page is the current one: a last page shorter than the screen
- * never reaches the top, and the book could not be read to its end otherwise.
- */
-export function topVisibleIndex(positions: readonly ItemPosition[], lastIndex = -1): number | null {
-  // A page that ends exactly at the top edge (after a jump to the next one) is not on screen.
-  const epsilon = 0.001;
-  let best: ItemPosition | null = null;
-  for (const position of positions) {
-    if (position.itemLeadingEdge >= 1 || position.itemTrailingEdge <= epsilon) continue;
-    if (position.index === lastIndex && position.itemTrailingEdge <= 1 + epsilon) return lastIndex;
-    if (best === null || position.itemLeadingEdge <= best.itemLeadingEdge) {
-      if (best === null || position.itemLeadingEdge < best.itemLeadingEdge || position.index > best.index)
-        best = position;
-    }
-  }
-  return best?.index ?? null;
-}
-
-/**
  * The text reader: loads one downloaded book, keeps the current page, saves the progress (only
  * ever forward, 200 ms after the last turn) and the page shown last, toggles bookmarks and jumps where the sections
  * screen and the in-book search send it.
@@ -105,9 +83,10 @@ export class BookReadingController extends Controller {
   private readonly _highlight: PageHighlighter;
   private readonly _loadFonts: () => Promise<void>;
 
-  readonly itemScrollController = new PageJumpController();
-  readonly itemPositionsListener = new ItemPositionsListener();
-  readonly pageController = new PageJumpController();
+  /** Whichever layout is on screen: sent to the pages the reader opens, it says which one it shows. */
+  readonly layout = new PageLayoutLink((index, settled) =>
+    this.updateCurrentPage(index, { saveProgress: settled }),
+  );
 
   private readonly _isAppBarVisible = signal(true);
   private readonly _currentPage = signal(1);
@@ -286,10 +265,7 @@ export class BookReadingController extends Controller {
     if (total === 0) return;
     const clamped = Math.min(Math.max(Math.trunc(index), 0), total - 1);
     this._currentPage.value = clamped + 1;
-    if (openPage) {
-      if (this.browsingMode.value === BrowsingMode.vertical) this.itemScrollController.jumpTo(clamped);
-      else this.pageController.jumpTo(clamped);
-    }
+    if (openPage) this.layout.goTo(clamped);
     if (saveProgress) {
       this._cacheProgress();
       this._showPageInAddress();
@@ -320,20 +296,10 @@ export class BookReadingController extends Controller {
     this._orientation = orientation;
   }
 
-  onHorizontalListRendered(): void {
+  /** The layout was drawn anew: it goes to the current page. */
+  onLayoutRendered(): void {
     this.updateCurrentPage(this._currentPage.value - 1, { openPage: true });
-    this.itemPositionsListener.removeListener(this._registerScrollObservers);
   }
-
-  onVerticalListRendered(): void {
-    this.updateCurrentPage(this._currentPage.value - 1, { openPage: true });
-    this.itemPositionsListener.addListener(this._registerScrollObservers);
-  }
-
-  private readonly _registerScrollObservers = (positions: readonly ItemPosition[]): void => {
-    const index = topVisibleIndex(positions, this.totalPages - 1);
-    if (index !== null && index !== this._currentPage.value - 1) this.updateCurrentPage(index);
-  };
 
   private _cacheProgress(): void {
     const book = this._bookInfo;

@@ -91,31 +91,17 @@ function Content({ controller }: { controller: BookReadingController }) {
       </div>
     );
   }
-  // The start page is read once per layout: a switch opens the new layout at the current page.
-  const initialIndex = controller.currentPage.peek() - 1;
-  if (controller.browsingMode.value === BrowsingMode.vertical) {
-    return (
-      <BookReadingVerticalContinuousList
-        key="vertical"
-        itemScrollController={controller.itemScrollController}
-        itemPositionsListener={controller.itemPositionsListener}
-        pages={pages}
-        bookmarkedPages={controller.bookmarkedPages}
-        initialIndex={initialIndex}
-        onRendered={() => controller.onVerticalListRendered()}
-        onTap={onTap}
-      />
-    );
-  }
+  const vertical = controller.browsingMode.value === BrowsingMode.vertical;
+  const Layout = vertical ? BookReadingVerticalContinuousList : BookReadingHorizontalFlipList;
   return (
-    <BookReadingHorizontalFlipList
-      key="horizontal"
+    <Layout
+      key={vertical ? 'vertical' : 'horizontal'}
+      link={controller.layout}
       pages={pages}
-      bookmarkedPages={controller.bookmarkedPages.value}
-      pageController={controller.pageController}
-      initialIndex={initialIndex}
-      onPageChanged={(index, settled) => controller.updateCurrentPage(index, { saveProgress: settled })}
-      onRendered={() => controller.onHorizontalListRendered()}
+      bookmarkedPages={controller.bookmarkedPages}
+      // Read once per layout: a switch opens the new layout at the current page.
+      initialIndex={controller.currentPage.peek() - 1}
+      onRendered={() => controller.onLayoutRendered()}
       onTap={onTap}
     />
   );
