@@ -70,7 +70,8 @@ export async function startApp(extraRoutes?: () => Promise<ExtraRoutes>): Promis
   // The reader's code and pictures wait until the first screen past the splash (home, for a new
   // visitor) is painted and the page is idle: on a slow network they would hold home back.
   let readerWarmed = false;
-  RouteObserverService.instance.addObserver((routing) => {
+  const routeObserver = new RouteObserverService();
+  routeObserver.addObserver((routing) => {
     if (readerWarmed || routing.current === Routes.splash) return;
     readerWarmed = true;
     whenIdleAfterPaint(warmUpReaderScreen, 5000);
@@ -78,12 +79,12 @@ export async function startApp(extraRoutes?: () => Promise<ExtraRoutes>): Promis
 
   await joined;
   registry.setReadyScheduler((run) => requestAnimationFrame(() => run()));
-  new AppBindings().dependencies();
+  new AppBindings(routeObserver).dependencies();
   const navigator = new StackNavigator<ScreenComponent>({
     routes: pages,
     history: device.history,
     registry,
-    onRouteChange: (routing) => RouteObserverService.instance.notifyObservers(routing),
+    onRouteChange: (routing) => routeObserver.notifyObservers(routing),
     addressOf: routeAddress,
   });
   AppRouter.attach(navigator);

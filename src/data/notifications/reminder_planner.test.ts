@@ -54,7 +54,7 @@ afterEach(() => rmSync(root, { recursive: true, force: true }));
 const gateway = () =>
   new NotificationsGateway(
     new NotificationStorage(),
-    NotificationsService.instance,
+    new NotificationsService(),
     new AppConfigurationRepository(new AppConfigurationStorage()),
   );
 const progress = (...books: [number, number, number][]) => {

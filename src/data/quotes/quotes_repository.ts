@@ -2,7 +2,6 @@ import { DownloadManager } from '../../core/download/download_manager';
 import { DownloadTracker } from '../../core/download/download_tracker';
 import { logger } from '../../core/logging/logger';
 import { contentUrl } from '../../core/network/network_config';
-import { find } from '../../core/registry/registry';
 import { Result } from '../../core/result/result';
 import type { Quote } from '../../model/dto/quote';
 import { AllQuotesCacheHandler } from './all_quotes_cache_handler';
@@ -23,10 +22,10 @@ export function groupQuotesByBook(quotes: readonly Quote[]): Map<number, Quote[]
 /** Downloads the quotation set once per version and keeps it split into one file per book. */
 export class QuotesRepository {
   constructor(
-    private readonly _downloadManager: DownloadManager = DownloadManager.instance,
-    private readonly _storage: QuotesStorage = find(QuotesStorage),
-    private readonly _allQuotesCacheHandler: AllQuotesCacheHandler = find(AllQuotesCacheHandler),
-    private readonly _bookQuotesCacheHandler: BookQuotesCacheHandler = find(BookQuotesCacheHandler),
+    private readonly _downloadManager: DownloadManager,
+    private readonly _storage: QuotesStorage,
+    private readonly _allQuotesCacheHandler: AllQuotesCacheHandler,
+    private readonly _bookQuotesCacheHandler: BookQuotesCacheHandler,
   ) {}
 
   async downloadAllQuotes(onProgress?: (progress: number) => void): Promise<Result<void>> {
