@@ -29,13 +29,13 @@ function put(...names: string[]): void {
 }
 
 /** Catalogue records on the device for these ids only. */
-function catalogue(...ids: number[]): BookInfoRepository {
+function catalogue(...ids: number[]): Pick<BookInfoRepository, 'getCachedBookInfo'> {
   return {
     getCachedBookInfo: async (id: number) =>
       ids.includes(id)
         ? Result.ok(BookInfo.fromJson({ ...bookInfoJson, id, title: `كتاب ${id}` }))
         : Result.err(new Error('Failed to read JSON: missing')),
-  } as unknown as BookInfoRepository;
+  };
 }
 
 function repositoryWith(pdfs = new PdfCacheHandler(new FileSystem())): BookDownloadsRepository {
