@@ -166,6 +166,24 @@ describe('BackupService', () => {
     expect(stored()).toEqual(before);
   });
 
+  it('restores a file written before a setting existed, leaving that setting as it is here', async () => {
+    await fillDevice();
+    await service().backUp();
+    const good = JSON.parse(new TextDecoder().decode(device.sharing.saved[0]!.bytes)) as Record<
+      string,
+      unknown
+    >;
+    const { hideHarakat: _, ...older } = good.readingSettings as Record<string, unknown>;
+    for (const key of Object.keys(stored())) void device.keyValue.remove(key);
+
+    const summary = await service().restore(encode({ ...good, readingSettings: older }));
+    expect(summary.settings).toBe(2);
+    expect([
+      device.keyValue.read('book_reading_settings_font_size'),
+      device.keyValue.read('book_reading_settings_hide_harakat'),
+    ]).toEqual([0, undefined]);
+  });
+
   it('refuses a file over the size limit before reading it', async () => {
     let read = false;
     device.filePicker.next.push({ name: 'big.json', bytes: new Uint8Array(0) });

@@ -33,7 +33,8 @@ import {
   topVisibleIndex,
 } from './book_reading_controller';
 import type { ItemPosition } from './page_list_controllers';
-import { BrowsingMode } from './settings/reading_preferences';
+import { BrowsingMode, FontSize, FontType } from './settings/reading_preferences';
+import { ReadingThemeMode } from './settings/reading_theme';
 import { SearchBookContentUseCase } from '../search/domain/search_book_content_usecase';
 import { toastService } from '../../core/framework/toast_service';
 import { LocalGroupedSearchResult } from '../search/model/grouped_search_result';
@@ -484,6 +485,54 @@ describe('sections and sheets', () => {
     reader.onOrientationChanged('portrait');
     expect(navigator.top?.kind).toBe('page');
     expect(navigator.top?.name).toBe(RouteNames.bookReading);
+  });
+});
+
+describe('the page style', () => {
+  it.each<[string, (r: BookReadingSettingsRepository) => void, Record<string, string>]>([
+    [
+      'a fresh installation',
+      () => {},
+      {
+        '--reading-font-size': '20',
+        '--reading-font-weight': '500',
+        '--reading-line-height': '1.8',
+        '--reading-text-align': 'justify',
+        '--reading-font-family': "'Naskh'",
+        '--reading-padding-h': '15',
+        '--reading-background-color': '#ede7d9',
+        '--reading-text-color': '#000000bf',
+      },
+    ],
+    [
+      'large text in the dark theme',
+      (r) => {
+        r.change('fontSize', FontSize.big);
+        r.change('themeMode', ReadingThemeMode.dark);
+      },
+      {
+        '--reading-font-size': '24',
+        '--reading-background-color': '#232323',
+        '--reading-text-color': '#bbbbbb',
+      },
+    ],
+    // The thickness is drawn as the family can: the print family has no medium face.
+    [
+      'the print family at the default thickness',
+      (r) => r.change('fontType', FontType.tibaie),
+      {
+        '--reading-font-family': "'SpgLamiss'",
+        '--reading-font-weight': '400',
+        '--reading-font-stroke': '0.03em',
+      },
+    ],
+  ])('follows the settings at once: %s', async (_, change, expected) => {
+    const reader = await open(bookOf(3));
+    change(settings);
+    expect(reader.cssProperties.value).toMatchObject(expected);
+    expect(Object.keys(reader.cssProperties.value).filter((name) => name.endsWith('-color'))).toHaveLength(
+      14,
+    );
   });
 });
 

@@ -210,8 +210,9 @@ export type ReadPreference = <V>(row: ReadingPreference<V>) => V;
 
 /**
  * One reading preference: where it is stored, what it may be, what the pages draw from it and
- * how its sheet shows it. Storage, the repository's signals, the sheets and the page style are
- * all built from these rows.
+ * how its sheet shows it. Storage, the repository's signals, the sheets, the page style and the
+ * backups are all built from these rows: a new preference is a row of `readingPreferences` and
+ * its key in one sheet of `optionSheets`.
  */
 export interface ReadingPreference<V, K extends string = string> {
   /** Its name in code and in backups. */
