@@ -370,6 +370,7 @@ type PreferenceRow = (typeof readingPreferences)[number];
 export type ReadingPreferenceKey = PreferenceRow['key'];
 export type PreferenceValue<K extends ReadingPreferenceKey> =
   Extract<PreferenceRow, { readonly key: K }> extends ReadingPreference<infer V, K> ? V : never;
+
 export function preferenceRow<K extends ReadingPreferenceKey>(
   key: K,
 ): ReadingPreference<PreferenceValue<K>, K> {
