@@ -28,7 +28,7 @@ import { createNativeStorage } from './native_storage';
 /**
  * The platform inside the Android shell; resolves once the key-value store is loaded. The page
  * is still a web page there, so viewport, HTTP, brightness (the dimming veil) and push
- * topics (only recorded) and the share sheet are the browser's; the rest goes through the official plugins.
+ * topics (only recorded) are the browser's; the rest goes through the official plugins.
  */
 export async function createNativePlatform(plugins: NativePlugins = nativePlugins): Promise<Platform> {
   const [documents, keyValue] = await Promise.all([
@@ -62,7 +62,7 @@ export async function createNativePlatform(plugins: NativePlugins = nativePlugin
     scheduler,
     pushTopics: createWebPushTopics(keyValue),
     clock: systemClock,
-    sharing: createNativeSharing(plugins.filesystem),
+    sharing: createNativeSharing(plugins.filesystem, plugins.share),
     filePicker: createNativeFilePicker(),
     visibility: createNativeVisibility(plugins.app, document.visibilityState === 'visible'),
     instances: soleInstance,

@@ -3,6 +3,7 @@ import type {
   AppVisibility,
   SharedContent,
   SharedFile,
+  SaveOutcome,
   ShareOutcome,
   Sharing,
   FilePicker,
@@ -214,8 +215,9 @@ export function createRecordingSharing(origin = 'https://app.example') {
       if (state.answer === 'shared') shared.push(content);
       return state.answer;
     },
-    saveFile: async (file: SharedFile) => {
+    saveFile: async (file: SharedFile): Promise<SaveOutcome> => {
       saved.push(file);
+      return 'saved';
     },
     linkTo: (path: string) => new URL(path, origin).href,
   } satisfies Sharing & Record<string, unknown>;
