@@ -192,6 +192,11 @@ export interface Connectivity {
 export interface AppLinks {
   /** The link the app was opened with, or null. */
   initialLink(): Promise<string | null>;
+  /**
+   * Calls `listener` with each link opened while the app runs, once start-up has taken its own
+   * (a link that comes before anyone listens is the initial link). Gives the unsubscribe.
+   */
+  onLink(listener: (link: string) => void): () => void;
 }
 
 export interface UrlLauncher {

@@ -13,7 +13,7 @@ import { InitializationRepository } from '../../data/initialization/initializati
 import { InitializationStorage } from '../../data/initialization/initialization_storage';
 import type { QuotesRepository } from '../../data/quotes/quotes_repository';
 import { installPlatform } from '../../platform/current';
-import { createNodePlatform } from '../../platform/node/node_platform';
+import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
 import { SplashController } from './splash_controller';
 
 // The five results in the order the start-up chains them.
@@ -43,8 +43,11 @@ const gateway = {
 let toHome: ReturnType<typeof vi.spyOn>;
 let toDownloads: ReturnType<typeof vi.spyOn>;
 
+let device: NodePlatform;
+
 function startWith(link: string | null = null) {
-  installPlatform(createNodePlatform({ root, initialLink: link }));
+  device = createNodePlatform({ root, initialLink: link });
+  installPlatform(device);
   initialization = new InitializationRepository(new InitializationStorage());
   return initialization;
 }
@@ -125,6 +128,10 @@ describe('SplashController', () => {
     expect(gateway.initialize).toHaveBeenCalledOnce();
     expect(gateway.setReadingReminderEnabled).not.toHaveBeenCalled();
     expect(gateway.subscribeToGeneralTopic).not.toHaveBeenCalled();
+
+    // A link tapped while the app runs takes the same way home.
+    device.appLinks.open('https://app.example/book/read/3/9');
+    expect(toHome).toHaveBeenLastCalledWith({ deeplink: 'https://app.example/book/read/3/9' });
   });
 
   it('waits for a download that outlasts the 2 s', async () => {

@@ -11,6 +11,7 @@ import { HomePageRepository } from '../../data/homepage/homepage_repository';
 import { InitializationRepository } from '../../data/initialization/initialization_repository';
 import { QuotesRepository } from '../../data/quotes/quotes_repository';
 import { platform } from '../../platform/current';
+import { followRunningLinks } from '../deeplink/running_links';
 
 /** The splash stays up at least this long, however fast the start-up work is. */
 export const SPLASH_MINIMUM_MS = 2000;
@@ -114,6 +115,8 @@ export class SplashController extends Controller {
       this._initializationRepository.setSeenOnboarding();
       AppRouter.navigateToBookDownloads({ clearStack: true });
     }
+    // From here on, links tapped while the app runs are followed as they come.
+    followRunningLinks();
   }
 
   private _delay(ms: number): Promise<void> {

@@ -50,14 +50,17 @@ export function createNativeConnectivity(network: NativePlugins['network']) {
 }
 
 /**
- * The link the app was opened with: the launch link, or a later one that reached the app before
- * start-up asked (Android hands a link to a running shell as "appUrlOpen").
+ * Android hands a link tapped while the shell runs to the running app ("appUrlOpen", the
+ * activity being single-task). Until someone listens, the latest such link stands in for the
+ * launch link, as it reached the app before start-up asked; afterwards each goes to the listeners.
  */
 export function createNativeAppLinks(app: NativePlugins['app']) {
   let latest: string | null = null;
+  const listeners = new Set<(link: string) => void>();
   void app
     .addListener('appUrlOpen', (event) => {
-      latest = event.url;
+      if (listeners.size === 0) latest = event.url;
+      else for (const listener of [...listeners]) listener(event.url);
     })
     .catch(() => undefined);
   return {
@@ -66,6 +69,10 @@ export function createNativeAppLinks(app: NativePlugins['app']) {
       const launch = await app.getLaunchUrl().catch(() => undefined);
       // An app started from its icon has no link; some report that as an empty one.
       return latest ?? (launch?.url || null);
+    },
+    onLink: (listener: (link: string) => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
     },
   } satisfies AppLinks;
 }

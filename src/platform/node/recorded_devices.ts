@@ -69,8 +69,14 @@ export function createFakeConnectivity(initial: readonly ConnectionKind[] = ['wi
   } satisfies Connectivity & Record<string, unknown>;
 }
 
+/** The start-up link, and `open` for one that comes while the app runs. */
 export function createFixedAppLinks(link: string | null) {
-  return { initialLink: async () => link } satisfies AppLinks;
+  const opened = listeners<string>();
+  return {
+    initialLink: async () => link,
+    onLink: opened.add,
+    open: opened.emit,
+  } satisfies AppLinks & Record<string, unknown>;
 }
 
 export function isLaunchable(url: string): boolean {
