@@ -10,6 +10,8 @@ export const GENERAL_TOPIC = 'general';
 
 /** What the drawer and the splash screen call: the two switches and the set-up. */
 export class NotificationsGateway {
+  private _followsPermission = false;
+
   constructor(
     private readonly _storage: NotificationStorage = find(NotificationStorage),
     private readonly _service: NotificationsService = find(NotificationsService),
@@ -31,6 +33,47 @@ export class NotificationsGateway {
     void this._service
       .runDueReminderTask()
       .catch((e: unknown) => logger.error('Failed to show the reading reminder', e));
+    // The permission can be taken back in the system settings while the app is away.
+    if (!this._followsPermission) {
+      this._followsPermission = true;
+      platform().visibility.onChange((visible) => {
+        if (!visible) return;
+        void this.followPermission().catch((e: unknown) =>
+          logger.error('Failed to check the notification permission', e),
+        );
+      });
+    }
+  }
+
+  /**
+   * A fresh install's default: asks for the permission once, then switches both kinds on only
+   * when it is granted, so that no switch shows on for notifications the device would not show.
+   * True when switched on.
+   */
+  async enableByDefault(): Promise<boolean> {
+    const permission = platform().notificationPermission;
+    let status = await permission.status();
+    if (status === 'prompt' || status === 'denied') status = await permission.request();
+    if (status !== 'granted') return false;
+    const results = await Promise.allSettled([
+      this.setReadingReminderEnabled(true),
+      this.subscribeToGeneralTopic(),
+    ]);
+    for (const result of results) {
+      if (result.status === 'rejected') logger.error('Failed to switch notifications on', result.reason);
+    }
+    return true;
+  }
+
+  /**
+   * Switches both kinds off when the permission is no longer granted (taken back in the system
+   * settings since they were switched on), as a refusal in the drawer does. True when it did.
+   */
+  async followPermission(): Promise<boolean> {
+    if (!this.isNotificationsEnabled && !this.isReadingReminderEnabled) return false;
+    if ((await platform().notificationPermission.status()) === 'granted') return false;
+    await Promise.all([this.setReadingReminderEnabled(false), this.unsubscribeFromGeneralTopic()]);
+    return true;
   }
 
   async setReadingReminderEnabled(enabled: boolean): Promise<void> {

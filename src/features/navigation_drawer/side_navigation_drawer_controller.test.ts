@@ -1,13 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationsGateway } from '../../core/notifications/notifications_gateway';
 import { put, registry } from '../../core/registry/registry';
 import { Result } from '../../core/result/result';
 import { AppConfigurationRepository } from '../../data/app_config/app_configuration_repository';
 import { AppInfo } from '../../model/dto/app_info';
-import { installPlatform } from '../../platform/current';
+import { installPlatform, platform } from '../../platform/current';
 import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
 import type { PermissionStatus } from '../../platform/types';
 import { SideNavigationDrawerController } from './side_navigation_drawer_controller';
@@ -30,6 +30,14 @@ class FakeGateway {
   async setReadingReminderEnabled(enabled: boolean) {
     this.calls.push(`reminder ${enabled}`);
     await this.hold;
+  }
+  /** As the real one: both off once the device no longer grants the permission. */
+  async followPermission() {
+    if (!this.isNotificationsEnabled && !this.isReadingReminderEnabled) return false;
+    if ((await platform().notificationPermission.status()) === 'granted') return false;
+    this.isNotificationsEnabled = false;
+    this.isReadingReminderEnabled = false;
+    return true;
   }
 }
 
@@ -94,6 +102,45 @@ describe('SideNavigationDrawerController', () => {
     expect(drawer.isReadingReminderEnabled.value).toBe(false);
     expect(gateway.calls.sort()).toEqual(['reminder false', 'unsubscribe']);
     expect(gateway.calls).not.toContain('subscribe');
+  });
+
+  it.each<[string, PermissionStatus, boolean]>([
+    ['a refusal', 'denied', true],
+    ['a refusal the device will not ask about again', 'permanentlyDenied', true],
+    ['a grant', 'granted', false],
+  ])('says why the switches stay off after %s', async (_, answer, note) => {
+    const drawer = build('prompt', answer);
+    expect(drawer.isPermissionRefused.value).toBe(false);
+    await drawer.onReadingReminderEnabledChanged(true);
+    expect(drawer.isPermissionRefused.value).toBe(note);
+    expect(drawer.isReadingReminderEnabled.value).toBe(!note);
+  });
+
+  it('shows a permission taken back in the system settings, when opened and when the app returns', async () => {
+    gateway.isNotificationsEnabled = true;
+    gateway.isReadingReminderEnabled = true;
+    const drawer = build('granted');
+    await drawer.followPermission();
+    expect([drawer.isNotificationsEnabled.value, drawer.isReadingReminderEnabled.value]).toEqual([
+      true,
+      true,
+    ]);
+
+    // Away in the settings: notifications turned off for the app.
+    device.visibility.set(false);
+    device.notificationPermission.state.status = 'permanentlyDenied';
+    device.visibility.set(true);
+    await vi.waitFor(() => expect(drawer.isPermissionRefused.value).toBe(true));
+    expect([drawer.isNotificationsEnabled.value, drawer.isReadingReminderEnabled.value]).toEqual([
+      false,
+      false,
+    ]);
+
+    // Allowed again: the note goes; the switches wait for the reader to turn them on.
+    device.notificationPermission.state.status = 'granted';
+    device.visibility.set(true);
+    await vi.waitFor(() => expect(drawer.isPermissionRefused.value).toBe(false));
+    expect(drawer.isReadingReminderEnabled.value).toBe(false);
   });
 
   it('turning a switch off asks no permission', async () => {

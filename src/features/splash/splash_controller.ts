@@ -88,17 +88,22 @@ export class SplashController extends Controller {
     this._isRunning.value = false;
   }
 
-  /** A fresh install gets the reading reminder and the general topic switched on. */
+  /**
+   * A fresh install gets the reading reminder and the general topic switched on, once the
+   * permission asked for is granted; a later start switches them off if it was taken back.
+   * Neither waits for the reader's answer: the start-up goes on under the system's question.
+   */
   private async _initializeNotifications(): Promise<void> {
     try {
       await this._notificationsGateway.initialize();
       if (!this._initializationRepository.seenOnboarding) {
         void this._notificationsGateway
-          .setReadingReminderEnabled(true)
-          .catch((e: unknown) => logger.error('Failed to enable the reading reminder', e));
+          .enableByDefault()
+          .catch((e: unknown) => logger.error('Failed to enable notifications', e));
+      } else {
         void this._notificationsGateway
-          .subscribeToGeneralTopic()
-          .catch((e: unknown) => logger.error('Failed to subscribe to the general topic', e));
+          .followPermission()
+          .catch((e: unknown) => logger.error('Failed to check the notification permission', e));
       }
     } catch (error) {
       logger.error('Failed to initialize notifications', error);

@@ -331,6 +331,15 @@ export function createFakeApp(launchUrl: string | null = null) {
   };
 }
 
+/** Android's answer to a notification scheduled without the permission. */
+export const NOTIFICATIONS_NOT_ENABLED = 'Notifications not enabled on this device';
+
+/**
+ * The notifications plugin: `answer` is what the reader says when asked (after a refusal that
+ * Android will not ask about again, "denied" stays); a notification is refused while the
+ * permission is not granted, as Android 13 and later do. Set `state.display` to take the
+ * permission back in the system settings.
+ */
 export function createFakeLocalNotifications(
   display: PermissionState = 'prompt',
   answer: PermissionState = 'granted',
@@ -348,6 +357,7 @@ export function createFakeLocalNotifications(
     },
     createChannel: async (channel) => void channels.push(channel),
     schedule: async (options) => {
+      if (state.display !== 'granted') throw new Error(NOTIFICATIONS_NOT_ENABLED);
       scheduled.push(...options.notifications);
       return { notifications: options.notifications.map((n) => ({ id: n.id })) };
     },

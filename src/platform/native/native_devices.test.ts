@@ -171,7 +171,7 @@ describe('native notifications', () => {
   });
 
   it('posts at once on its channel, made once, with the default icon by its resource name', async () => {
-    const notifications = createFakeLocalNotifications();
+    const notifications = createFakeLocalNotifications('granted');
     const local = createNativeLocalNotifications(createNativeNotificationPoster(notifications.plugin));
     await local.initialize('@mipmap/ic_launcher');
     const reminder = {
@@ -201,7 +201,7 @@ describe('native notifications', () => {
         body: reminder.body,
         channelId: reminder.channelId,
         autoCancel: true,
-        smallIcon: 'ic_launcher',
+        smallIcon: 'ic_stat_reminder',
       },
       {
         id: 0,
@@ -209,7 +209,7 @@ describe('native notifications', () => {
         body: reminder.body,
         channelId: reminder.channelId,
         autoCancel: true,
-        smallIcon: 'ic_launcher',
+        smallIcon: 'ic_stat_reminder',
       },
     ]);
   });

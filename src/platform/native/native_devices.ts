@@ -184,9 +184,19 @@ export function createNativeNotificationPermission(notifications: NativePlugins[
   } satisfies NotificationPermission;
 }
 
-/** "@mipmap/ic_launcher" names a resource; the plugin takes its bare name. */
-function resourceName(icon: string): string {
-  return icon.replace(/^@[a-z]+\//, '');
+/**
+ * The shell's monochrome notification icon (res/drawable), also the plugin's configured default.
+ * The status bar draws a small icon's shape only, so a launcher icon would show as a blank square.
+ */
+export const NATIVE_SMALL_ICON = 'ic_stat_reminder';
+
+/**
+ * The plugin looks a small icon up among the drawables by its bare name: "@drawable/x" is used
+ * as it is, and the app's launcher icon ("@mipmap/ic_launcher") stands for the shell's own.
+ */
+function smallIconName(icon: string): string {
+  const drawable = /^@drawable\/(.+)$/.exec(icon);
+  return drawable !== null ? drawable[1]! : NATIVE_SMALL_ICON;
 }
 
 /** The highest importance and a public lock-screen entry, as a reminder asks for. */
@@ -202,7 +212,7 @@ export function createNativeNotificationPoster(notifications: NativePlugins['loc
   const channels = new Set<string>();
   return {
     setDefaultIcon: (icon: string) => {
-      smallIcon = resourceName(icon);
+      smallIcon = smallIconName(icon);
     },
     post: async (notification: LocalNotification, atMs?: number) => {
       if (!channels.has(notification.channelId)) {

@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { PermissionState } from '@capacitor/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationsGateway } from '../../core/notifications/notifications_gateway';
 import { NotificationsService } from '../../core/notifications/notification_service';
 import { NotificationStorage } from '../../core/notifications/notifications_storage';
@@ -11,16 +12,22 @@ import { BookProgress } from '../../model/domain/book_progress';
 import { installPlatform } from '../current';
 import { createNodePlatform, type NodePlatform } from '../node/node_platform';
 import { systemClock } from '../web/system_clock';
-import { createFakeLocalNotifications } from './fake_plugins';
-import { createNativeLocalNotifications, createNativeNotificationPoster } from './native_devices';
+import { NOTIFICATIONS_NOT_ENABLED, createFakeApp, createFakeLocalNotifications } from './fake_plugins';
+import {
+  createNativeLocalNotifications,
+  createNativeNotificationPermission,
+  createNativeNotificationPoster,
+} from './native_devices';
 import { createReminderPlanner } from './native_reminder_planner';
 import { createNativeScheduler } from './native_scheduler';
+import { createNativeVisibility } from './native_sharing';
 
 const DAY = 24 * 60 * 60 * 1000;
 let root: string;
 let device: NodePlatform;
 let now = Date.UTC(2025, 4, 10, 8, 0, 0);
 let plugin: ReturnType<typeof createFakeLocalNotifications>;
+let app: ReturnType<typeof createFakeApp>;
 let scheduler: ReturnType<typeof createNativeScheduler>;
 
 /** A fresh process of the app over the same stored values and the same system notifications. */
@@ -32,11 +39,14 @@ function launch(): void {
     createReminderPlanner(device.keyValue),
     () => now,
   );
+  app = createFakeApp();
   installPlatform({
     ...device,
     clock: { ...systemClock, now: () => now },
+    notificationPermission: createNativeNotificationPermission(plugin.plugin),
     localNotifications: createNativeLocalNotifications(poster),
     scheduler,
+    visibility: createNativeVisibility(app.plugin, true),
   });
 }
 
@@ -121,5 +131,62 @@ describe('native reminder schedule', () => {
       ['كتاب 2', null],
       ['كتاب 2', now + 3 * DAY],
     ]);
+  });
+});
+
+describe('the notification permission inside the shell', () => {
+  const switches = () => [
+    device.keyValue.read('notifications_isNotificationsEnabled') ?? false,
+    device.keyValue.read('notifications_isReadingReminderNotificationsEnabled') ?? false,
+  ];
+
+  it.each<[string, PermissionState, boolean]>([
+    ['allows', 'granted', true],
+    ['refuses, and may be asked again', 'prompt-with-rationale', false],
+    ['refuses for good', 'denied', false],
+  ])('a first launch asks once; when the reader %s, both switches follow', async (_, answer, on) => {
+    plugin = createFakeLocalNotifications('prompt', answer);
+    launch();
+    progress([2, 12, 80]);
+    expect(await gateway().enableByDefault()).toBe(on);
+    expect(plugin.state.requests).toBe(1);
+    expect(switches()).toEqual([on, on]);
+    expect(posted()).toEqual(on ? [['كتاب 2', now + 3 * DAY]] : []);
+  });
+
+  it('a reminder switched on without the permission is refused by the system, as Android 13 does', async () => {
+    plugin = createFakeLocalNotifications('prompt');
+    launch();
+    progress([2, 12, 80]);
+    await expect(gateway().setReadingReminderEnabled(true)).rejects.toThrow(NOTIFICATIONS_NOT_ENABLED);
+    expect(posted()).toEqual([]);
+  });
+
+  it('switches both off, withdrawing the waiting reminder, when the permission is taken back while away', async () => {
+    progress([2, 12, 80]);
+    const running = gateway();
+    expect(await running.enableByDefault()).toBe(true);
+    await running.initialize();
+    expect(plugin.state.requests).toBe(0);
+
+    app.setActive(false);
+    plugin.state.display = 'prompt';
+    app.setActive(true);
+    await vi.waitFor(() => expect(switches()).toEqual([false, false]));
+    expect(plugin.canceled).toEqual([{ id: 0 }]);
+    expect(device.keyValue.read('platform_pending_tasks')).toEqual({});
+  });
+
+  it('a later start finds the permission gone and shows the switches off', async () => {
+    await gateway().enableByDefault();
+    plugin.state.display = 'denied';
+    launch();
+    expect(await gateway().followPermission()).toBe(true);
+    expect(switches()).toEqual([false, false]);
+    // With the permission there, nothing changes.
+    plugin.state.display = 'granted';
+    await gateway().setReadingReminderEnabled(true);
+    expect(await gateway().followPermission()).toBe(false);
+    expect(switches()).toEqual([false, true]);
   });
 });
