@@ -12,7 +12,7 @@ const solidRows = [
 ];
 const notifications = 'استقبال التنبيهات من التطبيق';
 const reminder = 'التذكير بقراءة الكتب';
-const refusedNote = 'التنبيهات غير مسموح بها لهذا التطبيق';
+const refusedNote = 'التنبيهات غير مسموح بها في إعدادات الجهاز';
 
 describe('the side drawer', () => {
   let browser: Browser;

@@ -120,7 +120,7 @@ describe('first launch', () => {
     const reminder = later.getByRole('switch', { name: 'التذكير بقراءة الكتب' });
     await reminder.waitFor({ timeout: 20_000 });
     expect(await reminder.getAttribute('aria-checked')).toBe('false');
-    await later.getByText('التنبيهات غير مسموح بها لهذا التطبيق').waitFor();
+    await later.getByText('التنبيهات غير مسموح بها في إعدادات الجهاز').waitFor();
     await context.close();
   });
 

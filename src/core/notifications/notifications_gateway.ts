@@ -10,8 +10,6 @@ export const GENERAL_TOPIC = 'general';
 
 /** What the drawer and the splash screen call: the two switches and the set-up. */
 export class NotificationsGateway {
-  private _followsPermission = false;
-
   constructor(
     private readonly _storage: NotificationStorage = find(NotificationStorage),
     private readonly _service: NotificationsService = find(NotificationsService),
@@ -33,16 +31,6 @@ export class NotificationsGateway {
     void this._service
       .runDueReminderTask()
       .catch((e: unknown) => logger.error('Failed to show the reading reminder', e));
-    // The permission can be taken back in the system settings while the app is away.
-    if (!this._followsPermission) {
-      this._followsPermission = true;
-      platform().visibility.onChange((visible) => {
-        if (!visible) return;
-        void this.followPermission().catch((e: unknown) =>
-          logger.error('Failed to check the notification permission', e),
-        );
-      });
-    }
   }
 
   /**
@@ -55,19 +43,14 @@ export class NotificationsGateway {
     let status = await permission.status();
     if (status === 'prompt' || status === 'denied') status = await permission.request();
     if (status !== 'granted') return false;
-    const results = await Promise.allSettled([
-      this.setReadingReminderEnabled(true),
-      this.subscribeToGeneralTopic(),
-    ]);
-    for (const result of results) {
-      if (result.status === 'rejected') logger.error('Failed to switch notifications on', result.reason);
-    }
+    await Promise.all([this.setReadingReminderEnabled(true), this.subscribeToGeneralTopic()]);
     return true;
   }
 
   /**
    * Switches both kinds off when the permission is no longer granted (taken back in the system
-   * settings since they were switched on), as a refusal in the drawer does. True when it did.
+   * settings since they were switched on), as a refusal in the drawer does; run at start-up and
+   * by the drawer, where the switches show. True when it did.
    */
   async followPermission(): Promise<boolean> {
     if (!this.isNotificationsEnabled && !this.isReadingReminderEnabled) return false;

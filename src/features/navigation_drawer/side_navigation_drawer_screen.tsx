@@ -12,8 +12,7 @@ import './side_navigation_drawer_screen.css';
 const dividerColor = 0xffe1d0b8;
 
 /** Under the reminder switch, the last of the two, while the device refuses notifications. */
-export const NOTIFICATIONS_REFUSED_NOTE =
-  'التنبيهات غير مسموح بها لهذا التطبيق، ويمكن السماح بها من إعدادات الجهاز';
+export const NOTIFICATIONS_REFUSED_NOTE = 'التنبيهات غير مسموح بها في إعدادات الجهاز';
 
 /** The side drawer: the app's secondary destinations and the notification switches. */
 export function SideNavigationDrawerScreen() {

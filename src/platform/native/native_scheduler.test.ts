@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { PermissionState } from '@capacitor/core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NotificationsGateway } from '../../core/notifications/notifications_gateway';
 import { NotificationsService } from '../../core/notifications/notification_service';
 import { NotificationStorage } from '../../core/notifications/notifications_storage';
@@ -12,7 +12,7 @@ import { BookProgress } from '../../model/domain/book_progress';
 import { installPlatform } from '../current';
 import { createNodePlatform, type NodePlatform } from '../node/node_platform';
 import { systemClock } from '../web/system_clock';
-import { NOTIFICATIONS_NOT_ENABLED, createFakeApp, createFakeLocalNotifications } from './fake_plugins';
+import { NOTIFICATIONS_NOT_ENABLED, createFakeLocalNotifications } from './fake_plugins';
 import {
   createNativeLocalNotifications,
   createNativeNotificationPermission,
@@ -20,14 +20,12 @@ import {
 } from './native_devices';
 import { createReminderPlanner } from './native_reminder_planner';
 import { createNativeScheduler } from './native_scheduler';
-import { createNativeVisibility } from './native_sharing';
 
 const DAY = 24 * 60 * 60 * 1000;
 let root: string;
 let device: NodePlatform;
 let now = Date.UTC(2025, 4, 10, 8, 0, 0);
 let plugin: ReturnType<typeof createFakeLocalNotifications>;
-let app: ReturnType<typeof createFakeApp>;
 let scheduler: ReturnType<typeof createNativeScheduler>;
 
 /** A fresh process of the app over the same stored values and the same system notifications. */
@@ -39,14 +37,12 @@ function launch(): void {
     createReminderPlanner(device.keyValue),
     () => now,
   );
-  app = createFakeApp();
   installPlatform({
     ...device,
     clock: { ...systemClock, now: () => now },
     notificationPermission: createNativeNotificationPermission(plugin.plugin),
     localNotifications: createNativeLocalNotifications(poster),
     scheduler,
-    visibility: createNativeVisibility(app.plugin, true),
   });
 }
 
@@ -160,21 +156,6 @@ describe('the notification permission inside the shell', () => {
     progress([2, 12, 80]);
     await expect(gateway().setReadingReminderEnabled(true)).rejects.toThrow(NOTIFICATIONS_NOT_ENABLED);
     expect(posted()).toEqual([]);
-  });
-
-  it('switches both off, withdrawing the waiting reminder, when the permission is taken back while away', async () => {
-    progress([2, 12, 80]);
-    const running = gateway();
-    expect(await running.enableByDefault()).toBe(true);
-    await running.initialize();
-    expect(plugin.state.requests).toBe(0);
-
-    app.setActive(false);
-    plugin.state.display = 'prompt';
-    app.setActive(true);
-    await vi.waitFor(() => expect(switches()).toEqual([false, false]));
-    expect(plugin.canceled).toEqual([{ id: 0 }]);
-    expect(device.keyValue.read('platform_pending_tasks')).toEqual({});
   });
 
   it('a later start finds the permission gone and shows the switches off', async () => {
