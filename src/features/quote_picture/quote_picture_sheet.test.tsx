@@ -21,7 +21,7 @@ vi.mock('./quote_picture_renderer', () => ({
   renderQuotePicture: async () => new Uint8Array([137, 80, 78, 71]),
 }));
 
-const source = { bookId: 4, bookTitle: 'كتاب', pageNumber: 9, text: 'نص الاقتباس' };
+const source = { bookId: 4, bookTitle: 'كتاب', pageNumber: 9, text: 'نص الاقتباس', fontFamily: 'Amiri' };
 let root: string;
 
 beforeEach(() => {
