@@ -375,7 +375,11 @@ export type FakeShareAnswer = { readonly pick: string } | 'dismiss' | Error;
  * reader closes the sheet.
  */
 export function createFakeShare(readable: (uri: string) => boolean = () => true) {
-  const state = { answer: { pick: 'com.example.messages' } as FakeShareAnswer };
+  /** `open`, while set, keeps each sheet up until it settles. */
+  const state = {
+    answer: { pick: 'com.example.messages' } as FakeShareAnswer,
+    open: null as Promise<void> | null,
+  };
   /** Each sheet shown, and whether the chosen app could read every file it was handed. */
   const shown: { options: ShareOptions; filesReadable: boolean }[] = [];
   const plugin: NativePlugins['share'] = {
@@ -385,6 +389,7 @@ export function createFakeShare(readable: (uri: string) => boolean = () => true)
         throw new Error('Must provide a URL or Message or files');
       if (files.some((uri) => !uri.startsWith('file:'))) throw new Error('only file urls are supported');
       shown.push({ options, filesReadable: files.every(readable) });
+      if (state.open !== null) await state.open;
       const answer = state.answer;
       if (answer instanceof Error) throw answer;
       if (answer === 'dismiss') throw new Error('Share canceled');

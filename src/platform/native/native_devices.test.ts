@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PermissionState } from '@capacitor/core';
 import { Directory } from '@capacitor/filesystem';
 import type { ConnectionStatus } from '@capacitor/network';
@@ -267,6 +267,22 @@ describe('native sharing and visibility', () => {
     });
     share.state.answer = 'dismiss';
     expect(await sharing.saveFile(picture)).toBe('dismissed');
+  });
+
+  it('keeps the file a sheet hands over while it is up: a second tap does nothing', async () => {
+    const { fs, share, sharing } = sharingOver();
+    let close!: () => void;
+    share.state.open = new Promise((resolve) => (close = resolve));
+    // The second tap comes while the first file is still being written.
+    const first = sharing.share({ text: 'اقتباس', file: { ...picture, name: 'a.png' } });
+    expect(await sharing.saveFile({ ...picture, name: 'b.png' })).toBe('dismissed');
+    await vi.waitFor(() => expect(share.shown).toHaveLength(1));
+    expect(await sharing.share({ text: 'نص' })).toBe('dismissed');
+    expect(fs.holds(share.shown[0]!.options.files![0]!)).toBe(true);
+    expect(fs.names('shared', Directory.Cache)).toEqual(['a.png']);
+    close();
+    expect(await first).toBe('shared');
+    expect(share.shown).toHaveLength(1);
   });
 
   it.each([

@@ -43,7 +43,18 @@ function safeName(name: string): string {
  * Links point at the content server's site, whose book addresses open the app.
  */
 export function createNativeSharing(filesystem: NativePlugins['filesystem'], share: NativePlugins['share']) {
-  let presenting = false;
+  // One sheet at a time, from the file's writing on: a second tap must not replace the file
+  // the first sheet hands over.
+  let busy = false;
+  const alone = async <T>(whenBusy: T, run: () => Promise<T>): Promise<T> => {
+    if (busy) return whenBusy;
+    busy = true;
+    try {
+      return await run();
+    } finally {
+      busy = false;
+    }
+  };
 
   /** Writes the file where the sheet can reach it; only the newest waits, the earlier ones were handed over. */
   const stage = async (file: SharedFile): Promise<string> => {
@@ -59,10 +70,8 @@ export function createNativeSharing(filesystem: NativePlugins['filesystem'], sha
     return uri;
   };
 
-  /** Shows the sheet; 'dismissed' when the reader closes it, or when one is already up. */
+  /** Shows the sheet; 'dismissed' when the reader closes it, or when another one is still up. */
   const present = async (options: ShareOptions): Promise<'shared' | 'dismissed'> => {
-    if (presenting) return 'dismissed';
-    presenting = true;
     try {
       await share.share(options);
       return 'shared';
@@ -70,34 +79,32 @@ export function createNativeSharing(filesystem: NativePlugins['filesystem'], sha
       const text = message(e);
       if (text === CANCELED || text === IN_PROGRESS) return 'dismissed';
       throw e;
-    } finally {
-      presenting = false;
     }
   };
 
   return {
-    share: async (content: SharedContent): Promise<ShareOutcome> => {
-      if (presenting) return 'dismissed';
-      try {
-        const files = content.file === undefined ? undefined : [await stage(content.file)];
-        return await present({
-          title: content.title,
-          text: content.text,
-          url: content.url,
-          files,
-          dialogTitle: 'مشاركة',
-        });
-      } catch {
-        // The caller falls back to copying the text or saving the file.
-        return 'unavailable';
-      }
-    },
-    saveFile: async (file: SharedFile): Promise<SaveOutcome> => {
-      if (presenting) return 'dismissed';
-      const uri = await stage(file);
-      const outcome = await present({ title: file.name, files: [uri], dialogTitle: 'حفظ' });
-      return outcome === 'shared' ? 'saved' : 'dismissed';
-    },
+    share: (content: SharedContent) =>
+      alone<ShareOutcome>('dismissed', async () => {
+        try {
+          const files = content.file === undefined ? undefined : [await stage(content.file)];
+          return await present({
+            title: content.title,
+            text: content.text,
+            url: content.url,
+            files,
+            dialogTitle: 'مشاركة',
+          });
+        } catch {
+          // The caller falls back to copying the text or saving the file.
+          return 'unavailable';
+        }
+      }),
+    saveFile: (file: SharedFile) =>
+      alone<SaveOutcome>('dismissed', async () => {
+        const uri = await stage(file);
+        const outcome = await present({ title: file.name, files: [uri], dialogTitle: 'حفظ' });
+        return outcome === 'shared' ? 'saved' : 'dismissed';
+      }),
     linkTo: (path: string) => new URL(path.replace(/^\/+/, ''), NetworkConfig.serverRoot()).href,
   } satisfies Sharing;
 }
