@@ -3,7 +3,6 @@ import { AboutScreen } from '../features/about/about_screen';
 import { ContactUsBindings } from '../features/contact_us/bindings';
 import { ContactUsScreen } from '../features/contact_us/contact_us_screen';
 import { SideNavigationDrawerBindings } from '../features/navigation_drawer/bindings';
-import { SideNavigationDrawerScreen } from '../features/navigation_drawer/side_navigation_drawer_screen';
 import { TermsOfUseBindings } from '../features/terms_of_use/bindings';
 import { TermsOfUseScreen } from '../features/terms_of_use/terms_of_use_screen';
 import { BookSectionsBindings } from '../features/book_sections/bindings';
@@ -99,7 +98,12 @@ export const Routes = {
     { name: RouteNames.pdfDownloads, page: PdfDownloadsScreen, bindings: () => new PdfDownloadsBindings() },
     {
       name: RouteNames.navigationDrawer,
-      page: SideNavigationDrawerScreen,
+      // Opened from a tap on home's menu, never the first screen drawn: it loads then.
+      page: lazyScreen(() =>
+        import('../features/navigation_drawer/side_navigation_drawer_screen').then(
+          (m) => m.SideNavigationDrawerScreen,
+        ),
+      ),
       bindings: () => new SideNavigationDrawerBindings(),
     },
     { name: RouteNames.about, page: AboutScreen, bindings: () => new AboutBindings() },

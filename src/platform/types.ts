@@ -188,6 +188,11 @@ export interface Connectivity {
 export interface AppLinks {
   /** The link the app was opened with, or null. */
   initialLink(): Promise<string | null>;
+  /**
+   * Calls `listener` with each link opened while the app runs, once start-up has taken its own
+   * (a link that comes before anyone listens is the initial link). Gives the unsubscribe.
+   */
+  onLink(listener: (link: string) => void): () => void;
 }
 
 export interface UrlLauncher {
@@ -285,11 +290,16 @@ export interface SharedContent {
 }
 /** "unavailable": there is no share sheet here, or it cannot take this content. */
 export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable';
+/** "dismissed": the reader closed the place to save it to without choosing one. */
+export type SaveOutcome = 'saved' | 'dismissed';
 export interface Sharing {
   /** Hands the content to the system's share sheet. */
   share(content: SharedContent): Promise<ShareOutcome>;
-  /** Saves a file where the user keeps downloaded files. */
-  saveFile(file: SharedFile): Promise<void>;
+  /**
+   * Saves a file where the user keeps downloaded files, or hands it to the place they choose;
+   * rejects when it could not be saved.
+   */
+  saveFile(file: SharedFile): Promise<SaveOutcome>;
   /** The full address that opens the app at a path, for links handed to others. */
   linkTo(path: string): string;
 }

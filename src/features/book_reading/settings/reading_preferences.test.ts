@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FontThickness, FontType } from './enums';
+import { FontThickness, FontType } from './reading_preferences';
 
-const fontFaces = readFileSync(join(import.meta.dirname, '../../../../core/resources/fonts.css'), 'utf8');
+const fontFaces = readFileSync(join(import.meta.dirname, '../../../core/resources/fonts.css'), 'utf8');
 
 /** The weights the font sheet declares faces for, by family. */
 function shippedWeights(family: string): number[] {
