@@ -1,0 +1,211 @@
+// The search index kept beside the library, as search_index.bin in its folder: built once from the
+// books and read back whole at start-up into memory that every search thread shares. It names the
+// version of its layout and a checksum of the library files it was made from; a file of another
+// version, or of other books, is built anew. It is written under a temporary name, then renamed.
+//
+// Layout: "LSIX", the version, the lengths of two JSON texts (the head: checksum, warnings, book
+// count; then each book's record and where its text lies), the length of the data, the two texts,
+// and the data: for each book its plain and folded packed text, each followed by its page starts.
+import { open, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { PagedTextParts } from '../src/core/search/packed_text';
+import type { LibraryStore } from './library_store';
+import type { BookIndexParts, IndexedBookRecord } from './search_index';
+
+export const indexFileName = 'search_index.bin';
+
+/** Bump whenever what is indexed, or how, changes: files of other versions are then rebuilt. */
+export const indexVersion = 1;
+
+const MAGIC = [0x4c, 0x53, 0x49, 0x58];
+const FIXED = 24;
+
+export interface IndexHead {
+  readonly version: number;
+  /** Of the library files the index was made from (`libraryChecksum`). */
+  readonly checksum: string;
+  /** Books that could not be read, which are served but not searched. */
+  readonly warnings: readonly string[];
+  readonly bookCount: number;
+}
+
+interface TextBlock {
+  readonly extra: string | null;
+  readonly offset: number;
+  readonly byteLength: number;
+  readonly pages: number;
+}
+
+interface BookEntry extends IndexedBookRecord {
+  readonly exact: TextBlock;
+  readonly folded: TextBlock;
+}
+
+const align = (n: number, to: number) => Math.ceil(n / to) * to;
+
+/**
+ * The checksum of what the index is made from: the catalogue (its order is the answers' order)
+ * and every text book, by name and content, with the index version.
+ */
+export async function libraryChecksum(library: LibraryStore): Promise<string> {
+  const files = ['first_loading.json', ...[...library.textBookOrder].sort((a, b) => a - b).map((id) => `books/${id}.json`)];
+  const digests = new Array<string>(files.length);
+  let next = 0;
+  // A few files at a time, hashed off this thread, so that neither the thread nor memory fills up.
+  await Promise.all(
+    Array.from({ length: 8 }, async () => {
+      while (next < files.length) {
+        const i = next++;
+        digests[i] = await fileDigest(join(library.root, files[i]!));
+      }
+    }),
+  );
+  const list = JSON.stringify([indexVersion, files.map((name, i) => [name, digests[i]])]);
+  return hex(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(list)));
+}
+
+async function fileDigest(path: string): Promise<string> {
+  const bytes = await readFile(path).catch(() => null);
+  return bytes === null ? 'unreadable' : hex(await crypto.subtle.digest('SHA-256', bytes));
+}
+
+function hex(buffer: ArrayBuffer): string {
+  return Buffer.from(buffer).toString('hex');
+}
+
+/** The whole index file, in memory threads can share. */
+export function layoutIndex(head: Omit<IndexHead, 'version'>, books: readonly BookIndexParts[]): Uint8Array {
+  let dataLength = 0;
+  const place = (text: PagedTextParts): TextBlock => {
+    const block = {
+      extra: text.extra,
+      offset: dataLength,
+      byteLength: text.bytes.length,
+      pages: text.pageStarts.length,
+    };
+    dataLength = align(dataLength + text.bytes.length, 4) + text.pageStarts.byteLength;
+    return block;
+  };
+  const entries: BookEntry[] = books.map((b) => ({ ...b.record, exact: place(b.exact), folded: place(b.folded) }));
+  const headBytes = Buffer.from(JSON.stringify({ ...head, version: indexVersion }));
+  const booksBytes = Buffer.from(JSON.stringify(entries));
+  const dataStart = align(FIXED + headBytes.length + booksBytes.length, 8);
+  const out = new Uint8Array(new SharedArrayBuffer(dataStart + dataLength));
+  out.set(MAGIC);
+  const view = new DataView(out.buffer);
+  view.setUint32(4, indexVersion, true);
+  view.setUint32(8, headBytes.length, true);
+  view.setUint32(12, booksBytes.length, true);
+  view.setBigUint64(16, BigInt(dataLength), true);
+  out.set(headBytes, FIXED);
+  out.set(booksBytes, FIXED + headBytes.length);
+  books.forEach((b, i) => {
+    for (const [text, block] of [
+      [b.exact, entries[i]!.exact],
+      [b.folded, entries[i]!.folded],
+    ] as const) {
+      const at = dataStart + block.offset;
+      out.set(text.bytes, at);
+      const startsAt = align(at + text.bytes.length, 4);
+      for (let p = 0; p < text.pageStarts.length; p++) view.setUint32(startsAt + 4 * p, text.pageStarts[p]!, true);
+    }
+  });
+  return out;
+}
+
+interface Fixed {
+  readonly headLength: number;
+  readonly booksLength: number;
+  readonly dataLength: number;
+}
+
+function fixedPart(bytes: Uint8Array): Fixed | null {
+  if (bytes.length < FIXED || MAGIC.some((b, i) => bytes[i] !== b)) return null;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (view.getUint32(4, true) !== indexVersion) return null;
+  return {
+    headLength: view.getUint32(8, true),
+    booksLength: view.getUint32(12, true),
+    dataLength: Number(view.getBigUint64(16, true)),
+  };
+}
+
+function totalLength(fixed: Fixed): number {
+  return align(FIXED + fixed.headLength + fixed.booksLength, 8) + fixed.dataLength;
+}
+
+/**
+ * Reads the library's index file into shared memory when it is of this version and of these
+ * library files (`checksum`); null when it is missing, damaged or out of date.
+ */
+export async function readIndexFile(
+  path: string,
+  checksum: Promise<string>,
+): Promise<{ head: IndexHead; bytes: Uint8Array } | null> {
+  const file = await open(path, 'r').catch(() => null);
+  if (file === null) return null;
+  try {
+    const first = new Uint8Array(FIXED);
+    await file.read(first, 0, FIXED, 0);
+    const fixed = fixedPart(first);
+    const { size } = await file.stat();
+    if (fixed === null || totalLength(fixed) !== size) return null;
+    const headBytes = Buffer.alloc(fixed.headLength);
+    await file.read(headBytes, 0, fixed.headLength, FIXED);
+    const head = JSON.parse(headBytes.toString('utf8')) as IndexHead;
+    if (head.version !== indexVersion || head.checksum !== (await checksum)) return null;
+    const bytes = new Uint8Array(new SharedArrayBuffer(size));
+    for (let at = 0; at < size; ) {
+      const { bytesRead } = await file.read(bytes, at, Math.min(size - at, 1 << 26), at);
+      if (bytesRead === 0) return null;
+      at += bytesRead;
+    }
+    return { head, bytes };
+  } catch {
+    return null;
+  } finally {
+    await file.close();
+  }
+}
+
+/** Writes the index beside the library under a temporary name, then renames it into place. */
+export async function writeIndexFile(path: string, bytes: Uint8Array): Promise<void> {
+  const temporary = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+  try {
+    await writeFile(temporary, bytes);
+    await rename(temporary, path);
+  } catch (e) {
+    await rm(temporary, { force: true });
+    throw e;
+  }
+}
+
+/** The books of an index file, their texts as views of its bytes (a search thread's side). */
+export function decodeIndex(bytes: Uint8Array): BookIndexParts[] {
+  const fixed = fixedPart(bytes);
+  if (fixed === null || totalLength(fixed) !== bytes.length) throw new Error('Not a search index file');
+  const text = (from: number, length: number) =>
+    Buffer.from(bytes.buffer, bytes.byteOffset + from, length).toString('utf8');
+  const entries = JSON.parse(text(FIXED + fixed.headLength, fixed.booksLength)) as BookEntry[];
+  const dataStart = align(FIXED + fixed.headLength + fixed.booksLength, 8);
+  const partsOf = (block: TextBlock): PagedTextParts => {
+    const at = dataStart + block.offset;
+    const startsAt = align(at + block.byteLength, 4);
+    return {
+      extra: block.extra,
+      bytes: new Uint8Array(bytes.buffer, bytes.byteOffset + at, block.byteLength),
+      pageStarts: littleEndian
+        ? new Uint32Array(bytes.buffer, bytes.byteOffset + startsAt, block.pages)
+        : Uint32Array.from({ length: block.pages }, (_, p) =>
+            new DataView(bytes.buffer, bytes.byteOffset).getUint32(startsAt + 4 * p, true),
+          ),
+    };
+  };
+  return entries.map(({ exact, folded, ...record }) => ({
+    record,
+    exact: partsOf(exact),
+    folded: partsOf(folded),
+  }));
+}
+
+const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;

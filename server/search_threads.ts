@@ -1,0 +1,210 @@
+// The search threads: a pool of worker threads sized to the machine, each with an index over the
+// same shared bytes, so that the event loop only routes requests. Jobs wait in one bounded queue for
+// the next free thread; when the queue is full a search is refused at once, with a time to retry,
+// instead of piling up until clients give up and connections are reset.
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
+import type { BookIndexParts, SearchAnswer, SearchRequest } from './search_index';
+
+export type Job =
+  /** Reads one book file and prepares its text; null when it cannot be read. */
+  | { readonly type: 'pack'; readonly path: string }
+  /** Takes the index file's bytes (shared memory) as the index to search. */
+  | { readonly type: 'load'; readonly bytes: Uint8Array }
+  | { readonly type: 'search'; readonly request: SearchRequest }
+  /** The bytes of the thread's own heap in use. */
+  | { readonly type: 'memory' };
+
+export type Reply =
+  | { readonly id: number; readonly ok: true; readonly value: unknown }
+  | { readonly id: number; readonly ok: false; readonly error: string };
+
+interface JobValue {
+  pack: BookIndexParts | null;
+  load: number;
+  search: SearchAnswer;
+  memory: number;
+}
+
+/** Too many searches are waiting: the client is to come back later. */
+export class OverloadedError extends Error {
+  constructor(readonly retryAfterSeconds: number) {
+    super('Too many searches at once');
+  }
+}
+
+interface Task {
+  readonly job: Job;
+  readonly resolve: (value: unknown) => void;
+  readonly reject: (error: unknown) => void;
+  readonly signal?: AbortSignal;
+  readonly onAbort?: () => void;
+}
+
+class Thread {
+  worker: Worker;
+  current: Task | null = null;
+  /** Jobs for this thread alone (the index to load), served before the shared queue. */
+  readonly own: Task[] = [];
+  started = 0;
+  /** False until the thread has said it takes jobs. */
+  ready = false;
+
+  constructor(readonly spawn: () => Worker) {
+    this.worker = spawn();
+  }
+}
+
+export interface SearchThreadsOptions {
+  /** Threads; the machine's available parallelism unless set. */
+  readonly size?: number;
+  /** Searches that may wait for a thread; more are refused. */
+  readonly queueLimit?: number;
+}
+
+const entry = new URL('./search_thread_entry.mjs', import.meta.url);
+
+export class SearchThreads {
+  private readonly queue: Task[] = [];
+  private readonly threads: Thread[];
+  private readonly queueLimit: number;
+  private nextId = 1;
+  private closed = false;
+  /** A running mean of how long a search takes, for the time to retry. */
+  private meanSearchMs = 20;
+  /** The index every thread holds, which a replacement thread loads too. */
+  private loaded: Uint8Array | null = null;
+
+  private constructor(size: number, queueLimit: number) {
+    this.queueLimit = queueLimit;
+    this.threads = Array.from({ length: size }, () => new Thread(() => this.spawn()));
+  }
+
+  /** Starts the threads and waits until each can take jobs. */
+  static async start(options: SearchThreadsOptions = {}): Promise<SearchThreads> {
+    const size = Math.max(1, options.size ?? availableParallelism());
+    const pool = new SearchThreads(size, options.queueLimit ?? Math.max(256, 32 * size));
+    await Promise.all(pool.threads.map((t) => pool.ready(t)));
+    return pool;
+  }
+
+  get size(): number {
+    return this.threads.length;
+  }
+
+  /** Jobs waiting for a thread. */
+  get waiting(): number {
+    return this.queue.length;
+  }
+
+  private spawn(): Worker {
+    const worker = new Worker(entry);
+    // An idle pool keeps no process alive; a thread at work does (see `dispatch`).
+    worker.unref();
+    return worker;
+  }
+
+  private ready(thread: Thread): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const onMessage = (reply: Reply) => {
+        if (reply.id !== 0) return;
+        thread.worker.off('error', reject);
+        this.listen(thread);
+        resolve();
+      };
+      thread.worker.on('message', onMessage);
+      thread.worker.once('error', reject);
+    });
+  }
+
+  private listen(thread: Thread): void {
+    const worker = thread.worker;
+    worker.removeAllListeners('message');
+    thread.ready = true;
+    worker.on('message', (reply: Reply) => {
+      const task = thread.current;
+      if (task === null) return;
+      thread.current = null;
+      worker.unref();
+      if (task.job.type === 'search') {
+        this.meanSearchMs = 0.9 * this.meanSearchMs + 0.1 * (performance.now() - thread.started);
+      }
+      if (reply.ok) task.resolve(reply.value);
+      else task.reject(new Error(reply.error));
+      this.dispatch();
+    });
+    // A thread that dies fails its job and is replaced, with the index loaded again.
+    worker.once('exit', () => {
+      if (this.closed) return;
+      thread.current?.reject(new Error('Search thread stopped'));
+      thread.current = null;
+      thread.ready = false;
+      thread.worker = thread.spawn();
+      void this.ready(thread).then(() => {
+        if (this.loaded !== null) void this.runOn(thread, { type: 'load', bytes: this.loaded });
+        this.dispatch();
+      });
+    });
+    worker.on('error', (error) => console.error('Search thread failed:', error));
+  }
+
+  /** Runs a job on the next free thread. A search waits in the bounded queue, or is refused. */
+  run<T extends Job>(job: T, signal?: AbortSignal): Promise<JobValue[T['type']]> {
+    if (this.closed) return Promise.reject(new Error('Search threads are closed'));
+    if (job.type === 'search' && this.queue.length >= this.queueLimit) {
+      const seconds = (this.queue.length * this.meanSearchMs) / this.threads.length / 1000;
+      return Promise.reject(new OverloadedError(Math.max(1, Math.ceil(seconds))));
+    }
+    return new Promise((resolve, reject) => {
+      let task: Task;
+      const onAbort = () => {
+        const at = this.queue.indexOf(task);
+        if (at === -1) return;
+        this.queue.splice(at, 1);
+        reject(signal!.reason);
+      };
+      task = { job, resolve: resolve as (value: unknown) => void, reject, signal, onAbort };
+      if (signal?.aborted) return reject(signal.reason);
+      signal?.addEventListener('abort', onAbort, { once: true });
+      this.queue.push(task);
+      this.dispatch();
+    });
+  }
+
+  /** Gives every thread the index to search, and keeps it for threads started later. */
+  async load(bytes: Uint8Array): Promise<void> {
+    this.loaded = bytes;
+    await Promise.all(this.threads.map((t) => this.runOn(t, { type: 'load', bytes })));
+  }
+
+  /** Each thread's heap in use, in bytes. */
+  memory(): Promise<number[]> {
+    return Promise.all(this.threads.map((t) => this.runOn(t, { type: 'memory' }) as Promise<number>));
+  }
+
+  private runOn(thread: Thread, job: Job): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      thread.own.push({ job, resolve, reject });
+      this.dispatch();
+    });
+  }
+
+  private dispatch(): void {
+    for (const thread of this.threads) {
+      if (thread.current !== null || !thread.ready) continue;
+      const task = thread.own.shift() ?? this.queue.shift();
+      if (task === undefined) continue;
+      task.signal?.removeEventListener('abort', task.onAbort!);
+      thread.current = task;
+      thread.started = performance.now();
+      thread.worker.ref();
+      thread.worker.postMessage({ id: this.nextId++, job: task.job });
+    }
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const task of this.queue.splice(0)) task.reject(new Error('Search threads are closed'));
+    await Promise.all(this.threads.map((t) => t.worker.terminate()));
+  }
+}
