@@ -11,7 +11,9 @@ import {
   layoutIndex,
   libraryChecksum,
   readIndexFile,
+  readIndexHead,
   writeIndexFile,
+  type FileStamp,
   type IndexHead,
 } from './search_index_file';
 import { SearchThreads, type SearchThreadsOptions } from './search_threads';
@@ -34,26 +36,37 @@ export class LibrarySearch {
 
   static async open(library: LibraryStore, options: SearchThreadsOptions = {}): Promise<LibrarySearch> {
     const path = join(library.root, indexFileName);
-    const checksum = libraryChecksum(library);
-    const threads = await SearchThreads.start({
-      ...options,
-      size: options.size ?? (await threadsFor(library)),
+    const threads = SearchThreads.start({ ...options, size: options.size ?? (await threadsFor(library)) });
+    // Whether the file fits the library is known before the threads have started.
+    const stored = readIndexHead(path).then(async (head) => {
+      const files = await libraryChecksum(library, head?.files);
+      const bytes = head?.checksum === files.checksum ? await readIndexFile(path) : null;
+      return { head, files, bytes };
     });
+    const [started, found] = await Promise.allSettled([threads, stored]);
+    if (started.status === 'rejected') throw started.reason;
+    const pool = started.value;
+    if (found.status === 'rejected') {
+      await pool.close();
+      throw found.reason;
+    }
+    const { head, files, bytes } = found.value;
     try {
-      const stored = await readIndexFile(path, checksum);
-      if (stored !== null) {
-        await threads.load(stored.bytes);
-        return new LibrarySearch(threads, stored.head, true, []);
+      if (head !== null && bytes !== null) {
+        await pool.load(bytes);
+        return new LibrarySearch(pool, head, true, []);
       }
-      const built = await build(library, threads, await checksum);
+      const built = await build(library, pool, files);
       const notes: string[] = [];
       await writeIndexFile(path, built.bytes).catch((e: unknown) =>
-        notes.push(`the search index could not be kept in ${path} (${e instanceof Error ? e.message : String(e)}); it is built again at each start`),
+        notes.push(
+          `the search index could not be kept in ${path} (${e instanceof Error ? e.message : String(e)}); it is built again at each start`,
+        ),
       );
-      await threads.load(built.bytes);
-      return new LibrarySearch(threads, built.head, false, notes);
+      await pool.load(built.bytes);
+      return new LibrarySearch(pool, built.head, false, notes);
     } catch (e) {
-      await threads.close();
+      await pool.close();
       throw e;
     }
   }
@@ -64,6 +77,11 @@ export class LibrarySearch {
 
   get threadCount(): number {
     return this.threads.size;
+  }
+
+  /** Resolves once every search thread holds the index; searches are answered before, by fewer. */
+  get allReady(): Promise<void> {
+    return this.threads.allLoaded;
   }
 
   get warnings(): readonly string[] {
@@ -85,17 +103,19 @@ export class LibrarySearch {
 }
 
 async function threadsFor(library: LibraryStore): Promise<number> {
-  let bytes = 0;
-  for (const id of library.textBookOrder) {
-    bytes += (await stat(join(library.root, 'books', `${id}.json`)).catch(() => null))?.size ?? 0;
-  }
+  const sizes = await Promise.all(
+    library.textBookOrder.map(
+      async (id) => (await stat(join(library.root, 'books', `${id}.json`)).catch(() => null))?.size ?? 0,
+    ),
+  );
+  const bytes = sizes.reduce((a, b) => a + b, 0);
   return Math.max(1, Math.min(availableParallelism(), Math.ceil(bytes / bytesPerThread)));
 }
 
 async function build(
   library: LibraryStore,
   threads: SearchThreads,
-  checksum: string,
+  { checksum, files }: { checksum: string; files: FileStamp[] },
 ): Promise<{ head: Omit<IndexHead, 'version'>; bytes: Uint8Array }> {
   const ids = library.textBookOrder;
   const packed = await Promise.all(
@@ -103,6 +123,6 @@ async function build(
   );
   const warnings = ids.filter((_, i) => packed[i] === null).map(unreadableBookWarning);
   const books = packed.filter((p) => p !== null);
-  const head = { checksum, warnings, bookCount: books.length };
+  const head = { checksum, files, warnings, bookCount: books.length };
   return { head, bytes: layoutIndex(head, books) };
 }

@@ -18,14 +18,20 @@ export interface IndexedBookRecord {
   readonly title: string;
   readonly categoryId: number;
   readonly categoryName: string;
-  readonly pageIds: readonly (number | null)[];
-  readonly pageHeaders: readonly (string | null)[];
   readonly sections: readonly LibraryBookSection[];
+}
+
+/** Each page's "id" and "page_header", which only a hit's answer needs. */
+export interface IndexedPages {
+  readonly ids: readonly (number | null)[];
+  readonly headers: readonly (string | null)[];
 }
 
 /** One book as the index holds it: its record and its pages' text in both spellings. */
 export interface BookIndexParts {
   readonly record: IndexedBookRecord;
+  /** The pages' ids and headers, or how to read them when first needed. */
+  readonly pages: IndexedPages | (() => IndexedPages);
   /** The pages as plain text, the coordinates every hit is reported in. */
   readonly exact: PagedTextParts;
   /** The plain text folded for the similar mode. */
@@ -37,11 +43,32 @@ interface IndexedText {
   readonly folded: string;
 }
 
-interface IndexedBook {
-  readonly record: IndexedBookRecord;
+class IndexedBook {
   readonly exact: PagedText;
   readonly folded: PagedText;
-  readonly sectionTitles: readonly IndexedText[];
+  private _pages: IndexedPages | null = null;
+  private _sectionTitles: readonly IndexedText[] | null = null;
+
+  constructor(
+    private readonly parts: BookIndexParts,
+    find?: FindBytes,
+  ) {
+    this.exact = new PagedText(parts.exact, find);
+    this.folded = new PagedText(parts.folded, find);
+  }
+
+  get record(): IndexedBookRecord {
+    return this.parts.record;
+  }
+
+  get pages(): IndexedPages {
+    const { pages } = this.parts;
+    return (this._pages ??= typeof pages === 'function' ? pages() : pages);
+  }
+
+  get sectionTitles(): readonly IndexedText[] {
+    return (this._sectionTitles ??= this.record.sections.map((s) => prepare(s.title)));
+  }
 }
 
 /** A hit in `clean` coordinates of one page. */
@@ -84,8 +111,7 @@ export interface SearchRequest {
 }
 
 export type SearchAnswer =
-  | { readonly status: 200; readonly body: string }
-  | { readonly status: 404; readonly message: string };
+  { readonly status: 200; readonly body: string } | { readonly status: 404; readonly message: string };
 
 /** Words kept on each side of a hit in the returned "page_text". */
 export const wordsAround = 15;
@@ -98,16 +124,17 @@ function prepare(html: string): IndexedText {
 /** A book's record and text, ready to be searched or written to the index file. */
 export function bookIndexParts(book: LibraryBook): BookIndexParts {
   const pages = book.pages.map((p) => plainText(p.pageText));
+  const ids = book.pages.map((p) => p.id);
+  const headers = book.pages.map((p) => p.pageHeader);
   return {
     record: {
       id: book.id,
       title: book.title,
       categoryId: book.categoryId,
       categoryName: book.categoryName,
-      pageIds: book.pages.map((p) => p.id),
-      pageHeaders: book.pages.map((p) => p.pageHeader),
       sections: book.sections,
     },
+    pages: { ids, headers },
     exact: packPages(pages),
     folded: packPages(pages.map(foldArabic)),
   };
@@ -215,14 +242,7 @@ export class SearchIndex {
 
   /** An index over prepared books, in catalogue order; `find` is the byte search to scan with. */
   static of(parts: readonly BookIndexParts[], find?: FindBytes): SearchIndex {
-    return new SearchIndex(
-      parts.map(({ record, exact, folded }) => ({
-        record,
-        exact: new PagedText(exact, find),
-        folded: new PagedText(folded, find),
-        sectionTitles: record.sections.map((s) => prepare(s.title)),
-      })),
-    );
+    return new SearchIndex(parts.map((p) => new IndexedBook(p, find)));
   }
 
   get bookCount(): number {
@@ -259,7 +279,7 @@ export class SearchIndex {
         category_name: book.record.categoryName,
         result_count: count,
         first_result: {
-          id: book.record.pageIds[first.pageIndex] ?? first.pageIndex + 1,
+          id: book.pages.ids[first.pageIndex] ?? first.pageIndex + 1,
           page_no: first.pageIndex + 1,
           page_text: this.hitText(book.record.id, this.cleanHit(book, mode, first, needleLength)),
         },
@@ -277,9 +297,9 @@ export class SearchIndex {
       data: items.map((found) => {
         const hit = this.cleanHit(book, mode, found, needleLength);
         return {
-          id: book.record.pageIds[hit.pageIndex] ?? hit.pageIndex + 1,
+          id: book.pages.ids[hit.pageIndex] ?? hit.pageIndex + 1,
           page_no: hit.pageIndex + 1,
-          page_header: book.record.pageHeaders[hit.pageIndex] ?? null,
+          page_header: book.pages.headers[hit.pageIndex] ?? null,
           page_text: this.hitText(book.record.id, hit),
           book_name: book.record.title,
         };

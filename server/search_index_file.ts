@@ -5,12 +5,13 @@
 //
 // Layout: "LSIX", the version, the lengths of two JSON texts (the head: checksum, warnings, book
 // count; then each book's record and where its text lies), the length of the data, the two texts,
-// and the data: for each book its plain and folded packed text, each followed by its page starts.
-import { open, readFile, rename, rm, writeFile } from 'node:fs/promises';
+// and the data: for each book its plain and folded packed text, each followed by its page starts,
+// and its pages' ids and headers as JSON.
+import { open, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { PagedTextParts } from '../src/core/search/packed_text';
 import type { LibraryStore } from './library_store';
-import type { BookIndexParts, IndexedBookRecord } from './search_index';
+import type { BookIndexParts, IndexedBookRecord, IndexedPages } from './search_index';
 
 export const indexFileName = 'search_index.bin';
 
@@ -20,10 +21,14 @@ export const indexVersion = 1;
 const MAGIC = [0x4c, 0x53, 0x49, 0x58];
 const FIXED = 24;
 
+/** A library file as the index saw it: its name, size, time of change and SHA-256. */
+export type FileStamp = readonly [name: string, size: number, modifiedMs: number, sha256: string];
+
 export interface IndexHead {
   readonly version: number;
   /** Of the library files the index was made from (`libraryChecksum`). */
   readonly checksum: string;
+  readonly files: readonly FileStamp[];
   /** Books that could not be read, which are served but not searched. */
   readonly warnings: readonly string[];
   readonly bookCount: number;
@@ -39,34 +44,49 @@ interface TextBlock {
 interface BookEntry extends IndexedBookRecord {
   readonly exact: TextBlock;
   readonly folded: TextBlock;
+  /** The pages' ids and headers as JSON, parsed only for a book with a hit to answer. */
+  readonly pages: { readonly offset: number; readonly byteLength: number };
 }
 
 const align = (n: number, to: number) => Math.ceil(n / to) * to;
 
 /**
  * The checksum of what the index is made from: the catalogue (its order is the answers' order)
- * and every text book, by name and content, with the index version.
+ * and every text book, by name and content, with the index version. A file whose size and time of
+ * change are those `known` gives is not read again: its content hash is taken from there, as a
+ * version control system's index does, so that a start with an unchanged library reads no book.
  */
-export async function libraryChecksum(library: LibraryStore): Promise<string> {
-  const files = ['first_loading.json', ...[...library.textBookOrder].sort((a, b) => a - b).map((id) => `books/${id}.json`)];
-  const digests = new Array<string>(files.length);
+export async function libraryChecksum(
+  library: LibraryStore,
+  known: readonly FileStamp[] = [],
+): Promise<{ checksum: string; files: FileStamp[] }> {
+  const names = [
+    'first_loading.json',
+    ...[...library.textBookOrder].sort((a, b) => a - b).map((id) => `books/${id}.json`),
+  ];
+  const stamps = new Map(known.map((stamp) => [stamp[0], stamp]));
+  const files = new Array<FileStamp>(names.length);
   let next = 0;
   // A few files at a time, hashed off this thread, so that neither the thread nor memory fills up.
   await Promise.all(
     Array.from({ length: 8 }, async () => {
-      while (next < files.length) {
+      while (next < names.length) {
         const i = next++;
-        digests[i] = await fileDigest(join(library.root, files[i]!));
+        files[i] = await stampOf(join(library.root, names[i]!), names[i]!, stamps.get(names[i]!));
       }
     }),
   );
-  const list = JSON.stringify([indexVersion, files.map((name, i) => [name, digests[i]])]);
-  return hex(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(list)));
+  const list = JSON.stringify([indexVersion, files.map(([name, , , sha]) => [name, sha])]);
+  return { checksum: hex(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(list))), files };
 }
 
-async function fileDigest(path: string): Promise<string> {
+async function stampOf(path: string, name: string, known: FileStamp | undefined): Promise<FileStamp> {
+  const info = await stat(path).catch(() => null);
+  if (info === null) return [name, -1, -1, 'missing'];
+  if (known !== undefined && known[1] === info.size && known[2] === info.mtimeMs) return known;
   const bytes = await readFile(path).catch(() => null);
-  return bytes === null ? 'unreadable' : hex(await crypto.subtle.digest('SHA-256', bytes));
+  const sha = bytes === null ? 'unreadable' : hex(await crypto.subtle.digest('SHA-256', bytes));
+  return [name, info.size, info.mtimeMs, sha];
 }
 
 function hex(buffer: ArrayBuffer): string {
@@ -86,7 +106,13 @@ export function layoutIndex(head: Omit<IndexHead, 'version'>, books: readonly Bo
     dataLength = align(dataLength + text.bytes.length, 4) + text.pageStarts.byteLength;
     return block;
   };
-  const entries: BookEntry[] = books.map((b) => ({ ...b.record, exact: place(b.exact), folded: place(b.folded) }));
+  const pageJson = books.map((b) => Buffer.from(JSON.stringify(pagesOf(b))));
+  const entries: BookEntry[] = books.map((b, i) => {
+    const entry = { ...b.record, exact: place(b.exact), folded: place(b.folded) };
+    const pages = { offset: dataLength, byteLength: pageJson[i]!.length };
+    dataLength = align(dataLength + pages.byteLength, 4);
+    return { ...entry, pages };
+  });
   const headBytes = Buffer.from(JSON.stringify({ ...head, version: indexVersion }));
   const booksBytes = Buffer.from(JSON.stringify(entries));
   const dataStart = align(FIXED + headBytes.length + booksBytes.length, 8);
@@ -107,8 +133,10 @@ export function layoutIndex(head: Omit<IndexHead, 'version'>, books: readonly Bo
       const at = dataStart + block.offset;
       out.set(text.bytes, at);
       const startsAt = align(at + text.bytes.length, 4);
-      for (let p = 0; p < text.pageStarts.length; p++) view.setUint32(startsAt + 4 * p, text.pageStarts[p]!, true);
+      for (let p = 0; p < text.pageStarts.length; p++)
+        view.setUint32(startsAt + 4 * p, text.pageStarts[p]!, true);
     }
+    out.set(pageJson[i]!, dataStart + entries[i]!.pages.offset);
   });
   return out;
 }
@@ -134,33 +162,40 @@ function totalLength(fixed: Fixed): number {
   return align(FIXED + fixed.headLength + fixed.booksLength, 8) + fixed.dataLength;
 }
 
-/**
- * Reads the library's index file into shared memory when it is of this version and of these
- * library files (`checksum`); null when it is missing, damaged or out of date.
- */
-export async function readIndexFile(
-  path: string,
-  checksum: Promise<string>,
-): Promise<{ head: IndexHead; bytes: Uint8Array } | null> {
+/** The head of the library's index file when it is one of this version; null when missing or damaged. */
+export async function readIndexHead(path: string): Promise<IndexHead | null> {
   const file = await open(path, 'r').catch(() => null);
   if (file === null) return null;
   try {
     const first = new Uint8Array(FIXED);
     await file.read(first, 0, FIXED, 0);
     const fixed = fixedPart(first);
-    const { size } = await file.stat();
-    if (fixed === null || totalLength(fixed) !== size) return null;
+    if (fixed === null || totalLength(fixed) !== (await file.stat()).size) return null;
     const headBytes = Buffer.alloc(fixed.headLength);
     await file.read(headBytes, 0, fixed.headLength, FIXED);
     const head = JSON.parse(headBytes.toString('utf8')) as IndexHead;
-    if (head.version !== indexVersion || head.checksum !== (await checksum)) return null;
+    return head.version === indexVersion && Array.isArray(head.files) ? head : null;
+  } catch {
+    return null;
+  } finally {
+    await file.close();
+  }
+}
+
+/** The whole index file, read into memory the search threads share; null if it cannot be read whole. */
+export async function readIndexFile(path: string): Promise<Uint8Array | null> {
+  const file = await open(path, 'r').catch(() => null);
+  if (file === null) return null;
+  try {
+    const { size } = await file.stat();
     const bytes = new Uint8Array(new SharedArrayBuffer(size));
-    for (let at = 0; at < size; ) {
+    for (let at = 0; at < size;) {
       const { bytesRead } = await file.read(bytes, at, Math.min(size - at, 1 << 26), at);
       if (bytesRead === 0) return null;
       at += bytesRead;
     }
-    return { head, bytes };
+    const fixed = fixedPart(bytes);
+    return fixed !== null && totalLength(fixed) === size ? bytes : null;
   } catch {
     return null;
   } finally {
@@ -201,11 +236,16 @@ export function decodeIndex(bytes: Uint8Array): BookIndexParts[] {
           ),
     };
   };
-  return entries.map(({ exact, folded, ...record }) => ({
+  return entries.map(({ exact, folded, pages, ...record }) => ({
     record,
     exact: partsOf(exact),
     folded: partsOf(folded),
+    pages: () => JSON.parse(text(dataStart + pages.offset, pages.byteLength)) as IndexedPages,
   }));
+}
+
+function pagesOf(book: BookIndexParts): IndexedPages {
+  return typeof book.pages === 'function' ? book.pages() : book.pages;
 }
 
 const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;

@@ -22,9 +22,12 @@ async function run(job: Job): Promise<{ value: unknown; transfer?: ArrayBuffer[]
       const parts = bookIndexParts(book);
       return {
         value: parts,
-        transfer: [parts.exact.bytes, parts.exact.pageStarts, parts.folded.bytes, parts.folded.pageStarts].map(
-          (a) => a.buffer as ArrayBuffer,
-        ),
+        transfer: [
+          parts.exact.bytes,
+          parts.exact.pageStarts,
+          parts.folded.bytes,
+          parts.folded.pageStarts,
+        ].map((a) => a.buffer as ArrayBuffer),
       };
     }
     case 'load':
@@ -41,7 +44,8 @@ async function run(job: Job): Promise<{ value: unknown; transfer?: ArrayBuffer[]
 const port = parentPort!;
 port.on('message', (message: { id: number; job: Job }) => {
   run(message.job).then(
-    ({ value, transfer }) => port.postMessage({ id: message.id, ok: true, value } satisfies Reply, transfer ?? []),
+    ({ value, transfer }) =>
+      port.postMessage({ id: message.id, ok: true, value } satisfies Reply, transfer ?? []),
     (e: unknown) =>
       port.postMessage({
         id: message.id,

@@ -42,17 +42,13 @@ interface Task {
 }
 
 class Thread {
-  worker: Worker;
+  worker: Worker | null = null;
   current: Task | null = null;
   /** Jobs for this thread alone (the index to load), served before the shared queue. */
   readonly own: Task[] = [];
   started = 0;
   /** False until the thread has said it takes jobs. */
   ready = false;
-
-  constructor(readonly spawn: () => Worker) {
-    this.worker = spawn();
-  }
 }
 
 export interface SearchThreadsOptions {
@@ -62,7 +58,7 @@ export interface SearchThreadsOptions {
   readonly queueLimit?: number;
 }
 
-const entry = new URL('./search_thread_entry.mjs', import.meta.url);
+const entry = new URL('./search_thread_entry.cjs', import.meta.url);
 
 export class SearchThreads {
   private readonly queue: Task[] = [];
@@ -74,58 +70,69 @@ export class SearchThreads {
   private meanSearchMs = 20;
   /** The index every thread holds, which a replacement thread loads too. */
   private loaded: Uint8Array | null = null;
+  private readonly starts: Promise<void>[];
+  /** Resolves once every thread holds the index last given (or has failed to). */
+  allLoaded: Promise<void> = Promise.resolve();
 
   private constructor(size: number, queueLimit: number) {
     this.queueLimit = queueLimit;
-    this.threads = Array.from({ length: size }, () => new Thread(() => this.spawn()));
+    this.threads = Array.from({ length: size }, () => new Thread());
+    this.starts = this.threads.map((t) => this.startThread(t));
   }
 
-  /** Starts the threads and waits until each can take jobs. */
+  /**
+   * Starts the threads; resolves once one of them takes jobs, the others joining as they come
+   * (`allStarted`), so that a restart answers as soon as it can.
+   */
   static async start(options: SearchThreadsOptions = {}): Promise<SearchThreads> {
     const size = Math.max(1, options.size ?? availableParallelism());
     const pool = new SearchThreads(size, options.queueLimit ?? Math.max(256, 32 * size));
-    await Promise.all(pool.threads.map((t) => pool.ready(t)));
+    try {
+      await Promise.any(pool.starts);
+    } catch (e) {
+      await pool.close();
+      throw (e as AggregateError).errors[0];
+    }
     return pool;
+  }
+
+  /** Resolves once every thread takes jobs (or has failed to start). */
+  get allStarted(): Promise<void> {
+    return Promise.allSettled(this.starts).then(() => undefined);
   }
 
   get size(): number {
     return this.threads.length;
   }
 
-  /** Jobs waiting for a thread. */
-  get waiting(): number {
-    return this.queue.length;
-  }
-
-  private spawn(): Worker {
+  private startThread(thread: Thread): Promise<void> {
     const worker = new Worker(entry);
-    // An idle pool keeps no process alive; a thread at work does (see `dispatch`).
-    worker.unref();
-    return worker;
-  }
-
-  private ready(thread: Thread): Promise<void> {
-    return new Promise((resolve, reject) => {
-      const onMessage = (reply: Reply) => {
-        if (reply.id !== 0) return;
-        thread.worker.off('error', reject);
-        this.listen(thread);
-        resolve();
+    thread.worker = worker;
+    return new Promise<void>((resolve, reject) => {
+      const failed = (error: unknown) => {
+        worker.off('exit', stopped);
+        // Its own jobs would wait for it forever.
+        for (const task of thread.own.splice(0)) task.reject(error);
+        reject(error);
       };
-      thread.worker.on('message', onMessage);
-      thread.worker.once('error', reject);
+      const stopped = () => failed(new Error('Search thread stopped while starting'));
+      worker.once('message', () => {
+        worker.off('error', failed);
+        worker.off('exit', stopped);
+        this.listen(thread, worker);
+        resolve();
+      });
+      worker.once('error', failed);
+      worker.once('exit', stopped);
     });
   }
 
-  private listen(thread: Thread): void {
-    const worker = thread.worker;
-    worker.removeAllListeners('message');
+  private listen(thread: Thread, worker: Worker): void {
     thread.ready = true;
     worker.on('message', (reply: Reply) => {
       const task = thread.current;
       if (task === null) return;
       thread.current = null;
-      worker.unref();
       if (task.job.type === 'search') {
         this.meanSearchMs = 0.9 * this.meanSearchMs + 0.1 * (performance.now() - thread.started);
       }
@@ -133,19 +140,21 @@ export class SearchThreads {
       else task.reject(new Error(reply.error));
       this.dispatch();
     });
+    worker.on('error', (error) => console.error('Search thread failed:', error));
     // A thread that dies fails its job and is replaced, with the index loaded again.
     worker.once('exit', () => {
-      if (this.closed) return;
+      thread.ready = false;
       thread.current?.reject(new Error('Search thread stopped'));
       thread.current = null;
-      thread.ready = false;
-      thread.worker = thread.spawn();
-      void this.ready(thread).then(() => {
-        if (this.loaded !== null) void this.runOn(thread, { type: 'load', bytes: this.loaded });
-        this.dispatch();
-      });
+      if (this.closed) return;
+      const replaced = this.startThread(thread);
+      if (this.loaded !== null) void this.runOn(thread, { type: 'load', bytes: this.loaded });
+      replaced.then(
+        () => this.dispatch(),
+        (e: unknown) => console.error('Search thread could not be replaced:', e),
+      );
     });
-    worker.on('error', (error) => console.error('Search thread failed:', error));
+    this.dispatch();
   }
 
   /** Runs a job on the next free thread. A search waits in the bounded queue, or is refused. */
@@ -156,25 +165,35 @@ export class SearchThreads {
       return Promise.reject(new OverloadedError(Math.max(1, Math.ceil(seconds))));
     }
     return new Promise((resolve, reject) => {
-      let task: Task;
-      const onAbort = () => {
-        const at = this.queue.indexOf(task);
-        if (at === -1) return;
-        this.queue.splice(at, 1);
-        reject(signal!.reason);
-      };
-      task = { job, resolve: resolve as (value: unknown) => void, reject, signal, onAbort };
       if (signal?.aborted) return reject(signal.reason);
-      signal?.addEventListener('abort', onAbort, { once: true });
+      const task: Task = {
+        job,
+        resolve: resolve as (value: unknown) => void,
+        reject,
+        signal,
+        // A client that left does not keep its search waiting.
+        onAbort: () => {
+          const at = this.queue.indexOf(task);
+          if (at === -1) return;
+          this.queue.splice(at, 1);
+          reject(signal!.reason);
+        },
+      };
+      signal?.addEventListener('abort', task.onAbort!, { once: true });
       this.queue.push(task);
       this.dispatch();
     });
   }
 
-  /** Gives every thread the index to search, and keeps it for threads started later. */
+  /**
+   * Gives every thread the index to search, and keeps it for threads started later; resolves once
+   * one thread holds it. `allLoaded` tells when all do.
+   */
   async load(bytes: Uint8Array): Promise<void> {
     this.loaded = bytes;
-    await Promise.all(this.threads.map((t) => this.runOn(t, { type: 'load', bytes })));
+    const loads = this.threads.map((t) => this.runOn(t, { type: 'load', bytes }));
+    this.allLoaded = Promise.allSettled(loads).then(() => undefined);
+    await Promise.any(loads);
   }
 
   /** Each thread's heap in use, in bytes. */
@@ -193,18 +212,24 @@ export class SearchThreads {
     for (const thread of this.threads) {
       if (thread.current !== null || !thread.ready) continue;
       const task = thread.own.shift() ?? this.queue.shift();
-      if (task === undefined) continue;
-      task.signal?.removeEventListener('abort', task.onAbort!);
+      if (task === undefined) {
+        // An idle pool keeps no process alive; a thread at work does.
+        thread.worker!.unref();
+        continue;
+      }
+      if (task.onAbort) task.signal?.removeEventListener('abort', task.onAbort);
       thread.current = task;
       thread.started = performance.now();
-      thread.worker.ref();
-      thread.worker.postMessage({ id: this.nextId++, job: task.job });
+      thread.worker!.ref();
+      thread.worker!.postMessage({ id: this.nextId++, job: task.job });
     }
   }
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const task of this.queue.splice(0)) task.reject(new Error('Search threads are closed'));
-    await Promise.all(this.threads.map((t) => t.worker.terminate()));
+    const closing = new Error('Search threads are closed');
+    for (const task of this.queue.splice(0)) task.reject(closing);
+    for (const thread of this.threads) for (const task of thread.own.splice(0)) task.reject(closing);
+    await Promise.all(this.threads.map((t) => t.worker?.terminate()));
   }
 }
