@@ -2,7 +2,9 @@
 // same shared bytes, so that the event loop only routes requests. Jobs wait in one bounded queue for
 // the next free thread; when the queue is full a search is refused at once, with a time to retry,
 // instead of piling up until clients give up and connections are reset.
+import { build } from 'esbuild';
 import { availableParallelism } from 'node:os';
+import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { BookIndexParts, SearchAnswer, SearchRequest } from './search_index';
 
@@ -58,7 +60,24 @@ export interface SearchThreadsOptions {
   readonly queueLimit?: number;
 }
 
-const entry = new URL('./search_thread_entry.cjs', import.meta.url);
+let bundle: Promise<string> | null = null;
+
+/**
+ * The threads' code as one script, bundled once per process from the sources. Loading them one by
+ * one through the TypeScript loader the server runs under would take each thread ten times as
+ * long to start, twice the memory, and an esbuild process of its own.
+ */
+function threadCode(): Promise<string> {
+  return (bundle ??= build({
+    entryPoints: [fileURLToPath(new URL('./search_thread.ts', import.meta.url))],
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    write: false,
+    logLevel: 'silent',
+  }).then((out) => out.outputFiles[0]!.text));
+}
 
 export class SearchThreads {
   private readonly queue: Task[] = [];
@@ -74,7 +93,11 @@ export class SearchThreads {
   /** Resolves once every thread holds the index last given (or has failed to). */
   allLoaded: Promise<void> = Promise.resolve();
 
-  private constructor(size: number, queueLimit: number) {
+  private constructor(
+    size: number,
+    queueLimit: number,
+    private readonly code: string,
+  ) {
     this.queueLimit = queueLimit;
     this.threads = Array.from({ length: size }, () => new Thread());
     this.starts = this.threads.map((t) => this.startThread(t));
@@ -86,7 +109,7 @@ export class SearchThreads {
    */
   static async start(options: SearchThreadsOptions = {}): Promise<SearchThreads> {
     const size = Math.max(1, options.size ?? availableParallelism());
-    const pool = new SearchThreads(size, options.queueLimit ?? Math.max(256, 32 * size));
+    const pool = new SearchThreads(size, options.queueLimit ?? Math.max(256, 32 * size), await threadCode());
     try {
       await Promise.any(pool.starts);
     } catch (e) {
@@ -106,7 +129,8 @@ export class SearchThreads {
   }
 
   private startThread(thread: Thread): Promise<void> {
-    const worker = new Worker(entry);
+    // A small young generation: a search allocates little, and a large one only holds RSS.
+    const worker = new Worker(this.code, { eval: true, resourceLimits: { maxYoungGenerationSizeMb: 8 } });
     thread.worker = worker;
     return new Promise<void>((resolve, reject) => {
       const failed = (error: unknown) => {
