@@ -152,7 +152,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           }).then(() => content.index.close()),
       });
     });
-    server.once('error', (error) => {
+    server.once('error', (error: Error) => {
       void content.index.close();
       rejectStart(error);
     });

@@ -27,11 +27,17 @@ export interface IndexedPages {
   readonly headers: readonly (string | null)[];
 }
 
+/** The same, read one page at a time from where they are kept. */
+export interface PageLookup {
+  id(page: number): number | null;
+  header(page: number): string | null;
+}
+
 /** One book as the index holds it: its record and its pages' text in both spellings. */
 export interface BookIndexParts {
   readonly record: IndexedBookRecord;
-  /** The pages' ids and headers, or how to read them when first needed. */
-  readonly pages: IndexedPages | (() => IndexedPages);
+  /** The pages' ids and headers. */
+  readonly pages: IndexedPages | PageLookup;
   /** The pages as plain text, the coordinates every hit is reported in. */
   readonly exact: PagedTextParts;
   /** The plain text folded for the similar mode. */
@@ -46,7 +52,7 @@ interface IndexedText {
 class IndexedBook {
   readonly exact: PagedText;
   readonly folded: PagedText;
-  private _pages: IndexedPages | null = null;
+  readonly pages: PageLookup;
   private _sectionTitles: readonly IndexedText[] | null = null;
 
   constructor(
@@ -55,15 +61,13 @@ class IndexedBook {
   ) {
     this.exact = new PagedText(parts.exact, find);
     this.folded = new PagedText(parts.folded, find);
+    const { pages } = parts;
+    this.pages =
+      'ids' in pages ? { id: (p) => pages.ids[p] ?? null, header: (p) => pages.headers[p] ?? null } : pages;
   }
 
   get record(): IndexedBookRecord {
     return this.parts.record;
-  }
-
-  get pages(): IndexedPages {
-    const { pages } = this.parts;
-    return (this._pages ??= typeof pages === 'function' ? pages() : pages);
   }
 
   get sectionTitles(): readonly IndexedText[] {
@@ -121,8 +125,11 @@ function prepare(html: string): IndexedText {
   return { clean, folded: foldArabic(clean) };
 }
 
+/** A book as prepared from its file, its pages' ids and headers in lists. */
+export type BuiltBook = BookIndexParts & { readonly pages: IndexedPages };
+
 /** A book's record and text, ready to be searched or written to the index file. */
-export function bookIndexParts(book: LibraryBook): BookIndexParts {
+export function bookIndexParts(book: LibraryBook): BuiltBook {
   const pages = book.pages.map((p) => plainText(p.pageText));
   const ids = book.pages.map((p) => p.id);
   const headers = book.pages.map((p) => p.pageHeader);
@@ -279,7 +286,7 @@ export class SearchIndex {
         category_name: book.record.categoryName,
         result_count: count,
         first_result: {
-          id: book.pages.ids[first.pageIndex] ?? first.pageIndex + 1,
+          id: book.pages.id(first.pageIndex) ?? first.pageIndex + 1,
           page_no: first.pageIndex + 1,
           page_text: this.hitText(book.record.id, this.cleanHit(book, mode, first, needleLength)),
         },
@@ -297,9 +304,9 @@ export class SearchIndex {
       data: items.map((found) => {
         const hit = this.cleanHit(book, mode, found, needleLength);
         return {
-          id: book.pages.ids[hit.pageIndex] ?? hit.pageIndex + 1,
+          id: book.pages.id(hit.pageIndex) ?? hit.pageIndex + 1,
           page_no: hit.pageIndex + 1,
-          page_header: book.pages.headers[hit.pageIndex] ?? null,
+          page_header: book.pages.header(hit.pageIndex),
           page_text: this.hitText(book.record.id, hit),
           book_name: book.record.title,
         };

@@ -6,17 +6,17 @@
 // Layout: "LSIX", the version, the lengths of two JSON texts (the head: checksum, warnings, book
 // count; then each book's record and where its text lies), the length of the data, the two texts,
 // and the data: for each book its plain and folded packed text, each followed by its page starts,
-// and its pages' ids and headers as JSON.
+// and its pages' ids and headers.
 import { open, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { PagedTextParts } from '../src/core/search/packed_text';
 import type { LibraryStore } from './library_store';
-import type { BookIndexParts, IndexedBookRecord, IndexedPages } from './search_index';
+import type { BuiltBook, BookIndexParts, IndexedBookRecord, IndexedPages, PageLookup } from './search_index';
 
 export const indexFileName = 'search_index.bin';
 
 /** Bump whenever what is indexed, or how, changes: files of other versions are then rebuilt. */
-export const indexVersion = 1;
+export const indexVersion = 2;
 
 const MAGIC = [0x4c, 0x53, 0x49, 0x58];
 const FIXED = 24;
@@ -44,8 +44,8 @@ interface TextBlock {
 interface BookEntry extends IndexedBookRecord {
   readonly exact: TextBlock;
   readonly folded: TextBlock;
-  /** The pages' ids and headers as JSON, parsed only for a book with a hit to answer. */
-  readonly pages: { readonly offset: number; readonly byteLength: number };
+  /** The pages' ids (NaN for none), where each header's JSON starts, and those JSON texts. */
+  readonly pages: { readonly offset: number; readonly count: number; readonly byteLength: number };
 }
 
 const align = (n: number, to: number) => Math.ceil(n / to) * to;
@@ -94,7 +94,7 @@ function hex(buffer: ArrayBuffer): string {
 }
 
 /** The whole index file, in memory threads can share. */
-export function layoutIndex(head: Omit<IndexHead, 'version'>, books: readonly BookIndexParts[]): Uint8Array {
+export function layoutIndex(head: Omit<IndexHead, 'version'>, books: readonly BuiltBook[]): Uint8Array {
   let dataLength = 0;
   const place = (text: PagedTextParts): TextBlock => {
     const block = {
@@ -106,10 +106,15 @@ export function layoutIndex(head: Omit<IndexHead, 'version'>, books: readonly Bo
     dataLength = align(dataLength + text.bytes.length, 4) + text.pageStarts.byteLength;
     return block;
   };
-  const pageJson = books.map((b) => Buffer.from(JSON.stringify(pagesOf(b))));
+  const pageTables = books.map((b) => pageTable(b.pages));
   const entries: BookEntry[] = books.map((b, i) => {
     const entry = { ...b.record, exact: place(b.exact), folded: place(b.folded) };
-    const pages = { offset: dataLength, byteLength: pageJson[i]!.length };
+    dataLength = align(dataLength, 8);
+    const pages = {
+      offset: dataLength,
+      count: pageTables[i]!.count,
+      byteLength: pageTables[i]!.bytes.length,
+    };
     dataLength = align(dataLength + pages.byteLength, 4);
     return { ...entry, pages };
   });
@@ -136,7 +141,7 @@ export function layoutIndex(head: Omit<IndexHead, 'version'>, books: readonly Bo
       for (let p = 0; p < text.pageStarts.length; p++)
         view.setUint32(startsAt + 4 * p, text.pageStarts[p]!, true);
     }
-    out.set(pageJson[i]!, dataStart + entries[i]!.pages.offset);
+    out.set(pageTables[i]!.bytes, dataStart + entries[i]!.pages.offset);
   });
   return out;
 }
@@ -228,7 +233,8 @@ export function decodeIndex(bytes: Uint8Array): BookIndexParts[] {
     const startsAt = align(at + block.byteLength, 4);
     return {
       extra: block.extra,
-      bytes: new Uint8Array(bytes.buffer, bytes.byteOffset + at, block.byteLength),
+      // Buffer views, which Node's byte search takes as they are.
+      bytes: Buffer.from(bytes.buffer, bytes.byteOffset + at, block.byteLength),
       pageStarts: littleEndian
         ? new Uint32Array(bytes.buffer, bytes.byteOffset + startsAt, block.pages)
         : Uint32Array.from({ length: block.pages }, (_, p) =>
@@ -240,12 +246,45 @@ export function decodeIndex(bytes: Uint8Array): BookIndexParts[] {
     record,
     exact: partsOf(exact),
     folded: partsOf(folded),
-    pages: () => JSON.parse(text(dataStart + pages.offset, pages.byteLength)) as IndexedPages,
+    pages: pageLookup(bytes, dataStart + pages.offset, pages.count, pages.byteLength),
   }));
 }
 
-function pagesOf(book: BookIndexParts): IndexedPages {
-  return typeof book.pages === 'function' ? book.pages() : book.pages;
+/** The ids as doubles, then the start of each header's JSON text (and their end), then the texts. */
+function pageTable({ ids, headers }: IndexedPages): { count: number; bytes: Uint8Array } {
+  const count = ids.length;
+  const texts = headers.map((h) => Buffer.from(JSON.stringify(h)));
+  const textsAt = 8 * count + 4 * (count + 1);
+  const bytes = new Uint8Array(textsAt + texts.reduce((n, t) => n + t.length, 0));
+  const view = new DataView(bytes.buffer);
+  let at = textsAt;
+  for (let p = 0; p < count; p++) {
+    view.setFloat64(8 * p, ids[p] ?? NaN, true);
+    view.setUint32(8 * count + 4 * p, at, true);
+    bytes.set(texts[p]!, at);
+    at += texts[p]!.length;
+  }
+  view.setUint32(8 * count + 4 * count, at, true);
+  return { count, bytes };
+}
+
+function pageLookup(bytes: Uint8Array, offset: number, count: number, byteLength: number): PageLookup {
+  const view = new DataView(bytes.buffer, bytes.byteOffset + offset, byteLength);
+  const inRange = (p: number) => Number.isInteger(p) && p >= 0 && p < count;
+  return {
+    id: (p) => {
+      const id = inRange(p) ? view.getFloat64(8 * p, true) : NaN;
+      return Number.isNaN(id) ? null : id;
+    },
+    header: (p) => {
+      if (!inRange(p)) return null;
+      const from = view.getUint32(8 * count + 4 * p, true);
+      const to = view.getUint32(8 * count + 4 * (p + 1), true);
+      return JSON.parse(
+        Buffer.from(bytes.buffer, bytes.byteOffset + offset + from, to - from).toString('utf8'),
+      ) as string | null;
+    },
+  };
 }
 
 const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;

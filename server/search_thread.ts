@@ -8,9 +8,12 @@ import { decodeIndex } from './search_index_file';
 import { bookIndexParts, SearchIndex } from './search_index';
 import type { Job, Reply } from './search_threads';
 
-// Node's native byte search, over the shared bytes as they are.
-const indexOf = Buffer.prototype.indexOf;
-const find: FindBytes = (haystack, needle, from) => indexOf.call(haystack, needle, from);
+// Node's native byte search, over the shared bytes as they are (the index's texts are Buffer views).
+const find: FindBytes = (haystack, needle, from) =>
+  (haystack instanceof Buffer
+    ? haystack
+    : Buffer.from(haystack.buffer, haystack.byteOffset, haystack.length)
+  ).indexOf(needle, from);
 
 let index: SearchIndex | null = null;
 

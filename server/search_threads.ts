@@ -6,7 +6,7 @@ import { build } from 'esbuild';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import type { BookIndexParts, SearchAnswer, SearchRequest } from './search_index';
+import type { BuiltBook, SearchAnswer, SearchRequest } from './search_index';
 
 export type Job =
   /** Reads one book file and prepares its text; null when it cannot be read. */
@@ -22,7 +22,7 @@ export type Reply =
   | { readonly id: number; readonly ok: false; readonly error: string };
 
 interface JobValue {
-  pack: BookIndexParts | null;
+  pack: BuiltBook | null;
   load: number;
   search: SearchAnswer;
   memory: number;
@@ -133,7 +133,7 @@ export class SearchThreads {
     const worker = new Worker(this.code, { eval: true, resourceLimits: { maxYoungGenerationSizeMb: 8 } });
     thread.worker = worker;
     return new Promise<void>((resolve, reject) => {
-      const failed = (error: unknown) => {
+      const failed = (error: Error) => {
         worker.off('exit', stopped);
         // Its own jobs would wait for it forever.
         for (const task of thread.own.splice(0)) task.reject(error);
@@ -189,7 +189,8 @@ export class SearchThreads {
       return Promise.reject(new OverloadedError(Math.max(1, Math.ceil(seconds))));
     }
     return new Promise((resolve, reject) => {
-      if (signal?.aborted) return reject(signal.reason);
+      const aborted = () => new Error('Search abandoned by its client');
+      if (signal?.aborted) return reject(aborted());
       const task: Task = {
         job,
         resolve: resolve as (value: unknown) => void,
@@ -200,7 +201,7 @@ export class SearchThreads {
           const at = this.queue.indexOf(task);
           if (at === -1) return;
           this.queue.splice(at, 1);
-          reject(signal!.reason);
+          reject(aborted());
         },
       };
       signal?.addEventListener('abort', task.onAbort!, { once: true });
@@ -254,6 +255,6 @@ export class SearchThreads {
     const closing = new Error('Search threads are closed');
     for (const task of this.queue.splice(0)) task.reject(closing);
     for (const thread of this.threads) for (const task of thread.own.splice(0)) task.reject(closing);
-    await Promise.all(this.threads.map((t) => t.worker?.terminate()));
+    await Promise.all(this.threads.flatMap((t) => (t.worker ? [t.worker.terminate()] : [])));
   }
 }

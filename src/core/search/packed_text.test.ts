@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { findBytes, packPages, packText, PackedText, PagedText, type FindBytes } from './packed_text';
 
 // What the content server scans with: Node's own search over the same bytes.
-const nodeFind: FindBytes = (haystack, needle, from) => Buffer.prototype.indexOf.call(haystack, needle, from);
+const nodeFind: FindBytes = (haystack, needle, from) =>
+  Buffer.from(haystack.buffer, haystack.byteOffset, haystack.length).indexOf(needle, from);
 
 // Enough distinct characters beyond ASCII to need two bytes each.
 const manyLetters = Array.from({ length: 120 }, (_, i) => String.fromCharCode(0x4e00 + i)).join('');
