@@ -5,8 +5,8 @@
 //
 // Layout: "LSIX", the version, the lengths of two JSON texts (the head: checksum, warnings, book
 // count; then each book's record and where its text lies), the length of the data, the two texts,
-// and the data: for each book its plain and folded packed text, each followed by its page starts,
-// and its pages' ids and headers.
+// and the data: for each book its plain and folded packed text, each followed by its page starts
+// (and how often each code occurs), and its pages' ids and headers.
 import { open, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { PagedTextParts } from '../src/core/search/packed_text';
@@ -16,7 +16,7 @@ import type { BuiltBook, BookIndexParts, IndexedBookRecord, IndexedPages, PageLo
 export const indexFileName = 'search_index.bin';
 
 /** Bump whenever what is indexed, or how, changes: files of other versions are then rebuilt. */
-export const indexVersion = 2;
+export const indexVersion = 3;
 
 const MAGIC = [0x4c, 0x53, 0x49, 0x58];
 const FIXED = 24;
@@ -39,6 +39,8 @@ interface TextBlock {
   readonly offset: number;
   readonly byteLength: number;
   readonly pages: number;
+  /** Whether the page starts are followed by the count of each code. */
+  readonly counted: boolean;
 }
 
 interface BookEntry extends IndexedBookRecord {
@@ -102,8 +104,9 @@ export function layoutIndex(head: Omit<IndexHead, 'version'>, books: readonly Bu
       offset: dataLength,
       byteLength: text.bytes.length,
       pages: text.pageStarts.length,
+      counted: text.counts !== undefined,
     };
-    dataLength = align(dataLength + text.bytes.length, 4) + text.pageStarts.byteLength;
+    dataLength = align(dataLength + text.bytes.length, 4) + 4 * numbersAfter(block);
     return block;
   };
   const pageTables = books.map((b) => pageTable(b.pages));
@@ -137,9 +140,9 @@ export function layoutIndex(head: Omit<IndexHead, 'version'>, books: readonly Bu
     ] as const) {
       const at = dataStart + block.offset;
       out.set(text.bytes, at);
+      const numbers = [...text.pageStarts, ...(text.counts ?? [])];
       const startsAt = align(at + text.bytes.length, 4);
-      for (let p = 0; p < text.pageStarts.length; p++)
-        view.setUint32(startsAt + 4 * p, text.pageStarts[p]!, true);
+      numbers.forEach((n, k) => view.setUint32(startsAt + 4 * k, n, true));
     }
     out.set(pageTables[i]!.bytes, dataStart + entries[i]!.pages.offset);
   });
@@ -235,11 +238,8 @@ export function decodeIndex(bytes: Uint8Array): BookIndexParts[] {
       extra: block.extra,
       // Buffer views, which Node's byte search takes as they are.
       bytes: Buffer.from(bytes.buffer, bytes.byteOffset + at, block.byteLength),
-      pageStarts: littleEndian
-        ? new Uint32Array(bytes.buffer, bytes.byteOffset + startsAt, block.pages)
-        : Uint32Array.from({ length: block.pages }, (_, p) =>
-            new DataView(bytes.buffer, bytes.byteOffset).getUint32(startsAt + 4 * p, true),
-          ),
+      pageStarts: uint32s(bytes, startsAt, block.pages),
+      ...(block.counted ? { counts: uint32s(bytes, startsAt + 4 * block.pages, 0x100) } : {}),
     };
   };
   return entries.map(({ exact, folded, pages, ...record }) => ({
@@ -288,3 +288,15 @@ function pageLookup(bytes: Uint8Array, offset: number, count: number, byteLength
 }
 
 const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/** The little-endian numbers at `at`, as a view where the machine reads them so. */
+function uint32s(bytes: Uint8Array, at: number, count: number): Uint32Array {
+  if (littleEndian) return new Uint32Array(bytes.buffer, bytes.byteOffset + at, count);
+  const view = new DataView(bytes.buffer, bytes.byteOffset + at, 4 * count);
+  return Uint32Array.from({ length: count }, (_, k) => view.getUint32(4 * k, true));
+}
+
+/** Page starts, then the code counts of a one-byte text. */
+function numbersAfter(block: TextBlock): number {
+  return block.pages + (block.counted ? 0x100 : 0);
+}

@@ -39,6 +39,9 @@ describe('packed text', () => {
     ],
     ['a needle with a character the book lacks', ['abc', 'abd'], 'x'],
     ['overlapping candidates', ['aaaa', 'aaa'], 'aa'],
+    // The scan starts from the needle's rarest letter, then checks what precedes it.
+    ['a rare letter, and near misses before it', ['aaabc aabc baabc xabc', 'bc abc'], 'aabc'],
+    ['overlaps around a rare middle letter', ['ababa abababa', 'aaba'], 'aba'],
   ])(
     'finds hits page by page (%s), as a scan of each page does, with either finder',
     (_name, pages, needle) => {

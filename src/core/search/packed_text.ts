@@ -12,6 +12,8 @@ export interface PackedTextParts {
   /** The characters beyond ASCII in the order of their codes from 0xA0; null for UTF-16 bytes. */
   readonly extra: string | null;
   readonly bytes: Uint8Array;
+  /** How often each code occurs (one-byte text): a scan looks for a needle's rarest one first. */
+  readonly counts?: Uint32Array;
 }
 
 /** A book's packed text with where each page starts, in characters. */
@@ -49,6 +51,7 @@ export function packText(text: string): PackedTextParts {
   for (let c = 0; c < 0x80; c++) codeOf[c] = c;
   let extra = '';
   const bytes = new Uint8Array(text.length);
+  const counts = new Uint32Array(0x100);
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     let code = codeOf[c]!;
@@ -58,8 +61,9 @@ export function packText(text: string): PackedTextParts {
       extra += text[i];
     }
     bytes[i] = code;
+    counts[code]!++;
   }
-  return { extra, bytes };
+  return { extra, bytes, counts };
 }
 
 function utf16(text: string): Uint8Array {
@@ -118,21 +122,55 @@ export class PackedText {
 
   /** The first occurrence of a coded needle in characters [from, to), or -1. */
   indexOf(coded: Uint8Array, from = 0, to = this.length): number {
-    const w = this.width;
-    const end = to * w;
-    const haystack = end === this.parts.bytes.length ? this.parts.bytes : this.parts.bytes.subarray(0, end);
-    for (let at = this.find(haystack, coded, from * w); at !== -1; at = this.find(haystack, coded, at + 1)) {
-      // A UTF-16 needle can match across two characters; such a match is not one.
-      if (at % w === 0) return at / w;
-    }
-    return -1;
+    return this.scan(coded, this.anchorOf(coded), from, to);
   }
 
   /** Every occurrence that does not overlap an earlier one, in order. */
   forEachOccurrence(coded: Uint8Array, onHit: (at: number) => void): void {
     const length = coded.length / this.width;
     if (length === 0) return;
-    for (let at = this.indexOf(coded); at !== -1; at = this.indexOf(coded, at + length)) onHit(at);
+    const anchor = this.anchorOf(coded);
+    for (
+      let at = this.scan(coded, anchor, 0, this.length);
+      at !== -1;
+      at = this.scan(coded, anchor, at + length, this.length)
+    ) {
+      onHit(at);
+    }
+  }
+
+  /**
+   * Where to start looking within the needle: at its rarest code but the last. A byte search stops
+   * at each place the first byte it looks for occurs, and an Arabic word's first letter (the alef of
+   * "ال") is everywhere; a last byte alone would stop it nearly as often.
+   */
+  private anchorOf(coded: Uint8Array): number {
+    const { counts } = this.parts;
+    if (counts === undefined || this.width !== 1) return 0;
+    let k = 0;
+    for (let i = 1; i < coded.length - 1; i++) if (counts[coded[i]!]! < counts[coded[k]!]!) k = i;
+    return k;
+  }
+
+  /** The first occurrence starting in [from, to - its length]: found by the part from `anchor` on. */
+  private scan(coded: Uint8Array, anchor: number, from: number, to: number): number {
+    const w = this.width;
+    const end = to * w;
+    const haystack = end === this.parts.bytes.length ? this.parts.bytes : this.parts.bytes.subarray(0, end);
+    const rest = anchor === 0 ? coded : coded.subarray(anchor);
+    for (
+      let at = this.find(haystack, rest, from * w + anchor);
+      at !== -1;
+      at = this.find(haystack, rest, at + 1)
+    ) {
+      const start = at - anchor;
+      // A UTF-16 needle can match across two characters; such a match is not one.
+      if (start % w !== 0) continue;
+      let j = 0;
+      while (j < anchor && haystack[start + j] === coded[j]) j++;
+      if (j === anchor) return start / w;
+    }
+    return -1;
   }
 
   /** Characters [from, to). */
