@@ -27,7 +27,7 @@ describe('searches beyond what the threads can take', () => {
     const expected = new Map<string, string>();
     for (const w of words) expected.set(w, await (await app.request(search(w))).text());
     // All asked in one go: one runs, one waits, the rest find the queue full.
-    const answers = await Promise.all(words.map((w) => app.request(search(w))));
+    const answers = await Promise.all(words.map(async (w) => app.request(search(w))));
     const refused = answers.filter((r) => r.status === 503);
     expect(refused).toHaveLength(words.length - 2);
     for (const response of refused) {
