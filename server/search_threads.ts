@@ -2,7 +2,7 @@
 // same shared bytes, so that the event loop only routes requests. Jobs wait in one bounded queue for
 // the next free thread; when the queue is full a search is refused at once, with a time to retry,
 // instead of piling up until clients give up and connections are reset.
-import { build } from 'esbuild';
+import { build, stop } from 'esbuild';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
@@ -76,7 +76,11 @@ function threadCode(): Promise<string> {
     target: 'node20',
     write: false,
     logLevel: 'silent',
-  }).then((out) => out.outputFiles[0]!.text));
+  }).then(async (out) => {
+    // Its service would otherwise stay beside the server, idle, for good.
+    await stop();
+    return out.outputFiles[0]!.text;
+  }));
 }
 
 export class SearchThreads {
