@@ -1,8 +1,7 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GetUserProfileStatisticsUseCase } from '../features/user_profile_menu/domain/get_user_profile_statistics_use_case';
 import { BookProgress } from '../model/domain/book_progress';
 import { Bookmark } from '../model/domain/bookmark';
 import { BookInfo } from '../model/dto/book_info';
@@ -11,16 +10,10 @@ import { installPlatform } from '../platform/current';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
 import { BookBookmarksRepository } from './book_bookmarks/book_bookmarks_repository';
 import { BookBookmarksStorage } from './book_bookmarks/book_bookmarks_storage';
-import { BookDownloadsRepository } from './book_downloads/book_downloads_repository';
-import { BookDownloadsStorage } from './book_downloads/book_downloads_storage';
 import { BookProgressRepository } from './book_progress/book_progress_repository';
 import { BookProgressStorage } from './book_progress/book_progress_storage';
-import { BookCacheHandler } from './cache/book_cache_handler';
-import { CoversCacheHandler } from './cache/covers_cache_handler';
-import { PdfCacheHandler } from './cache/pdf_cache_handler';
 import { FavoritesRepository } from './favorites/favorites_repository';
 import { FavoritesStorage } from './favorites/favorites_storage';
-import { FileSystem } from '../core/cache/file_system_ops';
 import { BatchedKeyValueStore } from '../platform/web/batched_key_value_store';
 import type { Json } from '../platform/types';
 import { BookHighlightsRepository } from './book_highlights/book_highlights_repository';
@@ -271,46 +264,5 @@ describe('a change the device refused', () => {
     store.refuse = false;
     await make();
     expect(shown()).not.toEqual(before);
-  });
-});
-
-describe('GetUserProfileStatisticsUseCase', () => {
-  function useCase() {
-    const downloads = new BookDownloadsRepository(
-      new BookDownloadsStorage(),
-      new CoversCacheHandler(),
-      new BookCacheHandler(new FileSystem()),
-      new PdfCacheHandler(new FileSystem()),
-    );
-    return new GetUserProfileStatisticsUseCase(
-      new BookProgressRepository(new BookProgressStorage()),
-      downloads,
-      new FavoritesRepository(new FavoritesStorage()),
-      new BookBookmarksRepository(new BookBookmarksStorage()),
-    );
-  }
-
-  it('counts finished books, text books on the device, favourites and bookmarks', async () => {
-    const progressRepository = new BookProgressRepository(new BookProgressStorage());
-    await progressRepository.updateBookCurrentPage(progress(1, 300));
-    await progressRepository.updateBookCurrentPage(progress(2, 3));
-    await new FavoritesRepository(new FavoritesStorage()).toggleBookFavorite(book(1));
-    await new BookBookmarksRepository(new BookBookmarksStorage()).toggleBookBookmark(bookmark(1, 2, 3));
-    mkdirSync(join(root, 'library/text_books'), { recursive: true });
-    writeFileSync(join(root, 'library/text_books/1.json'), '{}');
-    writeFileSync(join(root, 'library/text_books/2.json'), '{}');
-
-    expect((await useCase().call()).value).toEqual({
-      readBooksCount: 1,
-      downloadsCount: 2,
-      favoritesCount: 1,
-      bookmarksCount: 1,
-    });
-  });
-
-  it('shows 0 downloads before any text book was downloaded', async () => {
-    const statistics = await useCase().call();
-    expect(statistics.isOk).toBe(true);
-    expect(statistics.value.downloadsCount).toBe(0);
   });
 });

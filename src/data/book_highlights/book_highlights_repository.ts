@@ -2,7 +2,7 @@ import { signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { Mutex } from '../../core/concurrency/mutex/mutex';
 import { logger } from '../../core/logging/logger';
 import { find } from '../../core/registry/registry';
-import type { TextAnchor } from '../../core/utils/text_anchor';
+import type { TextAnchor } from '../../model/domain/text_anchor';
 import { BookHighlight, type HighlightColor } from '../../model/domain/book_highlight';
 import { platform } from '../../platform/current';
 import { BookHighlightsStorage } from './book_highlights_storage';

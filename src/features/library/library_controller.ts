@@ -7,7 +7,7 @@ import { CategoriesRepository } from '../../data/categories/categories_repositor
 import { BasicBookInfo } from '../../model/dto/basic_book_info';
 import type { BookInfo } from '../../model/dto/book_info';
 import type { CategoryInfo } from '../../model/dto/category_info';
-import { CategorySelectableChipsController } from './widgets/category_selectable_chips_controller';
+import { CategorySelectableChipsController } from '../../core/ui/categories/category_selectable_chips_controller';
 
 /** The chosen category first, the others after it, each group in stored order. */
 export function reorderCategories(

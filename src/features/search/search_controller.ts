@@ -16,7 +16,7 @@ import type { BookInfo } from '../../model/dto/book_info';
 import type { CategoryInfo } from '../../model/dto/category_info';
 import type { Data, RemoteGroupedSearchResult } from '../../model/dto/remote_grouped_search_result';
 import type { RemoteSectionsSearchResults } from '../../model/dto/remote_sections_search_result';
-import { TextFieldController } from '../contact_us/text_field_controller';
+import { TextFieldController } from '../../core/ui/text_field_controller';
 import { LocalLibrarySearch } from './domain/local_library_search';
 import type { LocalContentHit } from './model/local_content_hit';
 import { allCategories, SearchType } from './model/search_type';

@@ -1,7 +1,7 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../../core/controller/controller';
 import { find } from '../../../core/registry/registry';
-import type { TextAnchor } from '../../../core/utils/text_anchor';
+import type { TextAnchor } from '../../../model/domain/text_anchor';
 import { BookHighlightsRepository } from '../../../data/book_highlights/book_highlights_repository';
 import type { BookHighlight, HighlightColor } from '../../../model/domain/book_highlight';
 import { HighlightActions } from '../highlight_actions';

@@ -2,7 +2,7 @@ import { logger } from '../../../core/logging/logger';
 import { SearchMatchType } from '../../../data/search/search_match_type';
 import { SearchTextRepository } from '../../../data/search_text/search_text_repository';
 import { BookInfo } from '../../../model/dto/book_info';
-import type { SearchTextFailure } from '../../../platform/types';
+import type { SearchTextFailure } from '../../../data/search_text/search_text_task_types';
 import { LocalGroupedSearchResult } from '../model/grouped_search_result';
 import type { LocalContentHit } from '../model/local_content_hit';
 import { SnippetResult } from '../model/snippet_result';
