@@ -108,8 +108,8 @@ export class SearchThreads {
   }
 
   /**
-   * Starts the threads; resolves once one of them takes jobs, the others joining as they come
-   * (`allStarted`), so that a restart answers as soon as it can.
+   * Starts the threads; resolves once one of them takes jobs, the others joining as they come, so
+   * that a restart answers as soon as it can.
    */
   static async start(options: SearchThreadsOptions = {}): Promise<SearchThreads> {
     const size = Math.max(1, options.size ?? availableParallelism());
@@ -121,11 +121,6 @@ export class SearchThreads {
       throw (e as AggregateError).errors[0];
     }
     return pool;
-  }
-
-  /** Resolves once every thread takes jobs (or has failed to start). */
-  get allStarted(): Promise<void> {
-    return Promise.allSettled(this.starts).then(() => undefined);
   }
 
   get size(): number {
@@ -169,14 +164,24 @@ export class SearchThreads {
       this.dispatch();
     });
     worker.on('error', (error) => console.error('Search thread failed:', error));
-    // A thread that dies fails its job and is replaced, with the index loaded again.
+    // A thread that dies fails its job and is replaced, with the index loaded again; one that dies
+    // as soon as it has started would only die again, and is left out.
+    const since = performance.now();
     worker.once('exit', () => {
       thread.ready = false;
       thread.current?.reject(new Error('Search thread stopped'));
       thread.current = null;
       if (this.closed) return;
+      if (performance.now() - since < 1000) {
+        console.error('Search thread stopped right after it started; it is not replaced');
+        return;
+      }
       const replaced = this.startThread(thread);
-      if (this.loaded !== null) void this.runOn(thread, { type: 'load', bytes: this.loaded });
+      if (this.loaded !== null) {
+        this.runOn(thread, { type: 'load', bytes: this.loaded }).catch((e: unknown) =>
+          console.error('Search thread could not load the index:', e),
+        );
+      }
       replaced.then(
         () => this.dispatch(),
         (e: unknown) => console.error('Search thread could not be replaced:', e),
