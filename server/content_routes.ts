@@ -14,7 +14,7 @@ import { contentTypeOf } from './static_app';
 import type { LibraryStore } from './library_store';
 import { BadQueryError, parseQuery, rawQueryOf } from './query_string';
 import type { LibrarySearch } from './library_search';
-import { needleOf, type SearchRequest } from './search_index';
+import { needleOf, type SearchAnswer, type SearchRequest } from './search_index';
 import { OverloadedError } from './search_threads';
 
 export interface Content {
@@ -155,7 +155,7 @@ function homepageFor(library: LibraryStore, publicUrl: string): unknown {
 
 /** A search, answered by the next free search thread; refused with a time to retry when too many wait. */
 async function searchAnswer(c: Context, index: LibrarySearch, request: SearchRequest): Promise<Response> {
-  let answer;
+  let answer: SearchAnswer;
   try {
     answer = await index.answer(request, c.req.raw.signal);
   } catch (e) {

@@ -3,10 +3,10 @@
 // version of its layout and a checksum of the library files it was made from; a file of another
 // version, or of other books, is built anew. It is written under a temporary name, then renamed.
 //
-// Layout: "LSIX", the version, the lengths of two JSON texts (the head: checksum, warnings, book
-// count; then each book's record and where its text lies), the length of the data, the two texts,
-// and the data: for each book its plain and folded packed text, each followed by its page starts
-// (and how often each code occurs), and its pages' ids and headers.
+// Layout: "LSIX", the version, the lengths of two JSON texts (the head: checksum, the files'
+// stamps, warnings, book count; then each book's record and where its text lies), the length of
+// the data, the two texts, and the data: for each book its plain and folded packed text, each
+// followed by its page starts (and how often each code occurs), and its pages' ids and headers.
 import { open, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { PagedTextParts } from '../src/core/search/packed_text';
