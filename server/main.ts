@@ -10,7 +10,7 @@ import { decodedLengthHeader } from './compression';
 import { isContentPath, jsonError, mountContent, type Content } from './content_routes';
 import { FaultSwitch, parseFaultState } from './faults';
 import { LibraryStore } from './library_store';
-import { SearchIndex } from './search_index';
+import { LibrarySearch, type SearchThreadsOptions } from './library_search';
 import { mountStaticApp } from './static_app';
 
 /** The Android shell serves the app from the device under this origin and asks the server from there. */
@@ -29,6 +29,8 @@ export interface ServerOptions {
   readonly faults?: FaultSwitch;
   /** The address clients reach the server at; the one it listens on unless set. */
   readonly publicUrl?: string;
+  /** The search threads: how many, and how many searches may wait for one. */
+  readonly search?: SearchThreadsOptions;
   /** The Android app whose book links this site vouches for; none unless set. */
   readonly appLinks?: AppLinksConfig;
 }
@@ -43,10 +45,18 @@ export interface AppOptions {
   readonly appLinks?: AppLinksConfig;
 }
 
-/** Reads the library and prepares its search index. */
-export async function loadContent(libraryDir: string = defaultLibraryDir): Promise<Content> {
+/**
+ * Reads the library and starts its search threads, with the index kept beside the library (built
+ * first when missing or out of date). The threads keep no process alive while idle; `index.close()`
+ * stops them.
+ */
+export async function loadContent(
+  libraryDir: string = defaultLibraryDir,
+  search?: SearchThreadsOptions,
+): Promise<Content> {
   const library = await LibraryStore.open(libraryDir);
-  return { library, index: SearchIndex.build(library.books) };
+  const index = await LibrarySearch.open(library, search);
+  return { library: library.withWarnings(index.warnings), index };
 }
 
 /** The address a browser opens for a server listening on `host` (a wildcard means this machine). */
@@ -127,7 +137,7 @@ export interface RunningServer {
 
 /** Loads the library, then listens; resolves with the bound port (useful with port 0) and a close function. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const content = await loadContent(options.libraryDir);
+  const content = await loadContent(options.libraryDir, options.search);
   let boundPort = options.port;
   const app = createApp({
     distDir: options.distDir,
@@ -146,10 +156,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           new Promise<void>((done) => {
             server.close(() => done());
             if ('closeAllConnections' in server) server.closeAllConnections();
-          }),
+          }).then(() => content.index.close()),
       });
     });
-    server.once('error', rejectStart);
+    server.once('error', (error: Error) => {
+      void content.index.close();
+      rejectStart(error);
+    });
   });
 }
 
@@ -209,7 +222,8 @@ async function main(): Promise<void> {
   const { library, index } = server.content;
   for (const warning of library.warnings) console.warn(`Warning: ${warning}`);
   console.log(
-    `Library ${library.root}: ${library.catalogueIds.length} books, ${index.bookCount} indexed in ${Math.round(performance.now() - started)} ms`,
+    `Library ${library.root}: ${library.catalogueIds.length} books, ${index.bookCount} searched by ${index.threadCount} threads, ` +
+      `index ${index.fromFile ? 'read' : 'built'} in ${Math.round(performance.now() - started)} ms`,
   );
   if (faults) console.log('Fault switch enabled at /__faults (loopback only)');
   if (appLinks) console.log(`App links for ${appLinks.packageName} at /.well-known/assetlinks.json`);
