@@ -27,6 +27,55 @@ const deviceImports = {
   ],
 };
 
+// The layers of src/, bottom to top; an import points down or sideways, never up. src/sw is the
+// service worker's own entry: like src/app it may reach every layer below app.
+const layers = ['model', 'platform', 'core', 'data', 'features', 'app'];
+const layerOf = { sw: 'features' };
+
+/** Patterns refusing, for files of `layer`, imports that climb out into a layer above it. */
+function upwardImports(layer) {
+  const above = layers.slice(layers.indexOf(layerOf[layer] ?? layer) + 1);
+  if (above.length === 0) return [];
+  return [
+    {
+      regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+      message: `src/${layer} sits below ${above.join(', ')}: imports point down or sideways (${layers.join(' < ')}); a lower layer declares what it needs and src/app wires it.`,
+    },
+  ];
+}
+
+// Production code never reaches the test and tool trees; only tests may start the content server.
+const outsideSrc = [
+  {
+    regex: '^(\\.\\./)+(e2e|server|scripts|bench)(/|$)',
+    message:
+      'Code under src/ does not import the test or tool trees; give the test build its own entry instead.',
+  },
+];
+
+/** The import rules for one layer: its code also keeps off Node modules unless it is the platform. */
+function layerConfigs(layer) {
+  const dir = `src/${layer}/**`;
+  const deviceFree = layer !== 'platform' && layer !== 'sw';
+  return [
+    {
+      files: [`${dir}/*.{ts,tsx}`],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [...upwardImports(layer), ...outsideSrc, ...(deviceFree ? deviceImports.patterns : [])],
+          },
+        ],
+      },
+    },
+    {
+      files: [`${dir}/*.test.{ts,tsx}`],
+      rules: { 'no-restricted-imports': ['error', { patterns: upwardImports(layer) }] },
+    },
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -60,11 +109,9 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/sw/**'],
-    rules: {
-      'no-restricted-globals': ['error', ...deviceGlobals],
-      'no-restricted-imports': ['error', deviceImports],
-    },
+    rules: { 'no-restricted-globals': ['error', ...deviceGlobals] },
   },
+  ...[...layers, 'sw'].flatMap(layerConfigs),
   {
     files: ['**/*.{js,mjs,cjs}'],
     ...tseslint.configs.disableTypeChecked,

@@ -15,7 +15,7 @@ import { BookCacheHandler } from '../src/data/cache/book_cache_handler';
 import { LibraryTextIndex, type LocalHitSummary } from '../src/data/search_text/library_text_index';
 import { SearchBookContentUseCase } from '../src/features/search/domain/search_book_content_usecase';
 import { installPlatform } from '../src/platform/current';
-import { nodeSearchTextFiles } from '../src/platform/node/node_file_tasks';
+import { nodeTaskFiles } from '../src/platform/node/node_file_tasks';
 import { createNodePlatform } from '../src/platform/node/node_platform';
 import { ABSENT_WORD, FREQUENT_WORD, RARE_WORD, writeBenchLibrary } from './offline_search_library';
 import type { SearchRun } from './pages/offline_search_bench';
@@ -68,7 +68,7 @@ async function runNode(root: string, ids: number[]): Promise<void> {
   const fastSummary = (hits: readonly LocalHitSummary[]) =>
     hits.map((h) => `${h.id}:${h.count}:${h.pageNumber}:${h.snippet}`);
 
-  const writing = new LibraryTextIndex(nodeSearchTextFiles, indexDir, booksDir);
+  const writing = new LibraryTextIndex(nodeTaskFiles, indexDir, booksDir);
   const indexing = await timed(async () => {
     for (const id of ids) await writing.indexBook(id);
   });
@@ -77,7 +77,7 @@ async function runNode(root: string, ids: number[]): Promise<void> {
 
   // The first use after the downloads merges the books' files into one; then a fresh index, as
   // after a restart, loads that one file with its first query.
-  const merging = new LibraryTextIndex(nodeSearchTextFiles, indexDir, booksDir);
+  const merging = new LibraryTextIndex(nodeTaskFiles, indexDir, booksDir);
   const merged = await timed(() => merging.search(ids, 'الصبر', 'exact'));
   await new Promise((r) => setTimeout(r, 10));
   await merging.stats();
@@ -85,7 +85,7 @@ async function runNode(root: string, ids: number[]): Promise<void> {
     `first query after the downloads (reads ${ids.length} files, then merges them): ${ms(merged.ms)}`,
   );
   const heapBefore = process.memoryUsage().heapUsed + process.memoryUsage().external;
-  const index = new LibraryTextIndex(nodeSearchTextFiles, indexDir, booksDir);
+  const index = new LibraryTextIndex(nodeTaskFiles, indexDir, booksDir);
   const first = await timed(() => index.search(ids, RARE_WORD, 'exact'));
   const stats = await index.stats();
   const heapAfter = process.memoryUsage().heapUsed + process.memoryUsage().external;

@@ -10,6 +10,7 @@ import { SearchBookContentUseCase } from '../../src/features/search/domain/searc
 import { WorkerLibrarySearch } from '../../src/features/search/domain/worker_library_search';
 import type { LocalContentHit } from '../../src/features/search/model/local_content_hit';
 import { installPlatform } from '../../src/platform/current';
+import { appWorkerPool } from '../../src/app/app_workers';
 import { createWebPlatform } from '../../src/platform/web/web_platform';
 
 export interface SearchRun {
@@ -61,7 +62,7 @@ const summary = (hits: readonly LocalContentHit[]) =>
     (h) => `${h.bookInfo.id}:${h.snippetCount}:${h.firstSnippet.pageNumber}:${h.firstSnippet.snippet}`,
   );
 
-void createWebPlatform().then(
+void createWebPlatform({ workers: appWorkerPool }).then(
   (platform) => {
     installPlatform(platform);
     const fileSystem = new FileSystem();

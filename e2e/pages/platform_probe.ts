@@ -1,5 +1,6 @@
 // Test-only page: builds the web platform and hands it to end-to-end tests on `window`.
 import type { Platform } from '../../src/platform/types';
+import { appWorkerPool } from '../../src/app/app_workers';
 import { createWebPlatform } from '../../src/platform/web/web_platform';
 import { readAllFromKeyValueDb } from '../../src/platform/web/key_value_db';
 import sampleBookUrl from './fixtures/sample_book.json?url';
@@ -16,7 +17,7 @@ declare global {
   }
 }
 
-void createWebPlatform().then(
+void createWebPlatform({ workers: appWorkerPool }).then(
   (platform) => {
     window.probe = {
       platform,

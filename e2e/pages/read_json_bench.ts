@@ -3,6 +3,7 @@
 import { FileSystem } from '../../src/core/cache/file_system_ops';
 import { installPlatform } from '../../src/platform/current';
 import type { Platform } from '../../src/platform/types';
+import { appWorkerPool } from '../../src/app/app_workers';
 import { createWebPlatform } from '../../src/platform/web/web_platform';
 
 export interface BlockMeasure {
@@ -96,7 +97,7 @@ function install(platform: Platform): ReadJsonBench {
   };
 }
 
-void createWebPlatform().then(
+void createWebPlatform({ workers: appWorkerPool }).then(
   (platform) => {
     window.readJsonBench = install(platform);
     document.body.dataset.ready = 'true';

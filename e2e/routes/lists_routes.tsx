@@ -2,12 +2,12 @@
 // that name: each shows its route's arguments, so a test can tell what it was asked to open.
 import { AppRouter } from '../../src/core/navigation/app_router';
 import { RouteNames } from '../../src/core/navigation/route_names';
-import { Routes } from '../../src/core/navigation/routes';
+import { Routes } from '../../src/app/routes';
 import type { AppRouteDefinition } from '../../src/core/ui/screen';
 import { TransparentScaffold } from '../../src/core/ui/transparent_scaffold';
 
 function StandIn() {
-  const args = AppRouter.arguments<unknown>();
+  const args = AppRouter.currentArguments();
   return (
     <TransparentScaffold appBar={<h1>صفحة بديلة</h1>}>
       <pre data-testid="route-arguments">{JSON.stringify(args)}</pre>

@@ -1,4 +1,4 @@
-// Test-only pages for the shell's end-to-end tests; only the e2e build loads this module.
+// Test-only pages for the shell's end-to-end tests; only the e2e build's entry loads this module.
 import { useState } from 'preact/hooks';
 import { showErrorMessage, toastService } from '../../src/core/framework/toast_service';
 import {

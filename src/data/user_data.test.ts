@@ -1,8 +1,7 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GetUserProfileStatisticsUseCase } from '../features/user_profile_menu/domain/get_user_profile_statistics_use_case';
 import { BookProgress } from '../model/domain/book_progress';
 import { Bookmark } from '../model/domain/bookmark';
 import { BookInfo } from '../model/dto/book_info';
@@ -11,18 +10,13 @@ import { installPlatform } from '../platform/current';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
 import { BookBookmarksRepository } from './book_bookmarks/book_bookmarks_repository';
 import { BookBookmarksStorage } from './book_bookmarks/book_bookmarks_storage';
-import { BookDownloadsRepository } from './book_downloads/book_downloads_repository';
-import { BookDownloadsStorage } from './book_downloads/book_downloads_storage';
 import { BookProgressRepository } from './book_progress/book_progress_repository';
 import { BookProgressStorage } from './book_progress/book_progress_storage';
-import { BookCacheHandler } from './cache/book_cache_handler';
-import { CoversCacheHandler } from './cache/covers_cache_handler';
-import { PdfCacheHandler } from './cache/pdf_cache_handler';
 import { FavoritesRepository } from './favorites/favorites_repository';
 import { FavoritesStorage } from './favorites/favorites_storage';
-import { FileSystem } from '../core/cache/file_system_ops';
 import { BatchedKeyValueStore } from '../platform/web/batched_key_value_store';
 import type { Json } from '../platform/types';
+import type { Result } from '../core/result/result';
 import { BookHighlightsRepository } from './book_highlights/book_highlights_repository';
 import { BookHighlightsStorage } from './book_highlights/book_highlights_storage';
 import { createAnchor } from '../core/utils/text_anchor';
@@ -124,11 +118,11 @@ describe('BookProgressRepository', () => {
 describe('BookBookmarksRepository', () => {
   it('toggles a page on and off by book and page, whatever the snippet', async () => {
     const repository = new BookBookmarksRepository(new BookBookmarksStorage());
-    expect(await repository.toggleBookBookmark(bookmark(2, 3, 9))).toEqual([9]);
-    expect(await repository.toggleBookBookmark(bookmark(2, 3, 5, 'نص أول'))).toEqual([9, 5]);
-    expect(await repository.toggleBookBookmark(bookmark(2, 4, 5))).toEqual([5]);
+    expect((await repository.toggleBookBookmark(bookmark(2, 3, 9))).value).toEqual([9]);
+    expect((await repository.toggleBookBookmark(bookmark(2, 3, 5, 'نص أول'))).value).toEqual([9, 5]);
+    expect((await repository.toggleBookBookmark(bookmark(2, 4, 5))).value).toEqual([5]);
     // Same book and page, another snippet: the saved one goes.
-    expect(await repository.toggleBookBookmark(bookmark(2, 3, 5, 'نص آخر'))).toEqual([9]);
+    expect((await repository.toggleBookBookmark(bookmark(2, 3, 5, 'نص آخر'))).value).toEqual([9]);
     expect(repository.getBookBookmarkPagesNumbers(3)).toEqual([9]);
     expect(repository.getAllBookmarks().map((b) => [b.bookId, b.pageNumber])).toEqual([
       [3, 9],
@@ -215,7 +209,7 @@ describe('a change the device refused', () => {
     installPlatform({ ...device, keyValue: store });
   });
 
-  it.each<[string, () => Promise<{ make: () => Promise<unknown>; shown: () => unknown }>, unknown]>([
+  it.each<[string, () => Promise<{ make: () => Promise<Result<unknown>>; shown: () => unknown }>]>([
     [
       'favourite',
       async () => {
@@ -226,7 +220,6 @@ describe('a change the device refused', () => {
           shown: () => repository.getAllFavorites().map((b) => b.id),
         };
       },
-      false,
     ],
     [
       'bookmark',
@@ -238,7 +231,6 @@ describe('a change the device refused', () => {
           shown: () => repository.getBookBookmarkPagesNumbers(3),
         };
       },
-      [5],
     ],
     [
       'highlight',
@@ -258,59 +250,17 @@ describe('a change the device refused', () => {
           shown: () => repository.highlights.value.map((h) => h.anchor.start),
         };
       },
-      null,
     ],
-  ])('leaves the %s list as the device holds it, and answers with that', async (_, setUp, refusedAnswer) => {
+  ])('leaves the %s list as the device holds it, and answers with a failure', async (_, setUp) => {
     const { make, shown } = await setUp();
     const before = shown();
     store.refuse = true;
     const answer = await make();
     expect(shown()).toEqual(before);
-    // The answer (favourite or not, the pages, the new highlight) is the stored state, not the wished one.
-    expect(answer).toEqual(refusedAnswer);
+    // A failure, so the caller keeps showing the stored state rather than the wished one.
+    expect(answer.isErr && answer.error.name).toBe('QuotaExceededError');
     store.refuse = false;
     await make();
     expect(shown()).not.toEqual(before);
-  });
-});
-
-describe('GetUserProfileStatisticsUseCase', () => {
-  function useCase() {
-    const downloads = new BookDownloadsRepository(
-      new BookDownloadsStorage(),
-      new CoversCacheHandler(),
-      new BookCacheHandler(new FileSystem()),
-      new PdfCacheHandler(new FileSystem()),
-    );
-    return new GetUserProfileStatisticsUseCase(
-      new BookProgressRepository(new BookProgressStorage()),
-      downloads,
-      new FavoritesRepository(new FavoritesStorage()),
-      new BookBookmarksRepository(new BookBookmarksStorage()),
-    );
-  }
-
-  it('counts finished books, text books on the device, favourites and bookmarks', async () => {
-    const progressRepository = new BookProgressRepository(new BookProgressStorage());
-    await progressRepository.updateBookCurrentPage(progress(1, 300));
-    await progressRepository.updateBookCurrentPage(progress(2, 3));
-    await new FavoritesRepository(new FavoritesStorage()).toggleBookFavorite(book(1));
-    await new BookBookmarksRepository(new BookBookmarksStorage()).toggleBookBookmark(bookmark(1, 2, 3));
-    mkdirSync(join(root, 'library/text_books'), { recursive: true });
-    writeFileSync(join(root, 'library/text_books/1.json'), '{}');
-    writeFileSync(join(root, 'library/text_books/2.json'), '{}');
-
-    expect((await useCase().call()).value).toEqual({
-      readBooksCount: 1,
-      downloadsCount: 2,
-      favoritesCount: 1,
-      bookmarksCount: 1,
-    });
-  });
-
-  it('shows 0 downloads before any text book was downloaded', async () => {
-    const statistics = await useCase().call();
-    expect(statistics.isOk).toBe(true);
-    expect(statistics.value.downloadsCount).toBe(0);
   });
 });

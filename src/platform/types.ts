@@ -63,7 +63,9 @@ export type KeyValueChange = (stored: Json | undefined) => Json | undefined;
 
 /**
  * Named tasks run off the UI thread with plain-data input. The file tasks take absolute
- * paths under the documents directory.
+ * paths under the documents directory. A higher layer adds tasks of its own: it declares their
+ * shapes here by interface merging (`declare module`) and hands their bodies over as a
+ * `TaskModule`.
  */
 export interface WorkerTasks {
   /** Reads a file and parses it as JSON. */
@@ -73,38 +75,32 @@ export interface WorkerTasks {
   exists: { input: { path: string; kind: EntryKind }; output: boolean };
   delete: { input: { path: string }; output: null };
   list: { input: { path: string }; output: DirectoryEntry[] };
-  // The offline search's text, held by one long-lived worker (these tasks always go to the same one).
-  /** Loads the search text and indexes the given downloaded books still missing from it. */
-  searchTextPrepare: { input: SearchTextPlace & { ids: number[] }; output: SearchTextFailure[] };
-  /** (Re)writes one downloaded book's search text. */
-  searchTextIndexBook: { input: SearchTextPlace & { id: number }; output: null };
-  searchTextQuery: {
-    input: SearchTextPlace & { ids: number[]; query: string; mode: 'exact' | 'similar' };
-    output: { hits: SearchTextHit[]; failures: SearchTextFailure[] };
-  };
-  searchTextSnippets: {
-    input: SearchTextPlace & { id: number; query: string; mode: 'exact' | 'similar' };
-    output: { snippet: string; pageNumber: number }[];
-  };
-  searchTextStats: { input: SearchTextPlace; output: { books: number; memoryBytes: number } };
 }
 export type WorkerTaskName = keyof WorkerTasks;
+export type FileTaskName = 'readJson' | 'writeText' | 'exists' | 'delete' | 'list';
 
-/** Absolute folders of the search text and of the downloaded text books. */
-export interface SearchTextPlace {
-  readonly indexPath: string;
-  readonly booksPath: string;
+/** Bodies for some of the named tasks, as a task host runs them. */
+export type TaskBodies<K extends WorkerTaskName = WorkerTaskName> = {
+  readonly [P in K]: (input: WorkerTasks[P]['input']) => Promise<WorkerTasks[P]['output']>;
+};
+
+/** The file access a host gives the tasks a module brings, on absolute paths. */
+export interface TaskFiles {
+  /** File names in a folder; none when the folder is missing. */
+  list(directory: string): Promise<string[]>;
+  readBytes(path: string): Promise<Uint8Array>;
+  readText(path: string): Promise<string>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  delete(path: string): Promise<void>;
+  /** One character per byte, as the "latin1" label decodes. */
+  decodeSingleByte(bytes: Uint8Array): string;
+  decodeUtf16(bytes: Uint8Array): string;
 }
-export interface SearchTextHit {
-  readonly id: number;
-  readonly info: Json;
-  readonly count: number;
-  readonly snippet: string;
-  readonly pageNumber: number;
-}
-export interface SearchTextFailure {
-  readonly id: number;
-  readonly message: string;
+
+/** Tasks a higher layer brings to the task host, built once per host over its files. */
+export interface TaskModule {
+  readonly names: readonly WorkerTaskName[];
+  create(files: TaskFiles): Partial<TaskBodies>;
 }
 
 export interface BackgroundWorkers {
@@ -192,6 +188,11 @@ export interface Connectivity {
 export interface AppLinks {
   /** The link the app was opened with, or null. */
   initialLink(): Promise<string | null>;
+  /**
+   * Calls `listener` with each link opened while the app runs, once start-up has taken its own
+   * (a link that comes before anyone listens is the initial link). Gives the unsubscribe.
+   */
+  onLink(listener: (link: string) => void): () => void;
 }
 
 export interface UrlLauncher {
@@ -255,6 +256,20 @@ export interface PeriodicScheduler {
   registered(uniqueName: string): PeriodicTaskRegistration | null;
 }
 
+/**
+ * What a periodic task does, told ahead of time, for a scheduler that cannot run the app's code
+ * in the background (the Android shell): a task whose outcome is a notification is posted in
+ * advance for the time it would run, and worked out again whenever the app runs.
+ */
+export interface TaskPlanner {
+  /** When the task runs next, or null when it does not. */
+  nextRun(registration: PeriodicTaskRegistration): number | null;
+  /** The notification the task would post if it ran at `atMs`, or null for none. */
+  notificationAt(registration: PeriodicTaskRegistration, atMs: number): LocalNotification | null;
+  /** The task's notification for `atMs` came while the app was not running. */
+  ran(registration: PeriodicTaskRegistration, atMs: number): void;
+}
+
 export interface PushTopics {
   subscribe(topic: string): Promise<void>;
   unsubscribe(topic: string): Promise<void>;
@@ -275,11 +290,16 @@ export interface SharedContent {
 }
 /** "unavailable": there is no share sheet here, or it cannot take this content. */
 export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable';
+/** "dismissed": the reader closed the place to save it to without choosing one. */
+export type SaveOutcome = 'saved' | 'dismissed';
 export interface Sharing {
   /** Hands the content to the system's share sheet. */
   share(content: SharedContent): Promise<ShareOutcome>;
-  /** Saves a file where the user keeps downloaded files. */
-  saveFile(file: SharedFile): Promise<void>;
+  /**
+   * Saves a file where the user keeps downloaded files, or hands it to the place they choose;
+   * rejects when it could not be saved.
+   */
+  saveFile(file: SharedFile): Promise<SaveOutcome>;
   /** The full address that opens the app at a path, for links handed to others. */
   linkTo(path: string): string;
 }

@@ -6,13 +6,13 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { focusOrOpenApp } from './notification_click';
 import { BOOK_PROGRESS_KEY } from '../data/book_progress/book_progress_storage';
-import { LAST_REMINDER_TIME_KEY } from '../core/notifications/notifications_storage';
+import { LAST_REMINDER_TIME_KEY } from '../data/notifications/notifications_storage';
 import {
   PERIODIC_SYNC_SLACK_MS,
   REMINDER_TASK_UNIQUE_NAME,
   dueReminder,
   reminderShowOptions,
-} from '../core/notifications/reading_reminder';
+} from '../data/notifications/reading_reminder';
 import {
   PERIODIC_TASKS_KEY,
   announceKeyValueChanges,

@@ -76,9 +76,7 @@ function unzipChecked(zip: Uint8Array): Record<string, Uint8Array> {
 
 /** Unpacks a downloaded zip next to itself, then deletes the zip. */
 export class ArchiveHandler {
-  static readonly instance = new ArchiveHandler(new FileSystem());
-
-  private constructor(private readonly _fileSystem: FileSystem) {}
+  constructor(private readonly _fileSystem: FileSystem) {}
 
   async extractArchive(path: string): Promise<Result<void>> {
     const file = await this._fileSystem.getFile(path);

@@ -6,7 +6,7 @@ import { Result } from '../result/result';
 import { ConnectivityService } from './connectivity_service';
 import { HttpStatusException } from './exceptions/http_status_exception';
 import { NetworkConfig } from './network_config';
-import { parseJsonText } from '../utils/json_text';
+import { parseJsonText } from '../../model/json_text';
 
 export type BodyProcessor<T> = (body: Json) => T;
 

@@ -5,7 +5,6 @@ import { DownloadTracker } from '../../core/download/download_tracker';
 import { StorageKeeper } from '../../core/download/storage_keeper';
 import { downloadChecked, readableJson, wholePdf } from '../../core/download/verified_download';
 import { contentUrl, serverRootUrl } from '../../core/network/network_config';
-import { find } from '../../core/registry/registry';
 import { AsyncResult, Result } from '../../core/result/result';
 import { Book } from '../../model/dto/book';
 import { BookCacheHandler } from '../cache/book_cache_handler';
@@ -25,11 +24,11 @@ function target(path: string): { directory: string; fileName: string } {
 /** Downloads a book's text, its PDF and the covers, and reads them back from the device. */
 export class BookDownloadsRepository {
   constructor(
-    private readonly _storage: BookDownloadsStorage = find(BookDownloadsStorage),
-    private readonly _coversCacheHandler: CoversCacheHandler = find(CoversCacheHandler),
-    private readonly _bookCacheHandler: BookCacheHandler = find(BookCacheHandler),
-    private readonly _pdfCacheHandler: PdfCacheHandler = find(PdfCacheHandler),
-    private readonly _downloadManager: DownloadManager = DownloadManager.instance,
+    private readonly _storage: BookDownloadsStorage,
+    private readonly _coversCacheHandler: CoversCacheHandler,
+    private readonly _bookCacheHandler: BookCacheHandler,
+    private readonly _pdfCacheHandler: PdfCacheHandler,
+    private readonly _downloadManager: DownloadManager,
   ) {}
 
   downloadTextBook(

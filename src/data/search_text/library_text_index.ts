@@ -20,7 +20,7 @@ import {
   type StoredSearchText,
   type TextCodecs,
 } from './search_text_record';
-import { parseJsonText } from '../../core/utils/json_text';
+import { parseJsonText } from '../../model/json_text';
 
 /** What the index needs of the device, given to it by the worker that runs it. */
 export interface SearchTextFiles extends TextCodecs {

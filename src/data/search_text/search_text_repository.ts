@@ -2,7 +2,8 @@ import { IsolateRunner } from '../../core/concurrency/isolate_runner';
 import { PathProvider } from '../../core/cache/path_provider';
 import { logger } from '../../core/logging/logger';
 import { platform } from '../../platform/current';
-import type { SearchTextPlace, WorkerTasks } from '../../platform/types';
+import type { WorkerTasks } from '../../platform/types';
+import type { SearchTextPlace } from './search_text_task_types';
 
 const SEARCH_TEXT_DIRECTORY = 'library/search_text';
 

@@ -1,4 +1,5 @@
-import type { Json, WorkerTasks } from '../../platform/types';
+import type { Json, TaskModule, WorkerTasks } from '../../platform/types';
+import type {} from './search_text_task_types';
 import { LibraryTextIndex, type SearchTextFiles } from './library_text_index';
 
 export type SearchTextTaskName =
@@ -9,7 +10,7 @@ export type SearchTextTaskTable = {
 };
 
 /** Tasks a worker must run itself, because they keep their state in it. */
-export const searchTextTaskNames: readonly string[] = [
+export const searchTextTaskNames: readonly SearchTextTaskName[] = [
   'searchTextPrepare',
   'searchTextIndexBook',
   'searchTextQuery',
@@ -46,3 +47,6 @@ export function searchTextTasks(files: SearchTextFiles): SearchTextTaskTable {
     searchTextStats: async (input) => indexAt(input).stats(),
   };
 }
+
+/** The search-text tasks as a task host takes them. */
+export const searchTextTaskModule: TaskModule = { names: searchTextTaskNames, create: searchTextTasks };

@@ -6,7 +6,7 @@ import { TransparentScaffold } from '../../core/ui/transparent_scaffold';
 import { useController } from '../../core/ui/use_controller';
 import { formatStorageSize } from '../../core/utils/storage_size';
 import { AboutController, type StorageState } from './about_controller';
-import '../terms_of_use/information_screens.css';
+import '../../core/ui/information_screens.css';
 
 /** How much room the app takes, and whether the device may clear it away. */
 function StorageCard({ state }: { state: StorageState | null }) {

@@ -11,7 +11,7 @@ import {
 import { CategoriesRepository } from '../../data/categories/categories_repository';
 import type { Bookmark } from '../../model/domain/bookmark';
 import { CategoryInfo } from '../../model/dto/category_info';
-import { CategorySelectableChipsController } from '../library/widgets/category_selectable_chips_controller';
+import { CategorySelectableChipsController } from '../../core/ui/categories/category_selectable_chips_controller';
 import { openBookmark } from './open_bookmark';
 
 const pageSize = 7;

@@ -6,10 +6,10 @@ import { useController } from '../../core/ui/use_controller';
 import { Pagination } from '../../model/dto/pagination';
 import type { Quote } from '../../model/dto/quote';
 import { BottomNavBarScreen } from '../bottom_bar/bottom_nav_bar_screen';
-import { CategorySelectorHeader } from '../library/widgets/category_selector_header';
+import { CategorySelectorHeader } from '../../core/ui/categories/category_selector_header';
 import { AllQuotesController } from './all_quotes_controller';
-import { BookQuoteItem } from './widgets/book_quote_item';
-import { QuotesCarousel } from './widgets/quotes_carousel';
+import { BookQuoteItem } from '../../core/ui/quotes/book_quote_item';
+import { QuotesCarousel } from '../../core/ui/quotes/quotes_carousel';
 import './quotes_screens.css';
 
 function AllQuoteCarouselItem({ group, onMore }: { group: readonly Quote[]; onMore: () => void }) {

@@ -6,7 +6,7 @@ import { logger } from '../../core/logging/logger';
 import { find } from '../../core/registry/registry';
 import { AppConfigurationRepository } from '../../data/app_config/app_configuration_repository';
 import { platform } from '../../platform/current';
-import { TextFieldController } from './text_field_controller';
+import { TextFieldController } from '../../core/ui/text_field_controller';
 
 export const sendFailedMessage = 'حدث خطأ أثناء إرسال الرسالة، يرجى المحاولة مرة أخرى.';
 

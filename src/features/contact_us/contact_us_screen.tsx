@@ -7,7 +7,7 @@ import { TransparentScaffold } from '../../core/ui/transparent_scaffold';
 import { useController } from '../../core/ui/use_controller';
 import { ContactUsController } from './contact_us_controller';
 import { ContactUsTextField } from './contact_us_text_field';
-import '../terms_of_use/information_screens.css';
+import '../../core/ui/information_screens.css';
 import './contact_us_screen.css';
 
 function _buildHeaderItems() {

@@ -1,4 +1,4 @@
-import type { TextFieldController } from './text_field_controller';
+import type { TextFieldController } from '../../core/ui/text_field_controller';
 
 export interface ContactUsTextFieldProps {
   readonly hint: string;

@@ -1,4 +1,5 @@
-import { createAnchor, resolveAnchor, type TextAnchor, type TextSpan } from '../../core/utils/text_anchor';
+import type { TextAnchor } from '../../model/domain/text_anchor';
+import { createAnchor, resolveAnchor, type TextSpan } from '../../core/utils/text_anchor';
 import { PageTextIndex } from './page_text_index';
 import { blockTags } from '../../core/utils/block_tags';
 

@@ -7,7 +7,7 @@ import { useController } from '../../core/ui/use_controller';
 import { platform } from '../../platform/current';
 import { BottomNavBarScreen } from '../bottom_bar/bottom_nav_bar_screen';
 import { BottomNavigationItem } from '../bottom_bar/bottom_navigation_item';
-import { CategoryClickableChipsList } from '../library/widgets/category_clickable_chips_list';
+import { CategoryClickableChipsList } from '../../core/ui/categories/category_clickable_chips_list';
 import { BookProgressItem } from '../reading_list/book_progress_item';
 import { HomeOptionItem } from './domain/home_option_item';
 import { HomeController } from './home_controller';

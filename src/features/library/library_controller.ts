@@ -1,13 +1,15 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
-import { AppRouter, type LibraryArguments } from '../../core/navigation/app_router';
+import { AppRouter } from '../../core/navigation/app_router';
+import { RouteNames } from '../../core/navigation/route_names';
+import type { LibraryArguments } from '../../core/navigation/route_arguments';
 import { find } from '../../core/registry/registry';
 import { BookInfoRepository } from '../../data/book_info/book_info_repository';
 import { CategoriesRepository } from '../../data/categories/categories_repository';
 import { BasicBookInfo } from '../../model/dto/basic_book_info';
 import type { BookInfo } from '../../model/dto/book_info';
 import type { CategoryInfo } from '../../model/dto/category_info';
-import { CategorySelectableChipsController } from './widgets/category_selectable_chips_controller';
+import { CategorySelectableChipsController } from '../../core/ui/categories/category_selectable_chips_controller';
 
 /** The chosen category first, the others after it, each group in stored order. */
 export function reorderCategories(
@@ -36,7 +38,7 @@ export class LibraryController extends Controller {
   constructor(
     private readonly _categoriesRepository: CategoriesRepository = find(CategoriesRepository),
     private readonly _bookInfoRepository: BookInfoRepository = find(BookInfoRepository),
-    args: LibraryArguments<CategoryInfo> | null = AppRouter.arguments<LibraryArguments<CategoryInfo> | null>(),
+    args: LibraryArguments | null = AppRouter.arguments(RouteNames.library),
   ) {
     super();
     this.selectedCategory = args?.selectedCategory ?? null;

@@ -8,7 +8,7 @@ import { useController } from '../../core/ui/use_controller';
 import { BottomNavBarScreen } from '../bottom_bar/bottom_nav_bar_screen';
 import { BottomNavigationItem } from '../bottom_bar/bottom_navigation_item';
 import { LibraryController } from './library_controller';
-import { CategorySelectorHeader } from './widgets/category_selector_header';
+import { CategorySelectorHeader } from '../../core/ui/categories/category_selector_header';
 import './library_screen.css';
 
 /** The catalogue by category: a brown header with the search bar, the chips, and the chosen category's books. */

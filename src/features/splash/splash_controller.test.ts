@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger, type LogRecord } from '../../core/logging/logger';
 import { AppRouter } from '../../core/navigation/app_router';
-import type { NotificationsGateway } from '../../core/notifications/notifications_gateway';
+import type { NotificationsGateway } from '../../data/notifications/notifications_gateway';
 import { Result } from '../../core/result/result';
 import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import type { BookInfoRepository } from '../../data/book_info/book_info_repository';
@@ -13,7 +13,7 @@ import { InitializationRepository } from '../../data/initialization/initializati
 import { InitializationStorage } from '../../data/initialization/initialization_storage';
 import type { QuotesRepository } from '../../data/quotes/quotes_repository';
 import { installPlatform } from '../../platform/current';
-import { createNodePlatform } from '../../platform/node/node_platform';
+import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
 import { SplashController } from './splash_controller';
 
 // The five results in the order the start-up chains them.
@@ -37,16 +37,19 @@ let started: string[];
 let initialization: InitializationRepository;
 const gateway = {
   initialize: vi.fn(async () => started.push('notifications')),
-  setReadingReminderEnabled: vi.fn(async () => {}),
-  subscribeToGeneralTopic: vi.fn(async () => {}),
+  enableByDefault: vi.fn(async () => true),
+  followPermission: vi.fn(async () => false),
 };
 // Resolved when the test lets the splash be drawn; most tests let it be drawn at once.
 let screenLoaded: () => Promise<void>;
 let toHome: ReturnType<typeof vi.spyOn>;
 let toDownloads: ReturnType<typeof vi.spyOn>;
 
+let device: NodePlatform;
+
 function startWith(link: string | null = null) {
-  installPlatform(createNodePlatform({ root, initialLink: link }));
+  device = createNodePlatform({ root, initialLink: link });
+  installPlatform(device);
   initialization = new InitializationRepository(new InitializationStorage());
   return initialization;
 }
@@ -83,8 +86,8 @@ beforeEach(() => {
   screenLoaded = () => Promise.resolve();
   pending = Object.fromEntries(steps.map((s) => [s, deferred()])) as Record<Step, Deferred>;
   gateway.initialize.mockClear();
-  gateway.setReadingReminderEnabled.mockClear();
-  gateway.subscribeToGeneralTopic.mockClear();
+  gateway.enableByDefault.mockClear();
+  gateway.followPermission.mockClear();
   toHome = vi.spyOn(AppRouter, 'navigateToHome').mockImplementation(() => {});
   toDownloads = vi.spyOn(AppRouter, 'navigateToBookDownloads').mockImplementation(() => {});
 });
@@ -118,11 +121,12 @@ describe('SplashController', () => {
     expect(toHome).not.toHaveBeenCalled();
     expect(initialization.seenOnboarding).toBe(true);
     expect(splash.isFirstLaunch.value).toBe(false);
-    expect(gateway.setReadingReminderEnabled).toHaveBeenCalledExactlyOnceWith(true);
-    expect(gateway.subscribeToGeneralTopic).toHaveBeenCalledOnce();
+    // Switched on once the permission asked for is granted.
+    expect(gateway.enableByDefault).toHaveBeenCalledOnce();
+    expect(gateway.followPermission).not.toHaveBeenCalled();
   });
 
-  it('on a later launch opens home with the start-up link, leaving the notification switches alone', async () => {
+  it('on a later launch opens home with the start-up link, only checking the permission is still there', async () => {
     startWith('https://app.example/book/details/7').setSeenOnboarding();
     const splash = controller();
     splash.initialize();
@@ -133,8 +137,12 @@ describe('SplashController', () => {
     expect(toHome).toHaveBeenCalledExactlyOnceWith({ deeplink: 'https://app.example/book/details/7' });
     expect(toDownloads).not.toHaveBeenCalled();
     expect(gateway.initialize).toHaveBeenCalledOnce();
-    expect(gateway.setReadingReminderEnabled).not.toHaveBeenCalled();
-    expect(gateway.subscribeToGeneralTopic).not.toHaveBeenCalled();
+    expect(gateway.enableByDefault).not.toHaveBeenCalled();
+    expect(gateway.followPermission).toHaveBeenCalledOnce();
+
+    // A link tapped while the app runs takes the same way home.
+    device.appLinks.open('https://app.example/book/read/3/9');
+    expect(toHome).toHaveBeenLastCalledWith({ deeplink: 'https://app.example/book/read/3/9' });
   });
 
   it('waits for a download that outlasts the 2 s', async () => {

@@ -2,7 +2,7 @@ import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
 import { logger } from '../../core/logging/logger';
 import { AppRouter } from '../../core/navigation/app_router';
-import { NotificationsGateway } from '../../core/notifications/notifications_gateway';
+import { NotificationsGateway } from '../../data/notifications/notifications_gateway';
 import { find } from '../../core/registry/registry';
 import { Result } from '../../core/result/result';
 import { afterScreenLoaded } from '../../core/ui/after_paint';
@@ -12,6 +12,7 @@ import { HomePageRepository } from '../../data/homepage/homepage_repository';
 import { InitializationRepository } from '../../data/initialization/initialization_repository';
 import { QuotesRepository } from '../../data/quotes/quotes_repository';
 import { platform } from '../../platform/current';
+import { followRunningLinks } from '../deeplink/running_links';
 
 /** The splash stays up at least this long, however fast the start-up work is. */
 export const SPLASH_MINIMUM_MS = 2000;
@@ -89,23 +90,28 @@ export class SplashController extends Controller {
     if (outcome.isOk) {
       await this._navigateToNextScreen();
     } else {
-      logger.error(`App initialization failed: ${outcome.error!.message}`, outcome.error);
+      logger.error(`App initialization failed: ${outcome.error.message}`, outcome.error);
       this._hasFailed.value = true;
     }
     this._isRunning.value = false;
   }
 
-  /** A fresh install gets the reading reminder and the general topic switched on. */
+  /**
+   * A fresh install gets the reading reminder and the general topic switched on, once the
+   * permission asked for is granted; a later start switches them off if it was taken back.
+   * Neither waits for the reader's answer: the start-up goes on under the system's question.
+   */
   private async _initializeNotifications(): Promise<void> {
     try {
       await this._notificationsGateway.initialize();
       if (!this._initializationRepository.seenOnboarding) {
         void this._notificationsGateway
-          .setReadingReminderEnabled(true)
-          .catch((e: unknown) => logger.error('Failed to enable the reading reminder', e));
+          .enableByDefault()
+          .catch((e: unknown) => logger.error('Failed to enable notifications', e));
+      } else {
         void this._notificationsGateway
-          .subscribeToGeneralTopic()
-          .catch((e: unknown) => logger.error('Failed to subscribe to the general topic', e));
+          .followPermission()
+          .catch((e: unknown) => logger.error('Failed to check the notification permission', e));
       }
     } catch (error) {
       logger.error('Failed to initialize notifications', error);
@@ -122,6 +128,8 @@ export class SplashController extends Controller {
       this._initializationRepository.setSeenOnboarding();
       AppRouter.navigateToBookDownloads({ clearStack: true });
     }
+    // From here on, links tapped while the app runs are followed as they come.
+    followRunningLinks();
   }
 
   private _delay(ms: number): Promise<void> {

@@ -6,7 +6,7 @@ import '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../core/logging/logger';
 import { AppRouter } from '../../core/navigation/app_router';
-import type { NotificationsGateway } from '../../core/notifications/notifications_gateway';
+import type { NotificationsGateway } from '../../data/notifications/notifications_gateway';
 import { put, registry } from '../../core/registry/registry';
 import { Result } from '../../core/result/result';
 import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
@@ -44,8 +44,8 @@ function showSplash() {
     new InitializationRepository(new InitializationStorage()),
     {
       initialize: async () => {},
-      setReadingReminderEnabled: async () => {},
-      subscribeToGeneralTopic: async () => {},
+      enableByDefault: async () => true,
+      followPermission: async () => false,
     } as unknown as NotificationsGateway,
   );
   put(SplashController, controller);

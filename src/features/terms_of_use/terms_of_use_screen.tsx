@@ -4,7 +4,7 @@ import { ClickableSvg } from '../../core/ui/clickable_svg';
 import { TransparentScaffold } from '../../core/ui/transparent_scaffold';
 import { useController } from '../../core/ui/use_controller';
 import { TermsOfUseController } from './terms_of_use_controller';
-import './information_screens.css';
+import '../../core/ui/information_screens.css';
 
 export function TermsOfUseScreen() {
   const controller = useController(TermsOfUseController);

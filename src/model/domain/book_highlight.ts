@@ -1,4 +1,4 @@
-import type { TextAnchor } from '../../core/utils/text_anchor';
+import type { TextAnchor } from './text_anchor';
 import { asObject, readEnum, readInt, readOptionalString, readString } from '../json_readers';
 
 /** The four marker colours, in the order the colour picker shows them. */

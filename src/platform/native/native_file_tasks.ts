@@ -1,14 +1,18 @@
-import type { BackgroundWorkers, Json, WorkerTaskName, WorkerTasks } from '../types';
-import { searchTextTasks } from '../../data/search_text/search_text_tasks';
+import { parseJsonText } from '../../model/json_text';
+import { hostedTasks, runTaskInline, type TaskTable } from '../task_host';
+import type {
+  BackgroundWorkers,
+  FileTaskName,
+  Json,
+  TaskBodies,
+  TaskModule,
+  WorkerTaskName,
+  WorkerTasks,
+} from '../types';
 import type { NativeDocumentsDirectory } from './native_documents_directory';
-import { parseJsonText } from '../../core/utils/json_text';
 
 const singleByte = new TextDecoder('latin1');
 const utf16 = new TextDecoder('utf-16le');
-
-type TaskTable = {
-  [K in WorkerTaskName]: (input: WorkerTasks[K]['input']) => Promise<WorkerTasks[K]['output']>;
-};
 
 /**
  * The named file tasks inside the shell. The plugins answer only on the page's own thread, so
@@ -18,9 +22,9 @@ type TaskTable = {
 export class NativeFileTasks implements BackgroundWorkers {
   private readonly _tasks: TaskTable;
 
-  constructor(documents: NativeDocumentsDirectory) {
+  constructor(documents: NativeDocumentsDirectory, modules: readonly TaskModule[] = []) {
     const relative = (path: string) => documents.relativeOf(path);
-    this._tasks = {
+    const fileTasks: TaskBodies<FileTaskName> = {
       readJson: async ({ path }) => parseJsonText(await documents.readText(relative(path))) as Json,
       writeText: async ({ path, text }) => {
         await documents.writeAtomic(relative(path), text);
@@ -38,8 +42,11 @@ export class NativeFileTasks implements BackgroundWorkers {
         return null;
       },
       list: async ({ path }) => documents.list(relative(path)),
-      // Here the offline search's text is held by the page itself, as the plugins require.
-      ...searchTextTasks({
+    };
+    // Here the modules' tasks, and what they hold, live on the page itself, as the plugins require.
+    this._tasks = hostedTasks(
+      fileTasks,
+      {
         list: async (path) => {
           try {
             return (await documents.list(relative(path))).filter((e) => e.kind === 'file').map((e) => e.name);
@@ -53,22 +60,15 @@ export class NativeFileTasks implements BackgroundWorkers {
         delete: (path) => documents.delete(relative(path)),
         decodeSingleByte: (bytes) => singleByte.decode(bytes),
         decodeUtf16: (bytes) => utf16.decode(bytes),
-      }),
-    };
+      },
+      modules,
+    );
   }
 
   async run<K extends WorkerTaskName>(
     task: K,
     input: WorkerTasks[K]['input'],
   ): Promise<WorkerTasks[K]['output']> {
-    const body = this._tasks[task] as
-      ((input: WorkerTasks[K]['input']) => Promise<WorkerTasks[K]['output']>) | undefined;
-    if (body === undefined) throw new Error(`Unknown task: ${String(task)}`);
-    try {
-      // A copy each way, as a worker boundary would make.
-      return structuredClone(await body(structuredClone(input)));
-    } catch (e) {
-      throw new Error(e instanceof Error ? e.message : String(e));
-    }
+    return (await runTaskInline(this._tasks, task, input)) as WorkerTasks[K]['output'];
   }
 }

@@ -8,11 +8,32 @@ import {
   createFakeLocalNotifications,
   createFakeNetwork,
   createFakePreferences,
+  createFakeShare,
   createRecordingPlugins,
 } from './fake_plugins';
-import { createNativePlatform } from './native_platform';
+import { createNativePlatform, type NativePlatformOptions } from './native_platform';
+import type { KeyValueStore } from '../types';
 
 const DAY = 24 * 60 * 60 * 1000;
+
+/** A planner over the stored values, as the app gives one: the next post one interval after the last. */
+const options: NativePlatformOptions = {
+  tasks: [],
+  planner: (store: KeyValueStore) => ({
+    nextRun: (registration) =>
+      Number(store.read('notifications_last_reminder_time')) + registration.frequencySeconds * 1000,
+    notificationAt: () => ({
+      id: 0,
+      title: 'كتاب 3',
+      body: 'تذكير',
+      channelId: 'reminders',
+      channelName: 'Reminders',
+      channelDescription: 'Reminders',
+    }),
+    ran: () => undefined,
+  }),
+  siteRoot: () => 'https://library.example/',
+};
 
 describe('native platform', () => {
   it('starts with the stored values loaded and each facility over its plugin', async () => {
@@ -33,7 +54,7 @@ describe('native platform', () => {
     const app = createFakeApp('https://library.example/book/read/3');
     const notifications = createFakeLocalNotifications('granted');
     const recording = createRecordingPlugins();
-    const device = await createNativePlatform({
+    const device = await createNativePlatform(options, {
       app: app.plugin,
       browser: recording.browser,
       clipboard: recording.clipboard,
@@ -42,6 +63,7 @@ describe('native platform', () => {
       network: createFakeNetwork({ connected: true, connectionType: 'cellular' }).plugin,
       preferences: preferences.plugin,
       screenOrientation: recording.screenOrientation,
+      share: createFakeShare().plugin,
       statusBar: recording.statusBar,
     });
 

@@ -1,4 +1,4 @@
-import type { Platform } from '../types';
+import type { KeyValueStore, Platform, TaskModule, TaskPlanner } from '../types';
 import { soleInstance } from '../app_instances';
 import { FetchHttpClient } from '../web/fetch_http_client';
 import { systemClock } from '../web/system_clock';
@@ -20,23 +20,34 @@ import { NativeFileTasks } from './native_file_tasks';
 import { NativeHistory } from './native_history';
 import { NativeKeyValueStore } from './native_key_value_store';
 import { nativePlugins, type NativePlugins } from './native_plugins';
-import { createReminderPlanner } from './native_reminder_planner';
 import { createNativeScheduler } from './native_scheduler';
 import { createNativeFilePicker, createNativeSharing, createNativeVisibility } from './native_sharing';
 import { createNativeStorage } from './native_storage';
 
+export interface NativePlatformOptions {
+  /** Tasks the workers run besides the file tasks. */
+  readonly tasks: readonly TaskModule[];
+  /** Tells the scheduler ahead what its tasks post, over the stored values. */
+  readonly planner: (store: KeyValueStore) => TaskPlanner;
+  /** The content server's site, where shared links point. */
+  readonly siteRoot: () => string;
+}
+
 /**
  * The platform inside the Android shell; resolves once the key-value store is loaded. The page
  * is still a web page there, so viewport, HTTP, brightness (the dimming veil) and push
- * topics (only recorded) and the share sheet are the browser's; the rest goes through the official plugins.
+ * topics (only recorded) are the browser's; the rest goes through the official plugins.
  */
-export async function createNativePlatform(plugins: NativePlugins = nativePlugins): Promise<Platform> {
+export async function createNativePlatform(
+  options: NativePlatformOptions,
+  plugins: NativePlugins = nativePlugins,
+): Promise<Platform> {
   const [documents, keyValue] = await Promise.all([
     NativeDocumentsDirectory.open(plugins.filesystem, shellFileReader()),
     NativeKeyValueStore.open(plugins.preferences),
   ]);
   const poster = createNativeNotificationPoster(plugins.localNotifications);
-  const scheduler = createNativeScheduler(keyValue, poster, createReminderPlanner(keyValue), systemClock.now);
+  const scheduler = createNativeScheduler(keyValue, poster, options.planner(keyValue), systemClock.now);
   // The last moment the app runs for a while: the waiting reminder names a book unfinished now.
   void plugins.app
     .addListener('appStateChange', ({ isActive }) => {
@@ -46,7 +57,7 @@ export async function createNativePlatform(plugins: NativePlugins = nativePlugin
   return {
     documents,
     keyValue,
-    workers: new NativeFileTasks(documents),
+    workers: new NativeFileTasks(documents, options.tasks),
     http: new FetchHttpClient(),
     downloader: createNativeDownloader(documents),
     history: new NativeHistory(plugins.app),
@@ -62,7 +73,7 @@ export async function createNativePlatform(plugins: NativePlugins = nativePlugin
     scheduler,
     pushTopics: createWebPushTopics(keyValue),
     clock: systemClock,
-    sharing: createNativeSharing(plugins.filesystem),
+    sharing: createNativeSharing(plugins.filesystem, plugins.share, options.siteRoot),
     filePicker: createNativeFilePicker(),
     visibility: createNativeVisibility(plugins.app, document.visibilityState === 'visible'),
     instances: soleInstance,

@@ -1,29 +1,9 @@
-import type {
-  Json,
-  KeyValueStore,
-  LocalNotification,
-  PeriodicScheduler,
-  PeriodicTaskRegistration,
-} from '../types';
+import type { Json, KeyValueStore, PeriodicScheduler, PeriodicTaskRegistration, TaskPlanner } from '../types';
 import { PERIODIC_TASKS_KEY } from '../web/key_value_db';
 import type { NativeNotificationPoster } from './native_devices';
 
 /** The notifications posted ahead for registered tasks, by unique name: their id and time. */
 export const PENDING_TASKS_KEY = 'platform_pending_tasks';
-
-/**
- * What a periodic task does, told ahead of time. No plugin runs the app's code in the
- * background, so a task whose outcome is a notification is posted in advance for the time it
- * would run, and worked out again whenever the app runs.
- */
-export interface TaskPlanner {
-  /** When the task runs next, or null when it does not. */
-  nextRun(registration: PeriodicTaskRegistration): number | null;
-  /** The notification the task would post if it ran at `atMs`, or null for none. */
-  notificationAt(registration: PeriodicTaskRegistration, atMs: number): LocalNotification | null;
-  /** The task's notification for `atMs` came while the app was not running. */
-  ran(registration: PeriodicTaskRegistration, atMs: number): void;
-}
 
 interface PendingTask {
   readonly id: number;

@@ -1,16 +1,19 @@
 import { readFile, readdir, rm, stat } from 'node:fs/promises';
-import type { SearchTextFiles } from '../../data/search_text/library_text_index';
-import { searchTextTasks } from '../../data/search_text/search_text_tasks';
-import type { BackgroundWorkers, WorkerTaskName, WorkerTasks } from '../types';
+import { parseJsonText } from '../../model/json_text';
+import { hostedTasks, runTaskInline, type TaskTable } from '../task_host';
+import type {
+  BackgroundWorkers,
+  FileTaskName,
+  TaskBodies,
+  TaskFiles,
+  TaskModule,
+  WorkerTaskName,
+  WorkerTasks,
+} from '../types';
 import { writeFileAtomic } from './atomic_file';
-import { parseJsonText } from '../../core/utils/json_text';
 
-type TaskTable = {
-  [K in WorkerTaskName]: (input: WorkerTasks[K]['input']) => Promise<WorkerTasks[K]['output']>;
-};
-
-/** The search text's file access on real absolute paths. */
-export const nodeSearchTextFiles: SearchTextFiles = {
+/** The file access a task module gets, on real absolute paths. */
+export const nodeTaskFiles: TaskFiles = {
   list: async (path) => {
     try {
       return (await readdir(path, { withFileTypes: true })).filter((e) => e.isFile()).map((e) => e.name);
@@ -28,7 +31,7 @@ export const nodeSearchTextFiles: SearchTextFiles = {
 };
 
 /** The named file tasks on real absolute paths. */
-export const nodeFileTasks: TaskTable = {
+export const nodeFileTasks: TaskBodies<FileTaskName> = {
   readJson: async ({ path }) =>
     parseJsonText(await readFile(path, 'utf8')) as WorkerTasks['readJson']['output'],
   writeText: async ({ path, text }) => {
@@ -53,7 +56,6 @@ export const nodeFileTasks: TaskTable = {
       .filter((e) => e.isFile() || e.isDirectory())
       .map((e) => ({ name: e.name, kind: e.isDirectory() ? 'directory' : 'file' }));
   },
-  ...searchTextTasks(nodeSearchTextFiles),
 };
 
 /**
@@ -62,18 +64,17 @@ export const nodeFileTasks: TaskTable = {
  */
 export class InlineWorkers implements BackgroundWorkers {
   readonly calls: { task: WorkerTaskName; input: unknown }[] = [];
+  private readonly _tasks: TaskTable;
+
+  constructor(modules: readonly TaskModule[] = []) {
+    this._tasks = hostedTasks(nodeFileTasks, nodeTaskFiles, modules);
+  }
 
   async run<K extends WorkerTaskName>(
     task: K,
     input: WorkerTasks[K]['input'],
   ): Promise<WorkerTasks[K]['output']> {
     this.calls.push({ task, input });
-    const body = nodeFileTasks[task] as (input: WorkerTasks[K]['input']) => Promise<WorkerTasks[K]['output']>;
-    try {
-      // A copy, as a real worker boundary would make: the task cannot alias the caller's data.
-      return structuredClone(await body(structuredClone(input)));
-    } catch (e) {
-      throw new Error(e instanceof Error ? e.message : String(e));
-    }
+    return (await runTaskInline(this._tasks, task, input)) as WorkerTasks[K]['output'];
   }
 }

@@ -1,4 +1,4 @@
-import type { ConnectionKind, PermissionStatus, Platform, ViewportSize } from '../types';
+import type { ConnectionKind, PermissionStatus, Platform, TaskModule, ViewportSize } from '../types';
 import { soleInstance } from '../app_instances';
 import { FetchHttpClient } from '../web/fetch_http_client';
 import { systemClock } from '../web/system_clock';
@@ -41,6 +41,8 @@ export interface NodePlatformOptions {
   /** Pause between download attempts; none by default so failing transfers end quickly. */
   readonly downloadRetryDelayMs?: number;
   readonly storage?: NodeStorageOptions;
+  /** Tasks the workers run besides the file tasks. */
+  readonly tasks?: readonly TaskModule[];
 }
 
 /** A Node platform whose facilities keep their concrete types, so tests can drive them. */
@@ -49,7 +51,7 @@ export function createNodePlatform(options: NodePlatformOptions) {
   return {
     documents,
     keyValue: new NodeKeyValueStore(options.keyValueFile ?? null),
-    workers: new InlineWorkers(),
+    workers: new InlineWorkers(options.tasks),
     http: new FetchHttpClient(),
     downloader: createNodeDownloader(documents, { retryDelayMs: options.downloadRetryDelayMs ?? 0 }),
     history: new MemoryHistory(options.initialPath ?? '/'),

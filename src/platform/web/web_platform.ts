@@ -22,20 +22,25 @@ import {
   createWebPushTopics,
   createWebScheduler,
 } from './web_notifications';
-import { WorkerPool } from './worker_pool';
+import { WorkerPool, type WorkerPoolOptions } from './worker_pool';
 import { createWebInstances } from './web_instances';
 import { createWebStorage } from './web_storage';
 
 // Captured when the bundle loads, before the app's navigation rewrites the address.
 const openedAt = window.location.href;
 
+export interface WebPlatformOptions {
+  /** The app's worker script and the tasks pinned to one worker. */
+  readonly workers: WorkerPoolOptions;
+}
+
 /** The browser platform; resolves once the key-value store is loaded. */
-export async function createWebPlatform(): Promise<Platform> {
+export async function createWebPlatform(options: WebPlatformOptions): Promise<Platform> {
   const keyValue = await IdbKeyValueStore.open();
   return {
     documents: new OpfsDocumentsDirectory(),
     keyValue,
-    workers: new WorkerPool(),
+    workers: new WorkerPool(options.workers),
     http: new FetchHttpClient(),
     downloader: createOpfsDownloader(),
     history: new WebHistory(),

@@ -1,6 +1,5 @@
 import type { BackgroundWorkers, WorkerTaskName, WorkerTasks } from '../types';
-import { searchTextTaskNames } from '../../data/search_text/search_text_tasks';
-import type { TaskReply, TaskRequest } from './workers/file_tasks';
+import type { TaskReply, TaskRequest } from './workers/task_messages';
 
 interface Pending {
   readonly resolve: (value: unknown) => void;
@@ -12,17 +11,33 @@ interface PoolWorker {
   readonly pending: Map<number, Pending>;
 }
 
+export interface WorkerPoolOptions {
+  /** Starts one worker of the app's worker script, which hosts the tasks (`hostWorkerTasks`). */
+  readonly spawn: () => Worker;
+  /** Tasks that keep state in their worker: they all go to one worker of their own. */
+  readonly pinned: readonly WorkerTaskName[];
+  readonly size?: number;
+}
+
 /**
  * A few module workers, started on first use; each task goes to the least busy one, except the
- * search-text tasks, which go to one worker of their own that keeps the text in memory.
+ * pinned tasks, which go to one worker of their own that keeps what they hold in memory.
  */
 export class WorkerPool implements BackgroundWorkers {
   private readonly _workers: (PoolWorker | null)[];
+  private readonly _spawnWorker: () => Worker;
+  private readonly _pinned: ReadonlySet<WorkerTaskName>;
   private _dedicated: PoolWorker | null = null;
   private _nextId = 1;
 
-  constructor(size = Math.min(4, Math.max(2, Math.floor((navigator.hardwareConcurrency || 4) / 2)))) {
+  constructor({
+    spawn,
+    pinned,
+    size = Math.min(4, Math.max(2, Math.floor((navigator.hardwareConcurrency || 4) / 2))),
+  }: WorkerPoolOptions) {
     this._workers = new Array<PoolWorker | null>(size).fill(null);
+    this._spawnWorker = spawn;
+    this._pinned = new Set(pinned);
   }
 
   get size(): number {
@@ -30,7 +45,7 @@ export class WorkerPool implements BackgroundWorkers {
   }
 
   run<K extends WorkerTaskName>(task: K, input: WorkerTasks[K]['input']): Promise<WorkerTasks[K]['output']> {
-    const slot = searchTextTaskNames.includes(task) ? this._searchWorker() : this._leastBusy();
+    const slot = this._pinned.has(task) ? this._pinnedWorker() : this._leastBusy();
     const id = this._nextId++;
     return new Promise<WorkerTasks[K]['output']>((resolve, reject) => {
       slot.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
@@ -52,7 +67,7 @@ export class WorkerPool implements BackgroundWorkers {
     return this._start(free);
   }
 
-  private _searchWorker(): PoolWorker {
+  private _pinnedWorker(): PoolWorker {
     return (this._dedicated ??= this._spawn(() => {
       this._dedicated = null;
     }));
@@ -67,7 +82,7 @@ export class WorkerPool implements BackgroundWorkers {
   }
 
   private _spawn(onDeath: () => void): PoolWorker {
-    const worker = new Worker(new URL('./workers/file_worker.ts', import.meta.url), { type: 'module' });
+    const worker = this._spawnWorker();
     const slot: PoolWorker = { worker, pending: new Map() };
     worker.onmessage = (event: MessageEvent<TaskReply>) => {
       const reply = event.data;

@@ -5,7 +5,7 @@ import { PaginationNavigator } from '../../../core/ui/pagination_navigator';
 import { usePageShownAgain } from '../../../core/ui/page_visibility';
 import { useController } from '../../../core/ui/use_controller';
 import { Pagination } from '../../../model/dto/pagination';
-import { BookQuoteSingleItem } from '../../all_quotes/widgets/book_quote_single_item';
+import { BookQuoteSingleItem } from '../../../core/ui/quotes/book_quote_single_item';
 import { BottomNavBarScreen } from '../../bottom_bar/bottom_nav_bar_screen';
 import { NoBookmarkItems } from '../no_bookmark_items';
 import { BookBookmarksController } from './book_bookmarks_controller';

@@ -5,7 +5,7 @@ import { PaginationNavigator } from '../../../core/ui/pagination_navigator';
 import { useController } from '../../../core/ui/use_controller';
 import { Pagination } from '../../../model/dto/pagination';
 import { BottomNavBarScreen } from '../../bottom_bar/bottom_nav_bar_screen';
-import { BookQuoteSingleItem } from '../widgets/book_quote_single_item';
+import { BookQuoteSingleItem } from '../../../core/ui/quotes/book_quote_single_item';
 import { BookQuotesController } from './book_quotes_controller';
 import { openQuotationPicture } from '../../quote_picture/quotation_picture';
 import '../quotes_screens.css';

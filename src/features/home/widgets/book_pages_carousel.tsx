@@ -3,7 +3,7 @@ import { useState } from 'preact/hooks';
 import type { ColorValue } from '../../../core/ui/asset_url';
 import { SectionHeader } from '../../../core/ui/section_header';
 import type { BasicBookInfo } from '../../../model/dto/basic_book_info';
-import { RtlCarousel } from '../../all_quotes/widgets/rtl_carousel';
+import { RtlCarousel } from '../../../core/ui/rtl_carousel';
 import { carouselPages } from './carousel_pages';
 import './home_carousels.css';
 

@@ -2,8 +2,8 @@ import { useState } from 'preact/hooks';
 import { AppRouter } from '../../../core/navigation/app_router';
 import { SectionHeader } from '../../../core/ui/section_header';
 import type { Quote } from '../../../model/dto/quote';
-import { BookQuoteItem } from '../../all_quotes/widgets/book_quote_item';
-import { QuotesCarousel } from '../../all_quotes/widgets/quotes_carousel';
+import { BookQuoteItem } from '../../../core/ui/quotes/book_quote_item';
+import { QuotesCarousel } from '../../../core/ui/quotes/quotes_carousel';
 import './home_carousels.css';
 
 export interface HomeQuotesCarouselProps {

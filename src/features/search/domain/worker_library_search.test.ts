@@ -8,7 +8,8 @@ import { SearchMatchType } from '../../../data/search/search_match_type';
 import type { BookDownloadsRepository } from '../../../data/book_downloads/book_downloads_repository';
 import { BookCacheHandler } from '../../../data/cache/book_cache_handler';
 import { LibraryTextIndex } from '../../../data/search_text/library_text_index';
-import { nodeSearchTextFiles } from '../../../platform/node/node_file_tasks';
+import { searchTextTaskModule } from '../../../data/search_text/search_text_tasks';
+import { nodeTaskFiles } from '../../../platform/node/node_file_tasks';
 import { bookInfoJson } from '../../../model/dto/fixtures';
 import { installPlatform } from '../../../platform/current';
 import { createNodePlatform } from '../../../platform/node/node_platform';
@@ -49,7 +50,7 @@ let sequential: SequentialLibrarySearch;
 
 beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), 'library-search-'));
-  installPlatform(createNodePlatform({ root }));
+  installPlatform(createNodePlatform({ root, tasks: [searchTextTaskModule] }));
   const books = join(root, PathProvider.directoryOf(PathProvider.book(0)));
   mkdirSync(books, { recursive: true });
   for (const name of readdirSync(sampleBooks)) copyFileSync(join(sampleBooks, name), join(books, name));
@@ -111,7 +112,7 @@ describe('the offline search over the search text', () => {
   it('answers the same from its files alone, merges single books into one file and drops a damaged one', async () => {
     const indexPath = join(root, 'library/search_text_own');
     const booksPath = join(root, PathProvider.directoryOf(PathProvider.book(0)));
-    const fresh = () => new LibraryTextIndex(nodeSearchTextFiles, indexPath, booksPath);
+    const fresh = () => new LibraryTextIndex(nodeTaskFiles, indexPath, booksPath);
     const answer = async (index: LibraryTextIndex) => {
       const { hits } = await index.search(ids, 'الصبر', 'exact');
       return Promise.all(hits.map(async (hit) => [hit, await index.snippets(hit.id, 'الصبر', 'exact')]));

@@ -1,5 +1,5 @@
-import type { Json, WorkerTaskName, WorkerTasks } from '../../types';
-import { searchTextTasks } from '../../../data/search_text/search_text_tasks';
+import { parseJsonText } from '../../../model/json_text';
+import type { FileTaskName, Json, TaskBodies, TaskFiles } from '../../types';
 import {
   deletePath,
   listDirectory,
@@ -8,19 +8,14 @@ import {
   statPath,
   writeFileAtomic,
 } from './opfs_files';
-import { parseJsonText } from '../../../core/utils/json_text';
 
 // windows-1252 is what the "latin1" label decodes; the search text never uses 0x80–0x9F, where
 // it differs from a byte-for-byte decoding.
 const singleByte = new TextDecoder('latin1');
 const utf16 = new TextDecoder('utf-16le');
 
-export type FileTaskTable = {
-  [K in WorkerTaskName]: (input: WorkerTasks[K]['input']) => Promise<WorkerTasks[K]['output']>;
-};
-
 /** The named file tasks on absolute OPFS paths. */
-export const fileTasks: FileTaskTable = {
+export const opfsFileTasks: TaskBodies<FileTaskName> = {
   readJson: async ({ path }) => parseJsonText(await readFileText(path)) as Json,
   writeText: async ({ path, text }) => {
     await writeFileAtomic(path, text);
@@ -38,28 +33,21 @@ export const fileTasks: FileTaskTable = {
     return null;
   },
   list: async ({ path }) => listDirectory(path),
-  ...searchTextTasks({
-    list: async (path) => {
-      try {
-        return (await listDirectory(path)).filter((e) => e.kind === 'file').map((e) => e.name);
-      } catch {
-        return [];
-      }
-    },
-    readBytes: readFileBytes,
-    readText: readFileText,
-    writeBytes: writeFileAtomic,
-    delete: deletePath,
-    decodeSingleByte: (bytes) => singleByte.decode(bytes),
-    decodeUtf16: (bytes) => utf16.decode(bytes),
-  }),
 };
 
-export interface TaskRequest {
-  readonly id: number;
-  readonly task: WorkerTaskName;
-  readonly input: unknown;
-}
-export type TaskReply =
-  | { readonly id: number; readonly ok: true; readonly value: unknown }
-  | { readonly id: number; readonly ok: false; readonly message: string };
+/** The file access a task module gets in a worker, on absolute OPFS paths. */
+export const opfsTaskFiles: TaskFiles = {
+  list: async (path) => {
+    try {
+      return (await listDirectory(path)).filter((e) => e.kind === 'file').map((e) => e.name);
+    } catch {
+      return [];
+    }
+  },
+  readBytes: readFileBytes,
+  readText: readFileText,
+  writeBytes: writeFileAtomic,
+  delete: deletePath,
+  decodeSingleByte: (bytes) => singleByte.decode(bytes),
+  decodeUtf16: (bytes) => utf16.decode(bytes),
+};

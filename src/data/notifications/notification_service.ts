@@ -1,0 +1,68 @@
+import { platform } from '../../platform/current';
+import { BookProgressStorage } from '../book_progress/book_progress_storage';
+import { logger } from '../../core/logging/logger';
+import { NotificationStorage } from './notifications_storage';
+import {
+  DEFAULT_NOTIFICATION_ICON,
+  REMINDER_TASK_NAME,
+  REMINDER_TASK_UNIQUE_NAME,
+  buildReminderNotification,
+  chooseReminderBook,
+  isReminderDue,
+  registeredIntervalMs,
+} from './reading_reminder';
+
+const DAY_SECONDS = 24 * 60 * 60;
+
+/** The local-notifications and scheduler side of notifications. */
+export class NotificationsService {
+  async initialize(): Promise<void> {
+    await platform().localNotifications.initialize(DEFAULT_NOTIFICATION_ICON);
+    void platform()
+      .scheduler.initialize()
+      .catch((e: unknown) => logger.error('Failed to initialise the task scheduler', e));
+  }
+
+  /** Registers the periodic reminder, replacing an earlier registration; `interval` in days. */
+  async scheduleNotificationTask(interval: number): Promise<void> {
+    const seconds = interval * DAY_SECONDS;
+    await platform().scheduler.registerPeriodicTask({
+      uniqueName: REMINDER_TASK_UNIQUE_NAME,
+      taskName: REMINDER_TASK_NAME,
+      frequencySeconds: seconds,
+      initialDelaySeconds: seconds,
+    });
+    // Every registration restarts the wait, as a periodic task's initial delay does, so switching
+    // the reminder back on does not bring one at once.
+    new NotificationStorage().lastReminderTime.val = platform().clock.now();
+  }
+
+  async cancelNotificationTask(): Promise<void> {
+    await platform().scheduler.cancelByUniqueName(REMINDER_TASK_UNIQUE_NAME);
+  }
+
+  /**
+   * Where no background scheduler runs the task (a browser without periodic sync, or the app
+   * closed for longer than the interval), the app runs it itself when it starts and the
+   * interval has passed since the last reminder. True when a reminder was shown.
+   */
+  async runDueReminderTask(): Promise<boolean> {
+    const interval = registeredIntervalMs(platform().scheduler.registered(REMINDER_TASK_UNIQUE_NAME));
+    if (interval === null) return false;
+    const last = new NotificationStorage().lastReminderTime.val;
+    if (!isReminderDue(last, platform().clock.now(), interval)) return false;
+    return showReadingReminder();
+  }
+}
+
+/**
+ * The reminder task's body: names one unfinished book at random; false, showing nothing,
+ * when there is none.
+ */
+export async function showReadingReminder(): Promise<boolean> {
+  const book = chooseReminderBook(new BookProgressStorage().allProgress.val);
+  if (book === null) return false;
+  await platform().localNotifications.show(buildReminderNotification(book));
+  new NotificationStorage().lastReminderTime.val = platform().clock.now();
+  return true;
+}
