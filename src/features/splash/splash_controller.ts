@@ -28,9 +28,9 @@ async function settle(step: () => Promise<Result<unknown>>): Promise<Result<unkn
 
 /**
  * Brings the on-disk library up to date and prepares notifications, all at once (the downloads
- * once the splash is drawn) and for at least two seconds, then sends the user on: the whole-library download on the first launch,
- * the home screen (with the start-up link) afterwards. A failed start-up stays here and can be
- * run again.
+ * once the splash is shown) and for at least two seconds, then sends the user on: the
+ * whole-library download on the first launch, the home screen (with the start-up link)
+ * afterwards. A failed start-up stays here and can be run again.
  */
 export class SplashController extends Controller {
   private readonly _isFirstLaunch = signal(false);
@@ -67,8 +67,8 @@ export class SplashController extends Controller {
 
     const notifications = this._initializeNotifications();
     const minimum = this._delay(SPLASH_MINIMUM_MS);
-    // The downloads start once the splash is on the screen, its pictures and faces loaded: on a
-    // slow network they would otherwise hold back the first thing a new user sees.
+    // The downloads start once the splash is on the screen with its pictures and faces: on a slow
+    // network they would otherwise hold back the first thing a new user sees.
     await this._screenLoaded();
     if (this.isClosed) return;
     const [homePage, bookInfoZip, allBookInfo, covers, quotes] = await Promise.all([
