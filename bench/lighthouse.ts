@@ -229,14 +229,17 @@ async function measureWarm(): Promise<Step[]> {
   const searchTab = await page.waitForSelector('button[aria-label="البحث"]', { timeout: 30_000 });
   await flow.startTimespan({ name: 'search (visit)' });
   await searchTab!.click();
-  const field = await page.waitForSelector('input[aria-label="أكتب كلمة أو عنوان"]', { timeout: 10_000 });
+  // Home stays drawn under the search screen, with a field of its own.
+  const field = await page.waitForSelector('.search-screen input[aria-label="أكتب كلمة أو عنوان"]', {
+    timeout: 10_000,
+  });
   // A search before the screen has its categories is refused: wait until it shows all of them.
   await page.waitForSelector('::-p-text(جميع المحاور)', { timeout: 10_000 });
   // The field may still hold the last search; typing replaces it. Its own action key does not
   // search: its button does.
   await field!.click({ count: 3 });
   await field!.type(searchWord);
-  await (await page.waitForSelector('[aria-label="بحث"]', { timeout: 10_000 }))!.click();
+  await (await page.waitForSelector('.search-screen [aria-label="بحث"]', { timeout: 10_000 }))!.click();
   await page
     .waitForFunction(
       (word) =>
@@ -245,7 +248,11 @@ async function measureWarm(): Promise<Step[]> {
       { timeout: 30_000 },
       searchWord,
     )
-    .catch(() => console.warn('The search did not show results for its query'));
+    .catch(async (error: unknown) =>
+      console.warn(
+        `The search did not show results for its query (${String(error)}) at ${decodeURIComponent(page.url())}: ${await page.evaluate(() => document.querySelector('.search-screen')?.textContent?.slice(0, 200))}`,
+      ),
+    );
   await flow.endTimespan();
   await flow.snapshot({ name: 'search' });
   return (await flow.createFlowResult()).steps.map((step, index) => summarise(step, warmPaints[index]));
