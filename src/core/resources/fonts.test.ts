@@ -8,7 +8,11 @@ const css = readFileSync(join(import.meta.dirname, 'fonts.css'), 'utf8');
 function codePoints(range: string): Set<number> {
   const points = new Set<number>();
   for (const item of range.split(',')) {
-    const [from, to = from] = item.trim().replace('U+', '').split('-').map((part) => parseInt(part, 16));
+    const [from, to = from] = item
+      .trim()
+      .replace('U+', '')
+      .split('-')
+      .map((part) => parseInt(part, 16));
     for (let point = from!; point <= to!; point++) points.add(point);
   }
   return points;
