@@ -6,20 +6,24 @@ import { AppBottomNavBarController } from '../features/bottom_bar/app_bottom_nav
 import { ReaderHighlightsController } from '../features/highlights/reader/reader_highlights_controller';
 import { ReadingStatisticsController } from '../features/reading_statistics/reading_statistics_controller';
 import { NotificationsBindings } from '../data/notifications/bindings';
+import { NetworkConfig } from '../core/network/network_config';
 import { RouteObserverService } from '../core/navigation/route_observer_service';
 import type { Bindings } from '../core/registry/bindings';
 import { find, lazyPut, put } from '../core/registry/registry';
 
 /**
  * What lives for the whole app, registered once before the first screen. The route observer is
- * the one the navigator reports to.
+ * the one the navigator reports to, the network configuration the one start-up settled.
  */
 export class AppBindings implements Bindings {
-  constructor(private readonly _routeObserver = new RouteObserverService()) {}
+  constructor(
+    private readonly _routeObserver = new RouteObserverService(),
+    private readonly _network = new NetworkConfig(),
+  ) {}
 
   dependencies(): void {
     put(RouteObserverService, this._routeObserver);
-    new DataLayerBindings().dependencies();
+    new DataLayerBindings(this._network).dependencies();
     new NotificationsBindings().dependencies();
     put(DeeplinkHandler, new DeeplinkHandler(find(BookDownloadsRepository)));
     lazyPut(AppBottomNavBarController, () => new AppBottomNavBarController(find(RouteObserverService)));

@@ -4,8 +4,7 @@ import { downloadChecked, readableJson } from '../../core/download/verified_down
 import { InitialAppData } from '../../model/dto/initial_app_data';
 import { ArchiveHandler } from '../../core/io/archive';
 import { logger } from '../../core/logging/logger';
-import { AppHttpClient } from '../../core/network/network_fetcher';
-import { contentUrl } from '../../core/network/network_config';
+import { AppHttpClient, type ServerConnection } from '../../core/network/network_fetcher';
 import { AsyncResult, Result } from '../../core/result/result';
 import { BookDetails } from '../../model/dto/book_details';
 import type { BookInfo } from '../../model/dto/book_info';
@@ -27,13 +26,14 @@ export function isRefreshDue(last: Date | null, nowMs: number): boolean {
 /** The catalogue: weekly refreshes of the two catalogue downloads, records from disk and from the server. */
 export class BookInfoRepository extends AppHttpClient {
   constructor(
+    connection: ServerConnection,
     private readonly _archiveHandler: ArchiveHandler,
     private readonly _downloadManager: DownloadManager,
     private readonly _storage: BookInfoStorage,
     private readonly _initialDataCacheHandler: InitialDataCacheHandler,
     private readonly _bookInfoCacheHandler: BookInfoCacheHandler,
   ) {
-    super();
+    super(connection);
   }
 
   async downloadAndExtractBookInfoZip(): Promise<Result<void>> {
@@ -44,7 +44,7 @@ export class BookInfoRepository extends AppHttpClient {
         BOOK_INFO_ZIP,
         undefined,
         BOOK_INFO_DIRECTORY,
-        contentUrl('jsons/books_data/book_info.zip'),
+        this.contentUrl('jsons/books_data/book_info.zip'),
       ),
     ).flatMap(() => this._archiveHandler.extractArchive(`${BOOK_INFO_DIRECTORY}/${BOOK_INFO_ZIP}`));
     if (outcome.isOk) this._storage.lastBookInfoDownloadTime = new Date(platform().clock.now());
@@ -59,7 +59,7 @@ export class BookInfoRepository extends AppHttpClient {
       'all.json',
       undefined,
       BOOK_INFO_DIRECTORY,
-      contentUrl('act.php?get=FirstLoading'),
+      this.contentUrl('act.php?get=FirstLoading'),
       readableJson(InitialAppData.fromJson),
     );
     if (outcome.isOk) this._storage.lastAllBookInfoDownloadTime = new Date(platform().clock.now());

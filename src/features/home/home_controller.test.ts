@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppRouter } from '../../core/navigation/app_router';
+import { NetworkConfig } from '../../core/network/network_config';
+import { serverConnection } from '../../core/network/network_fetcher';
 import { RouteNames } from '../../core/navigation/route_names';
 import { StackNavigator } from '../../core/navigation/stack_navigator';
 import { Registry } from '../../core/registry/registry';
@@ -21,7 +23,7 @@ import { Homepage } from '../../model/dto/homepage';
 import { Quote } from '../../model/dto/quote';
 import { installPlatform } from '../../platform/current';
 import { MemoryHistory } from '../../platform/node/memory_history';
-import { createNodePlatform } from '../../platform/node/node_platform';
+import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
 import { DeeplinkHandler } from '../deeplink/deeplink_handler';
 import { HomeOptionItem } from './domain/home_option_item';
 import { HomeController, type HomeControllerOptions } from './home_controller';
@@ -29,6 +31,7 @@ import { HomeController, type HomeControllerOptions } from './home_controller';
 const downloadedBookId = 7;
 
 let root: string;
+let device: NodePlatform;
 let navigator: StackNavigator;
 let homepageStorage: HomepageStorage;
 let categoriesStorage: CategoriesStorage;
@@ -41,7 +44,8 @@ const controllers: HomeController[] = [];
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'home-'));
-  installPlatform(createNodePlatform({ root }));
+  device = createNodePlatform({ root });
+  installPlatform(device);
   homepageStorage = new HomepageStorage();
   categoriesStorage = new CategoriesStorage();
   progressStorage = new BookProgressStorage();
@@ -64,6 +68,7 @@ function start(options: HomeControllerOptions = {}): HomeController {
   progressRepository = new BookProgressRepository(progressStorage);
   const controller = new HomeController({
     homePageRepository: new HomePageRepository(
+      serverConnection(new NetworkConfig(), device),
       homepageStorage,
       new AppConfigurationStorage(),
       categoriesStorage,
