@@ -1,7 +1,6 @@
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { Mutex } from '../../core/concurrency/mutex/mutex';
 import { logger } from '../../core/logging/logger';
-import { find } from '../../core/registry/registry';
 import { Result } from '../../core/result/result';
 import type { TextAnchor } from '../../model/domain/text_anchor';
 import { BookHighlight, type HighlightColor } from '../../model/domain/book_highlight';
@@ -31,7 +30,7 @@ export class BookHighlightsRepository {
   private _sequence = 0;
 
   constructor(
-    private readonly _storage: BookHighlightsStorage = find(BookHighlightsStorage),
+    private readonly _storage: BookHighlightsStorage,
     private readonly _now: () => number = () => platform().clock.now(),
   ) {
     this._highlights = signal(this._storage.allHighlights.val);

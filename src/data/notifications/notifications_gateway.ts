@@ -2,7 +2,6 @@ import { AppConfigurationRepository } from '../app_config/app_configuration_repo
 import { DEFAULT_REMINDER_INTERVAL_DAYS } from '../../model/dto/app_info';
 import { platform } from '../../platform/current';
 import { logger } from '../../core/logging/logger';
-import { find } from '../../core/registry/registry';
 import { NotificationsService } from './notification_service';
 import { NotificationStorage } from './notifications_storage';
 
@@ -11,11 +10,9 @@ export const GENERAL_TOPIC = 'general';
 /** What the drawer and the splash screen call: the two switches and the set-up. */
 export class NotificationsGateway {
   constructor(
-    private readonly _storage: NotificationStorage = find(NotificationStorage),
-    private readonly _service: NotificationsService = find(NotificationsService),
-    private readonly _appConfigurationRepository: AppConfigurationRepository = find(
-      AppConfigurationRepository,
-    ),
+    private readonly _storage: NotificationStorage,
+    private readonly _service: NotificationsService,
+    private readonly _appConfigurationRepository: AppConfigurationRepository,
   ) {}
 
   get isNotificationsEnabled(): boolean {
