@@ -1,4 +1,5 @@
 import { BookDownloadsRepository } from '../data/book_downloads/book_downloads_repository';
+import { BookHighlightsRepository } from '../data/book_highlights/book_highlights_repository';
 import { DataLayerBindings } from './data_bindings';
 import { DeeplinkHandler } from '../features/deeplink/deeplink_handler';
 import { BookReadingController } from '../features/book_reading/book_reading_controller';
@@ -28,7 +29,7 @@ export class AppBindings implements Bindings {
     put(DeeplinkHandler, new DeeplinkHandler(find(BookDownloadsRepository)));
     lazyPut(AppBottomNavBarController, () => new AppBottomNavBarController(find(RouteObserverService)));
     lazyPut(BookReadingController, () => new BookReadingController());
-    lazyPut(ReaderHighlightsController, () => new ReaderHighlightsController());
+    lazyPut(ReaderHighlightsController, () => new ReaderHighlightsController(find(BookHighlightsRepository)));
     lazyPut(ReadingStatisticsController, () => new ReadingStatisticsController());
     // BookDetailsController is not here: each details screen has its own, from BookDetailsBindings.
   }

@@ -63,11 +63,11 @@ const acceptedTypes = ['application/json', '.json'] as const;
 /** Writes everything the reader made into one file, and merges such a file back in. */
 export class BackupService {
   constructor(
-    private readonly _favorites: FavoritesRepository = find(FavoritesRepository),
-    private readonly _bookmarks: BookBookmarksRepository = find(BookBookmarksRepository),
-    private readonly _progress: BookProgressRepository = find(BookProgressRepository),
-    private readonly _highlights: BookHighlightsRepository = find(BookHighlightsRepository),
-    private readonly _statistics: ReadingStatisticsRepository = find(ReadingStatisticsRepository),
+    private readonly _favorites: FavoritesRepository,
+    private readonly _bookmarks: BookBookmarksRepository,
+    private readonly _progress: BookProgressRepository,
+    private readonly _highlights: BookHighlightsRepository,
+    private readonly _statistics: ReadingStatisticsRepository,
     private readonly _settings: BookReadingSettingsStorage = new BookReadingSettingsStorage(),
   ) {}
 

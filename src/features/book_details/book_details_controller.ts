@@ -2,10 +2,7 @@ import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
 import { logger } from '../../core/logging/logger';
 import { HttpStatusException } from '../../core/network/exceptions/http_status_exception';
-import { AppRouter } from '../../core/navigation/app_router';
-import { RouteNames } from '../../core/navigation/route_names';
 import { bookDetailsTarget, type BookDetailsArguments } from '../../core/navigation/route_arguments';
-import { find } from '../../core/registry/registry';
 import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import { BookInfoRepository } from '../../data/book_info/book_info_repository';
 import { FavoritesRepository } from '../../data/favorites/favorites_repository';
@@ -47,11 +44,11 @@ export class BookDetailsController extends Controller {
   readonly bookId: number;
 
   constructor(
-    args: BookDetailsArguments = AppRouter.arguments(RouteNames.bookDetails),
-    private readonly _bookDownloadsRepository: BookDownloadsRepository = find(BookDownloadsRepository),
-    private readonly _bookInfoRepository: BookInfoRepository = find(BookInfoRepository),
-    private readonly _quotesRepository: QuotesRepository = find(QuotesRepository),
-    private readonly _favoritesRepository: FavoritesRepository = find(FavoritesRepository),
+    args: BookDetailsArguments,
+    private readonly _bookDownloadsRepository: BookDownloadsRepository,
+    private readonly _bookInfoRepository: BookInfoRepository,
+    private readonly _quotesRepository: QuotesRepository,
+    private readonly _favoritesRepository: FavoritesRepository,
   ) {
     super();
     const { bookId, startPage } = bookDetailsTarget(args);

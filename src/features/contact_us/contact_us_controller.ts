@@ -1,9 +1,8 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
 import { showErrorMessage } from '../../core/framework/toast_service';
-import { crashlyticsPrinter, type KeptLogRecord } from '../../core/logging/crashlytics_printer';
+import { type KeptLogRecord } from '../../core/logging/crashlytics_printer';
 import { logger } from '../../core/logging/logger';
-import { find } from '../../core/registry/registry';
 import { AppConfigurationRepository } from '../../data/app_config/app_configuration_repository';
 import { platform } from '../../platform/current';
 import { TextFieldController } from '../../core/ui/text_field_controller';
@@ -94,10 +93,8 @@ export class ContactUsController extends Controller {
   readonly attachLog: ReadonlySignal<boolean> = this._attachLog;
 
   constructor(
-    private readonly _appConfigurationRepository: AppConfigurationRepository = find(
-      AppConfigurationRepository,
-    ),
-    private readonly _log: LogSource = crashlyticsPrinter,
+    private readonly _appConfigurationRepository: AppConfigurationRepository,
+    private readonly _log: LogSource,
   ) {
     super();
   }

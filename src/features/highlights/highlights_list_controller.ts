@@ -3,7 +3,6 @@ import { Controller } from '../../core/controller/controller';
 import { toastService } from '../../core/framework/toast_service';
 import { logger } from '../../core/logging/logger';
 import { AppRouter } from '../../core/navigation/app_router';
-import { find } from '../../core/registry/registry';
 import { queryPattern, SearchMatchType } from '../../core/search/arabic_matcher';
 import { BookHighlightsRepository } from '../../data/book_highlights/book_highlights_repository';
 import { ReadingStatisticsRepository } from '../../data/reading_statistics/reading_statistics_repository';
@@ -46,9 +45,9 @@ export class HighlightsListController extends Controller {
   constructor(
     readonly bookId: number | null,
     /** Opened by the reader, which goes to the chosen highlight itself. */
-    private readonly _forResult = false,
-    repository: BookHighlightsRepository = find(BookHighlightsRepository),
-    statistics: ReadingStatisticsRepository = find(ReadingStatisticsRepository),
+    private readonly _forResult: boolean,
+    repository: BookHighlightsRepository,
+    statistics: ReadingStatisticsRepository,
   ) {
     super();
     this.actions = new HighlightActions(repository);

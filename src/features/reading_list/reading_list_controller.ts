@@ -1,7 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
 import { AppRouter } from '../../core/navigation/app_router';
-import { find } from '../../core/registry/registry';
 import { BookInfoRepository } from '../../data/book_info/book_info_repository';
 import { BookProgressRepository } from '../../data/book_progress/book_progress_repository';
 import { BookProgress } from '../../model/domain/book_progress';
@@ -22,8 +21,8 @@ export class ReadingListController extends Controller {
   readonly completedBooks: ReadonlySignal<readonly ReadingListItem[]> = this._completedBooks;
 
   constructor(
-    private readonly _progressRepository: BookProgressRepository = find(BookProgressRepository),
-    private readonly _bookInfoRepository: BookInfoRepository = find(BookInfoRepository),
+    private readonly _progressRepository: BookProgressRepository,
+    private readonly _bookInfoRepository: BookInfoRepository,
   ) {
     super();
   }

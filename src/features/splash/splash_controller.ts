@@ -3,7 +3,6 @@ import { Controller } from '../../core/controller/controller';
 import { logger } from '../../core/logging/logger';
 import { AppRouter } from '../../core/navigation/app_router';
 import { NotificationsGateway } from '../../data/notifications/notifications_gateway';
-import { find } from '../../core/registry/registry';
 import { Result } from '../../core/result/result';
 import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import { BookInfoRepository } from '../../data/book_info/book_info_repository';
@@ -41,12 +40,12 @@ export class SplashController extends Controller {
   readonly isRunning: ReadonlySignal<boolean> = this._isRunning;
 
   constructor(
-    private readonly _homePageRepository: HomePageRepository = find(HomePageRepository),
-    private readonly _bookDownloadsRepository: BookDownloadsRepository = find(BookDownloadsRepository),
-    private readonly _bookInfoRepository: BookInfoRepository = find(BookInfoRepository),
-    private readonly _quotesRepository: QuotesRepository = find(QuotesRepository),
-    private readonly _initializationRepository: InitializationRepository = find(InitializationRepository),
-    private readonly _notificationsGateway: NotificationsGateway = find(NotificationsGateway),
+    private readonly _homePageRepository: HomePageRepository,
+    private readonly _bookDownloadsRepository: BookDownloadsRepository,
+    private readonly _bookInfoRepository: BookInfoRepository,
+    private readonly _quotesRepository: QuotesRepository,
+    private readonly _initializationRepository: InitializationRepository,
+    private readonly _notificationsGateway: NotificationsGateway,
   ) {
     super();
   }
