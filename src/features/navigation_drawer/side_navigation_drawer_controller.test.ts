@@ -67,12 +67,14 @@ describe('SideNavigationDrawerController', () => {
       notificationPermissionAnswer: answer,
     });
     installPlatform(device);
-    put(NotificationsGateway, gateway as unknown as NotificationsGateway);
-    put(AppConfigurationRepository, {
+    const appConfiguration = {
       getRecentAppInfo: () =>
         appInfo === null ? Result.err(new Error('Value is null')) : Result.ok(appInfo),
-    } as AppConfigurationRepository);
-    return put(SideNavigationDrawerController, new SideNavigationDrawerController());
+    };
+    return put(
+      SideNavigationDrawerController,
+      new SideNavigationDrawerController(gateway, appConfiguration, device),
+    );
   }
 
   beforeEach(() => {
@@ -214,7 +216,7 @@ describe('SideNavigationDrawerController inside the Android shell', () => {
     const notifications = createFakeLocalNotifications('prompt', 'granted');
     const app = createFakeApp();
     const poster = createNativeNotificationPoster(notifications.plugin);
-    installPlatform({
+    const shell = {
       ...device,
       clock: { ...device.clock, now: () => now },
       notificationPermission: createNativeNotificationPermission(notifications.plugin),
@@ -226,7 +228,8 @@ describe('SideNavigationDrawerController inside the Android shell', () => {
         () => now,
       ),
       visibility: createNativeVisibility(app.plugin, true),
-    });
+    };
+    installPlatform(shell);
     void device.keyValue.write('book_progress_all_progress', [
       new BookProgress(2, 'كتاب 2', 12, 80).toJson(),
     ]);
@@ -235,9 +238,14 @@ describe('SideNavigationDrawerController inside the Android shell', () => {
       new NotificationsService(),
       new AppConfigurationRepository(new AppConfigurationStorage()),
     );
-    put(NotificationsGateway, gateway);
-    put(AppConfigurationRepository, new AppConfigurationRepository(new AppConfigurationStorage()));
-    const drawer = put(SideNavigationDrawerController, new SideNavigationDrawerController());
+    const drawer = put(
+      SideNavigationDrawerController,
+      new SideNavigationDrawerController(
+        gateway,
+        new AppConfigurationRepository(new AppConfigurationStorage()),
+        shell,
+      ),
+    );
 
     await drawer.onReadingReminderEnabledChanged(true);
     expect(notifications.state.requests).toBe(1);
