@@ -1,5 +1,7 @@
 import { BookDownloadsRepository } from '../data/book_downloads/book_downloads_repository';
 import { BookHighlightsRepository } from '../data/book_highlights/book_highlights_repository';
+import { BookBookmarksRepository } from '../data/book_bookmarks/book_bookmarks_repository';
+import { CategoriesRepository } from '../data/categories/categories_repository';
 import { DataLayerBindings } from './data_bindings';
 import { DeeplinkHandler } from '../features/deeplink/deeplink_handler';
 import { BookReadingController } from '../features/book_reading/book_reading_controller';
@@ -26,7 +28,13 @@ export class AppBindings implements Bindings {
     put(RouteObserverService, this._routeObserver);
     new DataLayerBindings(this._network).dependencies();
     new NotificationsBindings().dependencies();
-    put(DeeplinkHandler, new DeeplinkHandler(find(BookDownloadsRepository)));
+    put(
+      DeeplinkHandler,
+      new DeeplinkHandler(find(BookDownloadsRepository), {
+        bookmarks: find(BookBookmarksRepository),
+        categories: find(CategoriesRepository),
+      }),
+    );
     lazyPut(AppBottomNavBarController, () => new AppBottomNavBarController(find(RouteObserverService)));
     lazyPut(BookReadingController, () => new BookReadingController());
     lazyPut(ReaderHighlightsController, () => new ReaderHighlightsController(find(BookHighlightsRepository)));

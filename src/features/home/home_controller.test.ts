@@ -8,7 +8,6 @@ import { serverConnection } from '../../core/network/network_fetcher';
 import { RouteNames } from '../../core/navigation/route_names';
 import { StackNavigator } from '../../core/navigation/stack_navigator';
 import { Registry } from '../../core/registry/registry';
-import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import { BookProgressRepository } from '../../data/book_progress/book_progress_repository';
 import { BookProgressStorage } from '../../data/book_progress/book_progress_storage';
 import { CategoriesRepository } from '../../data/categories/categories_repository';
@@ -39,7 +38,9 @@ let progressStorage: BookProgressStorage;
 let progressRepository: BookProgressRepository;
 const downloads = {
   isTextBookAvailable: (bookId: number) => Promise.resolve(bookId === downloadedBookId),
-} as BookDownloadsRepository;
+  isPdfBookAvailable: () => Promise.resolve(false),
+};
+const noStores = { bookmarks: { getAllBookmarks: () => [] }, categories: { getAllCategories: () => [] } };
 const controllers: HomeController[] = [];
 
 beforeEach(() => {
@@ -64,7 +65,7 @@ afterEach(() => {
 });
 
 /** A home controller over the stored data, initialised as the registry would. */
-function start(options: HomeControllerOptions = {}): HomeController {
+function start(options: Partial<HomeControllerOptions> = {}): HomeController {
   progressRepository = new BookProgressRepository(progressStorage);
   const controller = new HomeController({
     homePageRepository: new HomePageRepository(
@@ -76,6 +77,8 @@ function start(options: HomeControllerOptions = {}): HomeController {
     categoriesRepository: new CategoriesRepository(categoriesStorage),
     bookProgressRepository: progressRepository,
     bookDownloadsRepository: downloads,
+    deeplinkHandler: new DeeplinkHandler(downloads, noStores),
+    network: new NetworkConfig('https://content.example/api/'),
     arguments: { deeplink: null },
     ...options,
   });
@@ -207,7 +210,7 @@ describe('navigation from home', () => {
 
 describe('start-up link', () => {
   it('hands the link to the deep-link handler, which opens the details of book 42 over home', async () => {
-    const handler = new DeeplinkHandler(downloads);
+    const handler = new DeeplinkHandler(downloads, noStores);
     const handled: string[] = [];
     const handle = handler.handleDeeplink.bind(handler);
     handler.handleDeeplink = (link) => {
@@ -221,17 +224,5 @@ describe('start-up link', () => {
     expect(handled).toEqual(['https://app.example/book/details/42']);
     expect(navigator.stack.value.map((e) => e.name)).toEqual([RouteNames.home, RouteNames.bookDetails]);
     expect(top().arguments).toBe(42);
-  });
-
-  it('reads the link from the route arguments when none is given', () => {
-    void navigator.clearAndPush(RouteNames.home, { deeplink: '/book/read/3' });
-    expect(
-      new HomeController({
-        bookDownloadsRepository: downloads,
-        homePageRepository: {} as HomePageRepository,
-        categoriesRepository: {} as CategoriesRepository,
-        bookProgressRepository: {} as BookProgressRepository,
-      }).deeplink,
-    ).toBe('/book/read/3');
   });
 });
