@@ -2,9 +2,15 @@ import { BookDownloadsRepository } from '../data/book_downloads/book_downloads_r
 import { BookHighlightsRepository } from '../data/book_highlights/book_highlights_repository';
 import { BookBookmarksRepository } from '../data/book_bookmarks/book_bookmarks_repository';
 import { CategoriesRepository } from '../data/categories/categories_repository';
+import { BookProgressRepository } from '../data/book_progress/book_progress_repository';
+import { ReadingStatisticsRepository } from '../data/reading_statistics/reading_statistics_repository';
 import { DataLayerBindings } from './data_bindings';
 import { DeeplinkHandler } from '../features/deeplink/deeplink_handler';
 import { BookReadingController } from '../features/book_reading/book_reading_controller';
+import { BookReadingSettingsRepository } from '../features/book_reading/data/book_reading_settings_repository';
+import { SearchBookContentUseCase } from '../features/search/domain/search_book_content_usecase';
+import { AppRouter } from '../core/navigation/app_router';
+import { RouteNames } from '../core/navigation/route_names';
 import { AppBottomNavBarController } from '../features/bottom_bar/app_bottom_nav_bar_controller';
 import { ReaderHighlightsController } from '../features/highlights/reader/reader_highlights_controller';
 import { ReadingStatisticsController } from '../features/reading_statistics/reading_statistics_controller';
@@ -36,9 +42,24 @@ export class AppBindings implements Bindings {
       }),
     );
     lazyPut(AppBottomNavBarController, () => new AppBottomNavBarController(find(RouteObserverService)));
-    lazyPut(BookReadingController, () => new BookReadingController());
+    // Built when the reading route's bindings first ask, so it finds that route's services.
+    lazyPut(
+      BookReadingController,
+      () =>
+        new BookReadingController({
+          settingsRepository: find(BookReadingSettingsRepository),
+          downloadsRepository: find(BookDownloadsRepository),
+          progressRepository: find(BookProgressRepository),
+          bookmarksRepository: find(BookBookmarksRepository),
+          searchUseCase: find(SearchBookContentUseCase),
+          arguments: AppRouter.arguments(RouteNames.bookReading),
+        }),
+    );
     lazyPut(ReaderHighlightsController, () => new ReaderHighlightsController(find(BookHighlightsRepository)));
-    lazyPut(ReadingStatisticsController, () => new ReadingStatisticsController());
+    lazyPut(
+      ReadingStatisticsController,
+      () => new ReadingStatisticsController(find(ReadingStatisticsRepository), find(BookProgressRepository)),
+    );
     // BookDetailsController is not here: each details screen has its own, from BookDetailsBindings.
   }
 }

@@ -6,13 +6,13 @@ import { BookReadingSettingsRepository } from './data/book_reading_settings_repo
 import { BookReadingSettingsStorage } from './data/book_reading_settings_storage';
 import { ReadingSettingsEditor } from './settings/reading_settings_editor';
 
-/** The reading route's own services; each repository finds its storage when it is built. */
+/** The reading route's own services. */
 export class BookReadingBindings implements Bindings {
   dependencies(): void {
     put(BookReadingSettingsStorage, new BookReadingSettingsStorage());
-    put(BookReadingSettingsRepository, new BookReadingSettingsRepository());
+    put(BookReadingSettingsRepository, new BookReadingSettingsRepository(find(BookReadingSettingsStorage)));
     put(SearchBookContentUseCase, new SearchBookContentUseCase());
-    lazyPut(ReadingSettingsEditor, () => new ReadingSettingsEditor());
+    lazyPut(ReadingSettingsEditor, () => new ReadingSettingsEditor(find(BookReadingSettingsRepository)));
     // The book starts loading with the route, while the screen's code is still being fetched.
     find(BookReadingController);
   }

@@ -1,6 +1,5 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
-import { find } from '../../core/registry/registry';
 import { localDayKey } from '../../core/utils/local_day';
 import { BookProgressRepository } from '../../data/book_progress/book_progress_repository';
 import { ReadingStatisticsRepository } from '../../data/reading_statistics/reading_statistics_repository';
@@ -16,8 +15,8 @@ export class ReadingStatisticsController extends Controller {
   readonly finishedBooksCount: ReadonlySignal<number>;
 
   constructor(
-    private readonly _repository: ReadingStatisticsRepository = find(ReadingStatisticsRepository),
-    progress: BookProgressRepository = find(BookProgressRepository),
+    private readonly _repository: ReadingStatisticsRepository,
+    progress: BookProgressRepository,
   ) {
     super();
     const repository = _repository;

@@ -1,7 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { showIfStorageFull } from '../../../core/download/storage_full_message';
 import { AppRouter } from '../../../core/navigation/app_router';
-import { find } from '../../../core/registry/registry';
 import { BookDownloadsRepository } from '../../../data/book_downloads/book_downloads_repository';
 import { BookAvailabilityStatus } from './book_availability_status';
 
@@ -32,7 +31,7 @@ export class DownloadOrReadController {
   constructor(
     readonly bookId: number,
     private readonly _onTextBookDownloadCompleted: () => void,
-    private readonly _bookDownloadsRepository: BookDownloadsRepository = find(BookDownloadsRepository),
+    private readonly _bookDownloadsRepository: BookDownloadsRepository,
     private _startPage: number | null = null,
   ) {
     this.checked = this._checkAvailability();

@@ -2,7 +2,6 @@ import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../../core/controller/controller';
 import { logger } from '../../../core/logging/logger';
 import { AppRouter } from '../../../core/navigation/app_router';
-import { find } from '../../../core/registry/registry';
 import { platform } from '../../../platform/current';
 import { BookReadingSettingsRepository } from '../data/book_reading_settings_repository';
 import type { PreferenceValue, ReadingPreferenceKey } from './reading_preferences';
@@ -14,9 +13,7 @@ import type { PreferenceValue, ReadingPreferenceKey } from './reading_preference
 export class ReadingSettingsEditor extends Controller {
   private readonly _lastBookId = signal<number | null>(null);
 
-  constructor(
-    private readonly _settings: BookReadingSettingsRepository = find(BookReadingSettingsRepository),
-  ) {
+  constructor(private readonly _settings: BookReadingSettingsRepository) {
     super();
   }
 
