@@ -45,7 +45,7 @@ function repositories() {
   };
 }
 function service(r = repositories()) {
-  return new BackupService(r.favorites, r.bookmarks, r.progress, r.highlights, r.statistics);
+  return new BackupService(r.favorites, r.bookmarks, r.progress, r.highlights, r.statistics, device);
 }
 
 const book = (id: number) => BookInfo.fromJson({ ...bookInfoJson, id });

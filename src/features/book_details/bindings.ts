@@ -1,3 +1,4 @@
+import { platform } from '../../platform/current';
 import { RouteNames } from '../../core/navigation/route_names';
 import { QuotesRepository } from '../../data/quotes/quotes_repository';
 import { FavoritesRepository } from '../../data/favorites/favorites_repository';
@@ -22,6 +23,7 @@ export class BookDetailsBindings implements Bindings {
         find(BookInfoRepository),
         find(QuotesRepository),
         find(FavoritesRepository),
+        platform(),
       ),
     );
   }

@@ -16,7 +16,7 @@ import { QuotesRepository } from '../../data/quotes/quotes_repository';
 import { BookInfo } from '../../model/dto/book_info';
 import { bookInfoJson, quoteJson } from '../../model/dto/fixtures';
 import { Quote } from '../../model/dto/quote';
-import { installPlatform } from '../../platform/current';
+import { installPlatform, platform } from '../../platform/current';
 import { createNodePlatform } from '../../platform/node/node_platform';
 import { BookDetailsBindings } from './bindings';
 import { BOOK_DETAILS_MINIMUM_LOADING_MS, BookDetailsController } from './book_details_controller';
@@ -80,7 +80,7 @@ function repositories(fakes: Fakes = {}) {
 
 function controllerFor(bookId: number, fakes: Fakes = {}) {
   const r = repositories(fakes);
-  return new BookDetailsController(bookId, r.downloads, r.info, r.quoteRepository, r.favorites);
+  return new BookDetailsController(bookId, r.downloads, r.info, r.quoteRepository, r.favorites, platform());
 }
 
 /** Lets every pending promise and the minimum loading time run out. */
@@ -338,6 +338,7 @@ describe('DownloadOrReadController', () => {
         r.info,
         r.quoteRepository,
         r.favorites,
+        platform(),
       ),
     );
     expect(details.bookId).toBe(12);

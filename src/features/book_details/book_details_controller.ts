@@ -1,3 +1,4 @@
+import type { Platform } from '../../platform/types';
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
 import { logger } from '../../core/logging/logger';
@@ -8,7 +9,6 @@ import { BookInfoRepository } from '../../data/book_info/book_info_repository';
 import { FavoritesRepository } from '../../data/favorites/favorites_repository';
 import { QuotesRepository } from '../../data/quotes/quotes_repository';
 import type { BookInfo } from '../../model/dto/book_info';
-import { platform } from '../../platform/current';
 import { DownloadOrReadController } from './widgets/download_or_read_controller';
 
 /** The loading view shows at least this long, so a fast answer does not flash the screen. */
@@ -49,6 +49,7 @@ export class BookDetailsController extends Controller {
     private readonly _bookInfoRepository: BookInfoRepository,
     private readonly _quotesRepository: QuotesRepository,
     private readonly _favoritesRepository: FavoritesRepository,
+    private readonly _device: Pick<Platform, 'clock'>,
   ) {
     super();
     const { bookId, startPage } = bookDetailsTarget(args);
@@ -121,7 +122,7 @@ export class BookDetailsController extends Controller {
 
   private _delay(ms: number): Promise<void> {
     return new Promise((resolve) => {
-      const clock = platform().clock;
+      const clock = this._device.clock;
       const handle = clock.setTimeout(resolve, ms);
       this.register(() => clock.clearTimeout(handle));
     });

@@ -1,3 +1,4 @@
+import { platform } from '../../platform/current';
 import type { Bindings } from '../../core/registry/bindings';
 import { find, lazyPut, put } from '../../core/registry/registry';
 import { SearchBookContentUseCase } from '../search/domain/search_book_content_usecase';
@@ -12,7 +13,10 @@ export class BookReadingBindings implements Bindings {
     put(BookReadingSettingsStorage, new BookReadingSettingsStorage());
     put(BookReadingSettingsRepository, new BookReadingSettingsRepository(find(BookReadingSettingsStorage)));
     put(SearchBookContentUseCase, new SearchBookContentUseCase());
-    lazyPut(ReadingSettingsEditor, () => new ReadingSettingsEditor(find(BookReadingSettingsRepository)));
+    lazyPut(
+      ReadingSettingsEditor,
+      () => new ReadingSettingsEditor(find(BookReadingSettingsRepository), platform()),
+    );
     // The book starts loading with the route, while the screen's code is still being fetched.
     find(BookReadingController);
   }

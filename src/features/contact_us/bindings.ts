@@ -1,3 +1,4 @@
+import { platform } from '../../platform/current';
 import { AppConfigurationRepository } from '../../data/app_config/app_configuration_repository';
 import { crashlyticsPrinter } from '../../core/logging/crashlytics_printer';
 import type { Bindings } from '../../core/registry/bindings';
@@ -6,6 +7,9 @@ import { ContactUsController } from './contact_us_controller';
 
 export class ContactUsBindings implements Bindings {
   dependencies(): void {
-    put(ContactUsController, new ContactUsController(find(AppConfigurationRepository), crashlyticsPrinter));
+    put(
+      ContactUsController,
+      new ContactUsController(find(AppConfigurationRepository), crashlyticsPrinter, platform()),
+    );
   }
 }

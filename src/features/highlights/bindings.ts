@@ -1,3 +1,4 @@
+import { platform } from '../../platform/current';
 import { AppRouter } from '../../core/navigation/app_router';
 import { RouteNames } from '../../core/navigation/route_names';
 import type { Bindings } from '../../core/registry/bindings';
@@ -20,6 +21,7 @@ export class BookHighlightsBindings implements Bindings {
         forResult,
         find(BookHighlightsRepository),
         find(ReadingStatisticsRepository),
+        platform(),
       ),
     );
   }
@@ -34,6 +36,7 @@ export class AllHighlightsBindings implements Bindings {
         false,
         find(BookHighlightsRepository),
         find(ReadingStatisticsRepository),
+        platform(),
       ),
     );
   }

@@ -1,3 +1,4 @@
+import type { Platform } from '../../platform/types';
 import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
 import { toastService } from '../../core/framework/toast_service';
@@ -7,7 +8,6 @@ import { queryPattern, SearchMatchType } from '../../core/search/arabic_matcher'
 import { BookHighlightsRepository } from '../../data/book_highlights/book_highlights_repository';
 import { ReadingStatisticsRepository } from '../../data/reading_statistics/reading_statistics_repository';
 import type { BookHighlight, HighlightColor } from '../../model/domain/book_highlight';
-import { platform } from '../../platform/current';
 import { formatBookReading } from '../reading_statistics/book_reading_time';
 import { HighlightActions } from './highlight_actions';
 import { exportFileName, exportHighlights, type ExportFormat } from './highlights_export';
@@ -48,6 +48,7 @@ export class HighlightsListController extends Controller {
     private readonly _forResult: boolean,
     repository: BookHighlightsRepository,
     statistics: ReadingStatisticsRepository,
+    private readonly _device: Pick<Platform, 'sharing'>,
   ) {
     super();
     this.actions = new HighlightActions(repository);
@@ -105,7 +106,7 @@ export class HighlightsListController extends Controller {
     const title = this.bookId === null ? this.title : `تظليلات ${groups[0]![0]!.bookTitle.trim()}`;
     const text = exportHighlights(title, groups, format);
     try {
-      const outcome = await platform().sharing.saveFile({
+      const outcome = await this._device.sharing.saveFile({
         name: exportFileName(title, format),
         type: format === 'markdown' ? 'text/markdown' : 'text/plain',
         bytes: new TextEncoder().encode(text),

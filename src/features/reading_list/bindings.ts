@@ -1,3 +1,4 @@
+import { platform } from '../../platform/current';
 import { BookProgressRepository } from '../../data/book_progress/book_progress_repository';
 import { BookInfoRepository } from '../../data/book_info/book_info_repository';
 import type { Bindings } from '../../core/registry/bindings';
@@ -8,7 +9,7 @@ export class ReadingListBindings implements Bindings {
   dependencies(): void {
     put(
       ReadingListController,
-      new ReadingListController(find(BookProgressRepository), find(BookInfoRepository)),
+      new ReadingListController(find(BookProgressRepository), find(BookInfoRepository), platform()),
     );
   }
 }

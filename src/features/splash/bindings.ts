@@ -1,3 +1,4 @@
+import { platform } from '../../platform/current';
 import { QuotesRepository } from '../../data/quotes/quotes_repository';
 import { NotificationsGateway } from '../../data/notifications/notifications_gateway';
 import { InitializationRepository } from '../../data/initialization/initialization_repository';
@@ -19,6 +20,7 @@ export class SplashBindings implements Bindings {
         find(QuotesRepository),
         find(InitializationRepository),
         find(NotificationsGateway),
+        platform(),
       ),
     );
   }

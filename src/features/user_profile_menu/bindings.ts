@@ -1,3 +1,4 @@
+import { platform } from '../../platform/current';
 import { ReadingStatisticsRepository } from '../../data/reading_statistics/reading_statistics_repository';
 import { BookHighlightsRepository } from '../../data/book_highlights/book_highlights_repository';
 import { FavoritesRepository } from '../../data/favorites/favorites_repository';
@@ -29,6 +30,7 @@ export class UserProfileMenuBindings implements Bindings {
         find(BookProgressRepository),
         find(BookHighlightsRepository),
         find(ReadingStatisticsRepository),
+        platform(),
       ),
     );
     put(

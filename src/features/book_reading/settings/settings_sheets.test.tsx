@@ -61,7 +61,10 @@ function readerBindings() {
   put(BookReadingSettingsStorage, new BookReadingSettingsStorage());
   put(BookReadingSettingsRepository, new BookReadingSettingsRepository(find(BookReadingSettingsStorage)));
   put(SearchBookContentUseCase, new SearchBookContentUseCase());
-  lazyPut(ReadingSettingsEditor, () => new ReadingSettingsEditor(find(BookReadingSettingsRepository)));
+  lazyPut(
+    ReadingSettingsEditor,
+    () => new ReadingSettingsEditor(find(BookReadingSettingsRepository), device),
+  );
   const downloads = {
     getCachedTextBook: () => cachedBook(),
     isTextBookAvailable: () => Promise.resolve(true),
