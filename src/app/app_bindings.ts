@@ -10,6 +10,7 @@ import { BookReadingController } from '../features/book_reading/book_reading_con
 import { BookReadingSettingsRepository } from '../features/book_reading/data/book_reading_settings_repository';
 import { SearchBookContentUseCase } from '../features/search/domain/search_book_content_usecase';
 import { AppRouter } from '../core/navigation/app_router';
+import { platform } from '../platform/current';
 import { RouteNames } from '../core/navigation/route_names';
 import { AppBottomNavBarController } from '../features/bottom_bar/app_bottom_nav_bar_controller';
 import { ReaderHighlightsController } from '../features/highlights/reader/reader_highlights_controller';
@@ -53,6 +54,7 @@ export class AppBindings implements Bindings {
           bookmarksRepository: find(BookBookmarksRepository),
           searchUseCase: find(SearchBookContentUseCase),
           arguments: AppRouter.arguments(RouteNames.bookReading),
+          device: platform(),
         }),
     );
     lazyPut(ReaderHighlightsController, () => new ReaderHighlightsController(find(BookHighlightsRepository)));

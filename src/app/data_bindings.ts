@@ -97,6 +97,7 @@ export class DataLayerBindings implements Bindings {
         find(BookInfoStorage),
         find(InitialDataCacheHandler),
         find(BookInfoCacheHandler),
+        device,
       ),
     );
     put(BookDownloadsStorage, new BookDownloadsStorage());

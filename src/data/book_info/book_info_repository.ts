@@ -1,3 +1,4 @@
+import type { Platform } from '../../platform/types';
 import { DownloadManager } from '../../core/download/download_manager';
 import { DownloadTracker } from '../../core/download/download_tracker';
 import { downloadChecked, readableJson } from '../../core/download/verified_download';
@@ -8,7 +9,6 @@ import { AppHttpClient, type ServerConnection } from '../../core/network/network
 import { AsyncResult, Result } from '../../core/result/result';
 import { BookDetails } from '../../model/dto/book_details';
 import type { BookInfo } from '../../model/dto/book_info';
-import { platform } from '../../platform/current';
 import { BookInfoCacheHandler } from '../cache/book_info_cache_handler';
 import { InitialDataCacheHandler } from '../cache/initial_data_cache_handler';
 import { BookInfoStorage } from './book_info_storage';
@@ -32,12 +32,13 @@ export class BookInfoRepository extends AppHttpClient {
     private readonly _storage: BookInfoStorage,
     private readonly _initialDataCacheHandler: InitialDataCacheHandler,
     private readonly _bookInfoCacheHandler: BookInfoCacheHandler,
+    private readonly _device: Pick<Platform, 'clock'>,
   ) {
     super(connection);
   }
 
   async downloadAndExtractBookInfoZip(): Promise<Result<void>> {
-    if (!isRefreshDue(this._storage.lastBookInfoDownloadTime, platform().clock.now())) return Result.ok();
+    if (!isRefreshDue(this._storage.lastBookInfoDownloadTime, this._device.clock.now())) return Result.ok();
     const outcome = await AsyncResult.of(
       DownloadTracker.download(
         this._downloadManager,
@@ -47,12 +48,13 @@ export class BookInfoRepository extends AppHttpClient {
         this.contentUrl('jsons/books_data/book_info.zip'),
       ),
     ).flatMap(() => this._archiveHandler.extractArchive(`${BOOK_INFO_DIRECTORY}/${BOOK_INFO_ZIP}`));
-    if (outcome.isOk) this._storage.lastBookInfoDownloadTime = new Date(platform().clock.now());
+    if (outcome.isOk) this._storage.lastBookInfoDownloadTime = new Date(this._device.clock.now());
     return outcome;
   }
 
   async downloadAllBookInfoJson(): Promise<Result<void>> {
-    if (!isRefreshDue(this._storage.lastAllBookInfoDownloadTime, platform().clock.now())) return Result.ok();
+    if (!isRefreshDue(this._storage.lastAllBookInfoDownloadTime, this._device.clock.now()))
+      return Result.ok();
     // A spoilt catalogue must not replace the one the app has.
     const outcome = await downloadChecked(
       this._downloadManager,
@@ -62,7 +64,7 @@ export class BookInfoRepository extends AppHttpClient {
       this.contentUrl('act.php?get=FirstLoading'),
       readableJson(InitialAppData.fromJson),
     );
-    if (outcome.isOk) this._storage.lastAllBookInfoDownloadTime = new Date(platform().clock.now());
+    if (outcome.isOk) this._storage.lastAllBookInfoDownloadTime = new Date(this._device.clock.now());
     return outcome;
   }
 

@@ -1,3 +1,4 @@
+import { platform } from '../../platform/current';
 import { AppConfigurationRepository } from '../app_config/app_configuration_repository';
 import type { Bindings } from '../../core/registry/bindings';
 import { find, put } from '../../core/registry/registry';
@@ -16,6 +17,7 @@ export class NotificationsBindings implements Bindings {
         find(NotificationStorage),
         find(NotificationsService),
         find(AppConfigurationRepository),
+        platform(),
       ),
     );
   }

@@ -1,6 +1,6 @@
+import type { Platform } from '../../platform/types';
 import { AppConfigurationRepository } from '../app_config/app_configuration_repository';
 import { DEFAULT_REMINDER_INTERVAL_DAYS } from '../../model/dto/app_info';
-import { platform } from '../../platform/current';
 import { logger } from '../../core/logging/logger';
 import { NotificationsService } from './notification_service';
 import { NotificationStorage } from './notifications_storage';
@@ -13,6 +13,7 @@ export class NotificationsGateway {
     private readonly _storage: NotificationStorage,
     private readonly _service: NotificationsService,
     private readonly _appConfigurationRepository: AppConfigurationRepository,
+    private readonly _device: Pick<Platform, 'notificationPermission' | 'pushTopics'>,
   ) {}
 
   get isNotificationsEnabled(): boolean {
@@ -36,7 +37,7 @@ export class NotificationsGateway {
    * True when switched on.
    */
   async enableByDefault(): Promise<boolean> {
-    const permission = platform().notificationPermission;
+    const permission = this._device.notificationPermission;
     let status = await permission.status();
     if (status === 'prompt' || status === 'denied') status = await permission.request();
     if (status !== 'granted') return false;
@@ -51,7 +52,7 @@ export class NotificationsGateway {
    */
   async followPermission(): Promise<boolean> {
     if (!this.isNotificationsEnabled && !this.isReadingReminderEnabled) return false;
-    if ((await platform().notificationPermission.status()) === 'granted') return false;
+    if ((await this._device.notificationPermission.status()) === 'granted') return false;
     await Promise.all([this.setReadingReminderEnabled(false), this.unsubscribeFromGeneralTopic()]);
     return true;
   }
@@ -70,12 +71,12 @@ export class NotificationsGateway {
   }
 
   async subscribeToGeneralTopic(): Promise<void> {
-    await platform().pushTopics.subscribe(GENERAL_TOPIC);
+    await this._device.pushTopics.subscribe(GENERAL_TOPIC);
     this._storage.isNotificationsEnabled.val = true;
   }
 
   async unsubscribeFromGeneralTopic(): Promise<void> {
-    await platform().pushTopics.unsubscribe(GENERAL_TOPIC);
+    await this._device.pushTopics.unsubscribe(GENERAL_TOPIC);
     this._storage.isNotificationsEnabled.val = false;
   }
 }

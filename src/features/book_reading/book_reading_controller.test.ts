@@ -125,6 +125,7 @@ async function open(
     progressRepository: progress,
     bookmarksRepository: bookmarks,
     searchUseCase: search,
+    device: platform(),
     arguments: {
       bookId,
       startPage: args.startPage ?? null,
@@ -267,6 +268,7 @@ describe('the opening page', () => {
       progressRepository: progress,
       bookmarksRepository: bookmarks,
       searchUseCase: search,
+      device: platform(),
       arguments: { bookId, startPage: 2, searchQuery: null },
       loadFonts: () => new Promise<void>((resolve) => (fontsReady = resolve)),
     });

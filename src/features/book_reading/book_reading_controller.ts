@@ -17,7 +17,7 @@ import type { Book } from '../../model/dto/book';
 import type { BookInfo } from '../../model/dto/book_info';
 import type { SearchBookContentUseCase } from '../search/domain/search_book_content_usecase';
 import type { LocalGroupedSearchResult } from '../../model/domain/grouped_search_result';
-import { platform } from '../../platform/current';
+import type { Platform } from '../../platform/types';
 import { loadFontFaces } from '../../core/resources/font_loading';
 import type { BookReadingSettingsRepository } from './data/book_reading_settings_repository';
 import { PageLayoutLink } from './page_layout';
@@ -48,6 +48,8 @@ export interface BookReadingControllerOptions {
   readonly searchUseCase: Pick<SearchBookContentUseCase, 'invoke'>;
   /** Resolves when the page fonts are ready to draw with. */
   readonly loadFonts?: () => Promise<void>;
+  /** The bars hide while reading; a return to the app restores them. */
+  readonly device: Pick<Platform, 'visibility' | 'systemChrome'>;
 }
 
 export const NO_RESULTS_MESSAGE = 'لم يتم العثور على نتائج.';
@@ -87,6 +89,7 @@ export class BookReadingController extends Controller {
   private readonly _bookmarksRepository: BookBookmarksRepository;
   private readonly _highlight: PageHighlighter;
   private readonly _searchUseCase: BookReadingControllerOptions['searchUseCase'];
+  private readonly _device: BookReadingControllerOptions['device'];
   private readonly _loadFonts: () => Promise<void>;
 
   /** Whichever layout is on screen: sent to the pages the reader opens, it says which one it shows. */
@@ -150,6 +153,7 @@ export class BookReadingController extends Controller {
     this._bookmarksRepository = options.bookmarksRepository;
     this._highlight = options.highlighter ?? BookPageHighlighter.highlightPageAtIndex;
     this._searchUseCase = options.searchUseCase;
+    this._device = options.device;
     const settings = this._settingsRepository;
     this._loadFonts =
       options.loadFonts ?? (() => loadFontFaces(pageFontFaces(settings.read), fontSample, fontWaitMs));
@@ -175,11 +179,11 @@ export class BookReadingController extends Controller {
   override onInit(): void {
     // A phone may close the app once it is out of sight: the last turn is saved first.
     this.register(
-      platform().visibility.onChange((visible) => {
+      this._device.visibility.onChange((visible) => {
         if (!visible) this._progressDebounce.flush();
       }),
     );
-    void platform().systemChrome.setSystemBarsMode('immersive');
+    void this._device.systemChrome.setSystemBarsMode('immersive');
     void OrientationHandler.enableLandscape();
     void this._open();
   }
@@ -188,7 +192,7 @@ export class BookReadingController extends Controller {
     // The last turn is saved, not lost, when the reader closes within the debounce delay.
     this._progressDebounce.flush();
     this._addressDebounce.cancel();
-    void platform().systemChrome.setSystemBarsMode('edgeToEdge');
+    void this._device.systemChrome.setSystemBarsMode('edgeToEdge');
     void OrientationHandler.disableLandscape();
   }
 

@@ -237,6 +237,7 @@ describe('SideNavigationDrawerController inside the Android shell', () => {
       new NotificationStorage(),
       new NotificationsService(),
       new AppConfigurationRepository(new AppConfigurationStorage()),
+      shell,
     );
     const drawer = put(
       SideNavigationDrawerController,

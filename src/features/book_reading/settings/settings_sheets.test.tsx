@@ -81,6 +81,7 @@ function readerBindings() {
         bookmarksRepository: new BookBookmarksRepository(new BookBookmarksStorage()),
         arguments: { bookId: 12, startPage: null, searchQuery: null },
         loadFonts: () => Promise.resolve(),
+        device,
       }),
   );
 }
