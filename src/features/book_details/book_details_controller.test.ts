@@ -66,14 +66,14 @@ function repositories(fakes: Fakes = {}) {
       calls.push(`pdf ${id}`);
       return (fakes.downloadPdf ?? (async () => Result.ok()))();
     },
-  } as unknown as BookDownloadsRepository;
+  };
   const info = {
     fetchBookInfo: (id: number) => (fakes.server ?? (async () => Result.ok(record(id))))(),
     getCachedBookInfo: (id: number) => (fakes.stored ?? (async () => Result.ok(record(id, 'من الجهاز'))))(),
-  } as unknown as BookInfoRepository;
+  };
   const quoteRepository = {
     getQuotesByBook: async () => fakes.quotes ?? Result.err(new Error('Failed to read all items: none')),
-  } as unknown as QuotesRepository;
+  };
   const favorites = new FavoritesRepository(new FavoritesStorage());
   return { downloads, info, quoteRepository, favorites };
 }
@@ -372,9 +372,10 @@ describe('DownloadOrReadController', () => {
 describe('BookDetailsBindings', () => {
   it('gives each details screen its own controller, so back from the second shows the first book', async () => {
     const r = repositories();
-    put(BookDownloadsRepository, r.downloads);
-    put(BookInfoRepository, r.info);
-    put(QuotesRepository, r.quoteRepository);
+    // The registry holds whole repositories; the details screen uses only these parts of them.
+    put(BookDownloadsRepository, r.downloads as unknown as BookDownloadsRepository);
+    put(BookInfoRepository, r.info as unknown as BookInfoRepository);
+    put(QuotesRepository, r.quoteRepository as unknown as QuotesRepository);
     put(FavoritesRepository, r.favorites);
     const navigator = new StackNavigator({
       routes: [

@@ -4,12 +4,14 @@ import { Controller } from '../../core/controller/controller';
 import { logger } from '../../core/logging/logger';
 import { HttpStatusException } from '../../core/network/exceptions/http_status_exception';
 import { bookDetailsTarget, type BookDetailsArguments } from '../../core/navigation/route_arguments';
-import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import { BookInfoRepository } from '../../data/book_info/book_info_repository';
 import { FavoritesRepository } from '../../data/favorites/favorites_repository';
 import { QuotesRepository } from '../../data/quotes/quotes_repository';
 import type { BookInfo } from '../../model/dto/book_info';
-import { DownloadOrReadController } from './widgets/download_or_read_controller';
+import {
+  DownloadOrReadController,
+  type DownloadOrReadRepository,
+} from './widgets/download_or_read_controller';
 
 /** The loading view shows at least this long, so a fast answer does not flash the screen. */
 export const BOOK_DETAILS_MINIMUM_LOADING_MS = 500;
@@ -45,10 +47,10 @@ export class BookDetailsController extends Controller {
 
   constructor(
     args: BookDetailsArguments,
-    private readonly _bookDownloadsRepository: BookDownloadsRepository,
-    private readonly _bookInfoRepository: BookInfoRepository,
-    private readonly _quotesRepository: QuotesRepository,
-    private readonly _favoritesRepository: FavoritesRepository,
+    private readonly _bookDownloadsRepository: DownloadOrReadRepository,
+    private readonly _bookInfoRepository: Pick<BookInfoRepository, 'fetchBookInfo' | 'getCachedBookInfo'>,
+    private readonly _quotesRepository: Pick<QuotesRepository, 'getQuotesByBook'>,
+    private readonly _favoritesRepository: Pick<FavoritesRepository, 'isFavorite' | 'toggleBookFavorite'>,
     private readonly _device: Pick<Platform, 'clock'>,
   ) {
     super();

@@ -42,9 +42,12 @@ export class BookDownloadsController extends Controller {
   readonly isProcessing: ReadonlySignal<boolean> = this._isProcessing;
 
   constructor(
-    private readonly _bookDownloadsRepository: BookDownloadsRepository,
-    private readonly _bookInfoRepository: BookInfoRepository,
-    private readonly _categoriesRepository: CategoriesRepository,
+    private readonly _bookDownloadsRepository: Pick<
+      BookDownloadsRepository,
+      'getAllCachedTextBooksIds' | 'downloadTextBook'
+    >,
+    private readonly _bookInfoRepository: Pick<BookInfoRepository, 'getAllCachedBooksInfo'>,
+    private readonly _categoriesRepository: Pick<CategoriesRepository, 'getAllCategories'>,
   ) {
     super();
   }

@@ -34,8 +34,8 @@ export class LibraryController extends Controller {
   readonly selectedCategory: CategoryInfo | null;
 
   constructor(
-    private readonly _categoriesRepository: CategoriesRepository,
-    private readonly _bookInfoRepository: BookInfoRepository,
+    private readonly _categoriesRepository: Pick<CategoriesRepository, 'getAllCategories'>,
+    private readonly _bookInfoRepository: Pick<BookInfoRepository, 'getAllCachedBooksInfo'>,
     args: LibraryArguments | null,
   ) {
     super();
