@@ -60,7 +60,12 @@ export class AppBindings implements Bindings {
     lazyPut(ReaderHighlightsController, () => new ReaderHighlightsController(find(BookHighlightsRepository)));
     lazyPut(
       ReadingStatisticsController,
-      () => new ReadingStatisticsController(find(ReadingStatisticsRepository), find(BookProgressRepository)),
+      () =>
+        new ReadingStatisticsController(
+          find(ReadingStatisticsRepository),
+          find(BookProgressRepository),
+          platform(),
+        ),
     );
     // BookDetailsController is not here: each details screen has its own, from BookDetailsBindings.
   }

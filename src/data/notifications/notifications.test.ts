@@ -34,7 +34,7 @@ afterEach(() => rmSync(root, { recursive: true, force: true }));
 const gateway = () =>
   new NotificationsGateway(
     new NotificationStorage(),
-    new NotificationsService(),
+    new NotificationsService(platform()),
     new AppConfigurationRepository(new AppConfigurationStorage()),
     platform(),
   );

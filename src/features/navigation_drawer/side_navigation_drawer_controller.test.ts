@@ -235,7 +235,7 @@ describe('SideNavigationDrawerController inside the Android shell', () => {
     ]);
     const gateway = new NotificationsGateway(
       new NotificationStorage(),
-      new NotificationsService(),
+      new NotificationsService(shell),
       new AppConfigurationRepository(new AppConfigurationStorage()),
       shell,
     );
