@@ -123,7 +123,10 @@ export class DataLayerBindings implements Bindings {
     );
     put(SearchRepository, new SearchRepository(server));
     put(BookHighlightsStorage, new BookHighlightsStorage());
-    put(BookHighlightsRepository, new BookHighlightsRepository(find(BookHighlightsStorage)));
+    put(
+      BookHighlightsRepository,
+      new BookHighlightsRepository(find(BookHighlightsStorage), () => device.clock.now()),
+    );
     put(ReadingStatisticsStorage, new ReadingStatisticsStorage());
     put(ReadingStatisticsRepository, new ReadingStatisticsRepository(find(ReadingStatisticsStorage)));
   }

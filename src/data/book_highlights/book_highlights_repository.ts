@@ -4,7 +4,6 @@ import { logger } from '../../core/logging/logger';
 import { Result } from '../../core/result/result';
 import type { TextAnchor } from '../../model/domain/text_anchor';
 import { BookHighlight, type HighlightColor } from '../../model/domain/book_highlight';
-import { platform } from '../../platform/current';
 import { BookHighlightsStorage } from './book_highlights_storage';
 
 export interface NewHighlight {
@@ -31,7 +30,7 @@ export class BookHighlightsRepository {
 
   constructor(
     private readonly _storage: BookHighlightsStorage,
-    private readonly _now: () => number = () => platform().clock.now(),
+    private readonly _now: () => number,
   ) {
     this._highlights = signal(this._storage.allHighlights.val);
     // Another tab's highlights, and what an update found stored, show here too.

@@ -127,7 +127,7 @@ export class SplashController extends Controller {
       AppRouter.navigateToBookDownloads({ clearStack: true });
     }
     // From here on, links tapped while the app runs are followed as they come.
-    followRunningLinks();
+    followRunningLinks(this._device.appLinks);
   }
 
   private _delay(ms: number): Promise<void> {
