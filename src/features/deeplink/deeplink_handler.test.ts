@@ -3,7 +3,7 @@ import { Controller } from '../../core/controller/controller';
 import { AppRouter } from '../../core/navigation/app_router';
 import { StackNavigator } from '../../core/navigation/stack_navigator';
 import { put, registry } from '../../core/registry/registry';
-import type { Bookmark } from '../../model/domain/bookmark';
+import { Bookmark } from '../../model/domain/bookmark';
 import { CategoryInfo } from '../../model/dto/category_info';
 import { DeeplinkHandler } from './deeplink_handler';
 
@@ -105,7 +105,8 @@ describe('DeeplinkHandler started by the home screen', () => {
 });
 
 describe('DeeplinkHandler with the address of a screen', () => {
-  const bookmarkOf = (bookId: number, pageNumber: number) => ({ bookId, pageNumber }) as unknown as Bookmark;
+  const bookmarkOf = (bookId: number, pageNumber: number) =>
+    new Bookmark(3, bookId, pageNumber, `كتاب ${bookId}`, `<p>صفحة ${pageNumber}</p>`);
   const stored = [bookmarkOf(4, 2), bookmarkOf(5, 1), bookmarkOf(4, 9)];
   const history = new CategoryInfo(4, 'التاريخ والتراجم', 12);
 
