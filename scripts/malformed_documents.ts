@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { FileSystem } from '../src/core/cache/file_system_ops';
 import { ArchiveHandler } from '../src/core/io/archive';
+import { ConnectivityService } from '../src/core/network/connectivity_service';
+import { NetworkConfig } from '../src/core/network/network_config';
 import { AppHttpClient, objectProcessor } from '../src/core/network/network_fetcher';
 import type { Result } from '../src/core/result/result';
 import { BookCacheHandler } from '../src/data/cache/book_cache_handler';
@@ -20,7 +22,7 @@ import { Homepage } from '../src/model/dto/homepage';
 import { RemoteBookSearchResult } from '../src/model/dto/remote_book_search_result';
 import { RemoteGroupedSearchResult } from '../src/model/dto/remote_grouped_search_result';
 import { RemoteSectionsSearchResults } from '../src/model/dto/remote_sections_search_result';
-import { installPlatform } from '../src/platform/current';
+import { installPlatform, platform } from '../src/platform/current';
 import { createApp, defaultLibraryDir, loadContent } from '../server/main';
 import { SearchMatchType } from '../src/data/search/search_match_type';
 import { searchInCategoryRequest, searchInSectionsRequest } from '../src/data/search/search_repository';
@@ -304,7 +306,12 @@ function networkKind(
   fromJson: (json: never) => unknown,
   harness: Harness,
 ): DocumentKind {
-  const client = new AppHttpClient('http://content.test/api/');
+  const device = platform();
+  const client = new AppHttpClient({
+    config: new NetworkConfig('http://content.test/api/'),
+    connectivity: new ConnectivityService(device.connectivity),
+    http: device.http,
+  });
   return {
     name,
     source: 'network',

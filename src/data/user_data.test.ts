@@ -6,7 +6,7 @@ import { BookProgress } from '../model/domain/book_progress';
 import { Bookmark } from '../model/domain/bookmark';
 import { BookInfo } from '../model/dto/book_info';
 import { bookInfoJson } from '../model/dto/fixtures';
-import { installPlatform } from '../platform/current';
+import { installPlatform, platform } from '../platform/current';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
 import { BookBookmarksRepository } from './book_bookmarks/book_bookmarks_repository';
 import { BookBookmarksStorage } from './book_bookmarks/book_bookmarks_storage';
@@ -235,7 +235,9 @@ describe('a change the device refused', () => {
     [
       'highlight',
       async () => {
-        const repository = new BookHighlightsRepository(new BookHighlightsStorage());
+        const repository = new BookHighlightsRepository(new BookHighlightsStorage(), () =>
+          platform().clock.now(),
+        );
         const passage = (start: number) => ({
           bookId: 3,
           categoryId: 1,
