@@ -91,3 +91,55 @@ export function writeToKeyValueDb(
     transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
   });
 }
+
+/**
+ * Reads `key` and writes what `step` makes of it (a value, undefined to remove it, or null for
+ * nothing) in one readwrite transaction, begun at once: no other writer of the database (another
+ * tab, the service worker) comes in between. `done` resolves once the transaction has completed;
+ * `cancel` gives it up before the read has come back, so that none of it is written.
+ */
+export function updateInKeyValueDb(
+  db: IDBDatabase,
+  key: string,
+  step: (stored: Json | undefined) => { readonly value: Json | undefined } | null,
+): { done: Promise<void>; cancel(): void } {
+  const transaction = db.transaction(KEY_VALUE_STORE_NAME, 'readwrite', { durability: 'strict' });
+  const store = transaction.objectStore(KEY_VALUE_STORE_NAME);
+  let read = false;
+  let failure: unknown = null;
+  const done = new Promise<void>((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB update failed'));
+    transaction.onabort = () =>
+      reject(failure ?? transaction.error ?? new Error('IndexedDB update aborted'));
+  });
+  const request = store.get(key);
+  request.onsuccess = () => {
+    read = true;
+    let result: { readonly value: Json | undefined } | null;
+    try {
+      result = step(request.result as Json | undefined);
+    } catch (e) {
+      failure = e;
+      transaction.abort();
+      return;
+    }
+    if (result !== null) {
+      if (result.value === undefined) store.delete(key);
+      else store.put(result.value, key);
+    }
+    // Sent at once rather than when the page's task ends: the page may be going.
+    (transaction as Partial<Pick<IDBTransaction, 'commit'>>).commit?.();
+  };
+  return {
+    done,
+    cancel: () => {
+      if (read) return;
+      try {
+        transaction.abort();
+      } catch {
+        // Already over: it read nothing and wrote nothing.
+      }
+    },
+  };
+}
