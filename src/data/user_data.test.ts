@@ -241,6 +241,22 @@ describe('a change the device refused', () => {
       [5],
     ],
     [
+      'progress',
+      async () => {
+        const repository = new BookProgressRepository(new BookProgressStorage());
+        await repository.updateBookCurrentPage(progress(3, 5));
+        return {
+          make: () => repository.updateBookCurrentPage(progress(3, 6)),
+          shown: () => [
+            repository.getCurrentProgress(3)?.currentPage,
+            repository.getLastViewedPage(3),
+            repository.lastUpdatedProgress.value?.currentPage,
+          ],
+        };
+      },
+      undefined,
+    ],
+    [
       'highlight',
       async () => {
         const repository = new BookHighlightsRepository(new BookHighlightsStorage());

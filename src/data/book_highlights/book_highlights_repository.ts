@@ -88,8 +88,9 @@ export class BookHighlightsRepository {
       let found = false;
       const ok = await this._write((all) => {
         const index = all.findIndex((h) => h.id === id);
-        if (index === -1) return null;
-        found = true;
+        // Made of what this tab holds first, then of what is stored: the last answer counts.
+        found = index !== -1;
+        if (!found) return null;
         all[index] = all[index]!.edited(change);
         return all;
       });

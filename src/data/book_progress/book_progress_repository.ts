@@ -1,6 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { random } from '../../core/common/extensions/lists';
-import { Mutex } from '../../core/concurrency/mutex/mutex';
 import { logger } from '../../core/logging/logger';
 import { find } from '../../core/registry/registry';
 import type { BookProgress } from '../../model/domain/book_progress';
@@ -8,15 +7,12 @@ import { LastViewedPage } from '../../model/domain/last_viewed_page';
 import { BookProgressStorage } from './book_progress_storage';
 
 export class BookProgressRepository {
-  private readonly _mutex = new Mutex();
   private readonly _lastUpdatedProgress = signal<BookProgress | null>(null);
 
   constructor(private readonly _storage: BookProgressStorage = find(BookProgressStorage)) {
     this._lastUpdatedProgress.value = this.getLastReadingBookProgress();
     // Reading in another tab moves the continue-reading card here too.
-    this._storage.allProgress.onChange(() => {
-      this._lastUpdatedProgress.value = this.getLastReadingBookProgress();
-    });
+    this._storage.allProgress.onChange(() => this._show(this.getLastReadingBookProgress()));
   }
 
   /** The most recently stored progress entry; the home screen's continue-reading card follows it. */
@@ -55,66 +51,75 @@ export class BookProgressRepository {
   }
 
   /**
-   * Queues the update under the lock and returns at once. The stored page only moves forward,
-   * so going back to an earlier page keeps the furthest point unless `forceUpdate` is set; the
-   * page is recorded as the book's last viewed one either way. Resolves once the update is on the
-   * device (or was refused), for callers that care.
+   * Starts the update and returns at once. The stored page only moves forward, so going back to
+   * an earlier page keeps the furthest point unless `forceUpdate` is set; the page is recorded as
+   * the book's last viewed one either way. Each list changes as it is stored then (another tab may
+   * be reading another book), in a step begun in this turn, so a turn made just before the page
+   * goes is kept. Resolves once the update is on the device (or was refused), for callers that care.
    */
   updateBookCurrentPage(
     progress: BookProgress,
     { forceUpdate = false }: { forceUpdate?: boolean } = {},
   ): Promise<void> {
-    return (
-      this._mutex
-        // The lock covers the change in memory only: a turn made while an earlier one is on its
-        // way to the device is not held back (the page may be going).
-        .protect(() => ({ written: this._cacheProgress(progress, forceUpdate) }))
-        .then(async ({ written }) => {
-          if (written === null) return;
-          await written;
-          this._lastUpdatedProgress.value = progress;
-        })
-        .catch((e: unknown) => logger.error('Failed to store book progress', e))
+    const { bookId, currentPage } = progress;
+    const viewed = this._storage.lastViewedPages.update(
+      (all) => {
+        const last = all.at(-1);
+        if (last?.bookId === bookId && last.pageNumber === currentPage) return null;
+        return [...all.filter((p) => p.bookId !== bookId), new LastViewedPage(bookId, currentPage)];
+      },
+      (e) => {
+        logger.warning('Unreadable last viewed pages; they start again', e);
+        return [];
+      },
+    );
+    let moved = false;
+    const stored = this._storage.allProgress.update((all) => {
+      const entry = all.find((p) => p.bookId === bookId);
+      // Made of what this tab holds, then of what is stored: the last answer counts.
+      moved = entry === undefined || forceUpdate || entry.currentPage < currentPage;
+      return moved ? [...all.filter((p) => p.bookId !== bookId), progress] : null;
+    });
+    return Promise.all([viewed, stored]).then(
+      () => {
+        if (moved) this._show(progress);
+      },
+      (e: unknown) => logger.error('Failed to store book progress', e),
     );
   }
 
   /**
-   * Replaces the progress and the pages shown last with what `merge` makes of them, under the
-   * lock (a restore); the continue-reading card follows the new last entry.
+   * Replaces the progress and the pages shown last with what the merges make of them as stored
+   * (a restore); the continue-reading card follows the new last entry.
    */
   mergeProgress(
-    merge: (
-      progress: BookProgress[],
-      lastViewed: LastViewedPage[],
-    ) => { progress: readonly BookProgress[]; lastViewed: readonly LastViewedPage[] },
+    mergeProgress: (stored: BookProgress[]) => readonly BookProgress[],
+    mergeLastViewed: (stored: LastViewedPage[]) => readonly LastViewedPage[],
   ): Promise<void> {
-    return this._mutex.protect(async () => {
-      const next = merge(this.getAllProgress(), this._lastViewedPages());
-      await Promise.all([
-        this._storage.allProgress.save(next.progress),
-        this._storage.lastViewedPages.save(next.lastViewed),
-      ]).catch((e: unknown) => logger.error('Failed to store the restored progress', e));
-      this._lastUpdatedProgress.value = next.progress.at(-1) ?? null;
-    });
+    return Promise.all([
+      this._storage.allProgress.update((stored) => [...mergeProgress(stored)]),
+      this._storage.lastViewedPages.update(
+        (stored) => [...mergeLastViewed(stored)],
+        () => [],
+      ),
+    ]).then(
+      () => this._show(this.getLastReadingBookProgress()),
+      (e: unknown) => logger.error('Failed to store the restored progress', e),
+    );
   }
 
-  /** Starts the write of the list with `progress`, or gives null when the stored page stays. */
-  private _cacheProgress(progress: BookProgress, forceUpdate: boolean): Promise<void> | null {
-    this._recordLastViewedPage(progress.bookId, progress.currentPage);
-    const all = this.getAllProgress();
-    const stored = all.find((p) => p.bookId === progress.bookId);
-    if (stored !== undefined && !forceUpdate && stored.currentPage >= progress.currentPage) return null;
-    return this._storage.allProgress.save([...all.filter((p) => p.bookId !== progress.bookId), progress]);
-  }
-
-  private _recordLastViewedPage(bookId: number, pageNumber: number): void {
-    const all = this._lastViewedPages();
-    const last = all.at(-1);
-    if (last?.bookId === bookId && last.pageNumber === pageNumber) return;
-    this._storage.lastViewedPages.val = [
-      ...all.filter((p) => p.bookId !== bookId),
-      new LastViewedPage(bookId, pageNumber),
-    ];
+  /** Moves the card to `progress`, unless it shows that already. */
+  private _show(progress: BookProgress | null): void {
+    const shown = this._lastUpdatedProgress.peek();
+    const same =
+      shown === progress ||
+      (shown !== null &&
+        progress !== null &&
+        shown.bookId === progress.bookId &&
+        shown.bookTitle === progress.bookTitle &&
+        shown.currentPage === progress.currentPage &&
+        shown.totalPages === progress.totalPages);
+    if (!same) this._lastUpdatedProgress.value = progress;
   }
 
   private _lastViewedPages(): LastViewedPage[] {

@@ -1,14 +1,23 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { logger } from '../../core/logging/logger';
 import { find } from '../../core/registry/registry';
 import { BookReading, FinishedBook, PagesSeen, ReadingDay } from '../../model/domain/reading_statistics';
 import { ReadingStatisticsStorage } from './reading_statistics_storage';
 import { summarizeReading, type ReadingSummary } from './reading_summary';
 
-/** Reading statistics, recorded and read on the device only. Everything runs on the UI thread. */
+/**
+ * Reading statistics, recorded and read on the device only. Everything runs on the UI thread.
+ * Each record changes as it is stored (another tab may be reading too), in a step begun at once.
+ */
 export class ReadingStatisticsRepository {
   private readonly _version = signal(0);
 
-  constructor(private readonly _storage: ReadingStatisticsStorage = find(ReadingStatisticsStorage)) {}
+  constructor(private readonly _storage: ReadingStatisticsStorage = find(ReadingStatisticsStorage)) {
+    // Another tab's reading, and what an update found stored, show here too.
+    for (const list of [_storage.days, _storage.finishedBooks, _storage.books]) {
+      list.onChange(() => this._version.value++);
+    }
+  }
 
   /** Changes whenever something is recorded, so that an open summary can follow. */
   get version(): ReadonlySignal<number> {
@@ -24,13 +33,17 @@ export class ReadingStatisticsRepository {
     this._updateDay(day, (d) => new ReadingDay(day, d.readingMs + whole, d.pagesRead));
   }
 
-  /** Counts a page once a day; true when it was not counted yet today. */
+  /**
+   * Counts a page once a day; true when it was not counted yet today. Another tab counting the
+   * same page at the very same moment may count it too.
+   */
   markPageRead(day: string, bookId: number, pageNumber: number): boolean {
     const key = `${bookId}:${pageNumber}`;
-    const stored = this._storage.pagesSeenToday.val;
-    const seen = stored !== null && stored.day === day ? stored.pages : [];
-    if (seen.includes(key)) return false;
-    this._storage.pagesSeenToday.val = new PagesSeen(day, [...seen, key]);
+    if (seenOn(this._storage.pagesSeenToday.val, day).includes(key)) return false;
+    void this._storage.pagesSeenToday.update((stored) => {
+      const seen = seenOn(stored, day);
+      return seen.includes(key) ? undefined : new PagesSeen(day, [...seen, key]);
+    });
     this._updateBook(bookId, (b) => new BookReading(bookId, b.readingMs, b.pagesRead + 1));
     this._updateDay(day, (d) => new ReadingDay(day, d.readingMs, d.pagesRead + 1));
     return true;
@@ -38,9 +51,10 @@ export class ReadingStatisticsRepository {
 
   /** Remembers the first day a book was read to its last page. */
   markBookFinished(bookId: number, day: string): void {
-    const finished = this._storage.finishedBooks.val;
-    if (finished.some((b) => b.bookId === bookId)) return;
-    this._storage.finishedBooks.val = [...finished, new FinishedBook(bookId, day)];
+    if (this._storage.finishedBooks.val.some((b) => b.bookId === bookId)) return;
+    void this._storage.finishedBooks.update((finished) =>
+      finished.some((b) => b.bookId === bookId) ? null : [...finished, new FinishedBook(bookId, day)],
+    );
     this._version.value++;
   }
 
@@ -57,23 +71,25 @@ export class ReadingStatisticsRepository {
     return summarizeReading(this._storage.days.val, today, span);
   }
 
-  /** Replaces the days, the finished books and the books' figures with what `merge` makes of them (a restore). */
-  mergeStatistics(
-    merge: (
-      days: ReadingDay[],
-      finished: FinishedBook[],
-      books: BookReading[],
-    ) => {
-      days: readonly ReadingDay[];
-      finished: readonly FinishedBook[];
-      books: readonly BookReading[];
-    },
-  ): void {
-    const next = merge(this._storage.days.val, this._storage.finishedBooks.val, this._storage.books.val);
-    this._storage.days.val = next.days;
-    this._storage.finishedBooks.val = next.finished;
-    this._storage.books.val = next.books;
+  /**
+   * Replaces the days, the finished books and the books' figures with what the merges make of
+   * them as stored (a restore); resolves once the device holds them, or refused them.
+   */
+  mergeStatistics(merges: {
+    readonly days: (stored: ReadingDay[]) => readonly ReadingDay[];
+    readonly finished: (stored: FinishedBook[]) => readonly FinishedBook[];
+    readonly books: (stored: BookReading[]) => readonly BookReading[];
+  }): Promise<void> {
+    const updates = [
+      this._storage.days.update((stored) => [...merges.days(stored)]),
+      this._storage.finishedBooks.update((stored) => [...merges.finished(stored)]),
+      this._storage.books.update((stored) => [...merges.books(stored)]),
+    ];
     this._version.value++;
+    return Promise.all(updates).then(
+      () => undefined,
+      (e: unknown) => logger.error('Failed to store the restored reading statistics', e),
+    );
   }
 
   /** Every book's reading time and pages. */
@@ -92,22 +108,29 @@ export class ReadingStatisticsRepository {
   }
 
   private _updateBook(bookId: number, change: (current: BookReading) => BookReading): void {
-    const books = this._storage.books.val;
-    const index = books.findIndex((b) => b.bookId === bookId);
-    if (index === -1) books.push(change(new BookReading(bookId, 0, 0)));
-    else books[index] = change(books[index]!);
-    this._storage.books.val = books;
+    void this._storage.books.update((books) => {
+      const index = books.findIndex((b) => b.bookId === bookId);
+      if (index === -1) books.push(change(new BookReading(bookId, 0, 0)));
+      else books[index] = change(books[index]!);
+      return books;
+    });
   }
 
   private _updateDay(day: string, change: (current: ReadingDay) => ReadingDay): void {
-    const days = this._storage.days.val;
-    const index = days.findIndex((d) => d.day === day);
-    const next = change(index === -1 ? new ReadingDay(day, 0, 0) : days[index]!);
-    if (index === -1) {
-      days.push(next);
-      days.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
-    } else days[index] = next;
-    this._storage.days.val = days;
+    void this._storage.days.update((days) => {
+      const index = days.findIndex((d) => d.day === day);
+      const next = change(index === -1 ? new ReadingDay(day, 0, 0) : days[index]!);
+      if (index === -1) {
+        days.push(next);
+        days.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
+      } else days[index] = next;
+      return days;
+    });
     this._version.value++;
   }
+}
+
+/** The pages counted on `day`, as `stored` has them. */
+function seenOn(stored: PagesSeen | null, day: string): readonly string[] {
+  return stored !== null && stored.day === day ? stored.pages : [];
 }

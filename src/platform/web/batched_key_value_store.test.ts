@@ -226,7 +226,10 @@ class Tab extends BatchedKeyValueStore {
     });
   }
 
-  protected override updateOnDevice(key: string, step: (stored: Json | undefined) => StepResult): DeviceUpdate {
+  protected override updateOnDevice(
+    key: string,
+    step: (stored: Json | undefined) => StepResult,
+  ): DeviceUpdate {
     let read = false;
     let cancelled = false;
     const done = this._db.transaction(this._delay, () => {

@@ -116,7 +116,10 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
    * during this call) and writes what it gives. Null, here: this store is the device's only
    * writer, so an update is made of what memory holds and written as a write.
    */
-  protected updateOnDevice(_key: string, _step: (stored: Json | undefined) => StepResult): DeviceUpdate | null {
+  protected updateOnDevice(
+    _key: string,
+    _step: (stored: Json | undefined) => StepResult,
+  ): DeviceUpdate | null {
     return null;
   }
 

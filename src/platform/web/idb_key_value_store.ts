@@ -57,7 +57,10 @@ export class IdbKeyValueStore extends BatchedKeyValueStore {
     return new IdbKeyValueStore(db, await readAllFromKeyValueDb(db));
   }
 
-  protected override updateOnDevice(key: string, step: (stored: Json | undefined) => StepResult): DeviceUpdate {
+  protected override updateOnDevice(
+    key: string,
+    step: (stored: Json | undefined) => StepResult,
+  ): DeviceUpdate {
     return updateInKeyValueDb(this._db, key, step);
   }
 

@@ -110,8 +110,7 @@ export function updateInKeyValueDb(
   const done = new Promise<void>((resolve, reject) => {
     transaction.oncomplete = () => resolve();
     transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB update failed'));
-    transaction.onabort = () =>
-      reject(failure ?? transaction.error ?? new Error('IndexedDB update aborted'));
+    transaction.onabort = () => reject(failure ?? transaction.error ?? new Error('IndexedDB update aborted'));
   });
   const request = store.get(key);
   request.onsuccess = () => {

@@ -29,6 +29,23 @@ export class ReadWriteObject<T> {
     return this._store().write(this.key, this._toJson(value) as Json);
   }
 
+  /**
+   * Rewrites the record as `change` makes it from the record stored now, which may hold other
+   * tabs' changes this one has not seen yet: null clears it, undefined leaves it as stored.
+   * Resolves once the device holds the result, which reads give from when it is being written.
+   */
+  update(change: (stored: T | null) => T | null | undefined): Promise<void> {
+    return this._store().update(this.key, (json) => {
+      const stored =
+        typeof json === 'object' && json !== null && !Array.isArray(json)
+          ? this._fromJson(json)
+          : this.defaultValue;
+      const next = change(stored);
+      if (next === undefined) return json;
+      return next === null ? undefined : (this._toJson(next) as Json);
+    });
+  }
+
   /** The stored record, or the failure "Value is null" when there is none. */
   asResult(): Result<T> {
     if (this.val === null) return Result.err(new Error('Value is null'));
