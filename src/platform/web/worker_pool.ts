@@ -1,5 +1,5 @@
 import type { BackgroundWorkers, WorkerTaskName, WorkerTasks } from '../types';
-import { searchTextTaskNames } from '../../data/search_text/search_text_tasks';
+import { searchTextTaskNames } from '../../data/search_text/search_text_task_names';
 import type { TaskReply, TaskRequest } from './workers/file_tasks';
 
 interface Pending {
