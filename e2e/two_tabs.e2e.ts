@@ -45,6 +45,29 @@ async function readAndMark(page: Page, bookId: number): Promise<void> {
   }
 }
 
+/** Turns from page `from` to page `to` of the book on screen, one swipe a page. */
+async function turnPages(page: Page, from: number, to: number): Promise<void> {
+  const touch = await TouchScreen.of(page);
+  try {
+    for (let n = from; n < to; n++) {
+      await touch.swipe({ x: 60, y: 450 }, { x: 360, y: 450 }, { durationMs: 150, steps: 8 });
+      await shownPage(page, n + 1).waitFor({ timeout: 10_000 });
+    }
+  } finally {
+    await touch.detach().catch(() => undefined);
+  }
+}
+
+interface Progress {
+  readonly bookId: number;
+  readonly currentPage: number;
+}
+interface Figures {
+  readonly readingMs: number;
+  readonly pagesRead: number;
+}
+const sum = (list: readonly Figures[], field: keyof Figures) => list.reduce((n, f) => n + f[field], 0);
+
 describe('two tabs of the app', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -54,7 +77,7 @@ describe('two tabs of the app', () => {
     await browser.close();
   });
 
-  it("each keep the other's bookmarks when both mark and turn pages at once, and show them", async () => {
+  it("each keep the other's bookmarks, progress and reading figures when both read at once, and show them", async () => {
     const [x, y] = [112, 104];
     // Horizontal pages, turned by a swipe.
     const context = await contextWithTextBook(browser, x, { book_reading_settings_browsing_mode: 1 });
@@ -68,18 +91,51 @@ describe('two tabs of the app', () => {
     };
     const [a, b] = [await home(), await home()];
 
-    await Promise.all([readAndMark(a, x), readAndMark(b, y)]);
+    const last = 6;
+    await Promise.all(
+      [
+        [a, x],
+        [b, y],
+      ].map(async ([page, bookId]) => {
+        await readAndMark(page as Page, bookId as number);
+        await turnPages(page as Page, 2, last);
+      }),
+    );
 
     const wanted: Mark[] = [x, y].flatMap((bookId) => [1, 2].map((pageNumber) => ({ bookId, pageNumber })));
     const key = (m: Mark) => `${m.bookId}:${m.pageNumber}`;
     await expect
       .poll(async () => (await stored<Mark>(a, 'book_bookmarks')).map(key).sort())
       .toEqual(wanted.map(key).sort());
-    // Without a reload, each tab shows the other's bookmarks in the other's book.
+    const progressOf = async (key: string) =>
+      (await stored<Progress & Mark>(a, key))
+        .map((p) => `${p.bookId}:${p.currentPage ?? p.pageNumber}`)
+        .sort();
+    const wantedPages = [`${x}:${last}`, `${y}:${last}`].sort();
+    await expect.poll(() => progressOf('book_progress_all_progress')).toEqual(wantedPages);
+    await expect.poll(() => progressOf('book_progress_last_viewed_pages')).toEqual(wantedPages);
+
+    // Every page shown in either tab counts once, for its book and for the day, and no tab's
+    // reading time is lost from the day's total.
+    await expect
+      .poll(async () => {
+        const books = await stored<Figures & { bookId: number }>(a, 'reading_statistics_books');
+        return books.map((b) => `${b.bookId}:${b.pagesRead}`).sort();
+      })
+      .toEqual([`${x}:${last}`, `${y}:${last}`].sort());
+    const books = await stored<Figures>(a, 'reading_statistics_books');
+    const days = await stored<Figures>(a, 'reading_statistics_days');
+    expect(sum(days, 'pagesRead')).toBe(2 * last);
+    expect(books.every((b) => b.readingMs > 0)).toBe(true);
+    expect(sum(days, 'readingMs')).toBeGreaterThanOrEqual(sum(books, 'readingMs'));
+
+    // Without a reload, each tab opens the other's book where the other left it, with its bookmarks.
     for (const [page, other] of [
       [a, y],
       [b, x],
     ] as const) {
+      await openThroughRouter(page, 'navigateToBookReading', other);
+      await shownPage(page, last).waitFor({ timeout: 30_000 });
       await openThroughRouter(page, 'navigateToBookReading', other, { startPage: 2 });
       await shownPage(page, 2).waitFor({ timeout: 30_000 });
       await markOn(page, 2).waitFor({ timeout: 10_000 });

@@ -47,12 +47,10 @@ export interface KeyValueStore {
   /**
    * Replaces the value with `change` of the value the device holds, read and written in one step
    * that no other writer of the device (another tab) enters, so that changes made at once
-   * elsewhere are kept. The step starts in the caller's turn, as a write does. Reads see `change`
-   * of what this caller holds at once, and its change of the stored value once that is read;
-   * `change` may so be called more than once, and gives its result from its argument alone.
-   * Should the page go before the stored value is read, what this caller holds is written
-   * instead. Giving back `stored` itself writes nothing. Resolves once the device holds the
-   * result; when the device refuses it, rejects as `write`.
+   * elsewhere are kept. The step starts in the caller's turn, as a write does; should the page go
+   * before it has read, `change` of the value this caller holds is written instead. Reads see the
+   * result once it is being written; giving back `stored` itself writes nothing. Resolves once
+   * the device holds the result; when the device refuses it, rejects as `write`.
    */
   update(key: string, change: KeyValueChange): Promise<void>;
   /**

@@ -88,7 +88,6 @@ export class BookHighlightsRepository {
       let found = false;
       const ok = await this._write((all) => {
         const index = all.findIndex((h) => h.id === id);
-        // Made of what this tab holds first, then of what is stored: the last answer counts.
         found = index !== -1;
         if (!found) return null;
         all[index] = all[index]!.edited(change);

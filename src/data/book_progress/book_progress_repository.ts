@@ -11,8 +11,10 @@ export class BookProgressRepository {
 
   constructor(private readonly _storage: BookProgressStorage = find(BookProgressStorage)) {
     this._lastUpdatedProgress.value = this.getLastReadingBookProgress();
-    // Reading in another tab moves the continue-reading card here too.
-    this._storage.allProgress.onChange(() => this._show(this.getLastReadingBookProgress()));
+    // The card follows each stored change of the list, this tab's or another's.
+    this._storage.allProgress.onChange(() => {
+      this._lastUpdatedProgress.value = this.getLastReadingBookProgress();
+    });
   }
 
   /** The most recently stored progress entry; the home screen's continue-reading card follows it. */
@@ -73,17 +75,13 @@ export class BookProgressRepository {
         return [];
       },
     );
-    let moved = false;
     const stored = this._storage.allProgress.update((all) => {
       const entry = all.find((p) => p.bookId === bookId);
-      // Made of what this tab holds, then of what is stored: the last answer counts.
-      moved = entry === undefined || forceUpdate || entry.currentPage < currentPage;
-      return moved ? [...all.filter((p) => p.bookId !== bookId), progress] : null;
+      const moves = entry === undefined || forceUpdate || entry.currentPage < currentPage;
+      return moves ? [...all.filter((p) => p.bookId !== bookId), progress] : null;
     });
     return Promise.all([viewed, stored]).then(
-      () => {
-        if (moved) this._show(progress);
-      },
+      () => undefined,
       (e: unknown) => logger.error('Failed to store book progress', e),
     );
   }
@@ -93,33 +91,19 @@ export class BookProgressRepository {
    * (a restore); the continue-reading card follows the new last entry.
    */
   mergeProgress(
-    mergeProgress: (stored: BookProgress[]) => readonly BookProgress[],
-    mergeLastViewed: (stored: LastViewedPage[]) => readonly LastViewedPage[],
+    progress: (stored: BookProgress[]) => readonly BookProgress[],
+    lastViewed: (stored: LastViewedPage[]) => readonly LastViewedPage[],
   ): Promise<void> {
     return Promise.all([
-      this._storage.allProgress.update((stored) => [...mergeProgress(stored)]),
+      this._storage.allProgress.update((stored) => [...progress(stored)]),
       this._storage.lastViewedPages.update(
-        (stored) => [...mergeLastViewed(stored)],
+        (stored) => [...lastViewed(stored)],
         () => [],
       ),
     ]).then(
-      () => this._show(this.getLastReadingBookProgress()),
+      () => undefined,
       (e: unknown) => logger.error('Failed to store the restored progress', e),
     );
-  }
-
-  /** Moves the card to `progress`, unless it shows that already. */
-  private _show(progress: BookProgress | null): void {
-    const shown = this._lastUpdatedProgress.peek();
-    const same =
-      shown === progress ||
-      (shown !== null &&
-        progress !== null &&
-        shown.bookId === progress.bookId &&
-        shown.bookTitle === progress.bookTitle &&
-        shown.currentPage === progress.currentPage &&
-        shown.totalPages === progress.totalPages);
-    if (!same) this._lastUpdatedProgress.value = progress;
   }
 
   private _lastViewedPages(): LastViewedPage[] {

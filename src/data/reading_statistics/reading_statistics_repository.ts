@@ -11,6 +11,8 @@ import { summarizeReading, type ReadingSummary } from './reading_summary';
  */
 export class ReadingStatisticsRepository {
   private readonly _version = signal(0);
+  /** Pages counted here, by day: what is stored holds them only once the device has read it. */
+  private readonly _countedHere = new Set<string>();
 
   constructor(private readonly _storage: ReadingStatisticsStorage = find(ReadingStatisticsStorage)) {
     // Another tab's reading, and what an update found stored, show here too.
@@ -39,7 +41,10 @@ export class ReadingStatisticsRepository {
    */
   markPageRead(day: string, bookId: number, pageNumber: number): boolean {
     const key = `${bookId}:${pageNumber}`;
-    if (seenOn(this._storage.pagesSeenToday.val, day).includes(key)) return false;
+    const counted = `${day} ${key}`;
+    if (this._countedHere.has(counted) || seenOn(this._storage.pagesSeenToday.val, day).includes(key))
+      return false;
+    this._countedHere.add(counted);
     void this._storage.pagesSeenToday.update((stored) => {
       const seen = seenOn(stored, day);
       return seen.includes(key) ? undefined : new PagesSeen(day, [...seen, key]);
@@ -55,7 +60,6 @@ export class ReadingStatisticsRepository {
     void this._storage.finishedBooks.update((finished) =>
       finished.some((b) => b.bookId === bookId) ? null : [...finished, new FinishedBook(bookId, day)],
     );
-    this._version.value++;
   }
 
   finishedBookIds(): number[] {
@@ -85,7 +89,6 @@ export class ReadingStatisticsRepository {
       this._storage.finishedBooks.update((stored) => [...merges.finished(stored)]),
       this._storage.books.update((stored) => [...merges.books(stored)]),
     ];
-    this._version.value++;
     return Promise.all(updates).then(
       () => undefined,
       (e: unknown) => logger.error('Failed to store the restored reading statistics', e),
@@ -126,7 +129,6 @@ export class ReadingStatisticsRepository {
       } else days[index] = next;
       return days;
     });
-    this._version.value++;
   }
 }
 

@@ -314,18 +314,22 @@ describe('updates from two tabs over one database', () => {
 
   type Step = KeyValueChange | { readonly write: number[] } | 'leave';
   it.each<[string, { steps: Step[]; atOnce: number[]; stored: number[] }]>([
-    ['an update', { steps: [adding(1)], atOnce: [5, 1], stored: [5, 9, 1] }],
-    ['two updates', { steps: [adding(1), adding(2)], atOnce: [5, 1, 2], stored: [5, 9, 1, 2] }],
+    ['an update', { steps: [adding(1)], atOnce: [5], stored: [5, 9, 1] }],
+    ['two updates', { steps: [adding(1), adding(2)], atOnce: [5], stored: [5, 9, 1, 2] }],
     ['an update, then a write', { steps: [adding(1), { write: [7] }], atOnce: [7], stored: [7] }],
-    ['a write, then an update', { steps: [{ write: [7] }, adding(1)], atOnce: [7, 1], stored: [7, 1] }],
+    ['a write, then an update', { steps: [{ write: [7] }, adding(1)], atOnce: [7], stored: [7, 1] }],
     // The page may not run again: its read will not come back, so what it holds is written.
     ['an update, then the page goes', { steps: [adding(1), 'leave'], atOnce: [5, 1], stored: [5, 1] }],
+    [
+      'an update and a write, then the page goes',
+      { steps: [adding(1), { write: [7] }, 'leave'], atOnce: [7], stored: [7] },
+    ],
     [
       'a write and an update, then the page goes',
       { steps: [{ write: [7] }, adding(1), 'leave'], atOnce: [7, 1], stored: [7, 1] },
     ],
   ])(
-    '%s: reads give the change of what the tab holds at once, then of what the database held',
+    '%s: reads give the change of what the database held once it is read, and what is written at once',
     async (_, c) => {
       const db = new SharedDatabase();
       db.values.set('list', [5]);
@@ -372,7 +376,6 @@ describe('updates from two tabs over one database', () => {
     };
     const updated = a.update('list', failing);
     const next = a.update('list', adding(1));
-    expect(a.read('list')).toEqual([5, 1]);
     await expect(updated).rejects.toThrow('unreadable');
     await next;
     expect([db.values.get('list'), a.read('list')]).toEqual([

@@ -46,20 +46,16 @@ export interface DeviceUpdate {
 
 interface PendingUpdate {
   readonly change: KeyValueChange;
-  /** Its step on the device. */
-  device: DeviceUpdate | null;
-  /** A write of the key was made after this update: the device ends with that, and reads give it. */
-  superseded: boolean;
-  /** Whether `change` of what this tab holds gave a new value. */
-  changedHere: boolean;
-  /** How `change` of what this tab holds failed, if it did. */
-  failedHere: Error | null;
-  /** What the step read and wrote, once it has. */
-  wrote: { readonly stored: Json | undefined; readonly value: Json | undefined } | null;
-  /** The number of the step's write among this store's writes, when reads give its result. */
-  number: number | null;
-  /** The page went before the step read: the answer of what was sent instead. */
-  replacedBy: Promise<void> | null;
+  /** Its place among this store's writes, in call order. */
+  readonly number: number;
+  readonly waiter: Waiter;
+  device?: DeviceUpdate;
+  /** The step's write, settled as a batch of its own. */
+  batch?: Batch;
+  /** The page went before the step read: something else answers the caller. */
+  replaced?: boolean;
+  /** How its change of what this tab holds failed, then. */
+  failure?: Error;
 }
 
 const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
@@ -70,15 +66,13 @@ const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(Strin
  * resolves once the device holds it; when the device refuses it, the write rejects and reads give
  * what the device still holds, so memory never claims more than was saved. Subclasses say how a
  * batch of writes (a value) and removals (undefined) reaches the device, and, for a device other
- * writers share, how an update reads and writes a key there in one step.
- *
- * While an update's step has not read yet, reads give its change of what this tab holds; once it
- * has, its change of what the device held. Should the page go before the step reads, the step is
- * given up and what this tab holds is written instead, so the change is not lost with the page.
+ * writers share, how an update reads and writes a key there in one step. Should the page go
+ * before such a step has read, the step is given up and its change of what this tab holds is
+ * written instead, so that the change does not go with the page.
  */
 export abstract class BatchedKeyValueStore implements KeyValueStore {
   private _next: Batch | null = null;
-  /** Settles once every batch started so far has; never rejects. */
+  /** Settles once every batch and update started so far has; never rejects. */
   private _chain: Promise<void> = Promise.resolve();
   private _counter = 0;
   /** Keys with a write not yet settled, with the number of the latest one. */
@@ -88,11 +82,6 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
   private _lastError: Error | null = null;
   /** Updates whose step has not read yet, in call order, by key. */
   private readonly _unread = new Map<string, PendingUpdate[]>();
-  /** For keys with such updates still to count, the value they change: what the device holds, or is about to. */
-  private readonly _anchors = new Map<string, Json | undefined>();
-  /** Updates not ended yet, counted by key. */
-  private readonly _updating = new Map<string, number>();
-  private readonly _updatesRunning = new Set<Promise<void>>();
   private readonly _listeners = new Set<(keys: readonly string[]) => void>();
 
   protected constructor(
@@ -137,7 +126,7 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
 
   async flush(): Promise<void> {
     this.persistNow();
-    await Promise.all([this._chain, ...this._updatesRunning]);
+    await this._chain;
     if (this._lastError !== null) {
       const error = this._lastError;
       this._lastError = null;
@@ -148,20 +137,23 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
   update(key: string, change: KeyValueChange): Promise<void> {
     // This tab's writes of the key go first, so that the value read holds them.
     this.persistNow();
-    const entry: PendingUpdate = {
-      change,
-      device: null,
-      superseded: false,
-      changedHere: false,
-      failedHere: null,
-      wrote: null,
-      number: null,
-      replacedBy: null,
-    };
-    const device = this.updateOnDevice(key, (stored) => this._read(key, entry, stored));
-    const done = device === null ? this._updateHere(key, change) : this._follow(key, entry, device);
+    let waiter!: Waiter;
+    const done = new Promise<void>((resolve, reject) => (waiter = { resolve, reject }));
     // A caller that does not wait for its update still hears of a failure from flush().
     done.catch(() => undefined);
+    const entry: PendingUpdate = { change, number: ++this._counter, waiter };
+    const device = this.updateOnDevice(key, (stored) => this._read(key, entry, stored));
+    if (device === null) {
+      this._updateHere(key, change, waiter);
+      return done;
+    }
+    entry.device = device;
+    this._unread.set(key, [...(this._unread.get(key) ?? []), entry]);
+    const ended = device.done.then(
+      () => this._ended(key, entry, null),
+      (e: unknown) => this._ended(key, entry, asError(e)),
+    );
+    this._chain = Promise.all([this._chain, ended]).then(() => undefined);
     return done;
   }
 
@@ -183,190 +175,114 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
 
   /**
    * The page is going, and may not run again: updates whose step has not read yet are given up,
-   * and what this tab holds of their keys is written at once in their place (another tab's write
-   * this tab has not heard of yet is the one thing that may be lost so).
+   * and their changes of what this tab holds are written at once instead (another tab's write it
+   * has not heard of yet is the one thing that may be lost so).
    */
   protected goingAway(): void {
-    for (const [key, list] of [...this._unread]) {
-      for (const entry of list) entry.device?.cancel();
-      const live = list.filter((entry) => !entry.superseded);
-      const held = this._values.get(key);
-      const written = live.some((entry) => entry.changedHere)
-        ? this._change(key, held === undefined ? undefined : structuredClone(held))
-        : Promise.resolve();
+    for (const [key, list] of this._unread) {
+      const latest = this._latest.get(key) ?? 0;
+      let value = this._values.get(key);
+      let changed = false;
       for (const entry of list) {
-        if (!live.includes(entry)) entry.replacedBy = Promise.resolve();
-        else entry.replacedBy = entry.failedHere === null ? written : Promise.reject(entry.failedHere);
+        entry.device!.cancel();
+        entry.replaced = true;
+        // One made before a write still on its way is replaced by that write.
+        if (entry.number < latest) continue;
+        const copy = value === undefined ? undefined : structuredClone(value);
+        try {
+          const next = entry.change(copy);
+          if (next !== copy) [value, changed] = [next, true];
+        } catch (e) {
+          entry.failure = asError(e);
+        }
       }
-      this._unread.delete(key);
-      this._anchors.delete(key);
+      const written = changed ? this._change(key, value) : Promise.resolve();
+      for (const { failure, waiter } of list) {
+        if (failure === undefined) written.then(waiter.resolve, waiter.reject);
+        else waiter.reject(failure);
+      }
     }
+    this._unread.clear();
     this.persistNow();
   }
 
   /** Whether every write and update of `key` made here has settled. */
   protected isSettled(key: string): boolean {
-    return !this._latest.has(key) && !this._updating.has(key);
+    return !this._latest.has(key) && !this._unread.has(key);
   }
 
   /** Takes a value another writer put on the device, unless a write of the key here is on its way. */
   protected adopt(key: string, value: Json | undefined): void {
     if (!this.isSettled(key)) return;
-    if (value === undefined) this._values.delete(key);
-    else this._values.set(key, value);
+    this._hold(key, value);
     this.changed([key]);
   }
 
   /** An update made of what memory holds: this store is the device's only writer. */
-  private _updateHere(key: string, change: KeyValueChange): Promise<void> {
+  private _updateHere(key: string, change: KeyValueChange, waiter: Waiter): void {
     const held = this._values.get(key);
     const stored = held === undefined ? undefined : structuredClone(held);
     let next: Json | undefined;
     try {
       next = change(stored);
     } catch (e) {
-      return Promise.reject(asError(e));
+      return waiter.reject(asError(e));
     }
-    if (next === stored) return Promise.resolve();
-    const written = this._change(key, next === undefined ? undefined : structuredClone(next));
-    return written.finally(() => this.changed([key]));
-  }
-
-  /** Follows an update whose step runs on the device; reads give its change of what this tab holds meanwhile. */
-  private _follow(key: string, entry: PendingUpdate, device: DeviceUpdate): Promise<void> {
-    entry.device = device;
-    const list = this._unread.get(key) ?? [];
-    if (!list.some((e) => !e.superseded)) this._anchors.set(key, this._values.get(key));
-    list.push(entry);
-    this._unread.set(key, list);
-    this._updating.set(key, (this._updating.get(key) ?? 0) + 1);
-    this._setHeld(key, this._fold(this._values.get(key), [entry]));
-    const done = device.done.then(
-      () => this._ended(key, entry, null),
-      (e: unknown) => this._ended(key, entry, asError(e)),
-    );
-    const running = done.catch(() => undefined);
-    this._updatesRunning.add(running);
-    void running.then(() => this._updatesRunning.delete(running));
-    return done;
+    if (next === stored) return waiter.resolve();
+    this._change(key, next === undefined ? undefined : structuredClone(next))
+      .finally(() => this.changed([key]))
+      .then(waiter.resolve, waiter.reject);
   }
 
   /** The device's step of an update: `stored` is what it holds. */
   private _read(key: string, entry: PendingUpdate, stored: Json | undefined): StepResult {
-    const anchor = this._anchorOf(key);
     this._dropUnread(key, entry);
-    let next: Json | undefined;
-    try {
-      next = entry.change(stored);
-    } catch (e) {
-      if (!entry.superseded) this._setAnchor(key, anchor);
-      throw e;
-    }
-    if (next === stored) {
-      // Nothing to write: reads give what the device holds.
-      if (!entry.superseded) this._setAnchor(key, stored);
-      return null;
-    }
+    const next = entry.change(stored);
+    if (next === stored) return null;
     const value = next === undefined ? undefined : structuredClone(next);
-    entry.wrote = { stored, value };
-    if (!entry.superseded) {
+    const batch = (entry.batch = newBatch());
+    batch.changes.set(key, value);
+    batch.waiters.set(key, [entry.waiter]);
+    // Reads give the result, unless a write made after the update replaces it.
+    if ((this._latest.get(key) ?? 0) < entry.number) {
       if (!this._latest.has(key)) this._onDevice.set(key, stored);
-      entry.number = ++this._counter;
       this._latest.set(key, entry.number);
-      this._setAnchor(key, value);
+      batch.numbers.set(key, entry.number);
+      this._hold(key, value);
     }
     return { value };
   }
 
-  private _ended(key: string, entry: PendingUpdate, error: Error | null): Promise<void> {
-    const count = (this._updating.get(key) ?? 1) - 1;
-    if (count > 0) this._updating.set(key, count);
-    else this._updating.delete(key);
-    if (entry.replacedBy !== null) return entry.replacedBy;
-    // A step that failed before it read.
-    const anchor = this._anchorOf(key);
-    if (this._dropUnread(key, entry) && !entry.superseded) this._setAnchor(key, anchor);
-    const wrote = entry.wrote;
-    const isLatest = entry.number !== null && this._latest.get(key) === entry.number;
-    if (error === null) {
-      if (wrote !== null && isLatest) this._forget(key);
-      else if (wrote !== null && entry.number !== null) this._onDevice.set(key, wrote.value);
-      if (wrote !== null) this.persisted([key]);
-    } else {
-      if (wrote !== null && isLatest) {
-        // The device kept what it had: so do reads.
-        this._forget(key);
-        this._setAnchor(key, wrote.stored);
-        this.refused([key]);
-      }
-      this._lastError = error;
-      if (isStorageFull(error)) reportStorageFull();
-    }
-    if (wrote !== null) this.changed([key]);
-    if (this.isSettled(key)) this.settled([key]);
-    return error === null ? Promise.resolve() : Promise.reject(error);
-  }
-
-  /** Takes `entry` off the key's updates still to read; false when it was not among them. */
-  private _dropUnread(key: string, entry: PendingUpdate): boolean {
-    const list = this._unread.get(key);
-    const index = list?.indexOf(entry) ?? -1;
-    if (list === undefined || index === -1) return false;
-    list.splice(index, 1);
-    if (list.length === 0) {
-      this._unread.delete(key);
-      this._anchors.delete(key);
-    }
-    return true;
-  }
-
-  /** What the device holds of `key`, or is about to, leaving out this tab's updates still to read. */
-  private _anchorOf(key: string): Json | undefined {
-    return this._anchors.has(key) ? this._anchors.get(key) : this._values.get(key);
-  }
-
-  /** A new value the updates still to read change; reads give their changes of it. */
-  private _setAnchor(key: string, value: Json | undefined): void {
-    const live = (this._unread.get(key) ?? []).filter((e) => !e.superseded);
-    if (live.length === 0) {
-      this._anchors.delete(key);
-      this._setHeld(key, value);
+  private _ended(key: string, entry: PendingUpdate, error: Error | null): void {
+    if (entry.replaced === true) return;
+    this._dropUnread(key, entry);
+    if (entry.batch !== undefined) {
+      this._settle(entry.batch, error);
+      this.changed([key]);
       return;
     }
-    this._anchors.set(key, value);
-    this._setHeld(key, this._fold(value, live));
-  }
-
-  /** `value` changed by each of `updates` in turn (one that fails changes nothing). */
-  private _fold(value: Json | undefined, updates: readonly PendingUpdate[]): Json | undefined {
-    let held = value;
-    for (const entry of updates) {
-      const copy = held === undefined ? undefined : structuredClone(held);
-      try {
-        const next = entry.change(copy);
-        entry.changedHere = next !== copy;
-        entry.failedHere = null;
-        if (next !== copy) held = next === undefined ? undefined : structuredClone(next);
-      } catch (e) {
-        entry.changedHere = false;
-        entry.failedHere = asError(e);
-      }
+    if (error === null) entry.waiter.resolve();
+    else {
+      entry.waiter.reject(error);
+      this._lastError = error;
     }
-    return held;
+    if (this.isSettled(key)) this.settled([key]);
   }
 
-  private _setHeld(key: string, value: Json | undefined): void {
+  private _dropUnread(key: string, entry: PendingUpdate): void {
+    const list = this._unread.get(key)?.filter((e) => e !== entry) ?? [];
+    if (list.length > 0) this._unread.set(key, list);
+    else this._unread.delete(key);
+  }
+
+  private _hold(key: string, value: Json | undefined): void {
     if (value === undefined) this._values.delete(key);
     else this._values.set(key, value);
   }
 
   private _change(key: string, value: Json | undefined): Promise<void> {
-    const held = this._anchorOf(key);
-    // Updates of the key still to read end on the device before this write, which replaces them.
-    for (const entry of this._unread.get(key) ?? []) entry.superseded = true;
-    this._anchors.delete(key);
-    if (!this._latest.has(key)) this._onDevice.set(key, held);
-    this._setHeld(key, value);
+    if (!this._latest.has(key)) this._onDevice.set(key, this._values.get(key));
+    this._hold(key, value);
     const number = ++this._counter;
     this._latest.set(key, number);
     let batch = this._next;
@@ -419,9 +335,8 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
         else this._onDevice.set(key, value);
       } else if (isLatest) {
         // The device kept what it had: so do reads. A later write of the key replaces it anyway.
-        const held = this._onDevice.get(key);
+        this._hold(key, this._onDevice.get(key));
         this._forget(key);
-        this._setAnchor(key, held);
         reverted.push(key);
       }
     }

@@ -68,27 +68,40 @@ export function readFromKeyValueDb(
   );
 }
 
-/**
- * Applies writes (a value) and removals (undefined) in one transaction, and resolves once it has
- * completed: with strict durability (where the browser offers the choice) the values are then
- * on disk, not only handed to the browser.
- */
+/** Runs `body` in a readwrite transaction; resolves once it has completed, rejects with `failure()` or the transaction's error. */
+function inTransaction(
+  db: IDBDatabase,
+  body: (store: IDBObjectStore, transaction: IDBTransaction) => void,
+  failure: () => unknown = () => null,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    // With strict durability (where the browser offers the choice) the values are then on disk,
+    // not only handed to the browser.
+    const transaction = db.transaction(KEY_VALUE_STORE_NAME, 'readwrite', { durability: 'strict' });
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = transaction.onabort = () =>
+      reject(failure() ?? transaction.error ?? new Error('IndexedDB write failed'));
+    body(transaction.objectStore(KEY_VALUE_STORE_NAME), transaction);
+  });
+}
+
+/** Sent at once rather than when the page's task ends: the page may be going. */
+const commit = (transaction: IDBTransaction) =>
+  (transaction as Partial<Pick<IDBTransaction, 'commit'>>).commit?.();
+
+function put(store: IDBObjectStore, key: string, value: Json | undefined): void {
+  if (value === undefined) store.delete(key);
+  else store.put(value, key);
+}
+
+/** Applies writes (a value) and removals (undefined) in one transaction, and resolves once it has completed. */
 export function writeToKeyValueDb(
   db: IDBDatabase,
   changes: ReadonlyMap<string, Json | undefined>,
 ): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const transaction = db.transaction(KEY_VALUE_STORE_NAME, 'readwrite', { durability: 'strict' });
-    const store = transaction.objectStore(KEY_VALUE_STORE_NAME);
-    for (const [key, value] of changes) {
-      if (value === undefined) store.delete(key);
-      else store.put(value, key);
-    }
-    // Sent at once rather than when the page's task ends: the page may be going.
-    (transaction as Partial<Pick<IDBTransaction, 'commit'>>).commit?.();
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
+  return inTransaction(db, (store, transaction) => {
+    for (const [key, value] of changes) put(store, key, value);
+    commit(transaction);
   });
 }
 
@@ -103,42 +116,29 @@ export function updateInKeyValueDb(
   key: string,
   step: (stored: Json | undefined) => { readonly value: Json | undefined } | null,
 ): { done: Promise<void>; cancel(): void } {
-  const transaction = db.transaction(KEY_VALUE_STORE_NAME, 'readwrite', { durability: 'strict' });
-  const store = transaction.objectStore(KEY_VALUE_STORE_NAME);
   let read = false;
   let failure: unknown = null;
-  const done = new Promise<void>((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB update failed'));
-    transaction.onabort = () => reject(failure ?? transaction.error ?? new Error('IndexedDB update aborted'));
-  });
-  const request = store.get(key);
-  request.onsuccess = () => {
-    read = true;
-    let result: { readonly value: Json | undefined } | null;
-    try {
-      result = step(request.result as Json | undefined);
-    } catch (e) {
-      failure = e;
-      transaction.abort();
-      return;
-    }
-    if (result !== null) {
-      if (result.value === undefined) store.delete(key);
-      else store.put(result.value, key);
-    }
-    // Sent at once rather than when the page's task ends: the page may be going.
-    (transaction as Partial<Pick<IDBTransaction, 'commit'>>).commit?.();
-  };
-  return {
-    done,
-    cancel: () => {
-      if (read) return;
-      try {
-        transaction.abort();
-      } catch {
-        // Already over: it read nothing and wrote nothing.
-      }
+  let cancel = () => {};
+  const done = inTransaction(
+    db,
+    (store, transaction) => {
+      const request = store.get(key);
+      request.onsuccess = () => {
+        read = true;
+        try {
+          const result = step(request.result as Json | undefined);
+          if (result !== null) put(store, key, result.value);
+          commit(transaction);
+        } catch (e) {
+          failure = e;
+          transaction.abort();
+        }
+      };
+      cancel = () => {
+        if (!read) transaction.abort();
+      };
     },
-  };
+    () => failure,
+  );
+  return { done, cancel: () => cancel() };
 }
