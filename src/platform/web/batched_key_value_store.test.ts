@@ -34,8 +34,8 @@ class HeldStore extends BatchedKeyValueStore {
     this.told.push(...keys);
   }
 
-  goingAway(): void {
-    this.persistNow();
+  override goingAway(): void {
+    super.goingAway();
   }
 
   takeFromOtherTab(key: string, value: Json | undefined): void {
