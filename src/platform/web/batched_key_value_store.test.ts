@@ -210,10 +210,13 @@ class Tab extends BatchedKeyValueStore {
     this.onChange((keys) => this.heard.push(...keys));
   }
 
-  /** The page goes: what has not reached the database yet is sent at once. */
+  /** The page goes, for good: what has not reached the database yet is sent at once. */
   leave(): void {
     this.goingAway();
+    this._gone = true;
   }
+  /** Gone pages run no more script, so a step's read never comes back to them. */
+  private _gone = false;
 
   hear(key: string): void {
     if (!this.isSettled(key)) this._contested.add(key);
@@ -233,7 +236,7 @@ class Tab extends BatchedKeyValueStore {
     let read = false;
     let cancelled = false;
     const done = this._db.transaction(this._delay, () => {
-      if (cancelled) throw new Error('aborted');
+      if (cancelled || this._gone) throw new Error('aborted');
       read = true;
       const result = step(structuredClone(this._db.values.get(key)));
       if (result !== null) this._db.put(key, result.value);
@@ -320,6 +323,7 @@ describe('updates from two tabs over one database', () => {
     ['a write, then an update', { steps: [{ write: [7] }, adding(1)], atOnce: [7], stored: [7, 1] }],
     // The page may not run again: its read will not come back, so what it holds is written.
     ['an update, then the page goes', { steps: [adding(1), 'leave'], atOnce: [5, 1], stored: [5, 1] }],
+    ['the page goes, then an update', { steps: ['leave', adding(1)], atOnce: [5, 1], stored: [5, 1] }],
     [
       'an update and a write, then the page goes',
       { steps: [adding(1), { write: [7] }, 'leave'], atOnce: [7], stored: [7] },

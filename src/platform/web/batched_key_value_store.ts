@@ -68,7 +68,7 @@ const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(Strin
  * batch of writes (a value) and removals (undefined) reaches the device, and, for a device other
  * writers share, how an update reads and writes a key there in one step. Should the page go
  * before such a step has read, the step is given up and its change of what this tab holds is
- * written instead, so that the change does not go with the page.
+ * written instead, so that the change does not go with the page; so are updates made as it goes.
  */
 export abstract class BatchedKeyValueStore implements KeyValueStore {
   private _next: Batch | null = null;
@@ -82,6 +82,8 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
   private _lastError: Error | null = null;
   /** Updates whose step has not read yet, in call order, by key. */
   private readonly _unread = new Map<string, PendingUpdate[]>();
+  /** The page is going: a step's read may never come back. */
+  private _leaving = false;
   private readonly _listeners = new Set<(keys: readonly string[]) => void>();
 
   protected constructor(
@@ -142,9 +144,12 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
     // A caller that does not wait for its update still hears of a failure from flush().
     done.catch(() => undefined);
     const entry: PendingUpdate = { change, number: ++this._counter, waiter };
-    const device = this.updateOnDevice(key, (stored) => this._read(key, entry, stored));
+    const device = this._leaving
+      ? null
+      : this.updateOnDevice(key, (stored) => this._read(key, entry, stored));
     if (device === null) {
       this._updateHere(key, change, waiter);
+      if (this._leaving) this.persistNow();
       return done;
     }
     entry.device = device;
@@ -175,10 +180,12 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
 
   /**
    * The page is going, and may not run again: updates whose step has not read yet are given up,
-   * and their changes of what this tab holds are written at once instead (another tab's write it
-   * has not heard of yet is the one thing that may be lost so).
+   * and their changes of what this tab holds are written at once instead, as are those of updates
+   * made until it comes back (another tab's write it has not heard of yet is the one thing that
+   * may be lost so).
    */
   protected goingAway(): void {
+    this._leaving = true;
     for (const [key, list] of this._unread) {
       const latest = this._latest.get(key) ?? 0;
       let value = this._values.get(key);
@@ -204,6 +211,11 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
     }
     this._unread.clear();
     this.persistNow();
+  }
+
+  /** The page that was going runs again: updates read what is stored once more. */
+  protected cameBack(): void {
+    this._leaving = false;
   }
 
   /** Whether every write and update of `key` made here has settled. */

@@ -43,10 +43,13 @@ export class IdbKeyValueStore extends BatchedKeyValueStore {
       this._takeFromDevice(keys);
     });
     // A hidden page still runs, and its updates' reads still come back; one being unloaded or
-    // frozen may not run again.
+    // frozen may not run again, and still stores what it turns hidden with (after pagehide).
     const goingAway = () => this.goingAway();
+    const cameBack = () => this.cameBack();
     window.addEventListener('pagehide', goingAway);
     document.addEventListener('freeze', goingAway);
+    window.addEventListener('pageshow', cameBack);
+    document.addEventListener('resume', cameBack);
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') this.persistNow();
     });
