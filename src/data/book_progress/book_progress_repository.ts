@@ -3,8 +3,8 @@ import { random } from '../../core/common/extensions/lists';
 import { logger } from '../../core/logging/logger';
 import { find } from '../../core/registry/registry';
 import type { BookProgress } from '../../model/domain/book_progress';
-import { LastViewedPage } from '../../model/domain/last_viewed_page';
-import { BookProgressStorage } from './book_progress_storage';
+import type { LastViewedPage } from '../../model/domain/last_viewed_page';
+import { BookProgressStorage, moveProgress, showPage } from './book_progress_storage';
 
 export class BookProgressRepository {
   private readonly _lastUpdatedProgress = signal<BookProgress | null>(null);
@@ -63,23 +63,12 @@ export class BookProgressRepository {
     progress: BookProgress,
     { forceUpdate = false }: { forceUpdate?: boolean } = {},
   ): Promise<void> {
-    const { bookId, currentPage } = progress;
-    const viewed = this._storage.lastViewedPages.update(
-      (all) => {
-        const last = all.at(-1);
-        if (last?.bookId === bookId && last.pageNumber === currentPage) return null;
-        return [...all.filter((p) => p.bookId !== bookId), new LastViewedPage(bookId, currentPage)];
-      },
-      (e) => {
-        logger.warning('Unreadable last viewed pages; they start again', e);
-        return [];
-      },
+    const viewed = this._storage.lastViewedPages.apply(
+      showPage({ bookId: progress.bookId, pageNumber: progress.currentPage }),
     );
-    const stored = this._storage.allProgress.update((all) => {
-      const entry = all.find((p) => p.bookId === bookId);
-      const moves = entry === undefined || forceUpdate || entry.currentPage < currentPage;
-      return moves ? [...all.filter((p) => p.bookId !== bookId), progress] : null;
-    });
+    const stored = this._storage.allProgress.apply(
+      moveProgress({ progress: progress.toJson(), force: forceUpdate }),
+    );
     return Promise.all([viewed, stored]).then(
       () => undefined,
       (e: unknown) => logger.error('Failed to store book progress', e),

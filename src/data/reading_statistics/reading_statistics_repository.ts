@@ -2,7 +2,13 @@ import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { logger } from '../../core/logging/logger';
 import { find } from '../../core/registry/registry';
 import { BookReading, FinishedBook, PagesSeen, ReadingDay } from '../../model/domain/reading_statistics';
-import { ReadingStatisticsStorage } from './reading_statistics_storage';
+import {
+  addToBook,
+  addToDay,
+  markFinished,
+  markSeen,
+  ReadingStatisticsStorage,
+} from './reading_statistics_storage';
 import { summarizeReading, type ReadingSummary } from './reading_summary';
 
 /**
@@ -30,9 +36,8 @@ export class ReadingStatisticsRepository {
   addReadingTime(day: string, ms: number, bookId?: number): void {
     const whole = Math.round(ms);
     if (whole <= 0) return;
-    if (bookId !== undefined)
-      this._updateBook(bookId, (b) => new BookReading(bookId, b.readingMs + whole, b.pagesRead));
-    this._updateDay(day, (d) => new ReadingDay(day, d.readingMs + whole, d.pagesRead));
+    if (bookId !== undefined) void this._storage.books.apply(addToBook({ bookId, ms: whole, pages: 0 }));
+    void this._storage.days.apply(addToDay({ day, ms: whole, pages: 0 }));
   }
 
   /**
@@ -45,21 +50,16 @@ export class ReadingStatisticsRepository {
     if (this._countedHere.has(counted) || seenOn(this._storage.pagesSeenToday.val, day).includes(key))
       return false;
     this._countedHere.add(counted);
-    void this._storage.pagesSeenToday.update((stored) => {
-      const seen = seenOn(stored, day);
-      return seen.includes(key) ? undefined : new PagesSeen(day, [...seen, key]);
-    });
-    this._updateBook(bookId, (b) => new BookReading(bookId, b.readingMs, b.pagesRead + 1));
-    this._updateDay(day, (d) => new ReadingDay(day, d.readingMs, d.pagesRead + 1));
+    void this._storage.pagesSeenToday.apply(markSeen({ day, page: key }));
+    void this._storage.books.apply(addToBook({ bookId, ms: 0, pages: 1 }));
+    void this._storage.days.apply(addToDay({ day, ms: 0, pages: 1 }));
     return true;
   }
 
   /** Remembers the first day a book was read to its last page. */
   markBookFinished(bookId: number, day: string): void {
     if (this._storage.finishedBooks.val.some((b) => b.bookId === bookId)) return;
-    void this._storage.finishedBooks.update((finished) =>
-      finished.some((b) => b.bookId === bookId) ? null : [...finished, new FinishedBook(bookId, day)],
-    );
+    void this._storage.finishedBooks.apply(markFinished({ bookId, day }));
   }
 
   finishedBookIds(): number[] {
@@ -108,27 +108,6 @@ export class ReadingStatisticsRepository {
   /** Every book read to its end, in the order it happened. */
   finishedBooks(): FinishedBook[] {
     return this._storage.finishedBooks.val;
-  }
-
-  private _updateBook(bookId: number, change: (current: BookReading) => BookReading): void {
-    void this._storage.books.update((books) => {
-      const index = books.findIndex((b) => b.bookId === bookId);
-      if (index === -1) books.push(change(new BookReading(bookId, 0, 0)));
-      else books[index] = change(books[index]!);
-      return books;
-    });
-  }
-
-  private _updateDay(day: string, change: (current: ReadingDay) => ReadingDay): void {
-    void this._storage.days.update((days) => {
-      const index = days.findIndex((d) => d.day === day);
-      const next = change(index === -1 ? new ReadingDay(day, 0, 0) : days[index]!);
-      if (index === -1) {
-        days.push(next);
-        days.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
-      } else days[index] = next;
-      return days;
-    });
   }
 }
 

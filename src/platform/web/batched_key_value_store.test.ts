@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { onStorageFull } from '../storage_full';
 import type { Json, KeyValueChange } from '../types';
+import { namedChange } from '../key_value_changes';
 import {
   BatchedKeyValueStore,
+  LEFT_CHANGE_PREFIX,
   PartialPersistError,
   type BatchOrdering,
   type DeviceUpdate,
@@ -229,19 +231,31 @@ class Tab extends BatchedKeyValueStore {
     });
   }
 
+  /** Starts again over the database: makes what pages left behind. */
+  start(): Promise<void> {
+    return this.makeLeftChanges();
+  }
+
   protected override updateOnDevice(
     key: string,
     step: (stored: Json | undefined) => StepResult,
+    guard?: string,
   ): DeviceUpdate {
     let read = false;
     let cancelled = false;
     const done = this._db.transaction(this._delay, () => {
       if (cancelled || this._gone) throw new Error('aborted');
       read = true;
+      if (guard !== undefined && !this._db.values.has(guard)) return;
       const result = step(structuredClone(this._db.values.get(key)));
       if (result !== null) this._db.put(key, result.value);
+      if (guard !== undefined) this._db.values.delete(guard);
     });
     return { done, cancel: () => (cancelled = !read) };
+  }
+
+  protected override sentAsGoing(keys: readonly string[]): void {
+    this.persisted(keys);
   }
 
   protected override persisted(keys: readonly string[]): void {
@@ -369,6 +383,52 @@ describe('updates from two tabs over one database', () => {
     expect(b.read('list')).toEqual([5, 2, 1]);
     // Of what the tab held, once: its read was given up.
     expect(made).toBe(1);
+  });
+
+  describe('a tab that goes before its update by name has read', () => {
+    const named = namedChange<number>('test/add', (stored, n) => [
+      ...((stored as number[] | undefined) ?? []),
+      n,
+    ]);
+    const stored = (db: SharedDatabase) =>
+      [...db.values].filter(([key]) => key.startsWith(LEFT_CHANGE_PREFIX));
+
+    it('leaves it behind for the other tab, which makes it of what is stored then, with its own change', async () => {
+      const db = new SharedDatabase();
+      db.values.set('list', [5]);
+      const [a, b] = [new Tab(db, 2), new Tab(db, 1)];
+      // Both at once: the leaving tab has not heard of the other's change.
+      const other = b.update('list', adding(2));
+      const left = a.update('list', named(1));
+      a.leave();
+      expect(a.read('list')).toEqual([5, 1]);
+      await Promise.all([other, left]);
+      await wait(30);
+      expect(db.values.get('list')).toEqual([5, 2, 1]);
+      expect(b.read('list')).toEqual([5, 2, 1]);
+      expect(stored(db)).toEqual([]);
+    });
+
+    it('leaves it for the next start when no other tab is open, and it is made once by all that hear of it', async () => {
+      const db = new SharedDatabase();
+      db.values.set('list', [5]);
+      const a = new Tab(db, 1);
+      void a.update('list', named(1));
+      a.leave();
+      void a.update('list', named(3));
+      await wait(20);
+      expect(db.values.get('list')).toEqual([5]);
+      expect(stored(db)).toHaveLength(2);
+      const [b, c] = [new Tab(db, 1), new Tab(db, 3)];
+      await Promise.all([b.start(), c.start()]);
+      await wait(30);
+      expect(db.values.get('list')).toEqual([5, 1, 3]);
+      expect([b.read('list'), c.read('list')]).toEqual([
+        [5, 1, 3],
+        [5, 1, 3],
+      ]);
+      expect(stored(db)).toEqual([]);
+    });
   });
 
   it('fails an update whose change fails, and reads stay as they were', async () => {

@@ -1,5 +1,6 @@
+import { changeOf, onNamedChange, recordOf, type ChangeRecord } from '../key_value_changes';
 import { isStorageFull, reportStorageFull } from '../storage_full';
-import type { Json, KeyValueChange, KeyValueStore } from '../types';
+import type { Json, JsonObject, KeyValueChange, KeyValueStore } from '../types';
 
 /** A persist that failed for some of its keys only; the others are on the device. */
 export class PartialPersistError extends Error {
@@ -16,8 +17,8 @@ export class PartialPersistError extends Error {
 export type BatchOrdering = 'sequential' | 'device';
 
 interface Waiter {
-  resolve(): void;
-  reject(error: Error): void;
+  readonly resolve: () => void;
+  readonly reject: (error: Error) => void;
 }
 
 interface Batch {
@@ -60,6 +61,16 @@ interface PendingUpdate {
 
 const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
 
+/** Keys of the changes a page left behind as it went, each `{ key, name, args }`, for other writers to make. */
+export const LEFT_CHANGE_PREFIX = 'key_value_left_change/';
+
+function leftChange(value: Json | undefined): (ChangeRecord & { readonly key: string }) | null {
+  const o = value as JsonObject | undefined;
+  return typeof o?.key === 'string' && typeof o.name === 'string' && o.args !== undefined
+    ? { key: o.key, name: o.name, args: o.args }
+    : null;
+}
+
 /**
  * A key-value container held in memory and persisted behind: writes made in one turn of the
  * event loop go out together in one batch, and batches reach the device in call order. A write
@@ -84,12 +95,19 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
   private readonly _unread = new Map<string, PendingUpdate[]>();
   /** The page is going: a step's read may never come back. */
   private _leaving = false;
+  /** Left changes this store is making now. */
+  private readonly _making = new Set<string>();
   private readonly _listeners = new Set<(keys: readonly string[]) => void>();
 
   protected constructor(
     private readonly _values: Map<string, Json>,
     private readonly _ordering: BatchOrdering = 'sequential',
-  ) {}
+  ) {
+    // A change left behind waits for the module that knows how to make it.
+    onNamedChange((name) => {
+      for (const [key, value] of this._values) if (leftChange(value)?.name === name) void this._makeLeft(key);
+    });
+  }
 
   protected abstract persist(changes: ReadonlyMap<string, Json | undefined>): Promise<void>;
 
@@ -102,14 +120,19 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
   /** Told of keys with nothing of this store's on its way to the device any more. */
   protected settled(_keys: readonly string[]): void {}
 
+  /** Told of the keys just sent to the device as the page goes: it may not hear that they are there. */
+  protected sentAsGoing(_keys: readonly string[]): void {}
+
   /**
    * Starts an update's step on the device, which calls `step` with the value it holds (never
-   * during this call) and writes what it gives. Null, here: this store is the device's only
-   * writer, so an update is made of what memory holds and written as a write.
+   * during this call) and writes what it gives. With a `guard`, the step runs only while the
+   * device holds that key, and removes it. Null, here: this store is the device's only writer,
+   * so an update is made of what memory holds and written as a write.
    */
   protected updateOnDevice(
     _key: string,
     _step: (stored: Json | undefined) => StepResult,
+    _guard?: string,
   ): DeviceUpdate | null {
     return null;
   }
@@ -137,6 +160,11 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
   }
 
   update(key: string, change: KeyValueChange): Promise<void> {
+    return this._update(key, change, undefined);
+  }
+
+  /** An update; with a `guard`, made only while that key is stored, and removing it. */
+  private _update(key: string, change: KeyValueChange, guard: string | undefined): Promise<void> {
     // This tab's writes of the key go first, so that the value read holds them.
     this.persistNow();
     let waiter!: Waiter;
@@ -144,12 +172,15 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
     // A caller that does not wait for its update still hears of a failure from flush().
     done.catch(() => undefined);
     const entry: PendingUpdate = { change, number: ++this._counter, waiter };
-    const device = this._leaving
-      ? null
-      : this.updateOnDevice(key, (stored) => this._read(key, entry, stored));
+    if (this._leaving) {
+      const sent = this._leave(key, [entry]);
+      this.persistNow();
+      this.sentAsGoing(sent);
+      return done;
+    }
+    const device = this.updateOnDevice(key, (stored) => this._read(key, entry, stored, guard), guard);
     if (device === null) {
-      this._updateHere(key, change, waiter);
-      if (this._leaving) this.persistNow();
+      this._updateHere(key, change, waiter, guard);
       return done;
     }
     entry.device = device;
@@ -186,36 +217,85 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
    */
   protected goingAway(): void {
     this._leaving = true;
+    const sent: string[] = [];
     for (const [key, list] of this._unread) {
-      const latest = this._latest.get(key) ?? 0;
-      let value = this._values.get(key);
-      let changed = false;
       for (const entry of list) {
         entry.device!.cancel();
         entry.replaced = true;
-        // One made before a write still on its way is replaced by that write.
-        if (entry.number < latest) continue;
-        const copy = value === undefined ? undefined : structuredClone(value);
-        try {
-          const next = entry.change(copy);
-          if (next !== copy) [value, changed] = [next, true];
-        } catch (e) {
-          entry.failure = asError(e);
-        }
       }
-      const written = changed ? this._change(key, value) : Promise.resolve();
-      for (const { failure, waiter } of list) {
-        if (failure === undefined) written.then(waiter.resolve, waiter.reject);
-        else waiter.reject(failure);
-      }
+      sent.push(...this._leave(key, list));
     }
     this._unread.clear();
     this.persistNow();
+    this.sentAsGoing(sent);
   }
 
-  /** The page that was going runs again: updates read what is stored once more. */
+  /** The page that was going runs again: updates read what is stored once more, and it makes what it left. */
   protected cameBack(): void {
     this._leaving = false;
+    void this.makeLeftChanges();
+  }
+
+  /** Makes the changes pages left behind as they went; resolves once each is made, or cannot be yet. */
+  protected makeLeftChanges(): Promise<void> {
+    const keys = [...this._values.keys()].filter((key) => key.startsWith(LEFT_CHANGE_PREFIX));
+    return Promise.all(keys.map((key) => this._makeLeft(key))).then(() => undefined);
+  }
+
+  /**
+   * Updates that cannot read what is stored, as the page goes. Those made by name are left
+   * behind as such, for another writer to make of what is stored then; the others are made of
+   * what this tab holds and written over what is stored (another tab's write this one has not
+   * heard of yet is the one thing that may be lost so). Reads give their changes either way.
+   */
+  private _leave(key: string, list: readonly PendingUpdate[]): string[] {
+    // One made before a write still on its way is replaced by that write.
+    const latest = this._latest.get(key) ?? 0;
+    const live = list.filter((entry) => entry.number > latest);
+    for (const entry of list) if (!live.includes(entry)) entry.waiter.resolve();
+    let value = this._values.get(key);
+    let changed = false;
+    for (const entry of live) {
+      const copy = value === undefined ? undefined : structuredClone(value);
+      try {
+        const next = entry.change(copy);
+        if (next !== copy) [value, changed] = [next, true];
+      } catch (e) {
+        entry.failure = asError(e);
+      }
+    }
+    const records = live.map((entry) => recordOf(entry.change));
+    if (records.every((record) => record !== null)) {
+      this._hold(key, value);
+      const ids: string[] = [];
+      live.forEach((entry, i) => {
+        if (entry.failure !== undefined) return entry.waiter.reject(entry.failure);
+        const id = `${LEFT_CHANGE_PREFIX}${Date.now().toString(36)}-${entry.number}-${Math.random().toString(36).slice(2, 8)}`;
+        ids.push(id);
+        this._change(id, { key, ...records[i]! }).then(entry.waiter.resolve, entry.waiter.reject);
+      });
+      return ids;
+    }
+    const written = changed ? this._change(key, value) : Promise.resolve();
+    for (const { failure, waiter } of live) {
+      if (failure === undefined) written.then(waiter.resolve, waiter.reject);
+      else waiter.reject(failure);
+    }
+    return changed ? [key] : [];
+  }
+
+  /** Makes the change left under `leftKey`, unless it is being made here already or its maker is not known yet. */
+  private _makeLeft(leftKey: string): Promise<void> {
+    const left = leftChange(this._values.get(leftKey));
+    const change = left === null ? null : changeOf(left);
+    if (left === null || change === null || this._making.has(leftKey)) return Promise.resolve();
+    this._making.add(leftKey);
+    return (
+      this._update(left.key, change, leftKey)
+        // It stays left behind, for the next writer.
+        .catch(() => undefined)
+        .finally(() => this._making.delete(leftKey))
+    );
   }
 
   /** Whether every write and update of `key` made here has settled. */
@@ -227,11 +307,16 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
   protected adopt(key: string, value: Json | undefined): void {
     if (!this.isSettled(key)) return;
     this._hold(key, value);
-    this.changed([key]);
+    if (key.startsWith(LEFT_CHANGE_PREFIX)) void this._makeLeft(key);
+    else this.changed([key]);
   }
 
   /** An update made of what memory holds: this store is the device's only writer. */
-  private _updateHere(key: string, change: KeyValueChange, waiter: Waiter): void {
+  private _updateHere(key: string, change: KeyValueChange, waiter: Waiter, guard?: string): void {
+    if (guard !== undefined) {
+      if (!this._values.has(guard)) return waiter.resolve();
+      void this._change(guard, undefined);
+    }
     const held = this._values.get(key);
     const stored = held === undefined ? undefined : structuredClone(held);
     let next: Json | undefined;
@@ -246,23 +331,27 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
       .then(waiter.resolve, waiter.reject);
   }
 
-  /** The device's step of an update: `stored` is what it holds. */
-  private _read(key: string, entry: PendingUpdate, stored: Json | undefined): StepResult {
+  /** The device's step of an update: `stored` is what it holds; a `guard` it held goes with the step. */
+  private _read(key: string, entry: PendingUpdate, stored: Json | undefined, guard?: string): StepResult {
     this._dropUnread(key, entry);
     const next = entry.change(stored);
-    if (next === stored) return null;
+    const batch = newBatch();
+    const track = (k: string, value: Json | undefined, held: Json | undefined) => {
+      batch.changes.set(k, value);
+      // Reads give the result, unless a write made after the update replaces it.
+      if ((this._latest.get(k) ?? 0) >= entry.number) return;
+      if (!this._latest.has(k)) this._onDevice.set(k, held);
+      this._latest.set(k, entry.number);
+      batch.numbers.set(k, entry.number);
+      this._hold(k, value);
+    };
+    if (guard !== undefined) track(guard, undefined, this._values.get(guard));
     const value = next === undefined ? undefined : structuredClone(next);
-    const batch = (entry.batch = newBatch());
-    batch.changes.set(key, value);
-    batch.waiters.set(key, [entry.waiter]);
-    // Reads give the result, unless a write made after the update replaces it.
-    if ((this._latest.get(key) ?? 0) < entry.number) {
-      if (!this._latest.has(key)) this._onDevice.set(key, stored);
-      this._latest.set(key, entry.number);
-      batch.numbers.set(key, entry.number);
-      this._hold(key, value);
-    }
-    return { value };
+    if (next !== stored) track(key, value, stored);
+    // The caller hears of the key it changed, or else of the guard that went.
+    batch.waiters.set(next !== stored ? key : (guard ?? key), [entry.waiter]);
+    if (batch.changes.size > 0) entry.batch = batch;
+    return next === stored ? null : { value };
   }
 
   private _ended(key: string, entry: PendingUpdate, error: Error | null): void {
@@ -270,7 +359,7 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
     this._dropUnread(key, entry);
     if (entry.batch !== undefined) {
       this._settle(entry.batch, error);
-      this.changed([key]);
+      if (entry.batch.changes.has(key)) this.changed([key]);
       return;
     }
     if (error === null) entry.waiter.resolve();

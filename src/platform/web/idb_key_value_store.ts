@@ -55,16 +55,20 @@ export class IdbKeyValueStore extends BatchedKeyValueStore {
     });
   }
 
+  /** Opens the store, once the changes pages left behind as they went are made. */
   static async open(): Promise<IdbKeyValueStore> {
     const db = await openKeyValueDb();
-    return new IdbKeyValueStore(db, await readAllFromKeyValueDb(db));
+    const store = new IdbKeyValueStore(db, await readAllFromKeyValueDb(db));
+    await store.makeLeftChanges();
+    return store;
   }
 
   protected override updateOnDevice(
     key: string,
     step: (stored: Json | undefined) => StepResult,
+    guard?: string,
   ): DeviceUpdate {
-    return updateInKeyValueDb(this._db, key, step);
+    return updateInKeyValueDb(this._db, key, step, guard);
   }
 
   protected override persist(changes: ReadonlyMap<string, Json | undefined>): Promise<void> {
@@ -73,6 +77,11 @@ export class IdbKeyValueStore extends BatchedKeyValueStore {
 
   protected override persisted(keys: readonly string[]): void {
     if (this._channel !== null) announceKeyValueChanges(keys, this._channel);
+  }
+
+  // The others read the keys after this page's transaction, which the database runs first.
+  protected override sentAsGoing(keys: readonly string[]): void {
+    if (this._channel !== null && keys.length > 0) announceKeyValueChanges(keys, this._channel);
   }
 
   protected override settled(keys: readonly string[]): void {

@@ -72,7 +72,7 @@ export function readFromKeyValueDb(
 function inTransaction(
   db: IDBDatabase,
   body: (store: IDBObjectStore, transaction: IDBTransaction) => void,
-  failure: () => unknown = () => null,
+  failure: () => Error | null = () => null,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     // With strict durability (where the browser offers the choice) the values are then on disk,
@@ -108,29 +108,36 @@ export function writeToKeyValueDb(
 /**
  * Reads `key` and writes what `step` makes of it (a value, undefined to remove it, or null for
  * nothing) in one readwrite transaction, begun at once: no other writer of the database (another
- * tab, the service worker) comes in between. `done` resolves once the transaction has completed;
- * `cancel` gives it up before the read has come back, so that none of it is written.
+ * tab, the service worker) comes in between. With a `guard`, the step runs only while that key is
+ * stored, and removes it. `done` resolves once the transaction has completed; `cancel` gives it
+ * up before the read has come back, so that none of it is written.
  */
 export function updateInKeyValueDb(
   db: IDBDatabase,
   key: string,
   step: (stored: Json | undefined) => { readonly value: Json | undefined } | null,
+  guard?: string,
 ): { done: Promise<void>; cancel(): void } {
   let read = false;
-  let failure: unknown = null;
+  let failure: Error | null = null;
   let cancel = () => {};
   const done = inTransaction(
     db,
     (store, transaction) => {
       const request = store.get(key);
-      request.onsuccess = () => {
+      // Answered after the read of the key, as requests are answered in order.
+      const guarded = guard === undefined ? null : store.get(guard);
+      (guarded ?? request).onsuccess = () => {
         read = true;
         try {
-          const result = step(request.result as Json | undefined);
-          if (result !== null) put(store, key, result.value);
+          if (guarded === null || guarded.result !== undefined) {
+            const result = step(request.result as Json | undefined);
+            if (result !== null) put(store, key, result.value);
+            if (guard !== undefined) store.delete(guard);
+          }
           commit(transaction);
         } catch (e) {
-          failure = e;
+          failure = e instanceof Error ? e : new Error(String(e));
           transaction.abort();
         }
       };
