@@ -209,7 +209,7 @@ describe('a change the device refused', () => {
     installPlatform({ ...device, keyValue: store });
   });
 
-  it.each<[string, () => Promise<{ make: () => Promise<Result<unknown>>; shown: () => unknown }>]>([
+  it.each<[string, () => Promise<{ make: () => Promise<Result<unknown> | void>; shown: () => unknown }>]>([
     [
       'favourite',
       async () => {
@@ -229,6 +229,21 @@ describe('a change the device refused', () => {
         return {
           make: () => repository.toggleBookBookmark(bookmark(1, 3, 6)),
           shown: () => repository.getBookBookmarkPagesNumbers(3),
+        };
+      },
+    ],
+    [
+      'progress',
+      async () => {
+        const repository = new BookProgressRepository(new BookProgressStorage());
+        await repository.updateBookCurrentPage(progress(3, 5));
+        return {
+          make: () => repository.updateBookCurrentPage(progress(3, 6)),
+          shown: () => [
+            repository.getCurrentProgress(3)?.currentPage,
+            repository.getLastViewedPage(3),
+            repository.lastUpdatedProgress.value?.currentPage,
+          ],
         };
       },
     ],
@@ -259,8 +274,9 @@ describe('a change the device refused', () => {
     store.refuse = true;
     const answer = await make();
     expect(shown()).toEqual(before);
-    // A failure, so the caller keeps showing the stored state rather than the wished one.
-    expect(answer.isErr && answer.error.name).toBe('QuotaExceededError');
+    // A failure, so the caller keeps showing the stored state rather than the wished one. A page
+    // turn answers nothing: the reader goes on whether or not its progress was kept.
+    if (answer !== undefined) expect(answer.isErr && answer.error.name).toBe('QuotaExceededError');
     store.refuse = false;
     await make();
     expect(shown()).not.toEqual(before);

@@ -90,8 +90,8 @@ export class BookHighlightsRepository {
       let found = false;
       const written = await this._write((all) => {
         const index = all.findIndex((h) => h.id === id);
-        if (index === -1) return null;
-        found = true;
+        found = index !== -1;
+        if (!found) return null;
         all[index] = all[index]!.edited(change);
         return all;
       });

@@ -133,26 +133,38 @@ export class BackupService {
       bookmarks = merged.broughtIn;
       return merged.items;
     });
-    await this._progress.mergeProgress((stored, lastViewed) => {
-      const merged = mergeProgress(stored, backup.progress);
-      progress = merged.broughtIn;
-      return {
-        progress: merged.items,
-        lastViewed: mergeLastViewedPages(lastViewed, backup.lastViewedPages).items,
-      };
-    });
+    await this._progress.mergeProgress(
+      (stored) => {
+        const merged = mergeProgress(stored, backup.progress);
+        progress = merged.broughtIn;
+        return merged.items;
+      },
+      (stored) => mergeLastViewedPages(stored, backup.lastViewedPages).items,
+    );
     await this._highlights.mergeHighlights((stored) => {
       const merged = mergeHighlights(stored, backup.highlights);
       highlights = merged.broughtIn;
       return merged.items;
     });
-    this._statistics.mergeStatistics((days, finished, books) => {
-      const mergedDays = mergeReadingDays(days, backup.readingDays);
-      const mergedFinished = mergeFinishedBooks(finished, backup.finishedBooks);
-      const mergedBooks = mergeBookReadings(books, backup.bookReadings);
-      statistics = mergedDays.broughtIn + mergedFinished.broughtIn + mergedBooks.broughtIn;
-      return { days: mergedDays.items, finished: mergedFinished.items, books: mergedBooks.items };
+    const brought = { days: 0, finished: 0, books: 0 };
+    await this._statistics.mergeStatistics({
+      days: (stored) => {
+        const merged = mergeReadingDays(stored, backup.readingDays);
+        brought.days = merged.broughtIn;
+        return merged.items;
+      },
+      finished: (stored) => {
+        const merged = mergeFinishedBooks(stored, backup.finishedBooks);
+        brought.finished = merged.broughtIn;
+        return merged.items;
+      },
+      books: (stored) => {
+        const merged = mergeBookReadings(stored, backup.bookReadings);
+        brought.books = merged.broughtIn;
+        return merged.items;
+      },
     });
+    statistics = brought.days + brought.finished + brought.books;
     const settings = this._restoreSettings(backup.readingSettings);
     // The restore is reported only once the device holds it.
     await this._device.keyValue.flush();
