@@ -1,0 +1,378 @@
+// Benchmark (not a test): the renderer's memory while the app downloads the whole library, and the
+// time of the first «متشابه» search after it, on a 216-book, 150 MB library (the sample library
+// plus the generated benchmark books) served by the content server. Each figure is printed beside
+// its target, as the median of several runs: the machine is shared, so one run says little.
+// Run: npx tsx bench/memory.ts   (BENCH_RUNS, BENCH_BOOKS, BENCH_MB; BENCH_HEAPS=1 adds each
+// thread's JavaScript heap at the end of a download)
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { zipSync } from 'fflate';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../e2e/support/chromium.mjs';
+import { startServer } from '../server/main';
+import { median } from './support/static_server';
+import { RARE_WORD, writeBenchLibrary } from './offline_search_library';
+
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const books = Number(process.env.BENCH_BOOKS ?? 200);
+const megabytes = Number(process.env.BENCH_MB ?? 150);
+const showHeaps = process.env.BENCH_HEAPS === '1';
+const PEAK_TARGET_MB = 300;
+const FIRST_SIMILAR_TARGET_MS = 300;
+const DOWNLOAD_ALL = 'تحميل المكتبة كاملة';
+
+const mb = (kb: number) => `${(kb / 1024).toFixed(0)} MB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
+
+/** The sample library with the generated books added to its catalogue, as a library folder. */
+function writeLibrary(dir: string): number {
+  const sample = resolve('server/library');
+  cpSync(sample, dir, { recursive: true });
+  const ids = writeBenchLibrary(join(sample, 'books'), join(dir, 'books'), {
+    books,
+    totalBytes: megabytes * 1024 * 1024,
+  });
+  const catalogue = JSON.parse(readFileSync(join(dir, 'first_loading.json'), 'utf8')) as {
+    book_info: { id: number; book_section_id: number }[];
+  };
+  for (const id of ids) {
+    const text = readFileSync(join(dir, 'books', `${id}.json`), 'utf8');
+    const info = (JSON.parse(text) as { book_info: { id: number; book_section_id: number } }).book_info;
+    catalogue.book_info.push(info);
+    writeFileSync(join(dir, 'book_info', `${id}.json`), JSON.stringify(info));
+  }
+  writeFileSync(join(dir, 'first_loading.json'), JSON.stringify(catalogue));
+  const homepage = JSON.parse(readFileSync(join(dir, 'homepage.json'), 'utf8')) as {
+    category: { id: number; book_count: number }[];
+  };
+  for (const category of homepage.category) {
+    category.book_count = catalogue.book_info.filter((b) => b.book_section_id === category.id).length;
+  }
+  writeFileSync(join(dir, 'homepage.json'), JSON.stringify(homepage));
+  const infos: Record<string, Uint8Array> = {};
+  for (const name of readdirSync(join(dir, 'book_info'))) {
+    infos[name] = readFileSync(join(dir, 'book_info', name));
+  }
+  writeFileSync(join(dir, 'book_info.zip'), zipSync(infos));
+  return catalogue.book_info.length;
+}
+
+// Chromium rewrites its process title, so its arguments are read as one string.
+async function cmdline(pid: string): Promise<string> {
+  try {
+    return (await readFile(`/proc/${pid}/cmdline`, 'utf8')).replaceAll('\0', ' ');
+  } catch {
+    return '';
+  }
+}
+
+async function parentOf(pid: string): Promise<string | null> {
+  try {
+    const stat = await readFile(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1] ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The renderer processes of the browser started with `marker` among its arguments. */
+async function renderersOf(marker: string): Promise<string[]> {
+  const pids = readdirSync('/proc').filter((name) => /^\d+$/.test(name));
+  const parents = new Map<string, string | null>();
+  const lines = new Map<string, string>();
+  await Promise.all(
+    pids.map(async (pid) => {
+      parents.set(pid, await parentOf(pid));
+      lines.set(pid, await cmdline(pid));
+    }),
+  );
+  const root = pids.find((pid) => lines.get(pid)!.includes(marker) && !lines.get(pid)!.includes('--type='));
+  if (root === undefined) throw new Error('The browser process was not found');
+  const descends = (pid: string): boolean => {
+    for (let at: string | null | undefined = pid; at; at = parents.get(at)) if (at === root) return true;
+    return false;
+  };
+  return pids.filter((pid) => lines.get(pid)!.includes('--type=renderer') && descends(pid));
+}
+
+/** Proportional set size in kB, or 0 for a process that has gone. */
+async function pssKb(pid: string): Promise<number> {
+  try {
+    const rollup = await readFile(`/proc/${pid}/smaps_rollup`, 'utf8');
+    return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0);
+  } catch {
+    return 0;
+  }
+}
+
+/** The largest renderer's PSS, sampled until stopped; the app's page is the one that grows. */
+function sampleRenderers(marker: string, everyMs = 100) {
+  let peak = 0;
+  let last = 0;
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      const sizes = await Promise.all((await renderersOf(marker)).map(pssKb));
+      last = Math.max(0, ...sizes);
+      peak = Math.max(peak, last);
+      await new Promise((r) => setTimeout(r, everyMs));
+    }
+  })();
+  return {
+    get peak() {
+      return peak;
+    },
+    get last() {
+      return last;
+    },
+    async stop() {
+      running = false;
+      await loop;
+    },
+  };
+}
+
+async function largestRendererKb(marker: string): Promise<number> {
+  return Math.max(0, ...(await Promise.all((await renderersOf(marker)).map(pssKb))));
+}
+
+interface Isolate {
+  readonly kind: string;
+  readonly url: string;
+  readonly usedMb: number;
+  readonly totalMb: number;
+}
+
+/** Runs one DevTools command on every page and worker of the browser (the workers have no page API for it). */
+async function everyThread<T>(
+  browser: Browser,
+  method: string,
+): Promise<{ kind: string; url: string; result: T }[]> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const { targetInfos } = (await cdp.send('Target.getTargets')) as {
+      targetInfos: { targetId: string; type: string; url: string }[];
+    };
+    const out: { kind: string; url: string; result: T }[] = [];
+    for (const target of targetInfos.filter((t) => ['page', 'worker', 'service_worker'].includes(t.type))) {
+      const { sessionId } = (await cdp.send('Target.attachToTarget', {
+        targetId: target.targetId,
+        flatten: false,
+      })) as { sessionId: string };
+      const result = await new Promise<T>((resolveReply) => {
+        const listener = (event: { sessionId: string; message: string }) => {
+          const message = JSON.parse(event.message) as { id?: number; result?: T };
+          if (event.sessionId === sessionId && message.id === 1) {
+            cdp.off('Target.receivedMessageFromTarget', listener);
+            resolveReply(message.result as T);
+          }
+        };
+        cdp.on('Target.receivedMessageFromTarget', listener);
+        void cdp.send('Target.sendMessageToTarget', {
+          sessionId,
+          message: JSON.stringify({ id: 1, method }),
+        });
+      });
+      await cdp.send('Target.detachFromTarget', { sessionId });
+      out.push({ kind: target.type, url: target.url, result });
+    }
+    return out;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function isolates(browser: Browser): Promise<Isolate[]> {
+  const usage = await everyThread<{ usedSize: number; totalSize: number }>(browser, 'Runtime.getHeapUsage');
+  return usage.map(({ kind, url, result }) => ({
+    kind,
+    url: url.split('/').pop() ?? url,
+    usedMb: result.usedSize / 2 ** 20,
+    totalMb: result.totalSize / 2 ** 20,
+  }));
+}
+
+async function collectGarbage(browser: Browser): Promise<void> {
+  await everyThread(browser, 'HeapProfiler.collectGarbage');
+  await new Promise((r) => setTimeout(r, 500));
+}
+
+const describeIsolates = (list: readonly Isolate[]) =>
+  list.map((i) => `${i.kind} ${i.url} ${i.usedMb.toFixed(0)}/${i.totalMb.toFixed(0)} MB`).join('; ');
+
+async function countStored(page: Page, folder: string, suffix: string): Promise<number> {
+  return page.evaluate(
+    async ([path, ending]) => {
+      let dir = await navigator.storage.getDirectory();
+      try {
+        for (const name of path.split('/')) dir = await dir.getDirectoryHandle(name);
+      } catch {
+        return 0;
+      }
+      let n = 0;
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
+        if (name.endsWith(ending)) n++;
+      }
+      return n;
+    },
+    [folder, suffix] as const,
+  );
+}
+
+interface DownloadRun {
+  readonly baselineKb: number;
+  readonly peakKb: number;
+  readonly afterKb: number;
+  readonly afterGcKb: number;
+  readonly seconds: number;
+}
+
+/** A first launch, then the whole library downloaded from the home screen's button. */
+async function downloadRun(
+  browser: Browser,
+  context: BrowserContext,
+  marker: string,
+  total: number,
+): Promise<DownloadRun> {
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByRole('button', { name: DOWNLOAD_ALL }).waitFor({ timeout: 60_000 });
+  // The first launch's own downloads (catalogue, covers) settle before the baseline is read.
+  await page.waitForTimeout(3000);
+  const baselineKb = await largestRendererKb(marker);
+  const sampler = sampleRenderers(marker);
+  const started = performance.now();
+  await page.getByRole('button', { name: DOWNLOAD_ALL }).click();
+  for (;;) {
+    const [texts, indexed] = await Promise.all([
+      countStored(page, 'documents/library/text_books', '.json'),
+      countStored(page, 'documents/library/search_text', '.stx'),
+    ]);
+    if (texts >= total && indexed >= total) break;
+    if (performance.now() - started > 20 * 60_000)
+      throw new Error(`Stuck at ${texts} books, ${indexed} indexed`);
+    await page.waitForTimeout(500);
+  }
+  const seconds = (performance.now() - started) / 1000;
+  await page.waitForTimeout(1000);
+  await sampler.stop();
+  const afterKb = await largestRendererKb(marker);
+  if (showHeaps) console.log(`  heaps used/total: ${describeIsolates(await isolates(browser))}`);
+  await collectGarbage(browser);
+  const afterGcKb = await largestRendererKb(marker);
+  // The bench page that times the search is not the app's: the app's service worker would answer
+  // its address with the app's shell.
+  await page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations())
+      await registration.unregister();
+  });
+  await page.close();
+  return { baselineKb, peakKb: sampler.peak, afterKb, afterGcKb, seconds };
+}
+
+interface SimilarRun {
+  readonly firstSimilarMs: number;
+  readonly nextMs: number;
+  readonly books: number;
+}
+
+/** A fresh page, so a fresh search worker: its first query, «متشابه», loads the search text too. */
+async function firstSimilar(context: BrowserContext, ids: number[]): Promise<SimilarRun> {
+  const page = await context.newPage();
+  await page.goto('/bench-page/bench/pages/offline_search_bench.html');
+  await page.waitForFunction(() => document.body.dataset.ready !== undefined);
+  const first = await page.evaluate(
+    ([list, word]) => window.offlineSearchBench!.fast(list as number[], word as string, 'similar'),
+    [ids, RARE_WORD] as const,
+  );
+  const next = [];
+  for (let i = 0; i < 3; i++) {
+    next.push(
+      (await page.evaluate((list) => window.offlineSearchBench!.fast(list, 'الصبر', 'similar'), ids)).ms,
+    );
+  }
+  await page.close();
+  return { firstSimilarMs: first.ms, nextMs: median(next), books: first.hits.length };
+}
+
+const executablePath = findChromium();
+if (executablePath === null) throw new Error('Chromium not found on PATH (or CHROMIUM_PATH)');
+const work = mkdtempSync(join(tmpdir(), 'memory-bench-'));
+try {
+  const libraryDir = join(work, 'library');
+  const total = writeLibrary(libraryDir);
+  const distDir = join(work, 'dist');
+  await build({ root: resolve('.'), logLevel: 'warn', mode: 'production', build: { outDir: distDir } });
+  // The offline search's bench page, at the app's origin so that it finds the app's downloads.
+  await build({
+    configFile: false,
+    root: resolve('.'),
+    logLevel: 'warn',
+    build: {
+      outDir: join(distDir, 'bench-page'),
+      emptyOutDir: true,
+      rollupOptions: { input: { offline_search_bench: resolve('bench/pages/offline_search_bench.html') } },
+    },
+    base: '/bench-page/',
+  });
+  const server = await startServer({ host: '127.0.0.1', port: 0, distDir, libraryDir });
+  const ids = server.content.library.catalogueIds.filter((id) => server.content.library.textBookIds.has(id));
+  console.log(`library: ${total} books, ${ids.length} with text, ${megabytes} MB generated`);
+  const marker = `--memory-bench=${process.pid}`;
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', marker],
+  });
+  const downloads: DownloadRun[] = [];
+  const similar: SimilarRun[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const context = await browser.newContext({
+        baseURL: `http://127.0.0.1:${server.port}`,
+        viewport: { width: 414, height: 896 },
+        isMobile: true,
+        hasTouch: true,
+        locale: 'ar',
+        serviceWorkers: 'allow',
+      });
+      const download = await downloadRun(browser, context, marker, ids.length);
+      downloads.push(download);
+      console.log(
+        `run ${run + 1}: renderer ${mb(download.baselineKb)} before, peak ${mb(download.peakKb)}, ` +
+          `${mb(download.afterKb)} after (${mb(download.afterGcKb)} after a forced GC); ` +
+          `${download.seconds.toFixed(0)} s for the download`,
+      );
+      for (let i = 0; i < 3; i++) {
+        const timing = await firstSimilar(context, ids);
+        similar.push(timing);
+        console.log(
+          `  first «متشابه» query with the load: ${ms(timing.firstSimilarMs)} (${timing.books} books); ` +
+            `later ones ${ms(timing.nextMs)}`,
+        );
+      }
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const peak = median(downloads.map((d) => d.peakKb));
+  const first = median(similar.map((s) => s.firstSimilarMs));
+  console.log(`\nmedians of ${runs} runs:`);
+  console.log(
+    `renderer peak during the whole-library download: ${mb(peak)} (target under ${PEAK_TARGET_MB} MB: ` +
+      `${verdict(peak / 1024 < PEAK_TARGET_MB)}); before ${mb(median(downloads.map((d) => d.baselineKb)))}, ` +
+      `after ${mb(median(downloads.map((d) => d.afterKb)))}, after a forced GC ${mb(median(downloads.map((d) => d.afterGcKb)))}`,
+  );
+  console.log(
+    `first «متشابه» query, with the load: ${ms(first)} (target under ${FIRST_SIMILAR_TARGET_MS} ms: ` +
+      `${verdict(first < FIRST_SIMILAR_TARGET_MS)}); later «متشابه» queries ${ms(median(similar.map((s) => s.nextMs)))}`,
+  );
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
