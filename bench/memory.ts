@@ -2,24 +2,25 @@
 // time of the first «متشابه» search after it, on a 216-book, 150 MB library (the sample library
 // plus the generated benchmark books) served by the content server. Each figure is printed beside
 // its target, as the median of several runs: the machine is shared, so one run says little.
-// Run: npx tsx bench/memory.ts   (BENCH_RUNS, BENCH_BOOKS, BENCH_MB; BENCH_HEAPS=1 adds each
-// thread's JavaScript heap at the end of a download)
+// Chromium is driven over its DevTools pipe with no page domain turned on (see support/cdp_pipe):
+// BENCH_DEVTOOLS_NETWORK=1 turns the Network domain on, as a test driver does, to show its share.
+// Run: npx tsx bench/memory.ts   (BENCH_RUNS, BENCH_BOOKS, BENCH_MB)
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { zipSync } from 'fflate';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { startServer } from '../server/main';
+import { CdpBrowser, type CdpPage } from './support/cdp_pipe';
 import { median } from './support/static_server';
 import { RARE_WORD, writeBenchLibrary } from './offline_search_library';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const books = Number(process.env.BENCH_BOOKS ?? 200);
 const megabytes = Number(process.env.BENCH_MB ?? 150);
-const showHeaps = process.env.BENCH_HEAPS === '1';
+const devtoolsNetwork = process.env.BENCH_DEVTOOLS_NETWORK === '1';
 const PEAK_TARGET_MB = 300;
 const FIRST_SIMILAR_TARGET_MS = 300;
 const DOWNLOAD_ALL = 'تحميل المكتبة كاملة';
@@ -140,88 +141,21 @@ async function largestRendererKb(marker: string): Promise<number> {
   return Math.max(0, ...(await Promise.all((await renderersOf(marker)).map(pssKb))));
 }
 
-interface Isolate {
-  readonly kind: string;
-  readonly url: string;
-  readonly usedMb: number;
-  readonly totalMb: number;
-}
-
-/** Runs one DevTools command on every page and worker of the browser (the workers have no page API for it). */
-async function everyThread<T>(
-  browser: Browser,
-  method: string,
-): Promise<{ kind: string; url: string; result: T }[]> {
-  const cdp = await browser.newBrowserCDPSession();
-  try {
-    const { targetInfos } = (await cdp.send('Target.getTargets')) as {
-      targetInfos: { targetId: string; type: string; url: string }[];
-    };
-    const out: { kind: string; url: string; result: T }[] = [];
-    for (const target of targetInfos.filter((t) => ['page', 'worker', 'service_worker'].includes(t.type))) {
-      const { sessionId } = (await cdp.send('Target.attachToTarget', {
-        targetId: target.targetId,
-        flatten: false,
-      })) as { sessionId: string };
-      const result = await new Promise<T>((resolveReply) => {
-        const listener = (event: { sessionId: string; message: string }) => {
-          const message = JSON.parse(event.message) as { id?: number; result?: T };
-          if (event.sessionId === sessionId && message.id === 1) {
-            cdp.off('Target.receivedMessageFromTarget', listener);
-            resolveReply(message.result as T);
-          }
-        };
-        cdp.on('Target.receivedMessageFromTarget', listener);
-        void cdp.send('Target.sendMessageToTarget', {
-          sessionId,
-          message: JSON.stringify({ id: 1, method }),
-        });
-      });
-      await cdp.send('Target.detachFromTarget', { sessionId });
-      out.push({ kind: target.type, url: target.url, result });
+function countStored(page: CdpPage, folder: string, suffix: string): Promise<number> {
+  return page.evaluate(`(async () => {
+    let dir = await navigator.storage.getDirectory();
+    try {
+      for (const name of ${JSON.stringify(folder)}.split('/')) dir = await dir.getDirectoryHandle(name);
+    } catch {
+      return 0;
     }
-    return out;
-  } finally {
-    await cdp.detach();
-  }
+    let n = 0;
+    for await (const name of dir.keys()) if (name.endsWith(${JSON.stringify(suffix)})) n++;
+    return n;
+  })()`);
 }
 
-async function isolates(browser: Browser): Promise<Isolate[]> {
-  const usage = await everyThread<{ usedSize: number; totalSize: number }>(browser, 'Runtime.getHeapUsage');
-  return usage.map(({ kind, url, result }) => ({
-    kind,
-    url: url.split('/').pop() ?? url,
-    usedMb: result.usedSize / 2 ** 20,
-    totalMb: result.totalSize / 2 ** 20,
-  }));
-}
-
-async function collectGarbage(browser: Browser): Promise<void> {
-  await everyThread(browser, 'HeapProfiler.collectGarbage');
-  await new Promise((r) => setTimeout(r, 500));
-}
-
-const describeIsolates = (list: readonly Isolate[]) =>
-  list.map((i) => `${i.kind} ${i.url} ${i.usedMb.toFixed(0)}/${i.totalMb.toFixed(0)} MB`).join('; ');
-
-async function countStored(page: Page, folder: string, suffix: string): Promise<number> {
-  return page.evaluate(
-    async ([path, ending]) => {
-      let dir = await navigator.storage.getDirectory();
-      try {
-        for (const name of path.split('/')) dir = await dir.getDirectoryHandle(name);
-      } catch {
-        return 0;
-      }
-      let n = 0;
-      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
-        if (name.endsWith(ending)) n++;
-      }
-      return n;
-    },
-    [folder, suffix] as const,
-  );
-}
+const downloadAllButton = `[...document.querySelectorAll('button, [role=button]')].find((b) => b.textContent.trim() === '${DOWNLOAD_ALL}')`;
 
 interface DownloadRun {
   readonly baselineKb: number;
@@ -232,44 +166,40 @@ interface DownloadRun {
 }
 
 /** A first launch, then the whole library downloaded from the home screen's button. */
-async function downloadRun(
-  browser: Browser,
-  context: BrowserContext,
-  marker: string,
-  total: number,
-): Promise<DownloadRun> {
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.getByRole('button', { name: DOWNLOAD_ALL }).waitFor({ timeout: 60_000 });
+async function downloadRun(browser: CdpBrowser, origin: string, total: number): Promise<DownloadRun> {
+  const page = await browser.open();
+  if (devtoolsNetwork) await page.send('Network.enable');
+  await page.navigate(`${origin}/`);
+  await page.waitFor(downloadAllButton);
   // The first launch's own downloads (catalogue, covers) settle before the baseline is read.
-  await page.waitForTimeout(3000);
-  const baselineKb = await largestRendererKb(marker);
-  const sampler = sampleRenderers(marker);
+  await new Promise((r) => setTimeout(r, 3000));
+  const baselineKb = await largestRendererKb(browser.marker);
+  const sampler = sampleRenderers(browser.marker);
   const started = performance.now();
-  await page.getByRole('button', { name: DOWNLOAD_ALL }).click();
+  await page.evaluate(`${downloadAllButton}.click()`);
   for (;;) {
     const [texts, indexed] = await Promise.all([
       countStored(page, 'documents/library/text_books', '.json'),
       countStored(page, 'documents/library/search_text', '.stx'),
     ]);
     if (texts >= total && indexed >= total) break;
-    if (performance.now() - started > 20 * 60_000)
+    if (performance.now() - started > 20 * 60_000) {
       throw new Error(`Stuck at ${texts} books, ${indexed} indexed`);
-    await page.waitForTimeout(500);
+    }
+    await new Promise((r) => setTimeout(r, 500));
   }
   const seconds = (performance.now() - started) / 1000;
-  await page.waitForTimeout(1000);
+  await new Promise((r) => setTimeout(r, 1000));
   await sampler.stop();
-  const afterKb = await largestRendererKb(marker);
-  if (showHeaps) console.log(`  heaps used/total: ${describeIsolates(await isolates(browser))}`);
-  await collectGarbage(browser);
-  const afterGcKb = await largestRendererKb(marker);
+  const afterKb = await largestRendererKb(browser.marker);
+  await page.everyThread('HeapProfiler.collectGarbage');
+  await new Promise((r) => setTimeout(r, 1000));
+  const afterGcKb = await largestRendererKb(browser.marker);
   // The bench page that times the search is not the app's: the app's service worker would answer
   // its address with the app's shell.
-  await page.evaluate(async () => {
-    for (const registration of await navigator.serviceWorker.getRegistrations())
-      await registration.unregister();
-  });
+  await page.evaluate(`(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+  })()`);
   await page.close();
   return { baselineKb, peakKb: sampler.peak, afterKb, afterGcKb, seconds };
 }
@@ -280,21 +210,23 @@ interface SimilarRun {
   readonly books: number;
 }
 
+interface SearchRun {
+  readonly ms: number;
+  readonly hits: string[];
+}
+
 /** A fresh page, so a fresh search worker: its first query, «متشابه», loads the search text too. */
-async function firstSimilar(context: BrowserContext, ids: number[]): Promise<SimilarRun> {
-  const page = await context.newPage();
-  await page.goto('/bench-page/bench/pages/offline_search_bench.html');
-  await page.waitForFunction(() => document.body.dataset.ready !== undefined);
-  const first = await page.evaluate(
-    ([list, word]) => window.offlineSearchBench!.fast(list as number[], word as string, 'similar'),
-    [ids, RARE_WORD] as const,
-  );
-  const next = [];
-  for (let i = 0; i < 3; i++) {
-    next.push(
-      (await page.evaluate((list) => window.offlineSearchBench!.fast(list, 'الصبر', 'similar'), ids)).ms,
+async function firstSimilar(browser: CdpBrowser, origin: string, ids: number[]): Promise<SimilarRun> {
+  const page = await browser.open();
+  await page.navigate(`${origin}/bench-page/bench/pages/offline_search_bench.html`);
+  await page.waitFor('document.body.dataset.ready');
+  const search = (word: string) =>
+    page.evaluate<SearchRun>(
+      `window.offlineSearchBench.fast(${JSON.stringify(ids)}, ${JSON.stringify(word)}, 'similar')`,
     );
-  }
+  const first = await search(RARE_WORD);
+  const next: number[] = [];
+  for (let i = 0; i < 3; i++) next.push((await search('الصبر')).ms);
   await page.close();
   return { firstSimilarMs: first.ms, nextMs: median(next), books: first.hits.length };
 }
@@ -320,45 +252,40 @@ try {
     base: '/bench-page/',
   });
   const server = await startServer({ host: '127.0.0.1', port: 0, distDir, libraryDir });
-  const ids = server.content.library.catalogueIds.filter((id) => server.content.library.textBookIds.has(id));
-  console.log(`library: ${total} books, ${ids.length} with text, ${megabytes} MB generated`);
-  const marker = `--memory-bench=${process.pid}`;
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', marker],
-  });
+  const origin = `http://127.0.0.1:${server.port}`;
+  const library = server.content.library;
+  const ids = library.catalogueIds.filter((id) => library.textBookIds.has(id));
+  console.log(
+    `library: ${total} books, ${ids.length} with text, ${megabytes} MB generated` +
+      (devtoolsNetwork ? '; DevTools network domain on' : ''),
+  );
   const downloads: DownloadRun[] = [];
   const similar: SimilarRun[] = [];
   try {
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({
-        baseURL: `http://127.0.0.1:${server.port}`,
-        viewport: { width: 414, height: 896 },
-        isMobile: true,
-        hasTouch: true,
-        locale: 'ar',
-        serviceWorkers: 'allow',
-      });
-      const download = await downloadRun(browser, context, marker, ids.length);
-      downloads.push(download);
-      console.log(
-        `run ${run + 1}: renderer ${mb(download.baselineKb)} before, peak ${mb(download.peakKb)}, ` +
-          `${mb(download.afterKb)} after (${mb(download.afterGcKb)} after a forced GC); ` +
-          `${download.seconds.toFixed(0)} s for the download`,
-      );
-      for (let i = 0; i < 3; i++) {
-        const timing = await firstSimilar(context, ids);
-        similar.push(timing);
+      // A browser of its own each run: a first launch on an empty device.
+      const browser = await CdpBrowser.launch(executablePath);
+      try {
+        const download = await downloadRun(browser, origin, ids.length);
+        downloads.push(download);
         console.log(
-          `  first «متشابه» query with the load: ${ms(timing.firstSimilarMs)} (${timing.books} books); ` +
-            `later ones ${ms(timing.nextMs)}`,
+          `run ${run + 1}: renderer ${mb(download.baselineKb)} before, peak ${mb(download.peakKb)}, ` +
+            `${mb(download.afterKb)} after (${mb(download.afterGcKb)} after a forced GC); ` +
+            `${download.seconds.toFixed(0)} s for the download`,
         );
+        for (let i = 0; i < 3; i++) {
+          const timing = await firstSimilar(browser, origin, ids);
+          similar.push(timing);
+          console.log(
+            `  first «متشابه» query with the load: ${ms(timing.firstSimilarMs)} (${timing.books} books); ` +
+              `later ones ${ms(timing.nextMs)}`,
+          );
+        }
+      } finally {
+        await browser.close();
       }
-      await context.close();
     }
   } finally {
-    await browser.close();
     await server.close();
   }
   const peak = median(downloads.map((d) => d.peakKb));
