@@ -90,6 +90,8 @@ export interface TaskFiles {
   list(directory: string): Promise<string[]>;
   readBytes(path: string): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
+  /** The text `readText` gives, in pieces as it is read, so that a big file is never held whole. */
+  readTextPieces(path: string): AsyncIterable<string>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   delete(path: string): Promise<void>;
   /** One character per byte, as the "latin1" label decodes. */

@@ -56,6 +56,10 @@ export class NativeFileTasks implements BackgroundWorkers {
         },
         readBytes: (path) => documents.readBytes(relative(path)),
         readText: (path) => documents.readText(relative(path)),
+        // The plugin reads a file only whole.
+        readTextPieces: async function* (path) {
+          yield await documents.readText(relative(path));
+        },
         writeBytes: (path, bytes) => documents.writeAtomic(relative(path), bytes),
         delete: (path) => documents.delete(relative(path)),
         decodeSingleByte: (bytes) => singleByte.decode(bytes),

@@ -5,6 +5,7 @@ import {
   listDirectory,
   readFileBytes,
   readFileText,
+  readFileTextPieces,
   statPath,
   writeFileAtomic,
 } from './opfs_files';
@@ -46,6 +47,7 @@ export const opfsTaskFiles: TaskFiles = {
   },
   readBytes: readFileBytes,
   readText: readFileText,
+  readTextPieces: readFileTextPieces,
   writeBytes: writeFileAtomic,
   delete: deletePath,
   decodeSingleByte: (bytes) => singleByte.decode(bytes),

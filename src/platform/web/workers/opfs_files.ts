@@ -132,6 +132,24 @@ export function readFileText(path: string): Promise<string> {
   return readWhole(path, (file) => file.text());
 }
 
+/** The text of a file as `readFileText` decodes it, a piece at a time. */
+export async function* readFileTextPieces(path: string): AsyncGenerator<string> {
+  const file = await (await readableFileAt(path)).getFile();
+  const reader = file.stream().pipeThrough(new TextDecoderStream()).getReader();
+  let finished = false;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      yield value;
+    }
+    finished = true;
+  } finally {
+    // A reader that stops early lets go of the file.
+    if (!finished) await reader.cancel().catch(() => undefined);
+  }
+}
+
 export async function readFileBytes(path: string): Promise<Uint8Array> {
   return new Uint8Array(await readWhole(path, (file) => file.arrayBuffer()));
 }
