@@ -1,7 +1,7 @@
 import { cleanPageText } from '../../core/search/page_text';
 import { codesToString } from '../../core/search/arabic_matcher';
-import { isCaseless } from '../../core/search/search_text';
-import { Book } from '../../model/dto/book';
+import { isCaseless, similarKey } from '../../core/search/search_text';
+import { Book, readBookInPieces } from '../../model/dto/book';
 import type { BookInfoJson } from '../../model/dto/book_info';
 
 /**
@@ -34,13 +34,40 @@ export function searchTextRecordOfJson(json: unknown): SearchTextRecord {
   return searchTextRecordOf(Book.fromJson(json));
 }
 
-// ---- The file format: "STX1", a record count, then per record a header and the text. ----
+/**
+ * The record of a book read from its text in pieces: the same as `searchTextRecordOfJson` of the
+ * whole text, without ever holding the text or the parsed book. Throws where that reading does not
+ * go (see `readBookInPieces`); `depth` is how deep the document nests.
+ */
+export async function searchTextRecordOfPieces(
+  texts: AsyncIterable<string>,
+): Promise<{ record: SearchTextRecord; depth: number }> {
+  let pageNos: number[] = [];
+  let pages: string[] = [];
+  const { bookInfo, depth } = await readBookInPieces(texts, {
+    restart: () => {
+      pageNos = [];
+      pages = [];
+    },
+    page: (page) => {
+      if (page.pageText === null || page.pageNo === null) return;
+      pageNos.push(page.pageNo);
+      pages.push(cleanPageText(page.pageText));
+    },
+  });
+  return { record: { id: bookInfo.id, info: bookInfo.toJson(), pageNos, text: pages.join(PAGE_BREAK) }, depth };
+}
+
+// ---- The file format: "STX2", a record count, then per record a header, the text and its key. ----
 //
 // Text is stored one byte a character through the book's own alphabet (an Arabic book uses
 // under a hundred characters beyond ASCII), else as UTF-16. Codes 0x80–0x9F are never used, so the bytes
-// decode one-to-one as single-byte text and the scanner works on a compact one-byte string.
+// decode one-to-one as single-byte text and the scanner works on a compact one-byte string. The
+// similar key (the text's tolerant spelling) follows in the same way through an alphabet of its own,
+// so that a similar search finds it ready. Files of the first version ("STX1") have no key.
 
-const MAGIC = [0x53, 0x54, 0x58, 0x31];
+const MAGIC = [0x53, 0x54, 0x58, 0x32];
+const MAGIC_WITHOUT_KEY = [0x53, 0x54, 0x58, 0x31];
 const USABLE_CODES = (() => {
   const codes: number[] = [];
   for (let c = 0; c < 0x100; c++) if (c < 0x80 || c > 0x9f) codes.push(c);
@@ -55,6 +82,9 @@ export interface RecordHeader {
   readonly alphabet: string | null;
   readonly caseless: boolean;
   readonly length: number;
+  /** The similar key's alphabet (null: UTF-16) and length; absent from the first version's files. */
+  readonly keyAlphabet?: string | null;
+  readonly keyLength?: number;
 }
 
 /** A record as it sits in memory: the text still in its stored form. */
@@ -62,6 +92,8 @@ export interface StoredSearchText {
   readonly header: RecordHeader;
   /** Code-per-byte text for a book with an alphabet, else the text itself. */
   readonly stored: string;
+  /** The similar key in the same form through `header.keyAlphabet`; null when the file had none. */
+  readonly key: string | null;
 }
 
 export interface TextCodecs {
@@ -90,59 +122,98 @@ function alphabetOf(text: string): string | null {
   return ASCII + [...seen].join('');
 }
 
-function encodeOne(record: SearchTextRecord): Uint8Array[] {
-  const alphabet = alphabetOf(record.text);
-  let body: Uint8Array;
-  if (alphabet !== null) {
-    const codeOf = new Map<number, number>();
-    for (let i = 0; i < alphabet.length; i++) codeOf.set(alphabet.charCodeAt(i), USABLE_CODES[i]!);
-    body = new Uint8Array(record.text.length);
-    for (let i = 0; i < record.text.length; i++) body[i] = codeOf.get(record.text.charCodeAt(i))!;
-  } else {
-    body = new Uint8Array(record.text.length * 2);
-    for (let i = 0; i < record.text.length; i++) {
-      const c = record.text.charCodeAt(i);
+/** A text in stored form: one byte a character through its alphabet where one fits, else UTF-16. */
+function encodeText(text: string): { alphabet: string | null; body: Uint8Array } {
+  const alphabet = alphabetOf(text);
+  if (alphabet === null) {
+    const body = new Uint8Array(text.length * 2);
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      body[2 * i] = c & 0xff;
+      body[2 * i + 1] = c >>> 8;
+    }
+    return { alphabet, body };
+  }
+  const codeOf = new Uint8Array(0x10000);
+  for (let i = 0; i < alphabet.length; i++) codeOf[alphabet.charCodeAt(i)] = USABLE_CODES[i]!;
+  const body = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) body[i] = codeOf[text.charCodeAt(i)]!;
+  return { alphabet, body };
+}
+
+/** A text as the index holds it in memory: what decoding its stored bytes gives. */
+export function storedForm(text: string): { stored: string; alphabet: string | null } {
+  const { alphabet, body } = encodeText(text);
+  return { stored: alphabet === null ? text : codesToString(Uint16Array.from(body)), alphabet };
+}
+
+/** Bytes of text already in stored form (one code a byte, or UTF-16 without an alphabet). */
+function storedBytes(stored: string, alphabet: string | null): Uint8Array {
+  const body = new Uint8Array(alphabet === null ? stored.length * 2 : stored.length);
+  for (let i = 0; i < stored.length; i++) {
+    const c = stored.charCodeAt(i);
+    if (alphabet !== null) body[i] = c;
+    else {
       body[2 * i] = c & 0xff;
       body[2 * i + 1] = c >>> 8;
     }
   }
+  return body;
+}
+
+function encodeOne(record: SearchTextRecord): Uint8Array[] {
+  const text = encodeText(record.text);
+  const keyText = similarKey(record.text);
+  const key = encodeText(keyText);
   const header: RecordHeader = {
     id: record.id,
     info: record.info,
     pageNos: record.pageNos,
-    alphabet,
+    alphabet: text.alphabet,
     caseless: isCaseless(record.text),
     length: record.text.length,
+    keyAlphabet: key.alphabet,
+    keyLength: keyText.length,
   };
-  return [headerBytes(header, body.length), body];
+  return recordParts(header, text.body, key.body);
 }
 
 /** One file holding the given records. */
 export function encodeSearchTexts(records: readonly SearchTextRecord[]): Uint8Array {
-  const parts: Uint8Array[] = [new Uint8Array([...MAGIC, 0, 0, 0, 0])];
-  new DataView(parts[0]!.buffer).setUint32(4, records.length, true);
-  for (const record of records) parts.push(...encodeOne(record));
+  return concat([fileHead(records.length), ...records.flatMap(encodeOne)]);
+}
+
+/**
+ * Records already in stored form, written again (when files are merged) without re-encoding the
+ * text. A record read from a file without a key gets its key here.
+ */
+export function encodeStoredSearchTexts(records: readonly StoredSearchText[]): Uint8Array {
+  const parts: Uint8Array[] = [fileHead(records.length)];
+  for (const record of records) {
+    const { stored, header } = record;
+    const body = storedBytes(stored, header.alphabet);
+    if (record.key !== null && header.keyAlphabet !== undefined) {
+      parts.push(...recordParts(header, body, storedBytes(record.key, header.keyAlphabet)));
+    } else {
+      const keyText = similarKey(decodeStored(record));
+      const key = encodeText(keyText);
+      const withKey = { ...header, keyAlphabet: key.alphabet, keyLength: keyText.length };
+      parts.push(...recordParts(withKey, body, key.body));
+    }
+  }
   return concat(parts);
 }
 
-/** Records already in stored form, written again (when files are merged) without re-encoding. */
-export function encodeStoredSearchTexts(records: readonly StoredSearchText[]): Uint8Array {
-  const parts: Uint8Array[] = [new Uint8Array([...MAGIC, 0, 0, 0, 0])];
-  new DataView(parts[0]!.buffer).setUint32(4, records.length, true);
-  for (const record of records) {
-    const { stored, header } = record;
-    const body = new Uint8Array(header.alphabet === null ? stored.length * 2 : stored.length);
-    for (let i = 0; i < stored.length; i++) {
-      const c = stored.charCodeAt(i);
-      if (header.alphabet !== null) body[i] = c;
-      else {
-        body[2 * i] = c & 0xff;
-        body[2 * i + 1] = c >>> 8;
-      }
-    }
-    parts.push(headerBytes(header, body.length), body);
-  }
-  return concat(parts);
+function fileHead(count: number): Uint8Array {
+  const head = new Uint8Array([...MAGIC, 0, 0, 0, 0]);
+  new DataView(head.buffer).setUint32(4, count, true);
+  return head;
+}
+
+function recordParts(header: RecordHeader, body: Uint8Array, key: Uint8Array): Uint8Array[] {
+  const keyLength = new Uint8Array(4);
+  new DataView(keyLength.buffer).setUint32(0, key.length, true);
+  return [headerBytes(header, body.length), body, keyLength, key];
 }
 
 function headerBytes(header: RecordHeader, bodyLength: number): Uint8Array {
@@ -168,23 +239,39 @@ function concat(parts: readonly Uint8Array[]): Uint8Array {
 /** The records of one file; a damaged file throws. */
 export function decodeSearchTexts(bytes: Uint8Array, codecs: TextCodecs): StoredSearchText[] {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  if (bytes.length < 8 || MAGIC.some((b, i) => bytes[i] !== b)) throw new Error('Not a search text file');
+  const isMagic = (magic: readonly number[]) => magic.every((b, i) => bytes[i] === b);
+  const withKey = bytes.length >= 8 && isMagic(MAGIC);
+  if (!withKey && !(bytes.length >= 8 && isMagic(MAGIC_WITHOUT_KEY))) throw new Error('Not a search text file');
   const count = view.getUint32(4, true);
   const records: StoredSearchText[] = [];
   let at = 8;
-  for (let n = 0; n < count; n++) {
-    const headerLength = view.getUint32(at, true);
-    const headerText = codecs.decodeSingleByte(bytes.subarray(at + 4, at + 4 + headerLength));
-    const header = JSON.parse(headerText) as RecordHeader;
-    at += 4 + headerLength;
+  // One text in stored form, its byte length first.
+  const text = (alphabet: string | null, length: number): string => {
+    if (at + 4 > bytes.length) throw new Error('Truncated search text file');
     const bodyLength = view.getUint32(at, true);
     at += 4;
     if (at + bodyLength > bytes.length) throw new Error('Truncated search text file');
     const body = bytes.subarray(at, at + bodyLength);
     at += bodyLength;
-    const stored = header.alphabet === null ? codecs.decodeUtf16(body) : codecs.decodeSingleByte(body);
-    if (stored.length !== header.length) throw new Error('Damaged search text record');
-    records.push({ header, stored });
+    const decoded = alphabet === null ? codecs.decodeUtf16(body) : codecs.decodeSingleByte(body);
+    if (decoded.length !== length) throw new Error('Damaged search text record');
+    return decoded;
+  };
+  for (let n = 0; n < count; n++) {
+    if (at + 4 > bytes.length) throw new Error('Truncated search text file');
+    const headerLength = view.getUint32(at, true);
+    const headerText = codecs.decodeSingleByte(bytes.subarray(at + 4, at + 4 + headerLength));
+    const header = JSON.parse(headerText) as RecordHeader;
+    at += 4 + headerLength;
+    const stored = text(header.alphabet, header.length);
+    let key: string | null = null;
+    if (withKey) {
+      if (header.keyAlphabet === undefined || header.keyLength === undefined) {
+        throw new Error('Damaged search text record');
+      }
+      key = text(header.keyAlphabet, header.keyLength);
+    }
+    records.push({ header, stored, key });
   }
   return records;
 }
