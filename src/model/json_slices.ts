@@ -242,22 +242,15 @@ export class JsonObjectReader {
     } catch (e) {
       throw new JsonSlicesError(e instanceof Error ? e.message : String(e));
     }
-    switch (this._state) {
-      case 'firstKey':
-      case 'key':
-        this._key = value as string;
-        this._state = 'colon';
-        break;
-      case 'value':
-        this._handler.value(this._key, value);
-        this._state = 'afterValue';
-        break;
-      case 'element':
-        this._handler.element(this._key, value);
-        this._state = 'afterElement';
-        break;
-      default:
-        throw new JsonSlicesError('Unexpected value in JSON');
+    if (this._state === 'firstKey' || this._state === 'key') {
+      this._key = value as string;
+      this._state = 'colon';
+    } else if (this._state === 'value') {
+      this._handler.value(this._key, value);
+      this._state = 'afterValue';
+    } else {
+      this._handler.element(this._key, value);
+      this._state = 'afterElement';
     }
   }
 }

@@ -55,7 +55,10 @@ export async function searchTextRecordOfPieces(
       pages.push(cleanPageText(page.pageText));
     },
   });
-  return { record: { id: bookInfo.id, info: bookInfo.toJson(), pageNos, text: pages.join(PAGE_BREAK) }, depth };
+  return {
+    record: { id: bookInfo.id, info: bookInfo.toJson(), pageNos, text: pages.join(PAGE_BREAK) },
+    depth,
+  };
 }
 
 // ---- The file format: "STX2", a record count, then per record a header, the text and its key. ----
@@ -241,7 +244,8 @@ export function decodeSearchTexts(bytes: Uint8Array, codecs: TextCodecs): Stored
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const isMagic = (magic: readonly number[]) => magic.every((b, i) => bytes[i] === b);
   const withKey = bytes.length >= 8 && isMagic(MAGIC);
-  if (!withKey && !(bytes.length >= 8 && isMagic(MAGIC_WITHOUT_KEY))) throw new Error('Not a search text file');
+  if (!withKey && !(bytes.length >= 8 && isMagic(MAGIC_WITHOUT_KEY)))
+    throw new Error('Not a search text file');
   const count = view.getUint32(4, true);
   const records: StoredSearchText[] = [];
   let at = 8;
