@@ -355,12 +355,9 @@ describe('BookDownloadsRepository', () => {
       (app: ReturnType<typeof launch>) => app.downloads.downloadTextBook(44),
       'library/text_books',
     ],
-  ])(
-    'fails %s, leaving nothing where readers look',
-    async (_kind, download, folder) => {
-      const app = launch({ online: true });
-      expect((await download(app)).error?.message).toMatch(/^Download failed: ./);
-      expect(existsSync(file(folder)) ? readdirSync(file(folder)) : []).toEqual([]);
-    },
-  );
+  ])('fails %s, leaving nothing where readers look', async (_kind, download, folder) => {
+    const app = launch({ online: true });
+    expect((await download(app)).error?.message).toMatch(/^Download failed: ./);
+    expect(existsSync(file(folder)) ? readdirSync(file(folder)) : []).toEqual([]);
+  });
 });
