@@ -96,6 +96,8 @@ export interface TaskFiles {
   delete(path: string): Promise<void>;
   /** One character per byte, as the "latin1" label decodes. */
   decodeSingleByte(bytes: Uint8Array): string;
+  /** The same for bytes all below 0x80, which decode faster. */
+  decodeAscii(bytes: Uint8Array): string;
   decodeUtf16(bytes: Uint8Array): string;
 }
 

@@ -65,7 +65,9 @@ export async function searchTextRecordOfPieces(
 //
 // Text is stored one byte a character through the book's own alphabet (an Arabic book uses
 // under a hundred characters beyond ASCII), else as UTF-16. Codes 0x80–0x9F are never used, so the bytes
-// decode one-to-one as single-byte text and the scanner works on a compact one-byte string. The
+// decode one-to-one as single-byte text and the scanner works on a compact one-byte string. Where
+// the book uses no more than 128 characters in all, every code is below 0x80, which decodes several
+// times faster (as ASCII); the alphabet is then 128 characters long. The
 // similar key (the text's tolerant spelling) follows in the same way through an alphabet of its own,
 // so that a similar search finds it ready. Files of the first version ("STX1") have no key.
 
@@ -102,6 +104,8 @@ export interface StoredSearchText {
 export interface TextCodecs {
   /** Bytes as characters of the same codes (0x00–0x7F, 0xA0–0xFF only). */
   decodeSingleByte(bytes: Uint8Array): string;
+  /** The same for bytes that are all below 0x80. */
+  decodeAscii(bytes: Uint8Array): string;
   decodeUtf16(bytes: Uint8Array): string;
 }
 
@@ -114,16 +118,32 @@ function asciiJson(value: unknown): string {
 
 const ASCII = Array.from({ length: 0x80 }, (_, c) => String.fromCharCode(c)).join('');
 
-/** ASCII keeps its own codes (the page break among them); other characters take 0xA0–0xFF. */
+/**
+ * ASCII characters of the text keep their own codes, and the page break always does. The others
+ * take the codes below 0x80 the text leaves free where there are enough of them, else 0xA0–0xFF.
+ */
 function alphabetOf(text: string): string | null {
+  const used = new Uint8Array(0x80);
+  used[PAGE_BREAK.charCodeAt(0)] = 1;
   const seen = new Set<string>();
   for (let i = 0; i < text.length; i++) {
-    if (text.charCodeAt(i) < 0x80) continue;
-    seen.add(text[i]!);
-    if (0x80 + seen.size > USABLE_CODES.length) return null;
+    const code = text.charCodeAt(i);
+    if (code < 0x80) used[code] = 1;
+    else if (!seen.has(text[i]!)) {
+      seen.add(text[i]!);
+      if (0x80 + seen.size > USABLE_CODES.length) return null;
+    }
   }
-  return ASCII + [...seen].join('');
+  const free: number[] = [];
+  for (let code = 0; code < 0x80; code++) if (used[code] === 0) free.push(code);
+  if (seen.size > free.length) return ASCII + [...seen].join('');
+  const chars = ASCII.split('');
+  [...seen].forEach((char, i) => (chars[free[i]!] = char));
+  return chars.join('');
 }
+
+/** Stored text of an alphabet whose codes are all below 0x80. */
+const isAsciiAlphabet = (alphabet: string) => alphabet.length <= 0x80;
 
 /** A text in stored form: one byte a character through its alphabet where one fits, else UTF-16. */
 function encodeText(text: string): { alphabet: string | null; body: Uint8Array } {
@@ -257,7 +277,12 @@ export function decodeSearchTexts(bytes: Uint8Array, codecs: TextCodecs): Stored
     if (at + bodyLength > bytes.length) throw new Error('Truncated search text file');
     const body = bytes.subarray(at, at + bodyLength);
     at += bodyLength;
-    const decoded = alphabet === null ? codecs.decodeUtf16(body) : codecs.decodeSingleByte(body);
+    const decoded =
+      alphabet === null
+        ? codecs.decodeUtf16(body)
+        : isAsciiAlphabet(alphabet)
+          ? codecs.decodeAscii(body)
+          : codecs.decodeSingleByte(body);
     if (decoded.length !== length) throw new Error('Damaged search text record');
     return decoded;
   };

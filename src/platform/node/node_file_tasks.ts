@@ -33,6 +33,7 @@ export const nodeTaskFiles: TaskFiles = {
   delete: (path) => rm(path, { force: true }),
   decodeSingleByte: (bytes) =>
     Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('latin1'),
+  decodeAscii: (bytes) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('latin1'),
   decodeUtf16: (bytes) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf16le'),
 };
 

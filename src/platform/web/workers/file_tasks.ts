@@ -14,6 +14,8 @@ import {
 // it differs from a byte-for-byte decoding.
 const singleByte = new TextDecoder('latin1');
 const utf16 = new TextDecoder('utf-16le');
+// Bytes below 0x80 are the same characters in UTF-8, whose decoder takes them much faster.
+const ascii = new TextDecoder('utf-8');
 
 /** The named file tasks on absolute OPFS paths. */
 export const opfsFileTasks: TaskBodies<FileTaskName> = {
@@ -51,5 +53,6 @@ export const opfsTaskFiles: TaskFiles = {
   writeBytes: writeFileAtomic,
   delete: deletePath,
   decodeSingleByte: (bytes) => singleByte.decode(bytes),
+  decodeAscii: (bytes) => ascii.decode(bytes),
   decodeUtf16: (bytes) => utf16.decode(bytes),
 };
