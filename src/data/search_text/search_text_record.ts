@@ -123,22 +123,24 @@ const ASCII = Array.from({ length: 0x80 }, (_, c) => String.fromCharCode(c)).joi
  * take the codes below 0x80 the text leaves free where there are enough of them, else 0xA0–0xFF.
  */
 function alphabetOf(text: string): string | null {
-  const used = new Uint8Array(0x80);
+  // Per code unit, whether the text has it; the characters beyond ASCII in order of appearance.
+  const used = new Uint8Array(0x10000);
   used[PAGE_BREAK.charCodeAt(0)] = 1;
-  const seen = new Set<string>();
+  const seen: number[] = [];
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
-    if (code < 0x80) used[code] = 1;
-    else if (!seen.has(text[i]!)) {
-      seen.add(text[i]!);
-      if (0x80 + seen.size > USABLE_CODES.length) return null;
-    }
+    if (used[code] === 1) continue;
+    used[code] = 1;
+    if (code < 0x80) continue;
+    seen.push(code);
+    if (0x80 + seen.length > USABLE_CODES.length) return null;
   }
+  const others = String.fromCharCode(...seen);
   const free: number[] = [];
   for (let code = 0; code < 0x80; code++) if (used[code] === 0) free.push(code);
-  if (seen.size > free.length) return ASCII + [...seen].join('');
+  if (seen.length > free.length) return ASCII + others;
   const chars = ASCII.split('');
-  [...seen].forEach((char, i) => (chars[free[i]!] = char));
+  seen.forEach((code, i) => (chars[free[i]!] = String.fromCharCode(code)));
   return chars.join('');
 }
 
