@@ -69,6 +69,7 @@ const LOOSE = /^book-(-?\d+)\.stx$/;
 // and packs into one once there are more than MAX_PACKS: opening files is what costs most.
 const MAX_LOOSE = 8;
 const MAX_PACKS = 4;
+const READS_AHEAD = 8;
 
 // Workers and Node both have timers; this layer is typed without either platform's globals.
 const later = (run: () => void) =>
@@ -354,10 +355,13 @@ export class LibraryTextIndex {
     const loose = names.filter((n) => LOOSE.test(n));
     // Packs oldest first, then single books: what was written last wins.
     let keyless = false;
-    for (const name of [...packs, ...loose]) {
-      const path = `${this._indexDirectory}/${name}`;
+    const paths = [...packs, ...loose].map((name) => `${this._indexDirectory}/${name}`);
+    const contents = this._readAhead(paths);
+    for (const [i, path] of paths.entries()) {
       try {
-        for (const record of decodeSearchTexts(await this._files.readBytes(path), this._files)) {
+        const bytes = await contents[i]!;
+        contents[i] = undefined;
+        for (const record of decodeSearchTexts(bytes, this._files)) {
           keyless ||= record.key === null;
           if (!this._fresh.has(record.header.id)) this._books.set(record.header.id, new IndexedBook(record));
         }
@@ -371,6 +375,28 @@ export class LibraryTextIndex {
       // After the answer is out: the merge is for the next start, not for this query.
       later(() => void this._serialised(() => this._compact(packs, loose)).catch(() => undefined));
     }
+  }
+
+  /**
+   * The files' contents, read a few at a time: each read is a round trip to the device, and after
+   * a library's download the single books' files are hundreds. The caller takes them in order and
+   * lets go of each once read.
+   */
+  private _readAhead(paths: readonly string[]): (Promise<Uint8Array> | undefined)[] {
+    const settle: ((read: Promise<Uint8Array>) => void)[] = [];
+    const contents = paths.map((_, i) => new Promise<Uint8Array>((resolve) => (settle[i] = resolve)));
+    // A failed read is the caller's to hear when it comes to that file, not before.
+    for (const content of contents) content.catch(() => undefined);
+    let next = 0;
+    const lane = async (): Promise<void> => {
+      for (let i = next++; i < paths.length; i = next++) {
+        const read = this._files.readBytes(paths[i]!);
+        settle[i]!(read);
+        await read.catch(() => undefined);
+      }
+    };
+    for (let n = 0; n < READS_AHEAD; n++) void lane();
+    return contents;
   }
 
   /** Writes every book in memory into one new pack, then removes the files it replaces. */
