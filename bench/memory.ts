@@ -204,31 +204,65 @@ async function downloadRun(browser: CdpBrowser, origin: string, total: number): 
   return { baselineKb, peakKb: sampler.peak, afterKb, afterGcKb, seconds };
 }
 
-interface SimilarRun {
-  readonly firstSimilarMs: number;
-  readonly nextMs: number;
-  readonly books: number;
-}
-
 interface SearchRun {
   readonly ms: number;
   readonly hits: string[];
 }
 
-/** A fresh page, so a fresh search worker: its first query, «متشابه», loads the search text too. */
-async function firstSimilar(browser: CdpBrowser, origin: string, ids: number[]): Promise<SimilarRun> {
-  const page = await browser.open();
-  await page.navigate(`${origin}/bench-page/bench/pages/offline_search_bench.html`);
-  await page.waitFor('document.body.dataset.ready');
-  const search = (word: string) =>
-    page.evaluate<SearchRun>(
-      `window.offlineSearchBench.fast(${JSON.stringify(ids)}, ${JSON.stringify(word)}, 'similar')`,
-    );
-  const first = await search(RARE_WORD);
-  const next: number[] = [];
-  for (let i = 0; i < 3; i++) next.push((await search('الصبر')).ms);
-  await page.close();
-  return { firstSimilarMs: first.ms, nextMs: median(next), books: first.hits.length };
+interface SearchTimings {
+  /** The first search after the download, which reads every book's file and merges them. */
+  readonly afterDownloadMs: number;
+  /** In a new worker each: its first query, which loads the merged search text. */
+  readonly coldSimilarMs: number[];
+  readonly coldExactMs: number[];
+  /** The first «متشابه» query once the search screen's opening has loaded the search text. */
+  readonly preparedSimilarMs: number[];
+  readonly laterSimilarMs: number[];
+  readonly laterExactMs: number[];
+  readonly books: number;
+}
+
+/** Each page a fresh one, so a fresh search worker; the search runs in the offline search's bench page. */
+async function searchTimings(browser: CdpBrowser, origin: string, ids: number[]): Promise<SearchTimings> {
+  const open = async () => {
+    const page = await browser.open();
+    await page.navigate(`${origin}/bench-page/bench/pages/offline_search_bench.html`);
+    await page.waitFor('document.body.dataset.ready');
+    const search = (word: string, mode: 'exact' | 'similar') =>
+      page.evaluate<SearchRun>(
+        `window.offlineSearchBench.fast(${JSON.stringify(ids)}, ${JSON.stringify(word)}, '${mode}')`,
+      );
+    return { page, search };
+  };
+  const first = await open();
+  const afterDownload = await first.search(RARE_WORD, 'similar');
+  // The merge written, as a later start finds it.
+  await first.page.evaluate('window.offlineSearchBench.stats()');
+  await first.page.close();
+  const timings: SearchTimings = {
+    afterDownloadMs: afterDownload.ms,
+    coldSimilarMs: [],
+    coldExactMs: [],
+    preparedSimilarMs: [],
+    laterSimilarMs: [],
+    laterExactMs: [],
+    books: afterDownload.hits.length,
+  };
+  for (let i = 0; i < 3; i++) {
+    const similar = await open();
+    timings.coldSimilarMs.push((await similar.search(RARE_WORD, 'similar')).ms);
+    for (let n = 0; n < 3; n++) timings.laterSimilarMs.push((await similar.search(RARE_WORD, 'similar')).ms);
+    await similar.page.close();
+    const exact = await open();
+    timings.coldExactMs.push((await exact.search(RARE_WORD, 'exact')).ms);
+    for (let n = 0; n < 3; n++) timings.laterExactMs.push((await exact.search(RARE_WORD, 'exact')).ms);
+    await exact.page.close();
+    const prepared = await open();
+    await prepared.page.evaluate(`window.offlineSearchBench.prepare(${JSON.stringify(ids)})`);
+    timings.preparedSimilarMs.push((await prepared.search(RARE_WORD, 'similar')).ms);
+    await prepared.page.close();
+  }
+  return timings;
 }
 
 const executablePath = findChromium();
@@ -260,7 +294,7 @@ try {
       (devtoolsNetwork ? '; DevTools network domain on' : ''),
   );
   const downloads: DownloadRun[] = [];
-  const similar: SimilarRun[] = [];
+  const searches: SearchTimings[] = [];
   try {
     for (let run = 0; run < runs; run++) {
       // A browser of its own each run: a first launch on an empty device.
@@ -273,14 +307,14 @@ try {
             `${mb(download.afterKb)} after (${mb(download.afterGcKb)} after a forced GC); ` +
             `${download.seconds.toFixed(0)} s for the download`,
         );
-        for (let i = 0; i < 3; i++) {
-          const timing = await firstSimilar(browser, origin, ids);
-          similar.push(timing);
-          console.log(
-            `  first «متشابه» query with the load: ${ms(timing.firstSimilarMs)} (${timing.books} books); ` +
-              `later ones ${ms(timing.nextMs)}`,
-          );
-        }
+        const search = await searchTimings(browser, origin, ids);
+        searches.push(search);
+        console.log(
+          `  the rare word in ${search.books} books: first search after the download ${ms(search.afterDownloadMs)}; ` +
+            `first query of a new worker «متشابه» ${search.coldSimilarMs.map(ms).join(', ')}, ` +
+            `exact ${search.coldExactMs.map(ms).join(', ')}; ` +
+            `«متشابه» once the screen has loaded the text ${search.preparedSimilarMs.map(ms).join(', ')}`,
+        );
       } finally {
         await browser.close();
       }
@@ -288,8 +322,9 @@ try {
   } finally {
     await server.close();
   }
+  const all = (pick: (s: SearchTimings) => number[]) => median(searches.flatMap(pick));
   const peak = median(downloads.map((d) => d.peakKb));
-  const first = median(similar.map((s) => s.firstSimilarMs));
+  const first = all((s) => s.coldSimilarMs);
   console.log(`\nmedians of ${runs} runs:`);
   console.log(
     `renderer peak during the whole-library download: ${mb(peak)} (target under ${PEAK_TARGET_MB} MB: ` +
@@ -297,8 +332,12 @@ try {
       `after ${mb(median(downloads.map((d) => d.afterKb)))}, after a forced GC ${mb(median(downloads.map((d) => d.afterGcKb)))}`,
   );
   console.log(
-    `first «متشابه» query, with the load: ${ms(first)} (target under ${FIRST_SIMILAR_TARGET_MS} ms: ` +
-      `${verdict(first < FIRST_SIMILAR_TARGET_MS)}); later «متشابه» queries ${ms(median(similar.map((s) => s.nextMs)))}`,
+    `first «متشابه» query of a new worker, loading the search text: ${ms(first)} (target under ` +
+      `${FIRST_SIMILAR_TARGET_MS} ms: ${verdict(first < FIRST_SIMILAR_TARGET_MS)}); the first exact one ` +
+      `${ms(all((s) => s.coldExactMs))}; later queries «متشابه» ${ms(all((s) => s.laterSimilarMs))}, exact ` +
+      `${ms(all((s) => s.laterExactMs))}; «متشابه» once the search screen has loaded the text ` +
+      `${ms(all((s) => s.preparedSimilarMs))}; the first search after the download ` +
+      `${ms(median(searches.map((s) => s.afterDownloadMs)))}`,
   );
 } finally {
   rmSync(work, { recursive: true, force: true });
