@@ -1,4 +1,4 @@
-import type { DirectoryEntry, EntryStat } from '../../types';
+import type { ByteRange, DirectoryEntry, EntryStat } from '../../types';
 import { asStorageFull } from '../../storage_full';
 import { temporaryFileName } from '../../temporary_files';
 
@@ -150,8 +150,10 @@ export async function* readFileTextPieces(path: string): AsyncGenerator<string> 
   }
 }
 
-export async function readFileBytes(path: string): Promise<Uint8Array> {
-  return new Uint8Array(await readWhole(path, (file) => file.arrayBuffer()));
+/** The file's bytes, or those of a range only. */
+export async function readFileBytes(path: string, range?: ByteRange): Promise<Uint8Array> {
+  const part = (file: File) => (range === undefined ? file : file.slice(range.from, range.to));
+  return new Uint8Array(await readWhole(path, (file) => part(file).arrayBuffer()));
 }
 
 /**
