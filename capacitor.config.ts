@@ -19,7 +19,8 @@ const config: CapacitorConfig = {
   },
   plugins: {
     LocalNotifications: {
-      smallIcon: 'ic_launcher',
+      // A monochrome drawable: the status bar draws only its shape.
+      smallIcon: 'ic_stat_reminder',
       iconColor: '#1C4B74',
     },
     StatusBar: {

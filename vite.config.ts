@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { fontPreloads } from './scripts/font_preloads';
 import { pdfDataAssets } from './scripts/pdf_data_assets';
 import { precompress } from './scripts/precompress';
 import { PDF_DATA_DIR } from './src/features/pdf_reading/pdf_data';
@@ -33,6 +34,7 @@ export default defineConfig(({ mode }) => ({
     preact(),
     ...(mode === 'e2e' ? [e2eEntryPage()] : []),
     pdfDataAssets(),
+    fontPreloads(),
     // The service worker (src/sw/sw.ts) precaches the shell, pictures and fonts for offline starts.
     VitePWA({
       strategies: 'injectManifest',
@@ -40,8 +42,12 @@ export default defineConfig(({ mode }) => ({
       filename: 'sw.ts',
       injectRegister: false,
       manifest: {
+        // The app's identity across changes of its start address.
+        id: '/',
         name: 'الموسوعة',
         short_name: 'الموسوعة',
+        description:
+          'المؤلفات الكاملة للعالم في نحو مئتي كتاب على محاور، تُحمَّل إلى الجهاز وتُقرأ دون اتصال صفحةً صفحة أو بصيغة PDF، مع البحث والإشارات المرجعية والاقتباسات.',
         lang: 'ar',
         dir: 'rtl',
         orientation: 'portrait-primary',
@@ -55,11 +61,38 @@ export default defineConfig(({ mode }) => ({
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // Taken from the app by scripts/manifest_screenshots.ts.
+        screenshots: [
+          {
+            src: 'screenshots/home.png',
+            sizes: '414x896',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'الصفحة الرئيسية: متابعة القراءة والكتب الأكثر قراءة',
+          },
+          {
+            src: 'screenshots/reader.png',
+            sizes: '414x896',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'صفحة من كتاب في القارئ',
+          },
+        ],
+        shortcuts: [
+          { name: 'الرئيسية', url: '/home', icons: [{ src: 'icons/icon-192.png', sizes: '192x192' }] },
+          { name: 'البحث', url: '/search', icons: [{ src: 'icons/icon-192.png', sizes: '192x192' }] },
+          {
+            name: 'مكتبتي',
+            url: '/user-profile-menu',
+            icons: [{ src: 'icons/icon-192.png', sizes: '192x192' }],
+          },
+        ],
       },
       injectManifest: {
         globPatterns: ['**/*.{html,js,mjs,css,svg,png,woff2,webmanifest}'],
         // The PDF library's data files are cached one by one as PDFs ask for them (src/sw/sw.ts).
-        globIgnores: ['**/node_modules/**', `${PDF_DATA_DIR}**`],
+        // Nor are the install screenshots, which only the browser's install dialog shows.
+        globIgnores: ['**/node_modules/**', `${PDF_DATA_DIR}**`, 'screenshots/**'],
       },
     }),
     // Last, so that it finds every file the build writes.

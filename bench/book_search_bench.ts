@@ -11,8 +11,8 @@ import { SearchMatchType, queryPattern } from '../src/core/search/arabic_matcher
 import { cleanPageText, snippetAt } from '../src/core/search/page_text';
 import { Book } from '../src/model/dto/book';
 import { SearchBookContentUseCase } from '../src/features/search/domain/search_book_content_usecase';
-import { LocalGroupedSearchResult } from '../src/features/search/model/grouped_search_result';
-import { SnippetResult } from '../src/features/search/model/snippet_result';
+import { LocalGroupedSearchResult } from '../src/model/domain/grouped_search_result';
+import { SnippetResult } from '../src/model/domain/snippet_result';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
 const bookId = 101;

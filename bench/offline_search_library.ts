@@ -28,7 +28,21 @@ function mulberry32(seed: number): () => number {
 export function writeBenchLibrary(
   sampleDir: string,
   outDir: string,
-  { books = 200, totalBytes = 150 * 1024 * 1024, seed = 20261220 } = {},
+  {
+    books = 200,
+    totalBytes = 150 * 1024 * 1024,
+    seed = 20261220,
+    withIndex = false,
+    infoDir,
+  }: {
+    books?: number;
+    totalBytes?: number;
+    seed?: number;
+    /** Gives each book its sample's index, its entries pointing at pages the book has. */
+    withIndex?: boolean;
+    /** Where to write each book's record as `<id>.json` too, as a library folder holds them. */
+    infoDir?: string;
+  } = {},
 ): number[] {
   const random = mulberry32(seed);
   const samples = readdirSync(sampleDir)
@@ -39,10 +53,12 @@ export function writeBenchLibrary(
         JSON.parse(readFileSync(join(sampleDir, name), 'utf8')) as {
           book_info: Record<string, unknown>;
           readPages: SamplePage[];
+          book_index: { id: number; title: string; page_no: number }[];
         },
     );
   const pool = samples.flatMap((book) => book.readPages.filter((p) => p.page_text !== null));
   mkdirSync(outDir, { recursive: true });
+  if (infoDir !== undefined) mkdirSync(infoDir, { recursive: true });
   // Sizes vary between half and one and a half of the mean, as real books do.
   const weights = Array.from({ length: books }, () => 0.5 + random());
   const sum = weights.reduce((a, b) => a + b, 0);
@@ -83,10 +99,19 @@ export function writeBenchLibrary(
       title: `${String(sample.book_info.title)} ${n}`,
       pages_number: pages.length,
     };
+    const index = withIndex
+      ? sample.book_index.map((entry, i) => ({
+          id: id * 10_000 + i + 1,
+          title: entry.title,
+          page_no: Math.min(entry.page_no, pages.length),
+          book_id: id,
+        }))
+      : [];
     writeFileSync(
       join(outDir, `${id}.json`),
-      JSON.stringify({ book_info: info, readPages: pages, book_index: [] }),
+      JSON.stringify({ book_info: info, readPages: pages, book_index: index }),
     );
+    if (infoDir !== undefined) writeFileSync(join(infoDir, `${id}.json`), JSON.stringify(info));
     ids.push(id);
   }
   return ids;

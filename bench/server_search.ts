@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { plainText } from '../server/text_prep';
+import { readLibraryBook, type LibraryBook } from '../server/library_store';
 import { defaultLibraryDir, loadContent, startServer } from '../server/main';
 import { SearchIndex } from '../server/search_index';
 
@@ -19,16 +20,22 @@ const concurrency = Number(values.concurrency ?? 200);
 const loadRuns: number[] = [];
 for (let i = 0; i < 3; i++) {
   const started = performance.now();
-  await loadContent(libraryDir);
+  const content = await loadContent(libraryDir);
   loadRuns.push(performance.now() - started);
+  await content.index.close();
 }
 const server = await startServer({ host: '127.0.0.1', port: 0, distDir: 'dist', libraryDir });
 const { library } = server.content;
+const books: LibraryBook[] = [];
+for (const id of library.textBookOrder) {
+  const book = await readLibraryBook(join(library.root, 'books', `${id}.json`));
+  if (book !== null) books.push(book);
+}
 const base = `http://127.0.0.1:${server.port}/api/act.php?`;
 
 // Distinct words from the books, so that most searches miss the answer cache.
 const words = new Set<string>();
-for (const book of library.books) {
+for (const book of books) {
   for (const page of book.pages) {
     for (const word of plainText(page.pageText).split(' ')) if (word.length >= 4) words.add(word);
     if (words.size > 5000) break;
@@ -93,24 +100,23 @@ for (let i = 0; i < naiveRuns; i++) {
 }
 const naiveMs = (performance.now() - started) / naiveRuns;
 // A fresh index, so that none of these queries is answered from the server's cache.
-const fresh = SearchIndex.build(library.books);
+const fresh = SearchIndex.build(books);
 started = performance.now();
-for (let i = 0; i < 200; i++) fresh.searchContent(vocabulary[i]!, 'exact', null);
+for (let i = 0; i < 200; i++) {
+  fresh.answer({ kind: 'content', query: vocabulary[i]!, mode: 'exact', page: 1, categoryId: null });
+}
 const indexMs = (performance.now() - started) / 200;
 
-const textChars = library.books.reduce(
-  (sum, b) => sum + b.pages.reduce((s, p) => s + p.pageText.length, 0),
-  0,
-);
+const textChars = books.reduce((sum, b) => sum + b.pages.reduce((s, p) => s + p.pageText.length, 0), 0);
 console.log('');
 console.log(
-  `library: ${library.catalogueIds.length} books in the catalogue, ${library.books.length} text books, ${(textChars / 1e6).toFixed(1)} M characters of markup`,
+  `library: ${library.catalogueIds.length} books in the catalogue, ${books.length} text books, ${(textChars / 1e6).toFixed(1)} M characters of markup`,
 );
 console.log(
-  `start-up (read library and build the index): ${loadRuns.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+  `start-up (read the library, start the search threads, load the index): ${loadRuns.map((ms) => ms.toFixed(0)).join(', ')} ms`,
 );
 console.log(
-  `one query: index ${indexMs.toFixed(2)} ms, re-reading the books ${naiveMs.toFixed(1)} ms (x${(naiveMs / indexMs).toFixed(0)})`,
+  `one query on one thread: index ${indexMs.toFixed(2)} ms, re-reading the books ${naiveMs.toFixed(1)} ms (x${(naiveMs / indexMs).toFixed(0)})`,
 );
 console.log(
   `ratios to the baseline: distinct similar ${(distinct / baseline).toFixed(2)}, distinct exact ${(distinctExact / baseline).toFixed(2)}, cached ${(repeated / baseline).toFixed(2)}, index ${(sections / baseline).toFixed(2)}`,

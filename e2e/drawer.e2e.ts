@@ -12,6 +12,7 @@ const solidRows = [
 ];
 const notifications = 'استقبال التنبيهات من التطبيق';
 const reminder = 'التذكير بقراءة الكتب';
+const refusedNote = 'التنبيهات غير مسموح بها في إعدادات الجهاز';
 
 describe('the side drawer', () => {
   let browser: Browser;
@@ -63,10 +64,18 @@ describe('the side drawer', () => {
     await page.getByRole('switch', { name: notifications }).click();
     await expect.poll(() => switchState(page, notifications), { timeout: 10_000 }).toBe('true');
 
+    expect(await page.getByText(refusedNote).count()).toBe(0);
+
     await context.clearPermissions();
     await page.getByRole('switch', { name: reminder }).click();
     await expect.poll(() => switchState(page, notifications), { timeout: 10_000 }).toBe('false');
     expect(await switchState(page, reminder)).toBe('false');
+    // The reminder's row says why, and its switch is described by it.
+    await page.getByText(refusedNote).waitFor();
+    const description = await page
+      .getByRole('switch', { name: reminder })
+      .evaluate((s) => document.getElementById(s.getAttribute('aria-describedby') ?? '')?.textContent);
+    expect(description).toContain(refusedNote);
     await context.close();
   });
 

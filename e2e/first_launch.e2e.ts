@@ -42,7 +42,8 @@ describe('first launch', () => {
   });
 
   it('initialises for at least 2 s, fetches each start-up resource once, lands on the download screen, and a later launch refreshes only the home page, or nothing offline', async () => {
-    const context = await newPhoneContext(browser);
+    // The reader allows notifications when the first launch asks.
+    const context = await newPhoneContext(browser, { permissions: ['notifications'] });
     const seen = recordContentRequests(context);
     const page = await context.newPage();
     // By the page's own clock, so a slow round trip from the test cannot blur it: when the
@@ -74,7 +75,7 @@ describe('first launch', () => {
 
     for (const resource of [homePage, ...refreshed]) expect(count(seen, resource), resource).toBe(1);
     await expect.poll(() => readStoredValue(page, 'app_initialization_seen_onboarding')).toBe(true);
-    // A fresh install has the reading reminder and the general topic switched on.
+    // A fresh install, once notifications are allowed, has the reading reminder and the general topic switched on.
     await expect
       .poll(() => readStoredValue(page, 'notifications_isReadingReminderNotificationsEnabled'))
       .toBe(true);
@@ -103,6 +104,23 @@ describe('first launch', () => {
     await expect.poll(() => pathOf(offline), { timeout: 10_000 }).toBe('/home');
     expect(Date.now() - offlineOpened).toBeGreaterThanOrEqual(2000);
     expect(refused).toBeGreaterThanOrEqual(1);
+    await context.close();
+  });
+
+  it('asks for the notification permission; refused, both switches stay off and the drawer says why', async () => {
+    // Headless Chromium refuses every permission it is asked for without one granted.
+    const context = await newPhoneContext(browser);
+    const page = await launchApp(context, '/');
+    await page.getByRole('button', { name: DOWNLOAD_ALL }).waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.evaluate(() => Notification.permission)).toBe('denied');
+    expect(await readStoredValue(page, 'notifications_isReadingReminderNotificationsEnabled')).not.toBe(true);
+    expect(await readStoredValue(page, 'notifications_isNotificationsEnabled')).not.toBe(true);
+
+    const later = await launchApp(context, '/navigation-drawer');
+    const reminder = later.getByRole('switch', { name: 'التذكير بقراءة الكتب' });
+    await reminder.waitFor({ timeout: 20_000 });
+    expect(await reminder.getAttribute('aria-checked')).toBe('false');
+    await later.getByText('التنبيهات غير مسموح بها في إعدادات الجهاز').waitFor();
     await context.close();
   });
 

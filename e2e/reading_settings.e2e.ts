@@ -33,6 +33,23 @@ const atPage = (page: number) => ({
   book_progress_all_progress: [{ bookId, bookTitle: 'تأملات في آيات الصبر', currentPage: page, totalPages }],
 });
 
+/** Pixels of a picture that are clearly blue: none of the sheet's own tones is. */
+const bluePixels = (page: Page, png: Buffer) =>
+  page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(picture, 0, 0);
+    const { data: rgba } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    let blue = 0;
+    for (let i = 0; i < rgba.length; i += 4) if (rgba[i + 2]! > rgba[i]! + 60) blue++;
+    return blue;
+  }, png.toString('base64'));
+
 const veilOpacity = (page: Page) =>
   page.evaluate(() => {
     const veil = document.getElementById('platform-brightness-veil');
@@ -111,7 +128,17 @@ describe('reading settings sheets', () => {
     await openSettings(page);
     const field = sheet(page).getByRole('searchbox', { name: 'البحث داخل الكتاب' });
 
-    await field.fill('كلمة لا توجد');
+    // Typed into from the keyboard, the field shows its focus once, on the bar around it, and
+    // no clearing cross of the browser's own in its foreign blue.
+    await field.focus();
+    await page.keyboard.type('كلمة لا توجد');
+    expect(
+      await field.evaluate((input) => ({
+        ring: getComputedStyle(input).outlineStyle,
+        barRing: getComputedStyle(input.parentElement!).outlineStyle,
+      })),
+    ).toEqual({ ring: 'none', barRing: 'solid' });
+    expect(await bluePixels(page, await field.screenshot())).toBe(0);
     await field.press('Enter');
     await page.getByRole('alert').getByText('لم يتم العثور على نتائج.').waitFor();
     expect(await field.inputValue()).toBe('كلمة لا توجد');

@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 
 /** Kilobytes as the build prints them (1,000 bytes). */
-export const firstBundleLimitKb = 120;
+export const firstBundleLimitKb = 110;
 
 export interface BundleFile {
   readonly path: string;

@@ -33,6 +33,41 @@ const families: readonly Family[] = [
 ];
 const subsets = ['arabic', 'latin'] as const;
 
+// Spaces are drawn from the Arabic files, which carry them: Arabic text then fetches no Latin
+// file for its spaces alone, only for Latin letters, digits and marks.
+const spaces = [0x20, 0xa0];
+
+const hex = (point: number) => point.toString(16).toUpperCase().padStart(4, '0');
+
+/** A unicode-range list without the given code points. */
+function without(range: string, points: readonly number[]): string {
+  return range
+    .split(',')
+    .flatMap((item) => {
+      const [from, to = from] = item
+        .replace('U+', '')
+        .split('-')
+        .map((part) => parseInt(part, 16));
+      const pieces: string[] = [];
+      let start = from!;
+      for (const point of [...points].sort((a, b) => a - b)) {
+        if (point < start || point > to!) continue;
+        if (point > start)
+          pieces.push(point - 1 === start ? `U+${hex(start)}` : `U+${hex(start)}-${hex(point - 1)}`);
+        start = point + 1;
+      }
+      if (start <= to!) pieces.push(start === to ? `U+${hex(start)}` : `U+${hex(start)}-${hex(to!)}`);
+      return pieces;
+    })
+    .join(',');
+}
+
+function rangeOf(subset: (typeof subsets)[number], range: string): string {
+  return subset === 'arabic'
+    ? [...spaces.map((point) => `U+${hex(point)}`), range].join(',')
+    : without(range, spaces);
+}
+
 const root = join(import.meta.dirname, '..');
 const rules: string[] = [];
 for (const family of families) {
@@ -53,7 +88,7 @@ for (const family of families) {
           `  font-weight: ${weight};`,
           '  font-display: swap;',
           `  src: url('@fontsource/${family.pkg}/files/${file}') format('woff2');`,
-          `  unicode-range: ${range.replace(/,/g, ', ')};`,
+          `  unicode-range: ${rangeOf(subset, range).replace(/,/g, ', ')};`,
           '}',
         ].join('\n'),
       );

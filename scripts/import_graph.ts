@@ -16,17 +16,7 @@ const layerOf: Readonly<Record<string, (typeof layers)[number]>> = { sw: 'featur
  * under src/, sorted). The check fails when such a set grows, shrinks or is gone, so an entry
  * is removed with its circle.
  */
-export const allowedCycles: readonly (readonly string[])[] = [
-  // Each reading-settings sub-sheet imports its parent sheet to go back, and the parent imports
-  // them; the sheets are moving to a stack through which they reach each other without imports.
-  [
-    'features/book_reading/settings/browsing_mode/browsing_mode_bottom_sheet.tsx',
-    'features/book_reading/settings/font/font_options_bottom_sheet.tsx',
-    'features/book_reading/settings/padding/padding_options_bottom_sheet.tsx',
-    'features/book_reading/settings/settings/settings_bottom_sheet.tsx',
-    'features/book_reading/settings/theme_mode/theme_mode_options_bottom_sheet.tsx',
-  ],
-];
+export const allowedCycles: readonly (readonly string[])[] = [];
 
 /** File (path under src/, with "/") to the files it imports, in source order. */
 export type ImportGraph = ReadonlyMap<string, readonly string[]>;

@@ -324,7 +324,7 @@ function archiveKind(name: string, base: Uint8Array, harness: Harness): Document
     base,
     read(bytes) {
       harness.put(path, bytes);
-      return ArchiveHandler.instance.extractArchive(path);
+      return new ArchiveHandler(new FileSystem()).extractArchive(path);
     },
   };
 }

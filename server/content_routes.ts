@@ -13,14 +13,13 @@ import { fileResponse } from './file_response';
 import { contentTypeOf } from './static_app';
 import type { LibraryStore } from './library_store';
 import { BadQueryError, parseQuery, rawQueryOf } from './query_string';
-import { needleOf, type SearchIndex, type SearchMode } from './search_index';
-
-/** Results per page of every search answer. */
-export const searchPageSize = 10;
+import type { LibrarySearch } from './library_search';
+import { needleOf, type SearchAnswer, type SearchRequest } from './search_index';
+import { OverloadedError } from './search_threads';
 
 export interface Content {
   readonly library: LibraryStore;
-  readonly index: SearchIndex;
+  readonly index: LibrarySearch;
 }
 
 export interface ContentOptions {
@@ -107,25 +106,6 @@ function parseId(value: string | undefined): number | null {
   return value !== undefined && /^\d{1,9}$/.test(value) ? Number(value) : null;
 }
 
-interface Paged<T> {
-  readonly items: T[];
-  readonly pagination: Record<string, number | null>;
-}
-
-function paginate<T>(all: readonly T[], page: number): Paged<T> {
-  const totalPages = Math.ceil(all.length / searchPageSize);
-  return {
-    items: all.slice((page - 1) * searchPageSize, page * searchPageSize),
-    pagination: {
-      current_page: page,
-      total_pages: totalPages,
-      total_results: all.length,
-      next_page: page < totalPages ? page + 1 : null,
-      prev_page: page > 1 ? Math.min(page - 1, Math.max(totalPages, 1)) : null,
-    },
-  };
-}
-
 class RequestError extends Error {
   constructor(
     readonly status: ErrorStatus,
@@ -135,12 +115,7 @@ class RequestError extends Error {
   }
 }
 
-interface SearchParams {
-  readonly query: string;
-  readonly mode: SearchMode;
-  readonly page: number;
-  readonly categoryId: number | null;
-}
+type SearchParams = Omit<SearchRequest, 'kind' | 'bookId'>;
 
 function searchParams(q: Map<string, string>, library: LibraryStore): SearchParams {
   const query = (q.get('w') ?? '').trim();
@@ -164,10 +139,6 @@ function searchParams(q: Map<string, string>, library: LibraryStore): SearchPara
   return { query, mode: rawMode, page, categoryId };
 }
 
-function detailsLink(bookId: number, params: SearchParams): string {
-  return `act.php?get=search_in_book&book_id=${bookId}&w=${encodeURIComponent(params.query)}&search_mode=${params.mode}`;
-}
-
 function homepageFor(library: LibraryStore, publicUrl: string): unknown {
   const appInfo = library.homepage.AppInfo;
   if (typeof appInfo !== 'object' || appInfo === null) return library.homepage;
@@ -180,6 +151,22 @@ function homepageFor(library: LibraryStore, publicUrl: string): unknown {
     if (typeof url === 'string' && url.startsWith('/') && !url.startsWith('//')) info[key] = root + url;
   }
   return { ...library.homepage, AppInfo: info };
+}
+
+/** A search, answered by the next free search thread; refused with a time to retry when too many wait. */
+async function searchAnswer(c: Context, index: LibrarySearch, request: SearchRequest): Promise<Response> {
+  let answer: SearchAnswer;
+  try {
+    answer = await index.answer(request, c.req.raw.signal);
+  } catch (e) {
+    // A client that left while its search waited gets nothing; the search was dropped.
+    if (c.req.raw.signal.aborted) return jsonError(c, 503, 'Request cancelled');
+    if (!(e instanceof OverloadedError)) throw e;
+    c.header('Retry-After', String(e.retryAfterSeconds));
+    return jsonError(c, 503, e.message);
+  }
+  if (answer.status === 404) throw new RequestError(404, answer.message);
+  return jsonText(c, answer.body);
 }
 
 function act(c: Context, content: Content, options: ContentOptions, sendFile: SendFile): Promise<Response> {
@@ -205,70 +192,17 @@ function act(c: Context, content: Content, options: ContentOptions, sendFile: Se
       if (!library.textBookIds.has(id)) throw new RequestError(404, 'Unknown book');
       return sendFile(c, library.pathOf(`books/${id}.json`), 'application/json; charset=utf-8');
     }
-    case 'adv_search': {
-      const params = searchParams(q, library);
-      const { items, pagination } = paginate(
-        index.searchContent(params.query, params.mode, params.categoryId),
-        params.page,
-      );
-      return sendJson(c, {
-        data: items.map((hits) => ({
-          book_id: hits.book.id,
-          book_name: hits.book.title,
-          category_name: hits.book.categoryName,
-          result_count: hits.count,
-          first_result: {
-            id: hits.book.pages[hits.first.pageIndex]?.id ?? hits.first.pageIndex + 1,
-            page_no: hits.first.pageIndex + 1,
-            page_text: index.hitText(hits.book.id, hits.first),
-          },
-          details_link: detailsLink(hits.book.id, params),
-        })),
-        pagination,
-      });
-    }
+    case 'adv_search':
+      return searchAnswer(c, index, { kind: 'content', ...searchParams(q, library) });
     case 'search_in_book': {
       const params = searchParams(q, library);
       const bookId = parseId(q.get('book_id'));
       if (bookId === null) throw new RequestError(400, 'Bad book id');
-      if (!index.hasBook(bookId)) throw new RequestError(404, 'Unknown book');
-      const book = library.books.find((b) => b.id === bookId)!;
-      const { items, pagination } = paginate(
-        index.searchBook(bookId, params.query, params.mode),
-        params.page,
-      );
-      return sendJson(c, {
-        data: items.map((hit) => ({
-          id: book.pages[hit.pageIndex]?.id ?? hit.pageIndex + 1,
-          page_no: hit.pageIndex + 1,
-          page_header: book.pages[hit.pageIndex]?.pageHeader ?? null,
-          page_text: index.hitText(bookId, hit),
-          book_name: book.title,
-        })),
-        pagination,
-      });
+      return searchAnswer(c, index, { kind: 'book', ...params, bookId });
     }
     case 'search': {
       if (q.get('t') !== 'book_index') throw new RequestError(400, 'Unknown search type');
-      const params = searchParams(q, library);
-      const all = index.searchSections(params.query, params.mode, params.categoryId);
-      const { items, pagination } = paginate(all, params.page);
-      return sendJson(c, {
-        Search_inBook: items.map((hit) => {
-          const section = hit.book.sections[hit.sectionIndex]!;
-          return {
-            id: section.id,
-            page_no: section.pageNo,
-            book_id: hit.book.id,
-            book_cat: hit.book.categoryId,
-            title: hit.titleHtml,
-            book_name: hit.book.title,
-            page_text: hit.pageHtml,
-          };
-        }),
-        pagination,
-        search_count: all.length,
-      });
+      return searchAnswer(c, index, { kind: 'sections', ...searchParams(q, library) });
     }
     case undefined:
       throw new RequestError(400, 'Missing "get"');

@@ -1,5 +1,6 @@
 // The library folder as the server sees it: the small documents are read once at start-up and
-// kept in memory; the bulky files (zips, book texts, PDFs, pictures) are read from disk per request.
+// kept in memory; the bulky files (zips, book texts, PDFs, pictures) are read from disk per request,
+// and the books' text is the search index's business (search_index_file.ts).
 import { readFile, readdir, stat } from 'node:fs/promises';
 import { join, normalize, resolve, sep } from 'node:path';
 
@@ -55,7 +56,7 @@ function str(value: unknown): string | null {
 }
 
 /** Reads the fields search needs; a document that lacks them is not indexed (but still served). */
-function toLibraryBook(json: unknown): LibraryBook | null {
+export function toLibraryBook(json: unknown): LibraryBook | null {
   if (!isObject(json) || !isObject(json.book_info)) return null;
   const info = json.book_info;
   const id = int(info.id);
@@ -101,8 +102,8 @@ export class LibraryStore {
     private readonly bookInfoTexts: ReadonlyMap<number, string>,
     readonly textBookIds: ReadonlySet<number>,
     readonly pdfBookIds: ReadonlySet<number>,
-    /** Text books that could be read for search, in catalogue order. */
-    readonly books: readonly LibraryBook[],
+    /** The text books in catalogue order (then by id): the order search answers list them in. */
+    readonly textBookOrder: readonly number[],
     readonly warnings: readonly string[],
   ) {}
 
@@ -142,18 +143,6 @@ export class LibraryStore {
     const textIds = await idsIn(join(root, 'books'), '.json');
     const order = new Map(catalogueIds.map((id, i) => [id, i]));
     textIds.sort((a, b) => (order.get(a) ?? Infinity) - (order.get(b) ?? Infinity) || a - b);
-    const books: LibraryBook[] = [];
-    for (const id of textIds) {
-      const path = join(root, 'books', `${id}.json`);
-      let book: LibraryBook | null = null;
-      try {
-        book = toLibraryBook(JSON.parse(await readFile(path, 'utf8')));
-      } catch {
-        book = null;
-      }
-      if (book === null) warnings.push(`books/${id}.json could not be read; it is served but not searched`);
-      else books.push(book);
-    }
 
     const pdfIds = await idsIn(join(root, 'pdf'), '.pdf');
     return new LibraryStore(
@@ -164,8 +153,23 @@ export class LibraryStore {
       bookInfoTexts,
       new Set(textIds),
       new Set(pdfIds),
-      books,
+      textIds,
       warnings,
+    );
+  }
+
+  /** The same library with more to tell at start-up (books the search could not read). */
+  withWarnings(more: readonly string[]): LibraryStore {
+    return new LibraryStore(
+      this.root,
+      this.homepage,
+      this.catalogueIds,
+      this.categoryIds,
+      this.bookInfoTexts,
+      this.textBookIds,
+      this.pdfBookIds,
+      this.textBookOrder,
+      [...this.warnings, ...more],
     );
   }
 
@@ -179,4 +183,17 @@ export class LibraryStore {
     const target = normalize(join(base, relative));
     return target.startsWith(base.endsWith(sep) ? base : base + sep) ? target : null;
   }
+}
+
+/** One text book as search reads it, or null when it cannot be read (it is served but not searched). */
+export async function readLibraryBook(path: string): Promise<LibraryBook | null> {
+  try {
+    return toLibraryBook(JSON.parse(await readFile(path, 'utf8')));
+  } catch {
+    return null;
+  }
+}
+
+export function unreadableBookWarning(id: number): string {
+  return `books/${id}.json could not be read; it is served but not searched`;
 }

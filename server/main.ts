@@ -5,11 +5,12 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { mountAppLinks, parseAppLinks, type AppLinksConfig } from './app_links';
 import { decodedLengthHeader } from './compression';
 import { isContentPath, jsonError, mountContent, type Content } from './content_routes';
 import { FaultSwitch, parseFaultState } from './faults';
 import { LibraryStore } from './library_store';
-import { SearchIndex } from './search_index';
+import { LibrarySearch, type SearchThreadsOptions } from './library_search';
 import { mountStaticApp } from './static_app';
 
 /** The Android shell serves the app from the device under this origin and asks the server from there. */
@@ -28,6 +29,10 @@ export interface ServerOptions {
   readonly faults?: FaultSwitch;
   /** The address clients reach the server at; the one it listens on unless set. */
   readonly publicUrl?: string;
+  /** The search threads: how many, and how many searches may wait for one. */
+  readonly search?: SearchThreadsOptions;
+  /** The Android app whose book links this site vouches for; none unless set. */
+  readonly appLinks?: AppLinksConfig;
 }
 
 export interface AppOptions {
@@ -36,12 +41,22 @@ export interface AppOptions {
   readonly faults?: FaultSwitch;
   /** The address clients reach the server at, read per request; the default server's unless set. */
   readonly publicUrl?: () => string;
+  /** Served at /.well-known/assetlinks.json; that address answers 404 without it. */
+  readonly appLinks?: AppLinksConfig;
 }
 
-/** Reads the library and prepares its search index. */
-export async function loadContent(libraryDir: string = defaultLibraryDir): Promise<Content> {
+/**
+ * Reads the library and starts its search threads, with the index kept beside the library (built
+ * first when missing or out of date). The threads keep no process alive while idle; `index.close()`
+ * stops them.
+ */
+export async function loadContent(
+  libraryDir: string = defaultLibraryDir,
+  search?: SearchThreadsOptions,
+): Promise<Content> {
   const library = await LibraryStore.open(libraryDir);
-  return { library, index: SearchIndex.build(library.books) };
+  const index = await LibrarySearch.open(library, search);
+  return { library: library.withWarnings(index.warnings), index };
 }
 
 /** The address a browser opens for a server listening on `host` (a wildcard means this machine). */
@@ -109,6 +124,7 @@ export function createApp(options: AppOptions): Hono {
       publicUrl: options.publicUrl ?? (() => addressOf('127.0.0.1', defaultPort)),
     });
   }
+  if (options.appLinks) mountAppLinks(app, options.appLinks);
   mountStaticApp(app, resolve(options.distDir));
   return app;
 }
@@ -121,13 +137,14 @@ export interface RunningServer {
 
 /** Loads the library, then listens; resolves with the bound port (useful with port 0) and a close function. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const content = await loadContent(options.libraryDir);
+  const content = await loadContent(options.libraryDir, options.search);
   let boundPort = options.port;
   const app = createApp({
     distDir: options.distDir,
     content,
     faults: options.faults,
     publicUrl: () => options.publicUrl ?? addressOf(options.host, boundPort),
+    appLinks: options.appLinks,
   });
   return new Promise((resolveStart, rejectStart) => {
     const server = serve({ fetch: app.fetch, hostname: options.host, port: options.port }, (info) => {
@@ -139,20 +156,28 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           new Promise<void>((done) => {
             server.close(() => done());
             if ('closeAllConnections' in server) server.closeAllConnections();
-          }),
+          }).then(() => content.index.close()),
       });
     });
-    server.once('error', rejectStart);
+    server.once('error', (error: Error) => {
+      void content.index.close();
+      rejectStart(error);
+    });
   });
 }
 
-const usage = `Usage: npm start -- [--library <dir>] [--host <host>] [--port <port>] [--dist <dir>] [--public-url <url>] [--fault-switch]
+const usage = `Usage: npm start -- [--library <dir>] [--host <host>] [--port <port>] [--dist <dir>] [--public-url <url>]
+       [--app-links-package <name>] [--app-links-fingerprints <sha256,...>] [--fault-switch]
   --library, LIBRARY_DIR  library folder (default: server/library)
   --host, HOST            address to listen on (default: 127.0.0.1)
   --port, PORT            port (default: ${defaultPort})
   --dist, DIST_DIR        the built app (default: dist)
   --public-url, PUBLIC_URL  the address clients reach the server at, in the terms and privacy
                           addresses (default: http://<host>:<port>/, 127.0.0.1 for a wildcard host)
+  --app-links-package, APP_LINKS_PACKAGE   the Android app's package name, for
+                          /.well-known/assetlinks.json (default: org.velmoran.encyclopedia)
+  --app-links-fingerprints, APP_LINKS_FINGERPRINTS   SHA-256 fingerprints of the app's signing
+                          certificates, comma-separated; without them that address answers 404
   --fault-switch, FAULT_SWITCH=1   enable the test fault switch at /__faults (loopback only);
                           FAULTS='<json>' sets its state at start-up`;
 
@@ -164,6 +189,8 @@ async function main(): Promise<void> {
       port: { type: 'string' },
       dist: { type: 'string' },
       'public-url': { type: 'string' },
+      'app-links-package': { type: 'string' },
+      'app-links-fingerprints': { type: 'string' },
       'fault-switch': { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },
     },
@@ -180,6 +207,10 @@ async function main(): Promise<void> {
   const distDir = values.dist ?? process.env.DIST_DIR ?? 'dist';
   const publicValue = values['public-url'] ?? process.env.PUBLIC_URL;
   const publicUrl = publicValue === undefined ? undefined : parsePublicUrl(publicValue);
+  const appLinks = parseAppLinks(
+    values['app-links-package'] ?? process.env.APP_LINKS_PACKAGE,
+    values['app-links-fingerprints'] ?? process.env.APP_LINKS_FINGERPRINTS,
+  );
   let faults: FaultSwitch | undefined;
   if (values['fault-switch'] || process.env.FAULT_SWITCH === '1' || process.env.FAULTS !== undefined) {
     faults = new FaultSwitch(
@@ -187,13 +218,15 @@ async function main(): Promise<void> {
     );
   }
   const started = performance.now();
-  const server = await startServer({ host, port, distDir, libraryDir, faults, publicUrl });
+  const server = await startServer({ host, port, distDir, libraryDir, faults, publicUrl, appLinks });
   const { library, index } = server.content;
   for (const warning of library.warnings) console.warn(`Warning: ${warning}`);
   console.log(
-    `Library ${library.root}: ${library.catalogueIds.length} books, ${index.bookCount} indexed in ${Math.round(performance.now() - started)} ms`,
+    `Library ${library.root}: ${library.catalogueIds.length} books, ${index.bookCount} searched by ${index.threadCount} threads, ` +
+      `index ${index.fromFile ? 'read' : 'built'} in ${Math.round(performance.now() - started)} ms`,
   );
   if (faults) console.log('Fault switch enabled at /__faults (loopback only)');
+  if (appLinks) console.log(`App links for ${appLinks.packageName} at /.well-known/assetlinks.json`);
   console.log(`Open ${addressOf(host, server.port)}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void server.close().then(() => process.exit(0)));

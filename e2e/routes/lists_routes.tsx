@@ -7,7 +7,7 @@ import type { AppRouteDefinition } from '../../src/core/ui/screen';
 import { TransparentScaffold } from '../../src/core/ui/transparent_scaffold';
 
 function StandIn() {
-  const args = AppRouter.arguments<unknown>();
+  const args = AppRouter.currentArguments();
   return (
     <TransparentScaffold appBar={<h1>صفحة بديلة</h1>}>
       <pre data-testid="route-arguments">{JSON.stringify(args)}</pre>

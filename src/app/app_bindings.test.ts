@@ -90,6 +90,6 @@ const registered: Type<unknown>[] = [
 it('registers every storage, handler, repository and notification service of the app, once', () => {
   new AppBindings().dependencies();
   for (const type of registered) expect(registry.find(type), type.name).toBeInstanceOf(type);
-  expect(registry.find(NotificationsService)).toBe(NotificationsService.instance);
+  expect(registry.find(NotificationsService)).toBeInstanceOf(NotificationsService);
   expect(registry.find(BookProgressRepository)).toBe(registry.find(BookProgressRepository));
 });

@@ -1,10 +1,13 @@
-import { pinnedTaskNames } from '../platform/task_host';
+import { searchTextTaskNames } from '../data/search_text/search_text_tasks';
 import type { WorkerPoolOptions } from '../platform/web/worker_pool';
 import AppWorker from './workers/app_worker?worker';
-import { appTaskModules } from './task_modules';
 
-/** The browser's worker pool: workers of the app's worker script, the stateful tasks on one. */
+/**
+ * The browser's worker pool: workers of the app's worker script. The search text's index lives
+ * in the worker that built it, so its tasks all go to one. Only the names are imported here: the
+ * tasks' code loads with the workers, not with the page.
+ */
 export const appWorkerPool: WorkerPoolOptions = {
   spawn: () => new AppWorker(),
-  pinned: pinnedTaskNames(appTaskModules),
+  pinned: searchTextTaskNames,
 };

@@ -42,6 +42,9 @@ import { SearchRepository } from '../data/search/search_repository';
  */
 export class DataLayerBindings implements Bindings {
   dependencies(): void {
+    // One of each for the app: the downloads in flight and the archive unpacking are shared.
+    const downloads = new DownloadManager();
+    const archives = new ArchiveHandler(new FileSystem());
     put(InitializationStorage, new InitializationStorage());
     put(InitializationRepository, new InitializationRepository(find(InitializationStorage)));
     put(AppConfigurationStorage, new AppConfigurationStorage());
@@ -60,14 +63,14 @@ export class DataLayerBindings implements Bindings {
     put(
       QuotesRepository,
       new QuotesRepository(
-        DownloadManager.instance,
+        downloads,
         find(QuotesStorage),
         find(AllQuotesCacheHandler),
         find(BookQuotesCacheHandler),
       ),
     );
     put(InitialDataCacheHandler, new InitialDataCacheHandler(new FileSystem()));
-    put(CoversCacheHandler, new CoversCacheHandler(ArchiveHandler.instance));
+    put(CoversCacheHandler, new CoversCacheHandler(archives));
     put(BookCacheHandler, new BookCacheHandler(new FileSystem()));
     put(PdfCacheHandler, new PdfCacheHandler(new FileSystem()));
     put(BookInfoCacheHandler, new BookInfoCacheHandler(new FileSystem()));
@@ -75,8 +78,8 @@ export class DataLayerBindings implements Bindings {
     put(
       BookInfoRepository,
       new BookInfoRepository(
-        ArchiveHandler.instance,
-        DownloadManager.instance,
+        archives,
+        downloads,
         find(BookInfoStorage),
         find(InitialDataCacheHandler),
         find(BookInfoCacheHandler),
@@ -90,7 +93,7 @@ export class DataLayerBindings implements Bindings {
         find(CoversCacheHandler),
         find(BookCacheHandler),
         find(PdfCacheHandler),
-        DownloadManager.instance,
+        downloads,
       ),
     );
     put(HomepageStorage, new HomepageStorage());

@@ -11,7 +11,8 @@ import { ToastOverlay } from '../core/ui/toast_overlay';
 import { AppUpdateBar } from '../core/ui/app_update_bar';
 import '../core/ui/shell.css';
 
-export const appTitle = 'Al-Velmoran';
+/** The app's Arabic name, as the installed app and the browser's tab show it. */
+export const appTitle = 'الموسوعة';
 
 /**
  * Applies the document-wide settings: title, language and direction, theme and scale properties.

@@ -3,7 +3,6 @@ import { AboutScreen } from '../features/about/about_screen';
 import { ContactUsBindings } from '../features/contact_us/bindings';
 import { ContactUsScreen } from '../features/contact_us/contact_us_screen';
 import { SideNavigationDrawerBindings } from '../features/navigation_drawer/bindings';
-import { SideNavigationDrawerScreen } from '../features/navigation_drawer/side_navigation_drawer_screen';
 import { TermsOfUseBindings } from '../features/terms_of_use/bindings';
 import { TermsOfUseScreen } from '../features/terms_of_use/terms_of_use_screen';
 import { BookSectionsBindings } from '../features/book_sections/bindings';
@@ -48,7 +47,7 @@ import {
 import { UserProfileMenuBindings } from '../features/user_profile_menu/bindings';
 import { UserProfileMenuScreen } from '../features/user_profile_menu/user_profile_menu_screen';
 import type { AppRouteDefinition } from '../core/ui/screen';
-import { RouteNames } from '../core/navigation/route_names';
+import { RouteNames, type RouteName } from '../core/navigation/route_names';
 
 const HighlightsListScreen = lazyScreen(() =>
   import('../features/highlights/highlights_list_screen').then((m) => m.HighlightsListScreen),
@@ -63,10 +62,23 @@ export function warmUpReaderScreen(): void {
   warmUpReader(BookReadingPage.preload);
 }
 
-/** The route names and the table of screens; a screen joins the table when it is built. */
+/**
+ * The table of screens, one for each route name: a route left out names itself in the type
+ * error (`withoutScreen`), and a name that is no route is refused.
+ */
+function routeTable<const T extends readonly (AppRouteDefinition & { readonly name: RouteName })[]>(
+  pages: T &
+    ([Exclude<RouteName, T[number]['name']>] extends [never]
+      ? unknown
+      : { withoutScreen: Exclude<RouteName, T[number]['name']> }),
+): readonly AppRouteDefinition[] {
+  return pages;
+}
+
+/** The route names and the table of screens. */
 export const Routes = {
   ...RouteNames,
-  pages: [
+  pages: routeTable([
     { name: RouteNames.splash, page: SplashScreen, bindings: () => new SplashBindings() },
     {
       name: RouteNames.bookDownloads,
@@ -86,7 +98,12 @@ export const Routes = {
     { name: RouteNames.pdfDownloads, page: PdfDownloadsScreen, bindings: () => new PdfDownloadsBindings() },
     {
       name: RouteNames.navigationDrawer,
-      page: SideNavigationDrawerScreen,
+      // Opened from a tap on home's menu, never the first screen drawn: it loads then.
+      page: lazyScreen(() =>
+        import('../features/navigation_drawer/side_navigation_drawer_screen').then(
+          (m) => m.SideNavigationDrawerScreen,
+        ),
+      ),
       bindings: () => new SideNavigationDrawerBindings(),
     },
     { name: RouteNames.about, page: AboutScreen, bindings: () => new AboutBindings() },
@@ -170,5 +187,5 @@ export const Routes = {
       page: UserProfileMenuScreen,
       bindings: () => new UserProfileMenuBindings(),
     },
-  ] as readonly AppRouteDefinition[],
+  ]),
 } as const;

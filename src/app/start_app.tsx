@@ -10,12 +10,11 @@ import { StackNavigator } from '../core/navigation/stack_navigator';
 import { routeAddress } from '../core/navigation/route_addresses';
 import { registry } from '../core/registry/registry';
 import type { AppRouteDefinition, ScreenComponent } from '../core/ui/screen';
-import { whenIdleAfterPaint } from '../core/ui/after_paint';
+import { afterScreenLoaded, whenIdleAfterPaint } from '../core/ui/after_paint';
+import { loadSanitizer } from '../core/ui/sanitizer';
 import { NetworkConfig } from '../core/network/network_config';
 import { MyApp } from './my_app';
 import { appWorkerPool } from './app_workers';
-import { appTaskModules } from './task_modules';
-import { createReminderPlanner } from '../data/notifications/reminder_planner';
 import { appUpdateService } from '../core/update/app_update_service';
 import { storageFullText } from '../core/download/storage_full_message';
 import { showErrorMessage } from '../core/framework/toast_service';
@@ -42,13 +41,7 @@ export async function startApp(extraRoutes?: () => Promise<ExtraRoutes>): Promis
   // the native adapters load instead, in a chunk of their own.
   const native = isNativeShell();
   const device = native
-    ? await (
-        await import('../platform/native/native_platform')
-      ).createNativePlatform({
-        tasks: appTaskModules,
-        planner: createReminderPlanner,
-        siteRoot: () => NetworkConfig.serverRoot(),
-      })
+    ? await (await import('./native_device')).createAppNativePlatform()
     : await createWebPlatform({ workers: appWorkerPool });
   installPlatform(device);
   // Before this run writes anything: what an earlier run left half written nobody will finish.
@@ -63,8 +56,6 @@ export async function startApp(extraRoutes?: () => Promise<ExtraRoutes>): Promis
   // the problem report.
   if (import.meta.env.DEV) logger.setPrinter(new ConsolePrinter(console), crashlyticsPrinter);
   else logger.setPrinter(crashlyticsPrinter);
-  // The shell serves the app from the device itself: no worker is needed to start offline.
-  if (!native) void registerServiceWorker(logger, (apply) => appUpdateService.offer(apply));
   onStorageFull(() => showErrorMessage(storageFullText));
 
   let pages: readonly AppRouteDefinition[] = Routes.pages;
@@ -78,7 +69,8 @@ export async function startApp(extraRoutes?: () => Promise<ExtraRoutes>): Promis
   // The reader's code and pictures wait until the first screen past the splash (home, for a new
   // visitor) is painted and the page is idle: on a slow network they would hold home back.
   let readerWarmed = false;
-  RouteObserverService.instance.addObserver((routing) => {
+  const routeObserver = new RouteObserverService();
+  routeObserver.addObserver((routing) => {
     if (readerWarmed || routing.current === Routes.splash) return;
     readerWarmed = true;
     whenIdleAfterPaint(warmUpReaderScreen, 5000);
@@ -86,12 +78,12 @@ export async function startApp(extraRoutes?: () => Promise<ExtraRoutes>): Promis
 
   await joined;
   registry.setReadyScheduler((run) => requestAnimationFrame(() => run()));
-  new AppBindings().dependencies();
+  new AppBindings(routeObserver).dependencies();
   const navigator = new StackNavigator<ScreenComponent>({
     routes: pages,
     history: device.history,
     registry,
-    onRouteChange: (routing) => RouteObserverService.instance.notifyObservers(routing),
+    onRouteChange: (routing) => routeObserver.notifyObservers(routing),
     addressOf: routeAddress,
   });
   AppRouter.attach(navigator);
@@ -99,4 +91,13 @@ export async function startApp(extraRoutes?: () => Promise<ExtraRoutes>): Promis
 
   const root = document.getElementById('app');
   if (root) render(<MyApp navigator={navigator} />, root);
+  // What the first screen does not draw waits until it is drawn, as its own requests come first
+  // on a slow network: the worker's first install, which fetches the whole shell for offline
+  // starts (the shell serves the app from the device itself and needs none), and the sanitiser of
+  // home's quotations, so that it is there when home shows (tried again where markup is drawn if
+  // it fails here).
+  void afterScreenLoaded().then(() => {
+    if (!native) void registerServiceWorker(logger, (apply) => appUpdateService.offer(apply));
+    whenIdleAfterPaint(() => void loadSanitizer().catch(() => {}), 2000);
+  });
 }

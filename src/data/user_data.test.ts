@@ -16,6 +16,7 @@ import { FavoritesRepository } from './favorites/favorites_repository';
 import { FavoritesStorage } from './favorites/favorites_storage';
 import { BatchedKeyValueStore } from '../platform/web/batched_key_value_store';
 import type { Json } from '../platform/types';
+import type { Result } from '../core/result/result';
 import { BookHighlightsRepository } from './book_highlights/book_highlights_repository';
 import { BookHighlightsStorage } from './book_highlights/book_highlights_storage';
 import { createAnchor } from '../core/utils/text_anchor';
@@ -117,11 +118,11 @@ describe('BookProgressRepository', () => {
 describe('BookBookmarksRepository', () => {
   it('toggles a page on and off by book and page, whatever the snippet', async () => {
     const repository = new BookBookmarksRepository(new BookBookmarksStorage());
-    expect(await repository.toggleBookBookmark(bookmark(2, 3, 9))).toEqual([9]);
-    expect(await repository.toggleBookBookmark(bookmark(2, 3, 5, 'نص أول'))).toEqual([9, 5]);
-    expect(await repository.toggleBookBookmark(bookmark(2, 4, 5))).toEqual([5]);
+    expect((await repository.toggleBookBookmark(bookmark(2, 3, 9))).value).toEqual([9]);
+    expect((await repository.toggleBookBookmark(bookmark(2, 3, 5, 'نص أول'))).value).toEqual([9, 5]);
+    expect((await repository.toggleBookBookmark(bookmark(2, 4, 5))).value).toEqual([5]);
     // Same book and page, another snippet: the saved one goes.
-    expect(await repository.toggleBookBookmark(bookmark(2, 3, 5, 'نص آخر'))).toEqual([9]);
+    expect((await repository.toggleBookBookmark(bookmark(2, 3, 5, 'نص آخر'))).value).toEqual([9]);
     expect(repository.getBookBookmarkPagesNumbers(3)).toEqual([9]);
     expect(repository.getAllBookmarks().map((b) => [b.bookId, b.pageNumber])).toEqual([
       [3, 9],
@@ -208,7 +209,7 @@ describe('a change the device refused', () => {
     installPlatform({ ...device, keyValue: store });
   });
 
-  it.each<[string, () => Promise<{ make: () => Promise<unknown>; shown: () => unknown }>, unknown]>([
+  it.each<[string, () => Promise<{ make: () => Promise<Result<unknown>>; shown: () => unknown }>]>([
     [
       'favourite',
       async () => {
@@ -219,7 +220,6 @@ describe('a change the device refused', () => {
           shown: () => repository.getAllFavorites().map((b) => b.id),
         };
       },
-      false,
     ],
     [
       'bookmark',
@@ -231,7 +231,6 @@ describe('a change the device refused', () => {
           shown: () => repository.getBookBookmarkPagesNumbers(3),
         };
       },
-      [5],
     ],
     [
       'highlight',
@@ -251,16 +250,15 @@ describe('a change the device refused', () => {
           shown: () => repository.highlights.value.map((h) => h.anchor.start),
         };
       },
-      null,
     ],
-  ])('leaves the %s list as the device holds it, and answers with that', async (_, setUp, refusedAnswer) => {
+  ])('leaves the %s list as the device holds it, and answers with a failure', async (_, setUp) => {
     const { make, shown } = await setUp();
     const before = shown();
     store.refuse = true;
     const answer = await make();
     expect(shown()).toEqual(before);
-    // The answer (favourite or not, the pages, the new highlight) is the stored state, not the wished one.
-    expect(answer).toEqual(refusedAnswer);
+    // A failure, so the caller keeps showing the stored state rather than the wished one.
+    expect(answer.isErr && answer.error.name).toBe('QuotaExceededError');
     store.refuse = false;
     await make();
     expect(shown()).not.toEqual(before);

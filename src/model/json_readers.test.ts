@@ -6,7 +6,6 @@ import {
   readEnum,
   readInt,
   readList,
-  readNumber,
   readObject,
   readOptionalInt,
   readOptionalList,
@@ -93,9 +92,7 @@ describe('strict JSON readers', () => {
     expect(readOptionalList(json, 'absent', item)).toBeNull();
   });
 
-  it('accepts integers and fractions as numbers but not non-finite values', () => {
-    expect(readNumber({ x: 1.25 }, 'x')).toBe(1.25);
-    expect(readNumber({ x: 3 }, 'x')).toBe(3);
+  it('refuses a non-finite value as an integer', () => {
     expect(() => readInt({ x: Number.NaN }, 'x')).toThrow('expected an integer');
   });
 });

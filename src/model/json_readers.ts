@@ -71,10 +71,6 @@ const integer: Check<number> = {
   expected: 'an integer',
   accepts: (v): v is number => typeof v === 'number' && Number.isInteger(v),
 };
-const number: Check<number> = {
-  expected: 'a number',
-  accepts: (v): v is number => typeof v === 'number' && Number.isFinite(v),
-};
 const string: Check<string> = { expected: 'a string', accepts: (v): v is string => typeof v === 'string' };
 const boolean: Check<boolean> = {
   expected: 'a boolean',
@@ -108,9 +104,6 @@ export function asList<T>(json: unknown, element: (json: unknown) => T): T[] {
 
 export const readInt = (json: JsonObject, key: string): number => required(json, key, integer);
 export const readOptionalInt = (json: JsonObject, key: string): number | null => optional(json, key, integer);
-export const readNumber = (json: JsonObject, key: string): number => required(json, key, number);
-export const readOptionalNumber = (json: JsonObject, key: string): number | null =>
-  optional(json, key, number);
 export const readString = (json: JsonObject, key: string): string => required(json, key, string);
 export const readOptionalString = (json: JsonObject, key: string): string | null =>
   optional(json, key, string);
@@ -124,17 +117,6 @@ export function readObject<T>(json: JsonObject, key: string, fromJson: (json: un
   if (!isObject(value)) {
     throw new JsonFormatError([key], 'an object', value === undefined ? undefined : describeValue(value));
   }
-  return nested(key, () => fromJson(value));
-}
-
-export function readOptionalObject<T>(
-  json: JsonObject,
-  key: string,
-  fromJson: (json: unknown) => T,
-): T | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!isObject(value)) throw new JsonFormatError([key], 'an object or null', describeValue(value));
   return nested(key, () => fromJson(value));
 }
 
@@ -163,14 +145,4 @@ export function readEnum<T extends string>(json: JsonObject, key: string, names:
   const value = readString(json, key);
   if ((names as readonly string[]).includes(value)) return value as T;
   throw new JsonFormatError([key], `one of ${names.join(', ')}`, `"${value}"`);
-}
-
-export function readOptionalEnum<T extends string>(
-  json: JsonObject,
-  key: string,
-  names: readonly T[],
-): T | null {
-  const value = readOptionalString(json, key);
-  if (value === null || (names as readonly string[]).includes(value)) return value as T | null;
-  throw new JsonFormatError([key], `one of ${names.join(', ')} or null`, `"${value}"`);
 }

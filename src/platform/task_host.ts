@@ -1,6 +1,6 @@
 // What every task host shares: the table of bodies it runs, its own file tasks plus the tasks
 // the app's modules bring, and running one of them where no worker boundary copies the data.
-import type { FileTaskName, TaskBodies, TaskFiles, TaskModule, WorkerTaskName } from './types';
+import type { FileTaskName, TaskBodies, TaskFiles, TaskModule } from './types';
 
 export type TaskTable = Partial<TaskBodies>;
 
@@ -20,11 +20,6 @@ export function hostedTasks(
     }
   }
   return tasks as TaskTable;
-}
-
-/** The names of the modules' pinned tasks. */
-export function pinnedTaskNames(modules: readonly TaskModule[]): WorkerTaskName[] {
-  return modules.filter((module) => module.pinned).flatMap((module) => module.names);
 }
 
 /** Looks a task up; an unknown name rejects as a worker would answer it. */

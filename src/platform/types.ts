@@ -108,13 +108,9 @@ export interface TaskFiles {
   decodeUtf16(bytes: Uint8Array): string;
 }
 
-/**
- * Tasks a higher layer brings to the task host, built once per host over its files. Pinned tasks
- * keep state between calls, so a host with several workers sends all of them to the same one.
- */
+/** Tasks a higher layer brings to the task host, built once per host over its files. */
 export interface TaskModule {
   readonly names: readonly WorkerTaskName[];
-  readonly pinned: boolean;
   create(files: TaskFiles): Partial<TaskBodies>;
 }
 
@@ -203,6 +199,11 @@ export interface Connectivity {
 export interface AppLinks {
   /** The link the app was opened with, or null. */
   initialLink(): Promise<string | null>;
+  /**
+   * Calls `listener` with each link opened while the app runs, once start-up has taken its own
+   * (a link that comes before anyone listens is the initial link). Gives the unsubscribe.
+   */
+  onLink(listener: (link: string) => void): () => void;
 }
 
 export interface UrlLauncher {
@@ -300,11 +301,16 @@ export interface SharedContent {
 }
 /** "unavailable": there is no share sheet here, or it cannot take this content. */
 export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable';
+/** "dismissed": the reader closed the place to save it to without choosing one. */
+export type SaveOutcome = 'saved' | 'dismissed';
 export interface Sharing {
   /** Hands the content to the system's share sheet. */
   share(content: SharedContent): Promise<ShareOutcome>;
-  /** Saves a file where the user keeps downloaded files. */
-  saveFile(file: SharedFile): Promise<void>;
+  /**
+   * Saves a file where the user keeps downloaded files, or hands it to the place they choose;
+   * rejects when it could not be saved.
+   */
+  saveFile(file: SharedFile): Promise<SaveOutcome>;
   /** The full address that opens the app at a path, for links handed to others. */
   linkTo(path: string): string;
 }

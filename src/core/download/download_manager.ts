@@ -102,15 +102,11 @@ function mapStatus(status: DownloaderStatus): DownloadStatus {
  * exactly one terminal event per download, after which its bookkeeping is gone.
  */
 export class DownloadManager {
-  static readonly instance = new DownloadManager();
-
   private readonly _streams = new Map<string, ProgressStream>();
   private readonly _expectedSizes = new Map<string, number>();
   private readonly _tasks = new Map<string, DownloadTask>();
   /** Tasks being canceled: their transfer's own end must not send a terminal event. */
   private readonly _canceling = new Set<string>();
-
-  private constructor() {}
 
   /** Registers a task (and asks for its size) without starting the transfer. */
   async download(fileName: string, directory: string, url: string): Promise<string> {

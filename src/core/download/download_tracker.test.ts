@@ -28,7 +28,7 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-const manager = DownloadManager.instance;
+const manager = new DownloadManager();
 
 function textBook(route: string, id: number, onProgress?: (p: number) => void) {
   return DownloadTracker.download(manager, `${id}.json`, onProgress, 'library/text_books', `${base}${route}`);

@@ -14,6 +14,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform/current';
 import { createNodePlatform } from '../../platform/node/node_platform';
 import { ArchiveHandler } from './archive';
+import { FileSystem } from '../cache/file_system_ops';
 
 let sandbox: string;
 let root: string;
@@ -32,7 +33,7 @@ function putZip(entries: Record<string, string>): void {
   writeFileSync(join(root, 'library/covers/500.zip'), zipSync(files));
 }
 
-const handler = ArchiveHandler.instance;
+const handler = new ArchiveHandler(new FileSystem());
 
 describe('ArchiveHandler.extractArchive', () => {
   it('unpacks next to the zip, replaces old files, then deletes the zip', async () => {

@@ -147,9 +147,7 @@ async function checkEntries(read: ReadRange, length: number): Promise<ZipEntry[]
 
 /** Unpacks a downloaded zip next to itself, then deletes the zip. */
 export class ArchiveHandler {
-  static readonly instance = new ArchiveHandler(new FileSystem());
-
-  private constructor(private readonly _fileSystem: FileSystem) {}
+  constructor(private readonly _fileSystem: FileSystem) {}
 
   async extractArchive(path: string): Promise<Result<void>> {
     const file = await this._fileSystem.getFile(path);

@@ -1,71 +1,21 @@
 import type { SearchMatchType } from '../search/arabic_matcher';
+import type { Bookmark } from '../../model/domain/bookmark';
+import type { LocalGroupedSearchResult } from '../../model/domain/grouped_search_result';
+import type { CategoryInfo } from '../../model/dto/category_info';
 import { registry } from '../registry/registry';
-import { RouteNames } from './route_names';
+import {
+  isChosenHighlight,
+  type BookDetailsArguments,
+  type BookHighlightsArguments,
+  type BookReadingArguments,
+  type ChosenHighlight,
+  type RouteArguments,
+  type RouteWithArguments,
+  type RouteWithoutArguments,
+  type SearchArguments,
+} from './route_arguments';
+import { RouteNames, type RouteName } from './route_names';
 import type { StackNavigator } from './stack_navigator';
-
-// Route arguments, as the destination controllers read them.
-export interface HomeArguments {
-  readonly deeplink: string | null;
-}
-export interface BookReadingArguments {
-  readonly bookId: number;
-  readonly startPage: number | null;
-  readonly searchQuery: string | null;
-  /** How the search matched `searchQuery`, so the page highlights what it found; tolerant when absent. */
-  readonly searchMatchType?: SearchMatchType | null;
-  /** A highlight of the start page to bring into view. */
-  readonly highlightId?: string | null;
-}
-/**
- * The details screen's argument: the book id, or with a page to open the book at once it is
- * downloaded there (a link to a page of a book not yet on the device).
- */
-export type BookDetailsArguments = number | { readonly bookId: number; readonly startPage: number };
-export function bookDetailsTarget(args: BookDetailsArguments): { bookId: number; startPage: number | null } {
-  return typeof args === 'number' ? { bookId: args, startPage: null } : args;
-}
-export interface BookSectionsArguments {
-  readonly bookId: number;
-  readonly forResult: boolean;
-}
-export interface BookBookmarksArguments<B = unknown> {
-  readonly bookId: number;
-  readonly bookmarks: readonly B[];
-}
-export interface LibraryArguments<C = unknown> {
-  readonly selectedCategory: C | null;
-}
-export interface SearchArguments {
-  readonly searchQuery: string | null;
-}
-export interface SearchMoreResultsArguments<G = unknown, M = unknown> {
-  readonly queryText: string;
-  readonly searchResults: G;
-  /** How the query was matched, so the snippets highlight what was found. */
-  readonly matchType: M | null;
-}
-export interface SearchMoreRemoteResultsArguments {
-  readonly searchLink: string;
-  readonly bookId: number;
-  readonly searchQuery: string;
-  /** How the search matched, handed on to the reader. */
-  readonly searchMatchType?: SearchMatchType | null;
-}
-
-export interface BookHighlightsArguments {
-  readonly bookId: number;
-  readonly forResult: boolean;
-}
-export interface ChosenHighlight {
-  readonly highlightId: string;
-  readonly pageNumber: number;
-}
-function isChosenHighlight(value: unknown): value is ChosenHighlight {
-  const v = value as Partial<ChosenHighlight> | null;
-  return (
-    typeof v === 'object' && v !== null && typeof v.highlightId === 'string' && Number.isInteger(v.pageNumber)
-  );
-}
 
 /**
  * The app's only way to navigate. Operations that await resolve when the pushed screen pops;
@@ -83,9 +33,28 @@ export class AppRouter {
     return AppRouter._navigator;
   }
 
-  /** The arguments of the route whose bindings or screen is asking, else of the page on top. */
-  static arguments<T>(): T {
-    return AppRouter.navigator.argumentsFor(registry.currentScope) as T;
+  /**
+   * The arguments of `route`, asked by its bindings, screen or controllers. The page asking (its
+   * scope's page, else the page on top) must be that route: arguments read as another route's
+   * type would be a silent mistake.
+   */
+  static arguments<R extends RouteName>(route: R): RouteArguments<R> {
+    const owner = AppRouter.navigator.ownerOf(registry.currentScope);
+    if (owner?.name !== route)
+      throw new Error(`Arguments of ${route} asked for on ${owner?.name ?? 'no page'}`);
+    return (owner.arguments ?? null) as RouteArguments<R>;
+  }
+
+  /** The arguments of the page asking, whatever its route: for screens that stand in for any route. */
+  static currentArguments(): unknown {
+    return AppRouter.navigator.argumentsFor(registry.currentScope);
+  }
+
+  /** Opens `route` with the arguments its controllers read. */
+  private static _push<R extends RouteWithArguments>(route: R, args: RouteArguments<R>): Promise<unknown>;
+  private static _push(route: RouteWithoutArguments): Promise<unknown>;
+  private static _push(route: RouteName, args: unknown = null): Promise<unknown> {
+    return AppRouter.navigator.push(route, args);
   }
 
   static back(result?: unknown): void {
@@ -121,13 +90,13 @@ export class AppRouter {
   }
 
   static navigateToHome({ deeplink }: { deeplink?: string | null } = {}): void {
-    const args: HomeArguments = { deeplink: deeplink ?? null };
+    const args: RouteArguments<typeof RouteNames.home> = { deeplink: deeplink ?? null };
     void AppRouter.navigator.clearAndPush(RouteNames.home, args);
   }
 
   static navigateToBookDownloads({ clearStack = false }: { clearStack?: boolean } = {}): void {
     if (clearStack) void AppRouter.navigator.clearAndPush(RouteNames.bookDownloads);
-    else void AppRouter.navigator.push(RouteNames.bookDownloads);
+    else void AppRouter._push(RouteNames.bookDownloads);
   }
 
   static async navigateToBookDetails(
@@ -135,7 +104,7 @@ export class AppRouter {
     { startPage }: { startPage?: number | null } = {},
   ): Promise<void> {
     const args: BookDetailsArguments = startPage == null ? bookId : { bookId, startPage };
-    await AppRouter.navigator.push(RouteNames.bookDetails, args);
+    await AppRouter._push(RouteNames.bookDetails, args);
   }
 
   static async navigateToBookReading(
@@ -159,51 +128,51 @@ export class AppRouter {
       ...(searchMatchType ? { searchMatchType } : {}),
       ...(highlightId ? { highlightId } : {}),
     };
-    await AppRouter.navigator.push(RouteNames.bookReading, args);
+    await AppRouter._push(RouteNames.bookReading, args);
   }
 
   static navigateToPdfReading(bookId: number): void {
-    void AppRouter.navigator.push(RouteNames.pdfReading, bookId);
+    void AppRouter._push(RouteNames.pdfReading, bookId);
   }
 
   static navigateToBookSections(bookId: number): void {
-    const args: BookSectionsArguments = { bookId, forResult: false };
-    void AppRouter.navigator.push(RouteNames.bookSections, args);
+    const args = { bookId, forResult: false };
+    void AppRouter._push(RouteNames.bookSections, args);
   }
 
   /** The page number chosen on the sections screen, or undefined when it was left with back. */
   static async navigateToBookSectionsForResult(bookId: number): Promise<number | undefined> {
-    const args: BookSectionsArguments = { bookId, forResult: true };
-    const result = await AppRouter.navigator.push(RouteNames.bookSections, args);
+    const args = { bookId, forResult: true };
+    const result = await AppRouter._push(RouteNames.bookSections, args);
     return Number.isInteger(result) ? (result as number) : undefined;
   }
 
-  static navigateToBookBookmarks<B>(bookId: number, bookmarks: readonly B[]): void {
-    const args: BookBookmarksArguments<B> = { bookId, bookmarks };
-    void AppRouter.navigator.push(RouteNames.bookBookmarks, args);
+  static navigateToBookBookmarks(bookId: number, bookmarks: readonly Bookmark[]): void {
+    const args = { bookId, bookmarks };
+    void AppRouter._push(RouteNames.bookBookmarks, args);
   }
 
   static navigateToBookQuotes(bookId: number): void {
-    void AppRouter.navigator.push(RouteNames.bookQuotes, bookId);
+    void AppRouter._push(RouteNames.bookQuotes, bookId);
   }
 
-  static navigateToLibrary<C>({ category }: { category?: C | null } = {}): void {
-    const args: LibraryArguments<C> = { selectedCategory: category ?? null };
+  static navigateToLibrary({ category }: { category?: CategoryInfo | null } = {}): void {
+    const args: RouteArguments<typeof RouteNames.library> = { selectedCategory: category ?? null };
     void AppRouter.navigator.replace(RouteNames.library, args);
   }
 
   static navigateToSearch({ query }: { query?: string | null } = {}): void {
     const args: SearchArguments = { searchQuery: query ?? null };
-    void AppRouter.navigator.push(RouteNames.search, args);
+    void AppRouter._push(RouteNames.search, args);
   }
 
-  static navigateToSearchMoreResults<G, M>(
+  static navigateToSearchMoreResults(
     queryText: string,
-    searchResults: G,
-    matchType: M | null = null,
+    searchResults: LocalGroupedSearchResult,
+    matchType: SearchMatchType | null = null,
   ): void {
-    const args: SearchMoreResultsArguments<G, M> = { queryText, searchResults, matchType };
-    void AppRouter.navigator.push(RouteNames.searchMoreResults, args);
+    const args = { queryText, searchResults, matchType };
+    void AppRouter._push(RouteNames.searchMoreResults, args);
   }
 
   static navigateToSearchMoreRemoteResults(
@@ -212,72 +181,72 @@ export class AppRouter {
     searchQuery: string,
     searchMatchType: SearchMatchType | null = null,
   ): void {
-    const args: SearchMoreRemoteResultsArguments = { searchLink, bookId, searchQuery, searchMatchType };
-    void AppRouter.navigator.push(RouteNames.searchMoreRemoteResults, args);
+    const args = { searchLink, bookId, searchQuery, searchMatchType };
+    void AppRouter._push(RouteNames.searchMoreRemoteResults, args);
   }
 
   static navigateToBookCategories(): void {
-    void AppRouter.navigator.push(RouteNames.bookCategories);
+    void AppRouter._push(RouteNames.bookCategories);
   }
 
   static navigateToNavigationDrawer(): void {
-    void AppRouter.navigator.push(RouteNames.navigationDrawer);
+    void AppRouter._push(RouteNames.navigationDrawer);
   }
 
   static navigateToAbout(): void {
-    void AppRouter.navigator.push(RouteNames.about);
+    void AppRouter._push(RouteNames.about);
   }
 
   /** No screen links to the terms; their address opens them. */
   static navigateToTermsOfUse(): void {
-    void AppRouter.navigator.push(RouteNames.termsOfUse);
+    void AppRouter._push(RouteNames.termsOfUse);
   }
 
   static navigateToContactUs(): void {
-    void AppRouter.navigator.push(RouteNames.contactUs);
+    void AppRouter._push(RouteNames.contactUs);
   }
 
   static navigateToAllQuotes(): void {
-    void AppRouter.navigator.push(RouteNames.allQuotes);
+    void AppRouter._push(RouteNames.allQuotes);
   }
 
   static navigateToAllBookmarks(): void {
-    void AppRouter.navigator.push(RouteNames.allBookmarks);
+    void AppRouter._push(RouteNames.allBookmarks);
   }
 
   static navigateToFavoritesList(): void {
-    void AppRouter.navigator.push(RouteNames.favoritesList);
+    void AppRouter._push(RouteNames.favoritesList);
   }
 
   static navigateToPdfDownloads(): void {
-    void AppRouter.navigator.push(RouteNames.pdfDownloads);
+    void AppRouter._push(RouteNames.pdfDownloads);
   }
 
   /** The highlights and notes of one book; the route argument is the bare book id. */
   static navigateToBookHighlights(bookId: number): void {
-    void AppRouter.navigator.push(RouteNames.bookHighlights, bookId);
+    void AppRouter._push(RouteNames.bookHighlights, bookId);
   }
 
   /** From the reader: the list hands back the highlight chosen, or undefined when left with back. */
   static async navigateToBookHighlightsForResult(bookId: number): Promise<ChosenHighlight | undefined> {
     const args: BookHighlightsArguments = { bookId, forResult: true };
-    const result = await AppRouter.navigator.push(RouteNames.bookHighlights, args);
+    const result = await AppRouter._push(RouteNames.bookHighlights, args);
     return isChosenHighlight(result) ? result : undefined;
   }
 
   static navigateToAllHighlights(): void {
-    void AppRouter.navigator.push(RouteNames.allHighlights);
+    void AppRouter._push(RouteNames.allHighlights);
   }
 
   static navigateToUserProfileMenu(): void {
-    void AppRouter.navigator.push(RouteNames.userProfileMenu);
+    void AppRouter._push(RouteNames.userProfileMenu);
   }
 
   static navigateToCurrentReadingList(): void {
-    void AppRouter.navigator.push(RouteNames.currentReadingList);
+    void AppRouter._push(RouteNames.currentReadingList);
   }
 
   static navigateToCompletedReadingList(): void {
-    void AppRouter.navigator.push(RouteNames.completedReadingList);
+    void AppRouter._push(RouteNames.completedReadingList);
   }
 }

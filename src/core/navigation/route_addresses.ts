@@ -7,7 +7,7 @@ import type {
   SearchArguments,
   SearchMoreRemoteResultsArguments,
   SearchMoreResultsArguments,
-} from './app_router';
+} from './route_arguments';
 import { RouteNames } from './route_names';
 
 /**
@@ -116,7 +116,7 @@ export function routeAddress(name: string, args: unknown): string {
       return bookId === null ? name : bookPath(bookRoutes[name as BookRoute], bookId);
     }
     case RouteNames.library: {
-      const category = (args as LibraryArguments<{ id?: unknown }> | null)?.selectedCategory;
+      const category = (args as LibraryArguments | null)?.selectedCategory;
       return isId(category?.id) ? `${name}/${category.id}` : name;
     }
     case RouteNames.search:

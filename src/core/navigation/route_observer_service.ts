@@ -4,8 +4,6 @@ export type RouteListener = (routing: Routing) => void;
 
 /** Fans every route change out to its listeners, in the order they were added. */
 export class RouteObserverService {
-  static readonly instance = new RouteObserverService();
-
   private readonly _listeners: RouteListener[] = [];
 
   /** Listeners stay for the life of the app; adding one twice keeps one. */

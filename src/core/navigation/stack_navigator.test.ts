@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CategoryInfo } from '../../model/dto/category_info';
 import type { HistoryPort, Json } from '../../platform/types';
 import { Controller } from '../controller/controller';
 import { openBottomSheet, replaceCurrentBottomSheet } from '../framework/helpers/bottom_sheet_helpers';
 import { Registry } from '../registry/registry';
 import { AppRouter } from './app_router';
 import { routeAddress } from './route_addresses';
+import { RouteNames } from './route_names';
 import { StackNavigator, type RouteDefinition, type Routing } from './stack_navigator';
 
 /** A session history like a browser's: go() settles later, with a pop event. */
@@ -118,6 +120,16 @@ describe('StackNavigator', () => {
     expect(history.paths).toEqual(['/', '/book-details']);
   });
 
+  it("gives a route's arguments to that route only", () => {
+    void AppRouter.navigateToBookDetails(7, { startPage: 3 });
+    expect(AppRouter.arguments(RouteNames.bookDetails)).toEqual({ bookId: 7, startPage: 3 });
+    // Read as another route's, they would be taken for a type they are not.
+    expect(() => AppRouter.arguments(RouteNames.bookReading)).toThrow(
+      'Arguments of /book-reading asked for on /book-details',
+    );
+    expect(AppRouter.currentArguments()).toEqual({ bookId: 7, startPage: 3 });
+  });
+
   it('a route not in the table does nothing', async () => {
     await navigator.push('/nowhere');
     await navigator.replace('/nowhere');
@@ -157,14 +169,15 @@ describe('StackNavigator', () => {
   });
 
   it('replace swaps the top route and its history entry; a replace by the same route does nothing', async () => {
+    const [c, d] = [new CategoryInfo(3, 'ج', 1), new CategoryInfo(4, 'د', 1)];
     void navigator.push('/home');
     const home = registry.find(PageController);
-    AppRouter.navigateToLibrary({ category: 'c' });
+    AppRouter.navigateToLibrary({ category: c });
     const library = registry.find(PageController);
-    AppRouter.navigateToLibrary({ category: 'd' });
+    AppRouter.navigateToLibrary({ category: d });
     expect(home.isClosed).toBe(true);
     expect(registry.find(PageController)).toBe(library);
-    expect(library.args).toEqual({ selectedCategory: 'c' });
+    expect(library.args).toEqual({ selectedCategory: c });
     expect(names()).toEqual(['/', '/library']);
     expect(history.paths).toEqual(['/', '/library']);
   });

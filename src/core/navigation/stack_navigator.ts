@@ -231,11 +231,16 @@ export class StackNavigator<Page = unknown> {
 
   /** The arguments of the entry that owns `scope`, else of the page on top. */
   argumentsFor(scope: ScopeId): unknown {
+    return this.ownerOf(scope)?.arguments ?? null;
+  }
+
+  /** The entry that owns `scope` (the one whose bindings are being built, or one on the stack), else the page on top. */
+  ownerOf(scope: ScopeId): NavigationEntry<Page> | null {
     const owner =
       this._building?.scope === scope
         ? this._building
         : this._stack.value.find((entry) => entry.scope === scope);
-    return (owner ?? this.currentPage.value)?.arguments ?? null;
+    return owner ?? this.currentPage.value;
   }
 
   private _createPage(definition: RouteDefinition<Page>, args: unknown): NavigationEntry<Page> {

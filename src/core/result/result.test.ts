@@ -2,6 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { AsyncResult, Result } from './result';
 
 describe('Result', () => {
+  it('narrows on isOk and isErr, and throws the error when a failure is read as a value', () => {
+    const results: Result<number>[] = [Result.ok(1), Result.err(new Error('no'))];
+    // Each branch reads its own member without a cast or an optional chain.
+    expect(results.map((r) => (r.isErr ? r.error.message : r.value + 1))).toEqual([2, 'no']);
+    expect(results.map((r) => (r.isOk ? r.error : r.error.name))).toEqual([undefined, 'Error']);
+    expect(() => results[1]!.value).toThrow('no');
+  });
+
   it('maps, chains and folds successes, and passes failures through untouched', () => {
     const ok = Result.ok(2)
       .map((v) => v * 3)

@@ -1,100 +1,114 @@
 // The outcome of every repository, cache and file operation: a value or an Error, never a throw.
 
-export type Ok<T> = { readonly ok: true; readonly value: T };
-export type Err = { readonly ok: false; readonly error: Error };
+/**
+ * A success or a failure. `isOk` and `isErr` tell them apart and narrow: after `if (r.isErr)`,
+ * `r.error` is the Error; after `if (r.isOk)`, `r.value` is the value. Read without a check,
+ * `value` throws the failure's error.
+ */
+export type Result<T> = Ok<T> | Err<T>;
 
-export class Result<T> {
-  private constructor(
-    private readonly _ok: boolean,
-    private readonly _value: T | undefined,
-    private readonly _error: Error | undefined,
-  ) {}
+abstract class Outcome<T> {
+  abstract readonly isOk: boolean;
 
-  static ok<T>(value: T): Result<T>;
-  static ok(): Result<void>;
-  static ok<T>(value?: T): Result<T> {
-    return new Result<T>(true, value, undefined);
-  }
-
-  static err<T = never>(error: unknown): Result<T> {
-    return new Result<T>(false, undefined, toError(error));
-  }
-
-  /** A failure whose message is `prefix` followed by the cause's text. */
-  static errWith<T = never>(prefix: string, cause: unknown): Result<T> {
-    return Result.err<T>(new Error(prefix + errorText(cause)));
-  }
-
-  /** Runs `body`, turning a throw or a rejection into a failure. */
-  static async tryAsync<T>(body: () => Promise<T>, prefix = ''): Promise<Result<T>> {
+  map<U>(this: Result<T>, f: (value: T) => U): Result<U> {
+    if (this.isErr) return this.as<U>();
     try {
-      return Result.ok(await body());
+      return new Ok(f(this.value));
     } catch (e) {
-      return prefix === '' ? Result.err<T>(e) : Result.errWith<T>(prefix, e);
+      return new Err<U>(toError(e));
     }
   }
 
-  get isOk(): boolean {
-    return this._ok;
+  flatMap<U>(this: Result<T>, f: (value: T) => Result<U>): Result<U> {
+    return this.isOk ? f(this.value) : this.as<U>();
   }
 
-  get isErr(): boolean {
-    return !this._ok;
+  fold<U>(this: Result<T>, onOk: (value: T) => U, onErr: (error: Error) => U): U {
+    return this.isOk ? onOk(this.value) : onErr(this.error);
   }
 
-  /** The value; throws the failure's error when this is a failure. */
-  get value(): T {
-    if (!this._ok) throw this._error!;
-    return this._value as T;
+  recover(this: Result<T>, f: (error: Error) => Result<T>): Result<T> {
+    return this.isOk ? this : f(this.error);
   }
 
-  get error(): Error | undefined {
-    return this._error;
-  }
-
-  map<U>(f: (value: T) => U): Result<U> {
-    if (!this._ok) return this as unknown as Result<U>;
-    try {
-      return Result.ok(f(this._value as T));
-    } catch (e) {
-      return Result.err<U>(e);
-    }
-  }
-
-  flatMap<U>(f: (value: T) => Result<U>): Result<U> {
-    return this._ok ? f(this._value as T) : (this as unknown as Result<U>);
-  }
-
-  fold<U>(onOk: (value: T) => U, onErr: (error: Error) => U): U {
-    return this._ok ? onOk(this._value as T) : onErr(this._error!);
-  }
-
-  recover(f: (error: Error) => Result<T>): Result<T> {
-    return this._ok ? this : f(this._error!);
-  }
-
-  onSuccess(f: (value: T) => void): Result<T> {
-    if (this._ok) f(this._value as T);
+  onSuccess(this: Result<T>, f: (value: T) => void): Result<T> {
+    if (this.isOk) f(this.value);
     return this;
   }
 
-  onFailure(f: (error: Error) => void): Result<T> {
-    if (!this._ok) f(this._error!);
+  onFailure(this: Result<T>, f: (error: Error) => void): Result<T> {
+    if (this.isErr) f(this.error);
     return this;
   }
 
-  getOrDefault(fallback: T): T {
-    return this._ok ? (this._value as T) : fallback;
+  getOrDefault(this: Result<T>, fallback: T): T {
+    return this.isOk ? this.value : fallback;
   }
 
-  getOrNull(): T | null {
-    return this._ok ? (this._value as T) : null;
+  getOrNull(this: Result<T>): T | null {
+    return this.isOk ? this.value : null;
   }
 
-  toString(): string {
-    return this._ok ? `Success(${String(this._value)})` : `Failure(${this._error!.message})`;
+  toString(this: Result<T>): string {
+    return this.isOk ? `Success(${String(this.value)})` : `Failure(${this.error.message})`;
   }
 }
+
+export class Ok<T> extends Outcome<T> {
+  readonly isOk = true as const;
+  readonly isErr = false as const;
+  readonly error: undefined = undefined;
+
+  constructor(readonly value: T) {
+    super();
+  }
+}
+
+export class Err<T> extends Outcome<T> {
+  readonly isOk = false as const;
+  readonly isErr = true as const;
+
+  constructor(readonly error: Error) {
+    super();
+  }
+
+  /** A failure holds no value: reading one unchecked throws its error. */
+  get value(): never {
+    throw this.error;
+  }
+
+  /** The same failure, as a result of another type. */
+  as<U>(): Err<U> {
+    return this as unknown as Err<U>;
+  }
+}
+
+function ok<T>(value: T): Result<T>;
+function ok(): Result<void>;
+function ok<T>(value?: T): Result<T> {
+  return new Ok(value as T);
+}
+
+function err<T = never>(error: unknown): Result<T> {
+  return new Err<T>(toError(error));
+}
+
+export const Result = {
+  ok,
+  err,
+  /** A failure whose message is `prefix` followed by the cause's text. */
+  errWith<T = never>(prefix: string, cause: unknown): Result<T> {
+    return err<T>(new Error(prefix + errorText(cause)));
+  },
+  /** Runs `body`, turning a throw or a rejection into a failure. */
+  async tryAsync<T>(body: () => Promise<T>, prefix = ''): Promise<Result<T>> {
+    try {
+      return ok(await body());
+    } catch (e) {
+      return prefix === '' ? err<T>(e) : Result.errWith<T>(prefix, e);
+    }
+  },
+};
 
 /** The same operations on a pending result, so that chains read top to bottom. */
 export class AsyncResult<T> implements PromiseLike<Result<T>> {
@@ -118,7 +132,7 @@ export class AsyncResult<T> implements PromiseLike<Result<T>> {
   flatMap<U>(f: (value: T) => Result<U> | Promise<Result<U>> | AsyncResult<U>): AsyncResult<U> {
     return new AsyncResult(
       this.promise.then(async (r) => {
-        if (!r.isOk) return r as unknown as Result<U>;
+        if (r.isErr) return r.as<U>();
         try {
           return await f(r.value);
         } catch (e) {
@@ -137,7 +151,7 @@ export class AsyncResult<T> implements PromiseLike<Result<T>> {
       this.promise.then(async (r) => {
         if (r.isOk) return r;
         try {
-          return await f(r.error!);
+          return await f(r.error);
         } catch (e) {
           return Result.err<T>(e);
         }

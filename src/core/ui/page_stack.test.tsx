@@ -5,6 +5,8 @@ import type { HistoryPort, Json } from '../../platform/types';
 import { Controller } from '../controller/controller';
 import { openBottomSheet } from '../framework/helpers/bottom_sheet_helpers';
 import { AppRouter } from '../navigation/app_router';
+import { bookDetailsTarget } from '../navigation/route_arguments';
+import { RouteNames } from '../navigation/route_names';
 import { StackNavigator } from '../navigation/stack_navigator';
 import { registry } from '../registry/registry';
 import { AppToolbar } from './app_toolbar';
@@ -26,7 +28,7 @@ const history: HistoryPort = {
 let built = 0;
 class DetailsController extends Controller {
   readonly serial = ++built;
-  readonly bookId = AppRouter.arguments<number>();
+  readonly bookId = bookDetailsTarget(AppRouter.arguments(RouteNames.bookDetails)).bookId;
 }
 
 function DetailsScreen() {

@@ -1,6 +1,7 @@
 import { Mutex } from '../../core/concurrency/mutex/mutex';
 import { logger } from '../../core/logging/logger';
 import { find } from '../../core/registry/registry';
+import { Result } from '../../core/result/result';
 import type { Bookmark } from '../../model/domain/bookmark';
 import { BookBookmarksStorage } from './book_bookmarks_storage';
 
@@ -34,11 +35,11 @@ export class BookBookmarksRepository {
 
   /**
    * Adds the page, or removes it when it is already saved; once the list is on the device, gives
-   * the book's saved pages there (unchanged when the device refused).
+   * the book's saved pages there. A failure when the device refused: the list stays as stored.
    */
-  toggleBookBookmark(bookmark: Bookmark): Promise<number[]> {
+  toggleBookBookmark(bookmark: Bookmark): Promise<Result<number[]>> {
     return this._mutex.protect(async () => {
-      await saved(
+      const written = await saved(
         this._storage.allBookmarks.update((all) => {
           const index = all.findIndex((b) => b.equals(bookmark));
           if (index >= 0) all.splice(index, 1);
@@ -46,19 +47,19 @@ export class BookBookmarksRepository {
           return all;
         }),
       );
-      return this.getBookBookmarkPagesNumbers(bookmark.bookId);
+      return written.map(() => this.getBookBookmarkPagesNumbers(bookmark.bookId));
     });
   }
 
   /** Replaces the bookmarks with what `merge` makes of them, under the lock (a restore). */
-  mergeBookmarks(merge: (stored: Bookmark[]) => readonly Bookmark[]): Promise<void> {
+  mergeBookmarks(merge: (stored: Bookmark[]) => readonly Bookmark[]): Promise<Result<void>> {
     return this._mutex.protect(() =>
       saved(this._storage.allBookmarks.update((stored) => [...merge(stored)])),
     );
   }
 
   /** Completes once the empty list is on the device. */
-  deleteAllBookmarks(): Promise<void> {
+  deleteAllBookmarks(): Promise<Result<void>> {
     return this._mutex.protect(() => saved(this._storage.allBookmarks.update(() => [])));
   }
 }
@@ -68,6 +69,12 @@ function pagesOf(bookmarks: readonly Bookmark[], bookId: number): number[] {
 }
 
 /** The device's refusal is told by the store (a full device shows its message); the list stays as stored. */
-function saved(write: Promise<void>): Promise<void> {
-  return write.catch((e: unknown) => logger.error('Failed to store the bookmarks', e));
+function saved(write: Promise<void>): Promise<Result<void>> {
+  return write.then(
+    () => Result.ok(),
+    (e: unknown) => {
+      logger.error('Failed to store the bookmarks', e);
+      return Result.err(e);
+    },
+  );
 }

@@ -10,7 +10,6 @@ import {
   type DownloadCheck,
 } from '../../core/download/verified_download';
 import { contentUrl, serverRootUrl } from '../../core/network/network_config';
-import { find } from '../../core/registry/registry';
 import { AsyncResult, Result } from '../../core/result/result';
 import { Book } from '../../model/dto/book';
 import { BookCacheHandler } from '../cache/book_cache_handler';
@@ -46,11 +45,11 @@ function readableBook(bookId: number): DownloadCheck {
 /** Downloads a book's text, its PDF and the covers, and reads them back from the device. */
 export class BookDownloadsRepository {
   constructor(
-    private readonly _storage: BookDownloadsStorage = find(BookDownloadsStorage),
-    private readonly _coversCacheHandler: CoversCacheHandler = find(CoversCacheHandler),
-    private readonly _bookCacheHandler: BookCacheHandler = find(BookCacheHandler),
-    private readonly _pdfCacheHandler: PdfCacheHandler = find(PdfCacheHandler),
-    private readonly _downloadManager: DownloadManager = DownloadManager.instance,
+    private readonly _storage: BookDownloadsStorage,
+    private readonly _coversCacheHandler: CoversCacheHandler,
+    private readonly _bookCacheHandler: BookCacheHandler,
+    private readonly _pdfCacheHandler: PdfCacheHandler,
+    private readonly _downloadManager: DownloadManager,
   ) {}
 
   downloadTextBook(

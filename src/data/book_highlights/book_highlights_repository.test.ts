@@ -30,15 +30,15 @@ const passage = (bookId: number, pageNumber: number, start: number, end: number)
 describe('BookHighlightsRepository', () => {
   it('keeps highlights, their colour and note across a restart, and forgets a deleted one', async () => {
     const first = repository();
-    const kept = (await first.add({ ...passage(3, 5, 0, 9), note: '  فكرة  ' }))!;
-    const dropped = (await first.add(passage(3, 2, 10, 15)))!;
+    const kept = (await first.add({ ...passage(3, 5, 0, 9), note: '  فكرة  ' })).value;
+    const dropped = (await first.add(passage(3, 2, 10, 15))).value;
     await first.update(kept.id, { color: 'green', note: 'فكرة أوضح' });
     await first.delete(dropped.id);
 
     const [again] = repository().getBookHighlights(3);
     expect(again).toMatchObject({ id: kept.id, color: 'green', note: 'فكرة أوضح', pageNumber: 5 });
     expect(again!.anchor.quote).toBe('العلم نور');
-    expect(await repository().update(dropped.id, { note: 'x' })).toBe(false);
+    expect((await repository().update(dropped.id, { note: 'x' })).value).toBe(false);
   });
 
   it('lists a book in reading order and books by their latest highlight', async () => {
@@ -57,7 +57,7 @@ describe('BookHighlightsRepository', () => {
 
   it('clears an emptied note', async () => {
     const r = repository();
-    const h = (await r.add({ ...passage(3, 1, 0, 5), note: 'ملاحظة' }))!;
+    const h = (await r.add({ ...passage(3, 1, 0, 5), note: 'ملاحظة' })).value;
     await r.update(h.id, { note: '   ' });
     expect(r.getBookHighlights(3)[0]!.note).toBeNull();
   });

@@ -2,6 +2,7 @@ import { signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { Mutex } from '../../core/concurrency/mutex/mutex';
 import { logger } from '../../core/logging/logger';
 import { find } from '../../core/registry/registry';
+import { Result } from '../../core/result/result';
 import type { TextAnchor } from '../../model/domain/text_anchor';
 import { BookHighlight, type HighlightColor } from '../../model/domain/book_highlight';
 import { platform } from '../../platform/current';
@@ -62,8 +63,8 @@ export class BookHighlightsRepository {
     return [...books.values()].map((list) => list.sort(byPosition));
   }
 
-  /** The new highlight once it is on the device; null when the device refused it. */
-  add(input: NewHighlight): Promise<BookHighlight | null> {
+  /** The new highlight once it is on the device; a failure when the device refused it. */
+  add(input: NewHighlight): Promise<Result<BookHighlight>> {
     return this._mutex.protect(async () => {
       const now = this._now();
       const highlight = new BookHighlight(
@@ -78,49 +79,50 @@ export class BookHighlightsRepository {
         now,
         input.text?.trim() || input.anchor.quote,
       );
-      return (await this._write((all) => [...all, highlight])) ? highlight : null;
+      return (await this._write((all) => [...all, highlight])).map(() => highlight);
     });
   }
 
-  /** Changes the colour or the note, once it is on the device; false when the highlight is gone or the device refused. */
-  update(id: string, change: { color?: HighlightColor; note?: string | null }): Promise<boolean> {
+  /**
+   * Changes the colour or the note, once it is on the device: true, or false when the highlight
+   * is gone; a failure when the device refused.
+   */
+  update(id: string, change: { color?: HighlightColor; note?: string | null }): Promise<Result<boolean>> {
     return this._mutex.protect(async () => {
       let found = false;
-      const ok = await this._write((all) => {
+      const written = await this._write((all) => {
         const index = all.findIndex((h) => h.id === id);
         if (index === -1) return null;
         found = true;
         all[index] = all[index]!.edited(change);
         return all;
       });
-      return ok && found;
+      return written.map(() => found);
     });
   }
 
-  /** Completes once the highlight is gone from the device (or the device refused). */
-  delete(id: string): Promise<void> {
-    return this._mutex.protect(async () => {
-      await this._write((all) => all.filter((h) => h.id !== id));
-    });
+  /** Completes once the highlight is gone from the device; a failure when the device refused. */
+  delete(id: string): Promise<Result<void>> {
+    return this._mutex.protect(() => this._write((all) => all.filter((h) => h.id !== id)));
   }
 
   /** Replaces the highlights with what `merge` makes of them, under the lock (a restore). */
-  mergeHighlights(merge: (stored: BookHighlight[]) => readonly BookHighlight[]): Promise<void> {
-    return this._mutex.protect(async () => {
-      await this._write(merge);
-    });
+  mergeHighlights(merge: (stored: BookHighlight[]) => readonly BookHighlight[]): Promise<Result<void>> {
+    return this._mutex.protect(() => this._write(merge));
   }
 
   /** Pages and lists show the list as the device holds it, once it does. */
   private async _write(
     change: (stored: BookHighlight[]) => readonly BookHighlight[] | null,
-  ): Promise<boolean> {
-    let ok = true;
-    await this._storage.allHighlights.update(change).catch((e: unknown) => {
-      ok = false;
-      logger.error('Failed to store the highlights', e);
-    });
+  ): Promise<Result<void>> {
+    const written = await this._storage.allHighlights.update(change).then(
+      () => Result.ok(),
+      (e: unknown) => {
+        logger.error('Failed to store the highlights', e);
+        return Result.err(e);
+      },
+    );
     this._highlights.value = this._storage.allHighlights.val;
-    return ok;
+    return written;
   }
 }

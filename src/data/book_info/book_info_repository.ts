@@ -6,7 +6,6 @@ import { ArchiveHandler } from '../../core/io/archive';
 import { logger } from '../../core/logging/logger';
 import { AppHttpClient } from '../../core/network/network_fetcher';
 import { contentUrl } from '../../core/network/network_config';
-import { find } from '../../core/registry/registry';
 import { AsyncResult, Result } from '../../core/result/result';
 import { BookDetails } from '../../model/dto/book_details';
 import type { BookInfo } from '../../model/dto/book_info';
@@ -28,11 +27,11 @@ export function isRefreshDue(last: Date | null, nowMs: number): boolean {
 /** The catalogue: weekly refreshes of the two catalogue downloads, records from disk and from the server. */
 export class BookInfoRepository extends AppHttpClient {
   constructor(
-    private readonly _archiveHandler: ArchiveHandler = ArchiveHandler.instance,
-    private readonly _downloadManager: DownloadManager = DownloadManager.instance,
-    private readonly _storage: BookInfoStorage = find(BookInfoStorage),
-    private readonly _initialDataCacheHandler: InitialDataCacheHandler = find(InitialDataCacheHandler),
-    private readonly _bookInfoCacheHandler: BookInfoCacheHandler = find(BookInfoCacheHandler),
+    private readonly _archiveHandler: ArchiveHandler,
+    private readonly _downloadManager: DownloadManager,
+    private readonly _storage: BookInfoStorage,
+    private readonly _initialDataCacheHandler: InitialDataCacheHandler,
+    private readonly _bookInfoCacheHandler: BookInfoCacheHandler,
   ) {
     super();
   }

@@ -1,6 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { random } from '../../core/common/extensions/lists';
-import { Mutex } from '../../core/concurrency/mutex/mutex';
 import { logger } from '../../core/logging/logger';
 import { find } from '../../core/registry/registry';
 import type { BookProgress } from '../../model/domain/book_progress';
@@ -8,7 +7,6 @@ import { LastViewedPage } from '../../model/domain/last_viewed_page';
 import { BookProgressStorage } from './book_progress_storage';
 
 export class BookProgressRepository {
-  private readonly _mutex = new Mutex();
   private readonly _lastUpdatedProgress = signal<BookProgress | null>(null);
 
   constructor(private readonly _storage: BookProgressStorage = find(BookProgressStorage)) {
@@ -55,47 +53,42 @@ export class BookProgressRepository {
   }
 
   /**
-   * Queues the update under the lock and returns at once. The stored page only moves forward,
-   * so going back to an earlier page keeps the furthest point unless `forceUpdate` is set; the
-   * page is recorded as the book's last viewed one either way. Resolves once the update is on the
-   * device (or was refused), for callers that care.
+   * Changes the progress in memory at once and starts its write. The stored page only moves
+   * forward, so going back to an earlier page keeps the furthest point unless `forceUpdate` is
+   * set; the page is recorded as the book's last viewed one either way. Resolves once the update
+   * is on the device (or was refused), for callers that care. Reads and writes of the stored
+   * list are synchronous, so no lock is needed for the change to see the one before it.
    */
-  updateBookCurrentPage(
+  async updateBookCurrentPage(
     progress: BookProgress,
     { forceUpdate = false }: { forceUpdate?: boolean } = {},
   ): Promise<void> {
-    return (
-      this._mutex
-        // The lock covers the change in memory only: a turn made while an earlier one is on its
-        // way to the device is not held back (the page may be going).
-        .protect(() => ({ written: this._cacheProgress(progress, forceUpdate) }))
-        .then(async ({ written }) => {
-          if (written === null) return;
-          await written;
-          this._lastUpdatedProgress.value = progress;
-        })
-        .catch((e: unknown) => logger.error('Failed to store book progress', e))
-    );
+    try {
+      const written = this._cacheProgress(progress, forceUpdate);
+      if (written === null) return;
+      await written;
+      this._lastUpdatedProgress.value = progress;
+    } catch (e) {
+      logger.error('Failed to store book progress', e);
+    }
   }
 
   /**
-   * Replaces the progress and the pages shown last with what `merge` makes of them, under the
-   * lock (a restore); the continue-reading card follows the new last entry.
+   * Replaces the progress and the pages shown last with what `merge` makes of them (a restore);
+   * the continue-reading card follows the new last entry.
    */
-  mergeProgress(
+  async mergeProgress(
     merge: (
       progress: BookProgress[],
       lastViewed: LastViewedPage[],
     ) => { progress: readonly BookProgress[]; lastViewed: readonly LastViewedPage[] },
   ): Promise<void> {
-    return this._mutex.protect(async () => {
-      const next = merge(this.getAllProgress(), this._lastViewedPages());
-      await Promise.all([
-        this._storage.allProgress.save(next.progress),
-        this._storage.lastViewedPages.save(next.lastViewed),
-      ]).catch((e: unknown) => logger.error('Failed to store the restored progress', e));
-      this._lastUpdatedProgress.value = next.progress.at(-1) ?? null;
-    });
+    const next = merge(this.getAllProgress(), this._lastViewedPages());
+    await Promise.all([
+      this._storage.allProgress.save(next.progress),
+      this._storage.lastViewedPages.save(next.lastViewed),
+    ]).catch((e: unknown) => logger.error('Failed to store the restored progress', e));
+    this._lastUpdatedProgress.value = next.progress.at(-1) ?? null;
   }
 
   /** Starts the write of the list with `progress`, or gives null when the stored page stays. */

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FileSystem } from '../../core/cache/file_system_ops';
+import { ArchiveHandler } from '../../core/io/archive';
 import { allQuotesJson, bookInfoJson, bookJson, quoteJson } from '../../model/dto/fixtures';
 import { Quote } from '../../model/dto/quote';
 import { installPlatform } from '../../platform/current';
@@ -151,7 +152,9 @@ describe('PdfCacheHandler', () => {
 describe('CoversCacheHandler', () => {
   it('extracts the covers zip into the covers folder', async () => {
     put('library/covers/500.zip', zipSync({ '500/12_maincover_500xauto.webp': strToU8('webp') }));
-    expect((await new CoversCacheHandler().extractCovers()).isOk).toBe(true);
+    expect((await new CoversCacheHandler(new ArchiveHandler(new FileSystem())).extractCovers()).isOk).toBe(
+      true,
+    );
     expect(existsSync(join(root, 'library/covers/500/12_maincover_500xauto.webp'))).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { Mutex } from '../../core/concurrency/mutex/mutex';
 import { logger } from '../../core/logging/logger';
 import { find } from '../../core/registry/registry';
+import { Result } from '../../core/result/result';
 import type { BookInfo } from '../../model/dto/book_info';
 import { FavoritesStorage } from './favorites_storage';
 
@@ -16,30 +17,31 @@ export class FavoritesRepository {
   /**
    * Removes every entry of the book, or adds it when there was none. A book that somehow stands
    * twice is removed altogether rather than left half-marked. Completes once the list is on the
-   * device, with whether the book is a favourite there (unchanged when the device refused).
+   * device, with whether the book is a favourite there; a failure when the device refused, the
+   * list staying as stored.
    */
-  toggleBookFavorite(bookInfo: BookInfo): Promise<boolean> {
+  toggleBookFavorite(bookInfo: BookInfo): Promise<Result<boolean>> {
     return this._mutex.protect(async () => {
-      await saved(
+      const written = await saved(
         this._storage.allFavorites.update((stored) => {
           const kept = stored.filter((book) => book.id !== bookInfo.id);
           if (kept.length === stored.length) kept.push(bookInfo);
           return kept;
         }),
       );
-      return this._storage.allFavorites.val.some((book) => book.id === bookInfo.id);
+      return written.map(() => this._storage.allFavorites.val.some((book) => book.id === bookInfo.id));
     });
   }
 
   /** Replaces the favourites with what `merge` makes of them, under the lock (a restore). */
-  mergeFavorites(merge: (stored: BookInfo[]) => readonly BookInfo[]): Promise<void> {
+  mergeFavorites(merge: (stored: BookInfo[]) => readonly BookInfo[]): Promise<Result<void>> {
     return this._mutex.protect(() =>
       saved(this._storage.allFavorites.update((stored) => [...merge(stored)])),
     );
   }
 
   /** Completes once the empty list is on the device. */
-  deleteAllFavorites(): Promise<void> {
+  deleteAllFavorites(): Promise<Result<void>> {
     return this._mutex.protect(() => saved(this._storage.allFavorites.update(() => [])));
   }
 
@@ -49,6 +51,12 @@ export class FavoritesRepository {
 }
 
 /** The device's refusal is told by the store (a full device shows its message); the list stays as stored. */
-function saved(write: Promise<void>): Promise<void> {
-  return write.catch((e: unknown) => logger.error('Failed to store the favourites', e));
+function saved(write: Promise<void>): Promise<Result<void>> {
+  return write.then(
+    () => Result.ok(),
+    (e: unknown) => {
+      logger.error('Failed to store the favourites', e);
+      return Result.err(e);
+    },
+  );
 }

@@ -9,7 +9,7 @@ import { NotificationStorage } from './notifications_storage';
 export class NotificationsBindings implements Bindings {
   dependencies(): void {
     put(NotificationStorage, new NotificationStorage());
-    put(NotificationsService, NotificationsService.instance);
+    put(NotificationsService, new NotificationsService());
     put(
       NotificationsGateway,
       new NotificationsGateway(

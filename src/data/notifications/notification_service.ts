@@ -14,10 +14,8 @@ import {
 
 const DAY_SECONDS = 24 * 60 * 60;
 
-/** The local-notifications and scheduler side of notifications; one per process. */
+/** The local-notifications and scheduler side of notifications. */
 export class NotificationsService {
-  static readonly instance = new NotificationsService();
-
   async initialize(): Promise<void> {
     await platform().localNotifications.initialize(DEFAULT_NOTIFICATION_ICON);
     void platform()

@@ -34,7 +34,7 @@ afterEach(() => rmSync(root, { recursive: true, force: true }));
 const gateway = () =>
   new NotificationsGateway(
     new NotificationStorage(),
-    NotificationsService.instance,
+    new NotificationsService(),
     new AppConfigurationRepository(new AppConfigurationStorage()),
   );
 const progressJson = (bookId: number, currentPage: number, totalPages: number) =>

@@ -33,6 +33,32 @@ export class NotificationsGateway {
       .catch((e: unknown) => logger.error('Failed to show the reading reminder', e));
   }
 
+  /**
+   * A fresh install's default: asks for the permission once, then switches both kinds on only
+   * when it is granted, so that no switch shows on for notifications the device would not show.
+   * True when switched on.
+   */
+  async enableByDefault(): Promise<boolean> {
+    const permission = platform().notificationPermission;
+    let status = await permission.status();
+    if (status === 'prompt' || status === 'denied') status = await permission.request();
+    if (status !== 'granted') return false;
+    await Promise.all([this.setReadingReminderEnabled(true), this.subscribeToGeneralTopic()]);
+    return true;
+  }
+
+  /**
+   * Switches both kinds off when the permission is no longer granted (taken back in the system
+   * settings since they were switched on), as a refusal in the drawer does; run at start-up and
+   * by the drawer, where the switches show. True when it did.
+   */
+  async followPermission(): Promise<boolean> {
+    if (!this.isNotificationsEnabled && !this.isReadingReminderEnabled) return false;
+    if ((await platform().notificationPermission.status()) === 'granted') return false;
+    await Promise.all([this.setReadingReminderEnabled(false), this.unsubscribeFromGeneralTopic()]);
+    return true;
+  }
+
   async setReadingReminderEnabled(enabled: boolean): Promise<void> {
     this._storage.isReadingReminderEnabled.val = enabled;
     if (enabled) {

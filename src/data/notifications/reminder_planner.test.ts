@@ -1,14 +1,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { PermissionState } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfigurationRepository } from '../app_config/app_configuration_repository';
 import { AppConfigurationStorage } from '../app_config/app_configuration_storage';
 import { BookProgress } from '../../model/domain/book_progress';
 import { installPlatform } from '../../platform/current';
-import { createFakeLocalNotifications } from '../../platform/native/fake_plugins';
+import { NOTIFICATIONS_NOT_ENABLED, createFakeLocalNotifications } from '../../platform/native/fake_plugins';
 import {
   createNativeLocalNotifications,
+  createNativeNotificationPermission,
   createNativeNotificationPoster,
 } from '../../platform/native/native_devices';
 import { createNativeScheduler } from '../../platform/native/native_scheduler';
@@ -38,6 +40,7 @@ function launch(): void {
   installPlatform({
     ...device,
     clock: { ...systemClock, now: () => now },
+    notificationPermission: createNativeNotificationPermission(plugin.plugin),
     localNotifications: createNativeLocalNotifications(poster),
     scheduler,
   });
@@ -54,7 +57,7 @@ afterEach(() => rmSync(root, { recursive: true, force: true }));
 const gateway = () =>
   new NotificationsGateway(
     new NotificationStorage(),
-    NotificationsService.instance,
+    new NotificationsService(),
     new AppConfigurationRepository(new AppConfigurationStorage()),
   );
 const progress = (...books: [number, number, number][]) => {
@@ -124,5 +127,47 @@ describe('native reminder schedule', () => {
       ['كتاب 2', null],
       ['كتاب 2', now + 3 * DAY],
     ]);
+  });
+});
+
+describe('the notification permission inside the shell', () => {
+  const switches = () => [
+    device.keyValue.read('notifications_isNotificationsEnabled') ?? false,
+    device.keyValue.read('notifications_isReadingReminderNotificationsEnabled') ?? false,
+  ];
+
+  it.each<[string, PermissionState, boolean]>([
+    ['allows', 'granted', true],
+    ['refuses, and may be asked again', 'prompt-with-rationale', false],
+    ['refuses for good', 'denied', false],
+  ])('a first launch asks once; when the reader %s, both switches follow', async (_, answer, on) => {
+    plugin = createFakeLocalNotifications('prompt', answer);
+    launch();
+    progress([2, 12, 80]);
+    expect(await gateway().enableByDefault()).toBe(on);
+    expect(plugin.state.requests).toBe(1);
+    expect(switches()).toEqual([on, on]);
+    expect(posted()).toEqual(on ? [['كتاب 2', now + 3 * DAY]] : []);
+  });
+
+  it('a reminder switched on without the permission is refused by the system, as Android 13 does', async () => {
+    plugin = createFakeLocalNotifications('prompt');
+    launch();
+    progress([2, 12, 80]);
+    await expect(gateway().setReadingReminderEnabled(true)).rejects.toThrow(NOTIFICATIONS_NOT_ENABLED);
+    expect(posted()).toEqual([]);
+  });
+
+  it('a later start finds the permission gone and shows the switches off', async () => {
+    await gateway().enableByDefault();
+    plugin.state.display = 'denied';
+    launch();
+    expect(await gateway().followPermission()).toBe(true);
+    expect(switches()).toEqual([false, false]);
+    // With the permission there, nothing changes.
+    plugin.state.display = 'granted';
+    await gateway().setReadingReminderEnabled(true);
+    expect(await gateway().followPermission()).toBe(false);
+    expect(switches()).toEqual([false, true]);
   });
 });

@@ -2,7 +2,6 @@ import { DownloadManager } from '../../core/download/download_manager';
 import { DownloadTracker } from '../../core/download/download_tracker';
 import { logger } from '../../core/logging/logger';
 import { contentUrl } from '../../core/network/network_config';
-import { find } from '../../core/registry/registry';
 import { Result } from '../../core/result/result';
 import type { Quote } from '../../model/dto/quote';
 import { AllQuotesCacheHandler } from './all_quotes_cache_handler';
@@ -23,10 +22,10 @@ export function groupQuotesByBook(quotes: readonly Quote[]): Map<number, Quote[]
 /** Downloads the quotation set once per version and keeps it split into one file per book. */
 export class QuotesRepository {
   constructor(
-    private readonly _downloadManager: DownloadManager = DownloadManager.instance,
-    private readonly _storage: QuotesStorage = find(QuotesStorage),
-    private readonly _allQuotesCacheHandler: AllQuotesCacheHandler = find(AllQuotesCacheHandler),
-    private readonly _bookQuotesCacheHandler: BookQuotesCacheHandler = find(BookQuotesCacheHandler),
+    private readonly _downloadManager: DownloadManager,
+    private readonly _storage: QuotesStorage,
+    private readonly _allQuotesCacheHandler: AllQuotesCacheHandler,
+    private readonly _bookQuotesCacheHandler: BookQuotesCacheHandler,
   ) {}
 
   async downloadAllQuotes(onProgress?: (progress: number) => void): Promise<Result<void>> {
@@ -75,7 +74,7 @@ export class QuotesRepository {
   private async _splitQuotesByBook(): Promise<Result<void>> {
     const all = await this._allQuotesCacheHandler.getQuotes();
     if (all.isErr) {
-      logger.error(`Error extracting quotes : ${all.error!.message}`, all.error);
+      logger.error(`Error extracting quotes : ${all.error.message}`, all.error);
       return Result.err(all.error);
     }
     const writes = [...groupQuotesByBook(all.value)].map(([bookId, quotes]) =>
@@ -83,7 +82,7 @@ export class QuotesRepository {
     );
     const failed = (await Promise.all(writes)).find((saved) => saved.isErr);
     if (failed !== undefined) {
-      logger.error(`Error extracting quotes : ${failed.error!.message}`, failed.error);
+      logger.error(`Error extracting quotes : ${failed.error.message}`, failed.error);
       return Result.err(failed.error);
     }
     return Result.ok();

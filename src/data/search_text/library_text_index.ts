@@ -18,7 +18,7 @@ import {
   PAGE_BREAK,
   searchTextRecordOfJson,
   searchTextRecordOfPieces,
-  storedForm,
+  storedKey,
   type SearchTextRecord,
   type StoredSearchText,
   type TextCodecs,
@@ -106,7 +106,7 @@ interface SimilarKey {
  */
 function similarKeyOfStored(record: StoredSearchText): { stored: string; alphabet: string | null } {
   const { stored, header } = record;
-  if (header.alphabet === null) return storedForm(similarKey(stored));
+  if (header.alphabet === null) return storedKey(similarKey(stored));
   const chars = alphabetCodes(header.alphabet);
   const keyOf = new Int32Array(0x100);
   for (let b = 0; b < 0x100; b++) keyOf[b] = similarCode(chars[b]!);
@@ -116,7 +116,7 @@ function similarKeyOfStored(record: StoredSearchText): { stored: string; alphabe
     const code = keyOf[stored.charCodeAt(i)]!;
     if (code >= 0) codes[n++] = code;
   }
-  return storedForm(codesToString(codes, n));
+  return storedKey(codesToString(codes, n));
 }
 
 /** One book's text in memory, with the keys derived from it built on first need. */

@@ -61,15 +61,15 @@ export async function searchTextRecordOfPieces(
   };
 }
 
-// ---- The file format: "STX2", a record count, then per record a header, the text and its key. ----
+// ---- The file format: "STX2", a record count, then per record a header, its key and its text. ----
 //
 // Text is stored one byte a character through the book's own alphabet (an Arabic book uses
 // under a hundred characters beyond ASCII), else as UTF-16. Codes 0x80–0x9F are never used, so the bytes
-// decode one-to-one as single-byte text and the scanner works on a compact one-byte string. Where
-// the book uses no more than 128 characters in all, every code is below 0x80, which decodes several
-// times faster (as ASCII); the alphabet is then 128 characters long. The
-// similar key (the text's tolerant spelling) follows in the same way through an alphabet of its own,
-// so that a similar search finds it ready. Files of the first version ("STX1") have no key.
+// decode one-to-one as single-byte text and the scanner works on a compact one-byte string; the
+// content server packs its texts the same way. The similar key (the text's tolerant spelling) comes
+// before it, through an alphabet of its own, so that a similar search finds it ready: the key has
+// fewer characters, and where they are 128 or fewer they all take codes below 0x80, which decode
+// several times faster (as ASCII). Files of the first version ("STX1") have no key.
 
 const MAGIC = [0x53, 0x54, 0x58, 0x32];
 const MAGIC_WITHOUT_KEY = [0x53, 0x54, 0x58, 0x31];
@@ -104,8 +104,8 @@ export interface StoredSearchText {
 export interface TextCodecs {
   /** Bytes as characters of the same codes (0x00–0x7F, 0xA0–0xFF only). */
   decodeSingleByte(bytes: Uint8Array): string;
-  /** The same for bytes that are all below 0x80. */
-  decodeAscii(bytes: Uint8Array): string;
+  /** The same for bytes that are all below 0x80, faster where the device can; else `decodeSingleByte`. */
+  decodeAscii?(bytes: Uint8Array): string;
   decodeUtf16(bytes: Uint8Array): string;
 }
 
@@ -119,10 +119,11 @@ function asciiJson(value: unknown): string {
 const ASCII = Array.from({ length: 0x80 }, (_, c) => String.fromCharCode(c)).join('');
 
 /**
- * ASCII characters of the text keep their own codes, and the page break always does. The others
- * take the codes below 0x80 the text leaves free where there are enough of them, else 0xA0–0xFF.
+ * ASCII characters of the text keep their own codes, the page break among them; the others take
+ * 0xA0–0xFF. A compact alphabet gives them the codes below 0x80 the text leaves free instead,
+ * where there are enough of them, and the page break's code is never given away.
  */
-function alphabetOf(text: string): string | null {
+function alphabetOf(text: string, compact: boolean): string | null {
   // Per code unit, whether the text has it; the characters beyond ASCII in order of appearance.
   const used = new Uint8Array(0x10000);
   used[PAGE_BREAK.charCodeAt(0)] = 1;
@@ -138,7 +139,7 @@ function alphabetOf(text: string): string | null {
   const others = String.fromCharCode(...seen);
   const free: number[] = [];
   for (let code = 0; code < 0x80; code++) if (used[code] === 0) free.push(code);
-  if (seen.length > free.length) return ASCII + others;
+  if (!compact || seen.length > free.length) return ASCII + others;
   const chars = ASCII.split('');
   seen.forEach((code, i) => (chars[free[i]!] = String.fromCharCode(code)));
   return chars.join('');
@@ -148,8 +149,8 @@ function alphabetOf(text: string): string | null {
 const isAsciiAlphabet = (alphabet: string) => alphabet.length <= 0x80;
 
 /** A text in stored form: one byte a character through its alphabet where one fits, else UTF-16. */
-function encodeText(text: string): { alphabet: string | null; body: Uint8Array } {
-  const alphabet = alphabetOf(text);
+function encodeText(text: string, compact = false): { alphabet: string | null; body: Uint8Array } {
+  const alphabet = alphabetOf(text, compact);
   if (alphabet === null) {
     const body = new Uint8Array(text.length * 2);
     for (let i = 0; i < text.length; i++) {
@@ -166,9 +167,9 @@ function encodeText(text: string): { alphabet: string | null; body: Uint8Array }
   return { alphabet, body };
 }
 
-/** A text as the index holds it in memory: what decoding its stored bytes gives. */
-export function storedForm(text: string): { stored: string; alphabet: string | null } {
-  const { alphabet, body } = encodeText(text);
+/** A similar key as the index holds it in memory: what decoding its stored bytes gives. */
+export function storedKey(text: string): { stored: string; alphabet: string | null } {
+  const { alphabet, body } = encodeText(text, true);
   return { stored: alphabet === null ? text : codesToString(Uint16Array.from(body)), alphabet };
 }
 
@@ -189,7 +190,7 @@ function storedBytes(stored: string, alphabet: string | null): Uint8Array {
 function encodeOne(record: SearchTextRecord): Uint8Array[] {
   const text = encodeText(record.text);
   const keyText = similarKey(record.text);
-  const key = encodeText(keyText);
+  const key = encodeText(keyText, true);
   const header: RecordHeader = {
     id: record.id,
     info: record.info,
@@ -221,7 +222,7 @@ export function encodeStoredSearchTexts(records: readonly StoredSearchText[]): U
       parts.push(...recordParts(header, body, storedBytes(record.key, header.keyAlphabet)));
     } else {
       const keyText = similarKey(decodeStored(record));
-      const key = encodeText(keyText);
+      const key = encodeText(keyText, true);
       const withKey = { ...header, keyAlphabet: key.alphabet, keyLength: keyText.length };
       parts.push(...recordParts(withKey, body, key.body));
     }
@@ -236,19 +237,16 @@ function fileHead(count: number): Uint8Array {
 }
 
 function recordParts(header: RecordHeader, body: Uint8Array, key: Uint8Array): Uint8Array[] {
-  const keyLength = new Uint8Array(4);
-  new DataView(keyLength.buffer).setUint32(0, key.length, true);
-  return [headerBytes(header, body.length), body, keyLength, key];
+  const headerText = asciiJson(header);
+  const head = new Uint8Array(headerText.length);
+  for (let i = 0; i < headerText.length; i++) head[i] = headerText.charCodeAt(i);
+  return [lengthOf(head), head, lengthOf(key), key, lengthOf(body), body];
 }
 
-function headerBytes(header: RecordHeader, bodyLength: number): Uint8Array {
-  const headerText = asciiJson(header);
-  const head = new Uint8Array(8 + headerText.length);
-  const view = new DataView(head.buffer);
-  view.setUint32(0, headerText.length, true);
-  for (let i = 0; i < headerText.length; i++) head[4 + i] = headerText.charCodeAt(i);
-  view.setUint32(4 + headerText.length, bodyLength, true);
-  return head;
+function lengthOf(part: Uint8Array): Uint8Array {
+  const length = new Uint8Array(4);
+  new DataView(length.buffer).setUint32(0, part.length, true);
+  return length;
 }
 
 function concat(parts: readonly Uint8Array[]): Uint8Array {
@@ -282,7 +280,7 @@ export function decodeSearchTexts(bytes: Uint8Array, codecs: TextCodecs): Stored
     const decoded =
       alphabet === null
         ? codecs.decodeUtf16(body)
-        : isAsciiAlphabet(alphabet)
+        : isAsciiAlphabet(alphabet) && codecs.decodeAscii !== undefined
           ? codecs.decodeAscii(body)
           : codecs.decodeSingleByte(body);
     if (decoded.length !== length) throw new Error('Damaged search text record');
@@ -294,7 +292,6 @@ export function decodeSearchTexts(bytes: Uint8Array, codecs: TextCodecs): Stored
     const headerText = codecs.decodeSingleByte(bytes.subarray(at + 4, at + 4 + headerLength));
     const header = JSON.parse(headerText) as RecordHeader;
     at += 4 + headerLength;
-    const stored = text(header.alphabet, header.length);
     let key: string | null = null;
     if (withKey) {
       if (header.keyAlphabet === undefined || header.keyLength === undefined) {
@@ -302,6 +299,7 @@ export function decodeSearchTexts(bytes: Uint8Array, codecs: TextCodecs): Stored
       }
       key = text(header.keyAlphabet, header.keyLength);
     }
+    const stored = text(header.alphabet, header.length);
     records.push({ header, stored, key });
   }
   return records;

@@ -1,6 +1,6 @@
 // The offline search's worker tasks, added to the platform's named tasks. One long-lived worker
 // holds the search text, so these tasks always go to the same one.
-import type { Json, WorkerTasks } from '../../platform/types';
+import type { Json } from '../../platform/types';
 
 /** Absolute folders of the search text and of the downloaded text books. */
 export interface SearchTextPlace {
@@ -42,10 +42,3 @@ declare module '../../platform/types' {
     searchTextStats: { input: SearchTextPlace; output: { books: number; memoryBytes: number } };
   }
 }
-
-export type SearchTextTaskName =
-  'searchTextPrepare' | 'searchTextIndexBook' | 'searchTextQuery' | 'searchTextSnippets' | 'searchTextStats';
-
-export type SearchTextTaskTable = {
-  [K in SearchTextTaskName]: (input: WorkerTasks[K]['input']) => Promise<WorkerTasks[K]['output']>;
-};

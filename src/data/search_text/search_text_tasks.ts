@@ -1,5 +1,13 @@
-import type { TaskModule, WorkerTasks } from '../../platform/types';
-import type { SearchTextTaskName, SearchTextTaskTable } from './search_text_task_types';
+import type { Json, TaskModule, WorkerTasks } from '../../platform/types';
+import type {} from './search_text_task_types';
+import { LibraryTextIndex, type SearchTextFiles } from './library_text_index';
+
+export type SearchTextTaskName =
+  'searchTextPrepare' | 'searchTextIndexBook' | 'searchTextQuery' | 'searchTextSnippets' | 'searchTextStats';
+
+export type SearchTextTaskTable = {
+  [K in SearchTextTaskName]: (input: WorkerTasks[K]['input']) => Promise<WorkerTasks[K]['output']>;
+};
 
 /** Tasks a worker must run itself, because they keep their state in it. */
 export const searchTextTaskNames: readonly SearchTextTaskName[] = [
@@ -10,31 +18,32 @@ export const searchTextTaskNames: readonly SearchTextTaskName[] = [
   'searchTextStats',
 ] satisfies SearchTextTaskName[];
 
-/**
- * The search-text tasks as a task host takes them: pinned, as their index lives in the worker. The
- * index's code loads with the first task that runs, so that a page which only learns the tasks'
- * names (the browser's, to route them to their worker) does not carry it in its first download.
- */
-export const searchTextTaskModule: TaskModule = {
-  names: searchTextTaskNames,
-  pinned: true,
-  create: (files) => {
-    let tasks: Promise<SearchTextTaskTable> | null = null;
-    const load = () =>
-      (tasks ??= import('./search_text_task_bodies').then((bodies) => bodies.searchTextTasks(files)));
-    const later = <K extends SearchTextTaskName>(name: K) =>
-      (async (input: WorkerTasks[K]['input']) => {
-        const body = (await load())[name] as (
-          input: WorkerTasks[K]['input'],
-        ) => Promise<WorkerTasks[K]['output']>;
-        return body(input);
-      }) as SearchTextTaskTable[K];
-    return {
-      searchTextPrepare: later('searchTextPrepare'),
-      searchTextIndexBook: later('searchTextIndexBook'),
-      searchTextQuery: later('searchTextQuery'),
-      searchTextSnippets: later('searchTextSnippets'),
-      searchTextStats: later('searchTextStats'),
-    } satisfies SearchTextTaskTable;
-  },
-};
+/** The search-text tasks over a device's files; one index per folder, kept for the worker's life. */
+export function searchTextTasks(files: SearchTextFiles): SearchTextTaskTable {
+  const indexes = new Map<string, LibraryTextIndex>();
+  const indexAt = ({ indexPath, booksPath }: { indexPath: string; booksPath: string }) => {
+    const key = `${indexPath}\n${booksPath}`;
+    let index = indexes.get(key);
+    if (index === undefined) {
+      index = new LibraryTextIndex(files, indexPath, booksPath);
+      indexes.set(key, index);
+    }
+    return index;
+  };
+  return {
+    searchTextPrepare: async (input) => indexAt(input).prepare(input.ids),
+    searchTextIndexBook: async (input) => indexAt(input).indexBook(input.id, input.path),
+    searchTextQuery: async (input) => {
+      const answer = await indexAt(input).search(input.ids, input.query, input.mode);
+      return {
+        hits: answer.hits.map((hit) => ({ ...hit, info: hit.info as unknown as Json })),
+        failures: answer.failures,
+      };
+    },
+    searchTextSnippets: async (input) => indexAt(input).snippets(input.id, input.query, input.mode),
+    searchTextStats: async (input) => indexAt(input).stats(),
+  };
+}
+
+/** The search-text tasks as a task host takes them. */
+export const searchTextTaskModule: TaskModule = { names: searchTextTaskNames, create: searchTextTasks };

@@ -7,8 +7,6 @@ import { BookInfo } from '../../model/dto/book_info';
 import {
   asObject,
   JsonFormatError,
-  readBool,
-  readEnum,
   readInt,
   readList,
   readObject,
@@ -22,24 +20,14 @@ export const BACKUP_VERSION = 1;
 /** Far above any real library of notes, and small enough to read in memory. */
 export const BACKUP_MAX_BYTES = 20 * 1024 * 1024;
 
-/** The reading settings by their members' names, which stay stable where positions might not. */
-export interface BackupReadingSettings {
-  readonly browsingMode: string;
-  readonly horizontalPadding: string;
-  readonly verticalPadding: string;
-  readonly fontType: string;
-  readonly fontSize: string;
-  readonly fontThickness: string;
-  readonly lineSpacing: string;
-  readonly pageAlignment: string;
-  readonly themeMode: string;
-  readonly hideHarakat: boolean;
-}
+/**
+ * The reading settings by name: an enumeration by its member's name, which stays stable where
+ * positions might not, a yes or no as itself.
+ */
+export type BackupReadingSettings = Readonly<Record<string, string | boolean>>;
 
-/** The names each enumerated setting may take; the file is checked against them. */
-export type ReadingSettingNames = {
-  readonly [K in Exclude<keyof BackupReadingSettings, 'hideHarakat'>]: readonly string[];
-};
+/** The values each setting may take in a file; the file is checked against them. */
+export type ReadingSettingNames = Readonly<Record<string, readonly (string | boolean)[]>>;
 
 export type BackupFailureReason = 'tooLarge' | 'notBackup' | 'newerVersion' | 'damaged';
 
@@ -167,17 +155,16 @@ export class BackupFile {
   }
 }
 
+/** A setting the file lacks was added after it was written: the restore leaves it as it is here. */
 function readSettings(s: JsonObject, names: ReadingSettingNames): BackupReadingSettings {
-  return {
-    browsingMode: readEnum(s, 'browsingMode', names.browsingMode),
-    horizontalPadding: readEnum(s, 'horizontalPadding', names.horizontalPadding),
-    verticalPadding: readEnum(s, 'verticalPadding', names.verticalPadding),
-    fontType: readEnum(s, 'fontType', names.fontType),
-    fontSize: readEnum(s, 'fontSize', names.fontSize),
-    fontThickness: readEnum(s, 'fontThickness', names.fontThickness),
-    lineSpacing: readEnum(s, 'lineSpacing', names.lineSpacing),
-    pageAlignment: readEnum(s, 'pageAlignment', names.pageAlignment),
-    themeMode: readEnum(s, 'themeMode', names.themeMode),
-    hideHarakat: readBool(s, 'hideHarakat'),
-  };
+  const settings: Record<string, string | boolean> = {};
+  for (const [key, allowed] of Object.entries(names)) {
+    const value = s[key];
+    if (value === undefined) continue;
+    const known = allowed.find((name) => name === value);
+    if (known === undefined)
+      throw new JsonFormatError([key], `one of ${allowed.join(', ')}`, JSON.stringify(value));
+    settings[key] = known;
+  }
+  return settings;
 }

@@ -19,8 +19,8 @@ import { bookInfoJson } from '../../model/dto/fixtures';
 import { installPlatform } from '../../platform/current';
 import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
 import { BookReadingSettingsStorage } from '../book_reading/data/book_reading_settings_storage';
-import { FontSize } from '../book_reading/settings/font/enums';
-import { ReadingThemeMode } from '../book_reading/settings/theme_mode/enums';
+import { FontSize } from '../book_reading/settings/reading_preferences';
+import { ReadingThemeMode } from '../book_reading/settings/reading_theme';
 import { BACKUP_MAX_BYTES, BackupFormatError } from './backup_file';
 import { restoreSummaryText } from './backup_messages';
 import { BackupService } from './backup_service';
@@ -88,9 +88,9 @@ async function fillDevice() {
   r.statistics.markPageRead('2025-03-01', 7, 12);
   r.statistics.markBookFinished(9, '2025-03-01');
   const settings = new BookReadingSettingsStorage();
-  settings.fontSize.val = FontSize.big;
-  settings.themeMode.val = ReadingThemeMode.values.at(-1)!;
-  settings.hideHarakat.val = true;
+  settings.preferences.fontSize.val = FontSize.big;
+  settings.preferences.themeMode.val = ReadingThemeMode.values.at(-1)!;
+  settings.preferences.hideHarakat.val = true;
 }
 
 describe('BackupService', () => {
@@ -164,6 +164,24 @@ describe('BackupService', () => {
 
     await expect(service().restore(bytes)).rejects.toMatchObject({ name: 'BackupFormatError', reason });
     expect(stored()).toEqual(before);
+  });
+
+  it('restores a file written before a setting existed, leaving that setting as it is here', async () => {
+    await fillDevice();
+    await service().backUp();
+    const good = JSON.parse(new TextDecoder().decode(device.sharing.saved[0]!.bytes)) as Record<
+      string,
+      unknown
+    >;
+    const { hideHarakat: _, ...older } = good.readingSettings as Record<string, unknown>;
+    for (const key of Object.keys(stored())) void device.keyValue.remove(key);
+
+    const summary = await service().restore(encode({ ...good, readingSettings: older }));
+    expect(summary.settings).toBe(2);
+    expect([
+      device.keyValue.read('book_reading_settings_font_size'),
+      device.keyValue.read('book_reading_settings_hide_harakat'),
+    ]).toEqual([0, undefined]);
   });
 
   it('refuses a file over the size limit before reading it', async () => {

@@ -9,18 +9,16 @@ import { FavoritesRepository } from '../../data/favorites/favorites_repository';
 import { ReadingStatisticsRepository } from '../../data/reading_statistics/reading_statistics_repository';
 import { platform } from '../../platform/current';
 import { BookReadingSettingsRepository } from '../book_reading/data/book_reading_settings_repository';
-import { BookReadingSettingsStorage } from '../book_reading/data/book_reading_settings_storage';
-import { BrowsingMode } from '../book_reading/settings/browsing_mode/browsing_mode';
 import {
-  FontSize,
-  FontThickness,
-  FontType,
-  LineSpacing,
-  PageAlignment,
-} from '../book_reading/settings/font/enums';
-import { HorizontalPadding, VerticalPadding } from '../book_reading/settings/padding/enums';
-import type { SettingEnum } from '../book_reading/settings/setting_enum';
-import { ReadingThemeMode } from '../book_reading/settings/theme_mode/enums';
+  BookReadingSettingsStorage,
+  type StoredPreference,
+} from '../book_reading/data/book_reading_settings_storage';
+import {
+  readingPreferences,
+  type ReadingPreference,
+  type ReadingPreferenceKey,
+} from '../book_reading/settings/reading_preferences';
+import { SettingEnum } from '../book_reading/settings/setting_enum';
 import {
   BACKUP_MAX_BYTES,
   BackupFile,
@@ -39,38 +37,15 @@ import {
   mergeReadingDays,
 } from './backup_merge';
 
-type EnumSetting = keyof ReadingSettingNames;
+/** An option as a backup names it: an enumeration's member by its name, a yes or no as itself. */
+function backupName(option: unknown): string | boolean {
+  return option instanceof SettingEnum ? option.name : option === true;
+}
 
-const settingValues: { readonly [K in EnumSetting]: readonly SettingEnum[] } = {
-  browsingMode: BrowsingMode.values,
-  horizontalPadding: HorizontalPadding.values,
-  verticalPadding: VerticalPadding.values,
-  fontType: FontType.values,
-  fontSize: FontSize.values,
-  fontThickness: FontThickness.values,
-  lineSpacing: LineSpacing.values,
-  pageAlignment: PageAlignment.values,
-  themeMode: ReadingThemeMode.values,
-};
-const enumSettings = Object.keys(settingValues) as EnumSetting[];
-const settingNames = Object.fromEntries(
-  enumSettings.map((key) => [key, settingValues[key].map((v) => v.name)]),
-) as unknown as ReadingSettingNames;
-
-// An open reader holds the settings in its repository's signals: a restored value goes through it.
-const applySetting: {
-  readonly [K in EnumSetting]: (repository: BookReadingSettingsRepository, v: never) => void;
-} = {
-  browsingMode: (r, v: BrowsingMode) => r.onBrowsingModeChanged(v),
-  horizontalPadding: (r, v: HorizontalPadding) => r.onHorizontalPaddingChanged(v),
-  verticalPadding: (r, v: VerticalPadding) => r.onVerticalPaddingChanged(v),
-  fontType: (r, v: FontType) => r.onFontTypeChanged(v),
-  fontSize: (r, v: FontSize) => r.onFontSizeChanged(v),
-  fontThickness: (r, v: FontThickness) => r.onFontThicknessChanged(v),
-  lineSpacing: (r, v: LineSpacing) => r.onLineSpacingChanged(v),
-  pageAlignment: (r, v: PageAlignment) => r.onPageAlignmentChanged(v),
-  themeMode: (r, v: ReadingThemeMode) => r.onThemeModeChanged(v),
-};
+const settingRows = readingPreferences as readonly ReadingPreference<unknown, ReadingPreferenceKey>[];
+const settingNames: ReadingSettingNames = Object.fromEntries(
+  settingRows.map((row) => [row.key, row.options.map(backupName)]),
+);
 
 /** How many items of each kind a restore brought in or changed. */
 export interface RestoreSummary {
@@ -185,11 +160,11 @@ export class BackupService {
   }
 
   private _readSettings(): BackupReadingSettings {
-    const names = Object.fromEntries(enumSettings.map((key) => [key, this._settings[key].val.name]));
-    return {
-      ...(names as Omit<BackupReadingSettings, 'hideHarakat'>),
-      hideHarakat: this._settings.hideHarakat.val === true,
-    };
+    return Object.fromEntries(settingRows.map((row) => [row.key, backupName(this._stored(row).val)]));
+  }
+
+  private _stored(row: ReadingPreference<unknown, ReadingPreferenceKey>): StoredPreference<unknown> {
+    return this._settings.preferences[row.key] as StoredPreference<unknown>;
   }
 
   /**
@@ -197,22 +172,18 @@ export class BackupService {
    * backup, one the reader chose here stays. Gives how many changed.
    */
   private _restoreSettings(restored: BackupReadingSettings): number {
+    // An open reader holds the settings in its repository's signals: a restored value goes through it.
     const repository = isRegistered(BookReadingSettingsRepository)
       ? find(BookReadingSettingsRepository)
       : null;
     let changed = 0;
-    for (const key of enumSettings) {
-      const accessor = this._settings[key];
-      const value = settingValues[key].find((v) => v.name === restored[key]);
+    for (const row of settingRows) {
+      const accessor = this._stored(row);
+      const value = row.options.find((option) => backupName(option) === restored[row.key]);
       if (value === undefined || accessor.val !== accessor.defaultValue || value === accessor.defaultValue)
         continue;
-      if (repository !== null) applySetting[key](repository, value as never);
-      else accessor.val = value as never;
-      changed++;
-    }
-    if (restored.hideHarakat && this._settings.hideHarakat.val !== true) {
-      if (repository !== null) repository.onHideHarakatChanged(true);
-      else this._settings.hideHarakat.val = true;
+      if (repository !== null) repository.change(row.key, value as never);
+      else accessor.val = value;
       changed++;
     }
     return changed;

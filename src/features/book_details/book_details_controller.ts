@@ -2,7 +2,9 @@ import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
 import { logger } from '../../core/logging/logger';
 import { HttpStatusException } from '../../core/network/exceptions/http_status_exception';
-import { AppRouter, bookDetailsTarget, type BookDetailsArguments } from '../../core/navigation/app_router';
+import { AppRouter } from '../../core/navigation/app_router';
+import { RouteNames } from '../../core/navigation/route_names';
+import { bookDetailsTarget, type BookDetailsArguments } from '../../core/navigation/route_arguments';
 import { find } from '../../core/registry/registry';
 import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import { BookInfoRepository } from '../../data/book_info/book_info_repository';
@@ -45,7 +47,7 @@ export class BookDetailsController extends Controller {
   readonly bookId: number;
 
   constructor(
-    args: BookDetailsArguments = AppRouter.arguments<BookDetailsArguments>(),
+    args: BookDetailsArguments = AppRouter.arguments(RouteNames.bookDetails),
     private readonly _bookDownloadsRepository: BookDownloadsRepository = find(BookDownloadsRepository),
     private readonly _bookInfoRepository: BookInfoRepository = find(BookInfoRepository),
     private readonly _quotesRepository: QuotesRepository = find(QuotesRepository),
@@ -70,8 +72,9 @@ export class BookDetailsController extends Controller {
     const bookInfo = this._bookInfo.peek();
     if (bookInfo === null) return;
     // The repository's lock runs quick taps one after another; each shows what the device then holds.
+    // A toggle the device refused leaves the heart as the list is stored.
     const favorite = await this._favoritesRepository.toggleBookFavorite(bookInfo);
-    if (!this.isClosed) this._favorite.value = favorite;
+    if (favorite.isOk && !this.isClosed) this._favorite.value = favorite.value;
   }
 
   /** Loads the screen again after a failure, the loading view's minimum time included. */

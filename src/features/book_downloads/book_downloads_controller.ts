@@ -185,7 +185,7 @@ export class BookDownloadsController extends Controller {
         // Integer arithmetic: (i + 1) / n * 100 in floating point gives 28.999... for 29 of 100.
         this._currentProgress.value = Math.floor(((i + 1) * 100) / n);
       } else {
-        logger.error(`Failed to download book ${id}: ${outcome.error!.message}`, outcome.error);
+        logger.error(`Failed to download book ${id}: ${outcome.error.message}`, outcome.error);
         if (showIfStorageFull(outcome.error)) return false;
       }
     }

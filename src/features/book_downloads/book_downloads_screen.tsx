@@ -144,12 +144,14 @@ export function BookDownloadsScreen({ entry }: ScreenProps) {
           alt=""
           draggable={false}
         />
-        <img
-          class="book-downloads__name"
-          src={assetUrl(AppSvgs.splashVelmoranText)}
-          alt="الموسوعة"
-          draggable={false}
-        />
+        <div class="book-downloads__name">
+          <img
+            class="book-downloads__name-art"
+            src={assetUrl(AppSvgs.splashVelmoranText)}
+            alt="الموسوعة"
+            draggable={false}
+          />
+        </div>
         <Panel controller={controller} />
       </div>
       <div class="book-downloads__corner">

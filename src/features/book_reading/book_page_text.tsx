@@ -3,7 +3,7 @@ import { useRef } from 'preact/hooks';
 import { useController } from '../../core/ui/use_controller';
 import { hideHarakatInMarkup } from '../../core/utils/harakat';
 import { usePageHighlights } from '../highlights/reader/page_highlights';
-import { BookPageTextController } from './book_page_text_controller';
+import { BookReadingSettingsRepository } from './data/book_reading_settings_repository';
 import { chunkedFromLength, chunkedPageMarkup } from './page_chunks';
 import { sanitizeBookHtml } from '../../core/ui/sanitize_html';
 import './book_page_text.css';
@@ -57,7 +57,7 @@ export const BookPageText = memo(function BookPageText({
   scrolls = false,
   pageNumber,
 }: BookPageTextProps) {
-  const hideHarakat = useController(BookPageTextController).settingsRepository.hideHarakat.value;
+  const hideHarakat = useController(BookReadingSettingsRepository).preferences.hideHarakat.value;
   const full = sanitizedPage(markup);
   const html = drawnMarkup(hideHarakat ? hideHarakatInMarkup(full) : full);
   const body = useRef<HTMLDivElement>(null);

@@ -26,11 +26,13 @@ import { createNodePlatform } from '../../platform/node/node_platform';
 import type { TimerHandle } from '../../platform/types';
 import { BookReadingSettingsRepository } from './data/book_reading_settings_repository';
 import { BookReadingSettingsStorage } from './data/book_reading_settings_storage';
-import { BookReadingController, bookmarkSnippet, topVisibleIndex } from './book_reading_controller';
-import type { ItemPosition } from './page_list_controllers';
-import { BrowsingMode } from './settings/browsing_mode/browsing_mode';
-import { LocalGroupedSearchResult } from '../search/model/grouped_search_result';
-import { SnippetResult } from '../search/model/snippet_result';
+import { BookReadingController, NO_RESULTS_MESSAGE, bookmarkSnippet } from './book_reading_controller';
+import { BrowsingMode, FontSize, FontType } from './settings/reading_preferences';
+import { ReadingThemeMode } from './settings/reading_theme';
+import { SearchBookContentUseCase } from '../search/domain/search_book_content_usecase';
+import { toastService } from '../../core/framework/toast_service';
+import { LocalGroupedSearchResult } from '../../model/domain/grouped_search_result';
+import { SnippetResult } from '../../model/domain/snippet_result';
 import { SearchMatchType } from '../../core/search/arabic_matcher';
 import { BookInfo } from '../../model/dto/book_info';
 
@@ -56,6 +58,7 @@ let progressStorage: BookProgressStorage;
 let progress: BookProgressRepository;
 let bookmarks: BookBookmarksRepository;
 let settings: BookReadingSettingsRepository;
+let search: SearchBookContentUseCase;
 const controllers: BookReadingController[] = [];
 
 beforeEach(() => {
@@ -73,6 +76,7 @@ beforeEach(() => {
   progress = new BookProgressRepository(progressStorage);
   bookmarks = new BookBookmarksRepository(new BookBookmarksStorage());
   settings = new BookReadingSettingsRepository(new BookReadingSettingsStorage());
+  search = new SearchBookContentUseCase();
   navigator = new StackNavigator({
     routes: Object.values(RouteNames).map((name) => ({ name, page: null })),
     history: (history = new MemoryHistory()),
@@ -84,6 +88,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const controller of controllers.splice(0)) controller.close();
+  for (const toast of toastService.toasts.value) toastService.dismiss(toast.id);
   navigator.stop();
   vi.useRealTimers();
   rmSync(root, { recursive: true, force: true });
@@ -114,6 +119,7 @@ async function open(
     downloadsRepository: downloads,
     progressRepository: progress,
     bookmarksRepository: bookmarks,
+    searchUseCase: search,
     arguments: {
       bookId,
       startPage: args.startPage ?? null,
@@ -253,6 +259,7 @@ describe('the opening page', () => {
       } as unknown as BookDownloadsRepository,
       progressRepository: progress,
       bookmarksRepository: bookmarks,
+      searchUseCase: search,
       arguments: { bookId, startPage: 2, searchQuery: null },
       loadFonts: () => new Promise<void>((resolve) => (fontsReady = resolve)),
     });
@@ -405,41 +412,20 @@ describe('bookmarks', () => {
   });
 });
 
-describe('the vertical current page', () => {
-  const at = (index: number, lead: number, trail: number): ItemPosition => ({
-    index,
-    itemLeadingEdge: lead,
-    itemTrailingEdge: trail,
-  });
-  it.each([
-    ['page 7 showing its last lines above page 8', [at(6, -0.9, 0.1), at(7, 0.1, 1.2)], 6],
-    ['not a page wholly above the viewport', [at(5, -1.5, -0.2), at(6, -0.2, 0.6), at(7, 0.6, 1.4)], 6],
-    ['not a page that ends exactly at the top edge', [at(10, -1, 0), at(11, 0, 1.1)], 11],
-    ['not a page below the bottom edge', [at(3, 1, 2), at(2, 0.2, 1)], 2],
-    ['nothing without positions', [], null],
-  ])('is %s', (_, positions, expected) => {
-    expect(topVisibleIndex(positions)).toBe(expected);
-  });
-
-  it.each([
-    ['the last page once the list is scrolled to its end', [at(32, -0.4, 0.6), at(33, 0.6, 1)], 33],
-    ['the page above while the end is still below', [at(32, -0.4, 0.6), at(33, 0.6, 1.1)], 32],
-  ])('is %s, in a book of 34 pages', (_, positions, expected) => {
-    expect(topVisibleIndex(positions, 33)).toBe(expected);
-  });
-
-  it('follows the list reports once the vertical list is drawn', async () => {
-    settings.onBrowsingModeChanged(BrowsingMode.vertical);
-    const reader = await open(bookOf(20));
+describe('the layout on screen', () => {
+  it('goes to the current page once drawn, and the page it shows becomes the current one', async () => {
+    const reader = await open(bookOf(20), { startPage: 3 });
     const jumps: number[] = [];
-    reader.itemScrollController.attach((i) => jumps.push(i));
-    reader.onVerticalListRendered();
-    expect(jumps).toEqual([0]);
-    reader.itemPositionsListener.report([at(6, -0.9, 0.1), at(7, 0.1, 1.2)]);
+    const detach = reader.layout.attach({ goTo: (i) => jumps.push(i) });
+    reader.onLayoutRendered();
+    expect(jumps).toEqual([2]);
+    reader.layout.onRelocate(6);
     expect(reader.currentPage.value).toBe(7);
-    reader.onHorizontalListRendered();
-    reader.itemPositionsListener.report([at(12, 0, 1)]);
-    expect(reader.currentPage.value).toBe(7);
+    expect(jumps).toEqual([2]);
+    // A layout taken off the screen is sent nowhere.
+    detach();
+    reader.updateCurrentPage(9, { openPage: true });
+    expect(jumps).toEqual([2]);
   });
 });
 
@@ -447,8 +433,8 @@ describe('sections and sheets', () => {
   it('jumps to the page the sections screen returns, and stays put when it returns nothing', async () => {
     const reader = await open(bookOf(40));
     const jumps: number[] = [];
-    reader.pageController.attach((i) => jumps.push(i));
-    settings.onBrowsingModeChanged(BrowsingMode.horizontal);
+    reader.layout.attach({ goTo: (i) => jumps.push(i) });
+    settings.change('browsingMode', BrowsingMode.horizontal);
     const chosen = reader.onBookSectionsClicked();
     expect(navigator.top?.name).toBe(RouteNames.bookSections);
     AppRouter.back(25);
@@ -475,9 +461,93 @@ describe('sections and sheets', () => {
   });
 });
 
-describe('in-book search results', () => {
-  it('replaces the open sheet by the result list, whose tap jumps there, marks the query and closes it', async () => {
-    navigator.push(RouteNames.bookReading).catch(() => undefined);
+describe('the page style', () => {
+  it.each<[string, (r: BookReadingSettingsRepository) => void, Record<string, string>]>([
+    [
+      'a fresh installation',
+      () => {},
+      {
+        '--reading-font-size': '20',
+        '--reading-font-weight': '500',
+        '--reading-line-height': '1.8',
+        '--reading-text-align': 'justify',
+        '--reading-font-family': "'Naskh'",
+        '--reading-padding-h': '15',
+        '--reading-background-color': '#ede7d9',
+        '--reading-text-color': '#000000bf',
+      },
+    ],
+    [
+      'large text in the dark theme',
+      (r) => {
+        r.change('fontSize', FontSize.big);
+        r.change('themeMode', ReadingThemeMode.dark);
+      },
+      {
+        '--reading-font-size': '24',
+        '--reading-background-color': '#232323',
+        '--reading-text-color': '#bbbbbb',
+      },
+    ],
+    // The thickness is drawn as the family can: the print family has no medium face.
+    [
+      'the print family at the default thickness',
+      (r) => r.change('fontType', FontType.tibaie),
+      {
+        '--reading-font-family': "'SpgLamiss'",
+        '--reading-font-weight': '400',
+        '--reading-font-stroke': '0.03em',
+      },
+    ],
+  ])('follows the settings at once: %s', async (_, change, expected) => {
+    const reader = await open(bookOf(3));
+    change(settings);
+    expect(reader.cssProperties.value).toMatchObject(expected);
+    expect(Object.keys(reader.cssProperties.value).filter((name) => name.endsWith('-color'))).toHaveLength(
+      14,
+    );
+  });
+});
+
+describe('in-book search', () => {
+  const pageText = (i: number) =>
+    i === 16 ? '<p>باب الصَّبر</p>' : i === 2 ? '<p>الصبر ثم الصبر</p>' : `<p>صفحة ${i + 1}</p>`;
+
+  it('runs over the pages the reader holds, as tolerantly as the library search, and says when nothing is found', async () => {
+    const book = bookOf(40, pageText);
+    const reads = vi.fn(() => Promise.resolve(Result.ok(book)));
+    const reader = await open(book, {}, undefined, { getCachedTextBook: reads });
+    const expected = await new SearchBookContentUseCase().invoke(book, 'الصبر', SearchMatchType.similar);
+
+    const result = await reader.searchBook('الصبر');
+    expect(result).toEqual(expected);
+    expect(result?.snippets.map((s) => s.pageNumber)).toEqual([3, 3, 17]);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(toastService.toasts.value).toEqual([]);
+
+    expect(await reader.searchBook('غائب')).toBeNull();
+    expect(toastService.toasts.value.map((t) => t.text)).toEqual([NO_RESULTS_MESSAGE]);
+  });
+
+  it('drops an answer that arrives after a newer search, and answers nothing before the book is read', async () => {
+    const reader = await open(bookOf(3));
+    const resolvers: Array<(r: LocalGroupedSearchResult | null) => void> = [];
+    vi.spyOn(search, 'invoke').mockImplementation(() => new Promise((resolve) => resolvers.push(resolve)));
+    const answer = (query: string) =>
+      new LocalGroupedSearchResult(BookInfo.fromJson(bookInfoJson), query, [new SnippetResult(query, 1)]);
+    const older = reader.searchBook('الحمد');
+    const newer = reader.searchBook('باب');
+    resolvers[1]!(answer('باب'));
+    resolvers[0]!(null);
+    expect((await newer)?.query).toBe('باب');
+    expect(await older).toBeNull();
+    expect(toastService.toasts.value).toEqual([]);
+
+    const unread = await open(null);
+    expect(await unread.searchBook('باب')).toBeNull();
+  });
+
+  it('shows the page of a hit with its query marked, in the layout on screen', async () => {
     const marked: [number, string, SearchMatchType][] = [];
     const reader = await open(bookOf(40), {}, (pages, index, query, type) => {
       marked.push([index, query, type]);
@@ -485,34 +555,14 @@ describe('in-book search results', () => {
       return true;
     });
     const jumps: number[] = [];
-    reader.itemScrollController.attach((i) => jumps.push(i));
-    const shown: { result: LocalGroupedSearchResult; tap: (n: number) => void }[] = [];
-    reader.searchSheetOpener = (result, tap) => {
-      shown.push({ result, tap });
-      void openBottomSheet('results');
-    };
-    void openBottomSheet('settings');
+    reader.layout.attach({ goTo: (i) => jumps.push(i) });
     const result = new LocalGroupedSearchResult(BookInfo.fromJson(bookInfoJson), 'صبر', [
       new SnippetResult('... صبر ...', 17),
     ]);
-    settings.setSearchResults(result);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(shown.map((s) => s.result)).toEqual([result]);
-    expect(navigator.stack.value.map((e) => e.overlay ?? e.name)).toEqual([
-      RouteNames.home,
-      RouteNames.bookReading,
-      expect.objectContaining({ view: 'results' }),
-    ]);
-    shown[0]!.tap(17);
+    reader.showSearchHit(result, 17);
     expect(marked).toEqual([[16, 'صبر', SearchMatchType.similar]]);
     expect(reader.pages.value[16]).toBe('<mark><p>صفحة 17</p></mark>');
     expect(reader.currentPage.value).toBe(17);
     expect(jumps).toEqual([16]);
-    expect(navigator.top?.name).toBe(RouteNames.bookReading);
-    expect(navigator.top?.kind).toBe('page');
-    // Clearing the result, or a later navigation, opens nothing.
-    settings.setSearchResults(null);
-    void openBottomSheet('other');
-    expect(shown).toHaveLength(1);
   });
 });

@@ -1,10 +1,13 @@
-import { computed, effect, signal, untracked, type ReadonlySignal } from '@preact/signals-core';
+import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { DebounceManager } from '../../core/common/debounce_manager';
 import { Controller } from '../../core/controller/controller';
 import { OrientationHandler } from '../../core/device/orientation';
 import { closeBottomSheet } from '../../core/framework/helpers/bottom_sheet_helpers';
+import { showErrorMessage } from '../../core/framework/toast_service';
 import { logger } from '../../core/logging/logger';
-import { AppRouter, type BookReadingArguments } from '../../core/navigation/app_router';
+import { AppRouter } from '../../core/navigation/app_router';
+import { RouteNames } from '../../core/navigation/route_names';
+import type { BookReadingArguments } from '../../core/navigation/route_arguments';
 import { find } from '../../core/registry/registry';
 import { SearchMatchType } from '../../core/search/arabic_matcher';
 import { BookBookmarksRepository } from '../../data/book_bookmarks/book_bookmarks_repository';
@@ -12,16 +15,16 @@ import { BookDownloadsRepository } from '../../data/book_downloads/book_download
 import { BookProgressRepository } from '../../data/book_progress/book_progress_repository';
 import { Bookmark } from '../../model/domain/bookmark';
 import { BookProgress } from '../../model/domain/book_progress';
+import type { Book } from '../../model/dto/book';
 import type { BookInfo } from '../../model/dto/book_info';
-import type { LocalGroupedSearchResult } from '../search/model/grouped_search_result';
+import { SearchBookContentUseCase } from '../search/domain/search_book_content_usecase';
+import type { LocalGroupedSearchResult } from '../../model/domain/grouped_search_result';
 import { platform } from '../../platform/current';
 import { loadFontFaces } from '../../core/resources/font_loading';
-import { pageFontFaces } from './book_page_text_controller';
 import { BookReadingSettingsRepository } from './data/book_reading_settings_repository';
-import { ItemPositionsListener, PageJumpController, type ItemPosition } from './page_list_controllers';
+import { PageLayoutLink } from './page_layout';
 import { BookPageHighlighter } from './services/book_page_highlighter';
-import { BrowsingMode } from './settings/browsing_mode/browsing_mode';
-import type { ReadingThemeMode } from './settings/theme_mode/enums';
+import { BrowsingMode, pageFontFaces, readingCssProperties } from './settings/reading_preferences';
 
 /** Marks `query` on entry `index` of `pages` in place; false when it does not occur there. */
 type PageHighlighter = (pages: string[], index: number, query: string, matchType: SearchMatchType) => boolean;
@@ -41,9 +44,12 @@ export interface BookReadingControllerOptions {
   readonly bookmarksRepository?: BookBookmarksRepository;
   readonly arguments?: BookReadingArguments;
   readonly highlighter?: PageHighlighter;
+  readonly searchUseCase?: SearchBookContentUseCase;
   /** Resolves when the page fonts are ready to draw with. */
   readonly loadFonts?: () => Promise<void>;
 }
+
+export const NO_RESULTS_MESSAGE = 'لم يتم العثور على نتائج.';
 
 const snippetLength = 200;
 // Arabic letters, a space and a digit: the faces' Arabic and Latin files both.
@@ -69,28 +75,6 @@ export function bookmarkSnippet(markup: string): string {
 }
 
 /**
- * The vertical list's current page: the topmost laid-out page whose lower edge is still below the
- * top of the viewport and whose upper edge is above its bottom. A page wholly scrolled past never
- * counts; on a tie the later page wins. Once the list is scrolled to its end (the end of page
- * `lastIndex` is on screen), that page is the current one: a last page shorter than the screen
- * never reaches the top, and the book could not be read to its end otherwise.
- */
-export function topVisibleIndex(positions: readonly ItemPosition[], lastIndex = -1): number | null {
-  // A page that ends exactly at the top edge (after a jump to the next one) is not on screen.
-  const epsilon = 0.001;
-  let best: ItemPosition | null = null;
-  for (const position of positions) {
-    if (position.itemLeadingEdge >= 1 || position.itemTrailingEdge <= epsilon) continue;
-    if (position.index === lastIndex && position.itemTrailingEdge <= 1 + epsilon) return lastIndex;
-    if (best === null || position.itemLeadingEdge <= best.itemLeadingEdge) {
-      if (best === null || position.itemLeadingEdge < best.itemLeadingEdge || position.index > best.index)
-        best = position;
-    }
-  }
-  return best?.index ?? null;
-}
-
-/**
  * The text reader: loads one downloaded book, keeps the current page, saves the progress (only
  * ever forward, 200 ms after the last turn) and the page shown last, toggles bookmarks and jumps where the sections
  * screen and the in-book search send it.
@@ -101,11 +85,13 @@ export class BookReadingController extends Controller {
   private readonly _progressRepository: BookProgressRepository;
   private readonly _bookmarksRepository: BookBookmarksRepository;
   private readonly _highlight: PageHighlighter;
+  private readonly _searchUseCase: SearchBookContentUseCase;
   private readonly _loadFonts: () => Promise<void>;
 
-  readonly itemScrollController = new PageJumpController();
-  readonly itemPositionsListener = new ItemPositionsListener();
-  readonly pageController = new PageJumpController();
+  /** Whichever layout is on screen: sent to the pages the reader opens, it says which one it shows. */
+  readonly layout = new PageLayoutLink((index, settled) =>
+    this.updateCurrentPage(index, { saveProgress: settled }),
+  );
 
   private readonly _isAppBarVisible = signal(true);
   private readonly _currentPage = signal(1);
@@ -118,7 +104,10 @@ export class BookReadingController extends Controller {
   private _orientation: DeviceOrientation = 'portrait';
   /** The pages as stored, before any highlight: bookmark snippets are cut from these. */
   private _storedPages: readonly string[] = [];
-  private _bookInfo: BookInfo | null = null;
+  /** The book as read, which the in-book search runs over. */
+  private _book: Book | null = null;
+  // Only the latest in-book search may answer: an older one that finishes later is dropped.
+  private _searchGeneration = 0;
   private readonly _progressDebounce = new DebounceManager(200);
   private readonly _addressDebounce = new DebounceManager(200);
 
@@ -138,11 +127,11 @@ export class BookReadingController extends Controller {
     return footnote === undefined || footnote === null || footnote === '' ? null : footnote;
   });
   readonly browsingMode: ReadonlySignal<BrowsingMode>;
-  readonly themeMode: ReadonlySignal<ReadingThemeMode>;
-
-  /** Shows an in-book search result; the screen, which holds the sheet's code, sets it. */
-  searchSheetOpener: (result: LocalGroupedSearchResult, onItemTap: (pageNumber: number) => void) => void =
-    () => {};
+  /**
+   * The reading preferences as the custom properties the page style table, the icons and the bars
+   * read: a change restyles the open pages without touching their markup.
+   */
+  readonly cssProperties: ReadonlySignal<Readonly<Record<string, string>>>;
 
   readonly bookId: number;
   readonly startPage: number | null;
@@ -159,17 +148,18 @@ export class BookReadingController extends Controller {
     this._progressRepository = options.progressRepository ?? find(BookProgressRepository);
     this._bookmarksRepository = options.bookmarksRepository ?? find(BookBookmarksRepository);
     this._highlight = options.highlighter ?? BookPageHighlighter.highlightPageAtIndex;
+    this._searchUseCase = options.searchUseCase ?? find(SearchBookContentUseCase);
+    const settings = this._settingsRepository;
     this._loadFonts =
-      options.loadFonts ??
-      (() => loadFontFaces(pageFontFaces(this._settingsRepository), fontSample, fontWaitMs));
-    const args = options.arguments ?? AppRouter.arguments<BookReadingArguments>();
+      options.loadFonts ?? (() => loadFontFaces(pageFontFaces(settings.read), fontSample, fontWaitMs));
+    const args = options.arguments ?? AppRouter.arguments(RouteNames.bookReading);
     this.bookId = args.bookId;
     this.startPage = Number.isInteger(args.startPage) ? args.startPage : null;
     this.searchQuery = args.searchQuery;
     this.searchMatchType = args.searchMatchType ?? SearchMatchType.similar;
     this.highlightId = args.highlightId ?? null;
-    this.browsingMode = this._settingsRepository.browsingMode;
-    this.themeMode = this._settingsRepository.themeMode;
+    this.browsingMode = settings.preferences.browsingMode;
+    this.cssProperties = computed(() => readingCssProperties(settings.read));
   }
 
   get totalPages(): number {
@@ -178,7 +168,7 @@ export class BookReadingController extends Controller {
 
   /** The loaded book's record; null until the book has been read. */
   get bookInfo(): BookInfo | null {
-    return this._bookInfo;
+    return this._book?.bookInfo ?? null;
   }
 
   override onInit(): void {
@@ -190,8 +180,6 @@ export class BookReadingController extends Controller {
     );
     void platform().systemChrome.setSystemBarsMode('immersive');
     void OrientationHandler.enableLandscape();
-    if (this.searchQuery === null) logger.debug('searchQuery: null');
-    else logger.debug('searchQuery:', { personal: this.searchQuery });
     void this._open();
   }
 
@@ -213,7 +201,7 @@ export class BookReadingController extends Controller {
     ]);
     if (this.isClosed) return;
     result.onSuccess((book) => {
-      this._bookInfo = book.bookInfo;
+      this._book = book;
       // A book whose every page is blank has nothing to show, mark or save: it is a book
       // without pages.
       const readPages = book.readPages.some((page) => (page.pageText ?? '').trim() !== '')
@@ -241,7 +229,6 @@ export class BookReadingController extends Controller {
     if (!first || this.isClosed) return;
     this._bookmarkedPages.value = this._bookmarksRepository.getBookBookmarkPagesNumbers(this.bookId);
     this._settingsRepository.setLastBookId(this.bookId);
-    this._setSearchListener();
   }
 
   /**
@@ -286,10 +273,7 @@ export class BookReadingController extends Controller {
     if (total === 0) return;
     const clamped = Math.min(Math.max(Math.trunc(index), 0), total - 1);
     this._currentPage.value = clamped + 1;
-    if (openPage) {
-      if (this.browsingMode.value === BrowsingMode.vertical) this.itemScrollController.jumpTo(clamped);
-      else this.pageController.jumpTo(clamped);
-    }
+    if (openPage) this.layout.goTo(clamped);
     if (saveProgress) {
       this._cacheProgress();
       this._showPageInAddress();
@@ -301,13 +285,13 @@ export class BookReadingController extends Controller {
   }
 
   async toggleBookmark(): Promise<void> {
-    const book = this._bookInfo;
+    const book = this.bookInfo;
     const page = this._currentPage.value;
     const markup = this._storedPages[page - 1];
     if (book === null || markup === undefined) return;
     const bookmark = new Bookmark(book.bookSectionId, this.bookId, page, book.title, bookmarkSnippet(markup));
     const pages = await this._bookmarksRepository.toggleBookBookmark(bookmark);
-    if (!this.isClosed) this._bookmarkedPages.value = pages;
+    if (pages.isOk && !this.isClosed) this._bookmarkedPages.value = pages.value;
   }
 
   async onBookSectionsClicked(): Promise<void> {
@@ -320,23 +304,13 @@ export class BookReadingController extends Controller {
     this._orientation = orientation;
   }
 
-  onHorizontalListRendered(): void {
+  /** The layout was drawn anew: it goes to the current page. */
+  onLayoutRendered(): void {
     this.updateCurrentPage(this._currentPage.value - 1, { openPage: true });
-    this.itemPositionsListener.removeListener(this._registerScrollObservers);
   }
-
-  onVerticalListRendered(): void {
-    this.updateCurrentPage(this._currentPage.value - 1, { openPage: true });
-    this.itemPositionsListener.addListener(this._registerScrollObservers);
-  }
-
-  private readonly _registerScrollObservers = (positions: readonly ItemPosition[]): void => {
-    const index = topVisibleIndex(positions, this.totalPages - 1);
-    if (index !== null && index !== this._currentPage.value - 1) this.updateCurrentPage(index);
-  };
 
   private _cacheProgress(): void {
-    const book = this._bookInfo;
+    const book = this.bookInfo;
     if (book === null) return;
     const progress = new BookProgress(this.bookId, book.title, this._currentPage.value, this.totalPages);
     this._progressDebounce.run(() => void this._progressRepository.updateBookCurrentPage(progress));
@@ -348,38 +322,33 @@ export class BookReadingController extends Controller {
     this._addressDebounce.run(() => AppRouter.showBookReadingPage(this.bookId, page));
   }
 
-  /** Each new in-book search result replaces the open sheet with the list of its pages. */
   /**
-   * Marks an in-book search's query on the hit's page, matched as that search matches (tolerantly);
-   * the previous search's marks go. The book's own text is matched, whatever the reader draws.
+   * Searches the pages of the open book for `query` (trimmed, not empty), tolerantly, as readers
+   * type words without harakat. Nothing found says so in a toast and gives null; so does a search
+   * overtaken by a newer one, without the toast.
    */
-  private _markSearchHit(index: number, query: string): void {
-    const trimmed = query.trim();
-    if (trimmed === '') return;
-    const shown = [...this._storedPages];
-    if (this._highlight(shown, index, trimmed, SearchMatchType.similar)) this._pages.value = shown;
+  async searchBook(query: string): Promise<LocalGroupedSearchResult | null> {
+    const generation = ++this._searchGeneration;
+    const book = this._book;
+    if (book === null) return null;
+    const result = await this._searchUseCase.invoke(book, query, SearchMatchType.similar);
+    if (generation !== this._searchGeneration || this.isClosed) return null;
+    if (result === null) showErrorMessage(NO_RESULTS_MESSAGE);
+    return result;
   }
 
-  private _setSearchListener(): void {
-    let first = true;
-    this.register(
-      effect(() => {
-        const result = this._settingsRepository.searchResults.value;
-        if (first) {
-          first = false;
-          return;
-        }
-        if (result === null) return;
-        // Only the result is watched, not what closing and opening the sheets reads.
-        untracked(() => {
-          closeBottomSheet();
-          this.searchSheetOpener(result, (pageNumber) => {
-            this._markSearchHit(pageNumber - 1, result.query);
-            this.updateCurrentPage(pageNumber - 1, { openPage: true });
-            closeBottomSheet();
-          });
-        });
-      }),
-    );
+  /**
+   * Shows the page of a search hit with the search's query marked on it, matched as that search
+   * matches (tolerantly); the previous search's marks go. The book's own text is matched, whatever
+   * the reader draws.
+   */
+  showSearchHit(result: LocalGroupedSearchResult, pageNumber: number): void {
+    const index = pageNumber - 1;
+    const query = result.query.trim();
+    if (query !== '') {
+      const shown = [...this._storedPages];
+      if (this._highlight(shown, index, query, SearchMatchType.similar)) this._pages.value = shown;
+    }
+    this.updateCurrentPage(index, { openPage: true });
   }
 }

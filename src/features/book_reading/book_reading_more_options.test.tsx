@@ -1,7 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BookReadingMoreOptions } from './book_reading_more_options';
-import { ReadingThemeMode } from './settings/theme_mode/enums';
 
 afterEach(cleanup);
 
@@ -11,7 +10,6 @@ describe('the reader’s speed dial', () => {
       <BookReadingMoreOptions
         hasReferences={false}
         isBookmarked={false}
-        theme={ReadingThemeMode.paper}
         onOpenReferences={() => {}}
         onBookmark={() => {}}
         onSections={() => {}}

@@ -2,12 +2,11 @@ import { useRef, useState } from 'preact/hooks';
 import { ReadingToolSvgs } from '../../core/resources/reading_tool_svgs';
 import { AppSvgs } from '../../core/resources/svgs';
 import { BookReadingIcon } from './icon';
-import type { ReadingThemeMode } from './settings/theme_mode/enums';
+import { readingColor } from './settings/reading_theme';
 
 export interface BookReadingMoreOptionsProps {
   readonly hasReferences: boolean;
   readonly isBookmarked: boolean;
-  readonly theme: ReadingThemeMode;
   readonly onOpenReferences: () => void;
   readonly onBookmark: () => void;
   readonly onSections: () => void;
@@ -21,7 +20,6 @@ export interface BookReadingMoreOptionsProps {
 export function BookReadingMoreOptions({
   hasReferences,
   isBookmarked,
-  theme,
   onOpenReferences,
   onBookmark,
   onSections,
@@ -49,7 +47,7 @@ export function BookReadingMoreOptions({
         <div
           class="book-reading-dial__veil"
           aria-hidden="true"
-          style={{ backgroundColor: `color-mix(in srgb, var(--reading-overlay-color) 80%, transparent)` }}
+          style={{ backgroundColor: `color-mix(in srgb, ${readingColor('overlayColor')} 80%, transparent)` }}
           onClick={() => setOpen(false)}
         />
       ) : null}
@@ -57,57 +55,29 @@ export function BookReadingMoreOptions({
         <span class={hasReferences ? undefined : 'book-reading-dial__disabled'}>
           <BookReadingIcon
             icon={AppSvgs.bookReadingBulb}
-            borderColor={theme.borderColor}
-            fillColor={theme.backgroundColor}
-            iconColor={hasReferences ? theme.iconColor : theme.disabledIconColor}
             label="الحواشي"
             onTap={hasReferences ? run(onOpenReferences) : () => undefined}
           />
         </span>
         <BookReadingIcon
           icon={AppSvgs.bookReadingBookmarkSubtract}
-          borderColor={theme.borderColor}
-          fillColor={theme.backgroundColor}
-          iconColor={theme.iconColor}
           label="إشارة مرجعية"
           pressed={isBookmarked}
           onTap={run(onBookmark)}
         />
-        <BookReadingIcon
-          icon={AppSvgs.bottomBarBooks}
-          borderColor={theme.borderColor}
-          fillColor={theme.backgroundColor}
-          iconColor={theme.iconColor}
-          label="الفهرس"
-          onTap={run(onSections)}
-        />
+        <BookReadingIcon icon={AppSvgs.bottomBarBooks} label="الفهرس" onTap={run(onSections)} />
         {onHighlights ? (
           <BookReadingIcon
             icon={ReadingToolSvgs.highlightsMarker}
-            borderColor={theme.borderColor}
-            fillColor={theme.backgroundColor}
-            iconColor={theme.iconColor}
             label="التظليلات"
             onTap={run(onHighlights)}
           />
         ) : null}
-        {onShare ? (
-          <BookReadingIcon
-            icon={AppSvgs.icShare}
-            borderColor={theme.borderColor}
-            fillColor={theme.backgroundColor}
-            iconColor={theme.iconColor}
-            label="مشاركة"
-            onTap={run(onShare)}
-          />
-        ) : null}
+        {onShare ? <BookReadingIcon icon={AppSvgs.icShare} label="مشاركة" onTap={run(onShare)} /> : null}
       </div>
       <span class="book-reading-dial__main" ref={main}>
         <BookReadingIcon
           icon={AppSvgs.bookReadingArrowUpwards}
-          borderColor={theme.borderColor}
-          fillColor={theme.menuButtonColor}
-          iconColor={theme.iconColor}
           label="المزيد"
           expanded={open}
           onTap={() => setOpen(!open)}

@@ -5,18 +5,16 @@ import { FailureView } from '../../core/ui/failure_view';
 import { LoadingView } from '../../core/ui/loading_view';
 import { useController } from '../../core/ui/use_controller';
 import { platform } from '../../platform/current';
-import { BookPageTextController } from './book_page_text_controller';
 import {
   BookReadingController,
   type BookOpeningFailure,
   type DeviceOrientation,
 } from './book_reading_controller';
 import { BookReadingBottomAppBar } from './bottom_app_bar';
-import { BookSearchBottomSheet } from './book_search_bottom_sheet';
 import { BookReadingHorizontalFlipList } from './horizontal_flip_list';
 import { ReferencesBottomSheet } from './references_bottom_sheet';
-import { BrowsingMode } from './settings/browsing_mode/browsing_mode';
-import { SettingsBottomSheet } from './settings/settings/settings_bottom_sheet';
+import { openReadingSettings } from './settings/reading_settings_sheets';
+import { BrowsingMode } from './settings/reading_preferences';
 import { BookReadingTopAppBar } from './top_app_bar';
 import { BookReadingVerticalContinuousList } from './vertical_continuous_list';
 import { AppRouter } from '../../core/navigation/app_router';
@@ -91,31 +89,17 @@ function Content({ controller }: { controller: BookReadingController }) {
       </div>
     );
   }
-  // The start page is read once per layout: a switch opens the new layout at the current page.
-  const initialIndex = controller.currentPage.peek() - 1;
-  if (controller.browsingMode.value === BrowsingMode.vertical) {
-    return (
-      <BookReadingVerticalContinuousList
-        key="vertical"
-        itemScrollController={controller.itemScrollController}
-        itemPositionsListener={controller.itemPositionsListener}
-        pages={pages}
-        bookmarkedPages={controller.bookmarkedPages}
-        initialIndex={initialIndex}
-        onRendered={() => controller.onVerticalListRendered()}
-        onTap={onTap}
-      />
-    );
-  }
+  const vertical = controller.browsingMode.value === BrowsingMode.vertical;
+  const Layout = vertical ? BookReadingVerticalContinuousList : BookReadingHorizontalFlipList;
   return (
-    <BookReadingHorizontalFlipList
-      key="horizontal"
+    <Layout
+      key={vertical ? 'vertical' : 'horizontal'}
+      link={controller.layout}
       pages={pages}
-      bookmarkedPages={controller.bookmarkedPages.value}
-      pageController={controller.pageController}
-      initialIndex={initialIndex}
-      onPageChanged={(index, settled) => controller.updateCurrentPage(index, { saveProgress: settled })}
-      onRendered={() => controller.onHorizontalListRendered()}
+      bookmarkedPages={controller.bookmarkedPages}
+      // Read once per layout: a switch opens the new layout at the current page.
+      initialIndex={controller.currentPage.peek() - 1}
+      onRendered={() => controller.onLayoutRendered()}
       onTap={onTap}
     />
   );
@@ -127,7 +111,6 @@ function TopBar({ controller }: { controller: BookReadingController }) {
       // The back arrow is the way out of a book that did not open.
       visible={controller.isAppBarVisible.value || controller.failure.value !== null}
       durationMs={barsMs}
-      theme={controller.themeMode.value}
     />
   );
 }
@@ -156,14 +139,13 @@ function BottomBar({ controller }: { controller: BookReadingController }) {
       currentPage={currentPage}
       references={references}
       isBookmarked={controller.bookmarkedPages.value.includes(currentPage)}
-      theme={controller.themeMode.value}
       onPageChosen={(page) => controller.updateCurrentPage(page - 1, { openPage: true })}
       onOpenReferences={() => {
         const text = controller.currentReferences.peek();
         if (text === null) return;
         void openBottomSheet(<ReferencesBottomSheet references={text} onClose={() => closeBottomSheet()} />);
       }}
-      onSettings={() => void openBottomSheet(<SettingsBottomSheet />)}
+      onSettings={() => void openReadingSettings()}
       onBookmark={() => void controller.toggleBookmark()}
       onSections={() => void controller.onBookSectionsClicked()}
       onHighlights={() => void goToChosenHighlight(controller, highlights)}
@@ -189,7 +171,6 @@ function ReadingSession({ controller }: { controller: BookReadingController }) {
 /** The text reader: the pages under a top bar with the back arrow and a bottom bar of page tools. */
 export function BookReadingScreen() {
   const controller = useController(BookReadingController);
-  const pageText = useController(BookPageTextController);
   const root = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const highlights = useController(ReaderHighlightsController);
@@ -209,23 +190,18 @@ export function BookReadingScreen() {
   useLongPressSelection(content);
   useWordSnapping(content);
 
-  // Settings reach the pages as custom properties, in the same task as the change: nothing is
-  // drawn again, only restyled.
+  // Settings reach the pages, icons and bars as custom properties, in the same task as the
+  // change: nothing is drawn again, only restyled.
   useLayoutEffect(
     () =>
       effect(() => {
-        const properties = pageText.cssProperties.value;
+        const properties = controller.cssProperties.value;
         const el = root.current;
         if (el === null) return;
         for (const [name, value] of Object.entries(properties)) el.style.setProperty(name, value);
       }),
-    [pageText],
+    [controller],
   );
-
-  useEffect(() => {
-    controller.searchSheetOpener = (result, onItemTap) =>
-      void openBottomSheet(<BookSearchBottomSheet result={result} onItemTap={onItemTap} />);
-  }, [controller]);
 
   useEffect(() => {
     const viewport = platform().viewport;
@@ -234,7 +210,7 @@ export function BookReadingScreen() {
   }, [controller]);
 
   return (
-    <div ref={root} class="book-reading" style={pageText.cssProperties.peek()}>
+    <div ref={root} class="book-reading" style={controller.cssProperties.peek()}>
       <div ref={content} class="book-reading__content">
         <Content controller={controller} />
       </div>

@@ -10,8 +10,8 @@ import { Book } from '../../model/dto/book';
 import { bookJson, bookPageJson } from '../../model/dto/fixtures';
 import { MemoryHistory } from '../../platform/node/memory_history';
 import { SearchBookContentUseCase } from '../search/domain/search_book_content_usecase';
-import { LocalGroupedSearchResult } from '../search/model/grouped_search_result';
-import { SnippetResult } from '../search/model/snippet_result';
+import { LocalGroupedSearchResult } from '../../model/domain/grouped_search_result';
+import { SnippetResult } from '../../model/domain/snippet_result';
 import { BookSearchBottomSheet } from './book_search_bottom_sheet';
 
 afterEach(() => {

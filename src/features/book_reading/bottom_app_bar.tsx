@@ -2,7 +2,7 @@ import { AppSvgs } from '../../core/resources/svgs';
 import { ClickableSvg } from '../../core/ui/clickable_svg';
 import { BookReadingMoreOptions } from './book_reading_more_options';
 import { BookReadingIcon } from './icon';
-import type { ReadingThemeMode } from './settings/theme_mode/enums';
+import { readingColor } from './settings/reading_theme';
 
 export interface BookReadingBottomAppBarProps {
   readonly visible: boolean;
@@ -11,7 +11,6 @@ export interface BookReadingBottomAppBarProps {
   readonly currentPage: number;
   readonly references: string | null;
   readonly isBookmarked: boolean;
-  readonly theme: ReadingThemeMode;
   readonly onPageChosen: (page: number) => void;
   readonly onOpenReferences: () => void;
   readonly onSettings: () => void;
@@ -26,7 +25,7 @@ export interface BookReadingBottomAppBarProps {
  * to no height.
  */
 export function BookReadingBottomAppBar(props: BookReadingBottomAppBarProps) {
-  const { visible, durationMs, totalPages, currentPage, theme } = props;
+  const { visible, durationMs, totalPages, currentPage } = props;
   const empty = totalPages === 0;
   const fraction = totalPages > 1 ? (currentPage - 1) / (totalPages - 1) : 1;
   return (
@@ -39,7 +38,6 @@ export function BookReadingBottomAppBar(props: BookReadingBottomAppBarProps) {
         <BookReadingMoreOptions
           hasReferences={props.references !== null}
           isBookmarked={props.isBookmarked}
-          theme={theme}
           onOpenReferences={props.onOpenReferences}
           onBookmark={props.onBookmark}
           onSections={props.onSections}
@@ -49,11 +47,16 @@ export function BookReadingBottomAppBar(props: BookReadingBottomAppBarProps) {
         <div
           class="book-reading-page-box"
           style={{
-            backgroundColor: 'var(--reading-background-color)',
-            borderColor: 'var(--reading-border-color)',
+            backgroundColor: readingColor('backgroundColor'),
+            borderColor: readingColor('borderColor'),
           }}
         >
-          <ClickableSvg path={AppSvgs.bookReadingPage} color={theme.iconColor} width={20} height={20} />
+          <ClickableSvg
+            path={AppSvgs.bookReadingPage}
+            color={readingColor('iconColor')}
+            width={20}
+            height={20}
+          />
           <input
             class="book-reading-slider"
             type="range"
@@ -80,14 +83,7 @@ export function BookReadingBottomAppBar(props: BookReadingBottomAppBarProps) {
             </span>
           </bdi>
         </div>
-        <BookReadingIcon
-          icon={AppSvgs.bookReadingSettings}
-          borderColor={theme.borderColor}
-          fillColor={theme.backgroundColor}
-          iconColor={theme.iconColor}
-          label="الإعدادات"
-          onTap={props.onSettings}
-        />
+        <BookReadingIcon icon={AppSvgs.bookReadingSettings} label="الإعدادات" onTap={props.onSettings} />
       </div>
     </div>
   );

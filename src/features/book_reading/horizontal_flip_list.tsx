@@ -1,31 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { PageSwipe, type PageSwipeEvent } from '../../core/gestures/page_swipe';
 import { afterNextPaint } from '../../core/ui/after_paint';
 import { BookPageText } from './book_page_text';
-import { BookmarkIcon } from './bookmark_mark';
-import type { PageJumpController } from './page_list_controllers';
-
-export interface BookReadingHorizontalFlipListProps {
-  readonly pages: readonly string[];
-  /** Read when drawn. */
-  readonly bookmarkedPages: readonly number[];
-  readonly pageController: PageJumpController;
-  readonly initialIndex: number;
-  /**
-   * The page nearest the middle, whenever that changes; `settled` is false while a swipe is still
-   * under way, when the page may yet spring back.
-   */
-  readonly onPageChanged: (index: number, settled: boolean) => void;
-  /** Runs after every frame in which the pager was drawn anew (mounted, or given other pages). */
-  readonly onRendered: () => void;
-  /** A tap that was not a swipe. */
-  readonly onTap: () => void;
-}
+import { BookmarkMarkFor } from './bookmark_mark';
+import type { PageLayoutProps } from './page_layout';
 
 const flipMs = 250;
-// A swipe of a fifth of the width (or a quick flick) turns the page.
-const turnFraction = 0.2;
-const flickSpeed = 0.5;
-const tapSlop = 10;
 
 /**
  * One page per screen, turned sideways as in a printed Arabic book: the next page lies to the
@@ -33,14 +13,13 @@ const tapSlop = 10;
  * neighbours are in the DOM.
  */
 export function BookReadingHorizontalFlipList({
+  link,
   pages,
   bookmarkedPages,
-  pageController,
   initialIndex,
-  onPageChanged,
   onRendered,
   onTap,
-}: BookReadingHorizontalFlipListProps) {
+}: PageLayoutProps) {
   const [index, setIndex] = useState(() =>
     Math.min(Math.max(initialIndex, 0), Math.max(pages.length - 1, 0)),
   );
@@ -71,7 +50,7 @@ export function BookReadingHorizontalFlipList({
     pendingOffset.current = fromOffset - step * width;
     indexRef.current = next;
     setIndex(next);
-    onPageChanged(next, true);
+    link.onRelocate(next, true);
   };
 
   useLayoutEffect(() => {
@@ -89,13 +68,15 @@ export function BookReadingHorizontalFlipList({
 
   useLayoutEffect(
     () =>
-      pageController.attach((target) => {
-        if (target === indexRef.current) return;
-        pendingOffset.current = null;
-        indexRef.current = target;
-        setIndex(target);
+      link.attach({
+        goTo: (target) => {
+          if (target === indexRef.current) return;
+          pendingOffset.current = null;
+          indexRef.current = target;
+          setIndex(target);
+        },
       }),
-    [pageController],
+    [link],
   );
 
   useLayoutEffect(() => {
@@ -104,106 +85,52 @@ export function BookReadingHorizontalFlipList({
   }, [pages]);
 
   // Swipes: the track follows the finger; on release the page turns or springs back.
-  const drag = useRef<{
-    id: number;
-    x: number;
-    y: number;
-    t: number;
-    dx: number;
-    horizontal: boolean | null;
-    width: number;
-    /** The page last reported as current during this swipe. */
-    centre: number;
-  } | null>(null);
-  const swiped = useRef(false);
-  const onPointerDown = (event: PointerEvent) => {
-    // A mouse drag selects text, as on any desktop page; keys and the slider turn the pages.
-    if (event.button !== 0 || event.pointerType === 'mouse') return;
-    swiped.current = false;
-    drag.current = {
+  const [swipe] = useState(() => new PageSwipe());
+  const send = (event: PageSwipeEvent) => {
+    const el = viewport.current;
+    for (const outcome of swipe.send(event)) {
+      switch (outcome.kind) {
+        case 'grab':
+          if (event.type === 'move') el?.setPointerCapture(event.id);
+          // A swipe is not a text selection.
+          el?.classList.add('book-reading-pager--dragging');
+          document.getSelection()?.removeAllRanges();
+          break;
+        case 'follow':
+          setTrack(outcome.offset, false);
+          break;
+        case 'glimpse':
+          link.onRelocate(outcome.index, false);
+          break;
+        case 'turn':
+          el?.classList.remove('book-reading-pager--dragging');
+          goTo(outcome.index, outcome.from);
+          break;
+        case 'springBack':
+          el?.classList.remove('book-reading-pager--dragging');
+          setTrack(0, true);
+          if (outcome.report !== null) link.onRelocate(outcome.report, true);
+          break;
+        case 'tap':
+          onTap();
+          break;
+      }
+    }
+  };
+  const onPointerDown = (event: PointerEvent) =>
+    send({
+      type: 'down',
       id: event.pointerId,
       x: event.clientX,
       y: event.clientY,
       t: event.timeStamp,
-      dx: 0,
-      horizontal: null,
-      width: 0,
-      centre: indexRef.current,
-    };
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    const d = drag.current;
-    if (d === null || d.id !== event.pointerId) return;
-    const dx = event.clientX - d.x;
-    const dy = event.clientY - d.y;
-    if (d.horizontal === null && Math.hypot(dx, dy) > tapSlop) {
-      d.horizontal = Math.abs(dx) > Math.abs(dy);
-      if (d.horizontal) {
-        // Read once, before the track moves, so that following the finger reads no layout.
-        d.width = viewport.current?.clientWidth ?? 0;
-        viewport.current?.setPointerCapture(event.pointerId);
-        // A swipe is not a text selection.
-        viewport.current?.classList.add('book-reading-pager--dragging');
-        document.getSelection()?.removeAllRanges();
-      }
-    }
-    if (d.horizontal !== true) return;
-    // Past the ends the page moves only a little, to show there is nothing more.
-    const atEnd = (dx > 0 && indexRef.current >= pages.length - 1) || (dx < 0 && indexRef.current <= 0);
-    d.dx = atEnd ? dx / 4 : dx;
-    setTrack(d.dx, false);
-    // The counter follows the finger: the current page is the one nearest the middle of the
-    // screen, reported as soon as that changes, not only when the finger lifts.
-    if (d.width > 0) {
-      const current = indexRef.current;
-      const nearest = Math.min(
-        Math.max(current + Math.round(d.dx / d.width), current - 1, 0),
-        current + 1,
-        pages.length - 1,
-      );
-      if (nearest !== d.centre) {
-        d.centre = nearest;
-        onPageChanged(nearest, false);
-      }
-    }
-  };
-  /** The swipe `event`'s finger made, now over; null when it was no swipe of this pager. */
-  const endSwipe = (event: PointerEvent) => {
-    const d = drag.current;
-    if (d === null || d.id !== event.pointerId) return null;
-    drag.current = null;
-    if (d.horizontal !== true) return null;
-    viewport.current?.classList.remove('book-reading-pager--dragging');
-    return d;
-  };
-  const onPointerUp = (event: PointerEvent) => {
-    const d = endSwipe(event);
-    if (d === null) return;
-    swiped.current = true;
-    const width = viewport.current?.clientWidth ?? 1;
-    const speed = d.dx / Math.max(event.timeStamp - d.t, 1);
-    // Moving right brings the page that lay on the left: the next one.
-    if (d.dx > width * turnFraction || speed > flickSpeed) goTo(indexRef.current + 1, d.dx);
-    else if (d.dx < -width * turnFraction || speed < -flickSpeed) goTo(indexRef.current - 1, d.dx);
-    else springBack(d);
-  };
-  /** The browser took the finger over (or it was cancelled): the page stays where it was. */
-  const onPointerCancel = (event: PointerEvent) => {
-    const d = endSwipe(event);
-    if (d !== null) springBack(d);
-  };
-  const springBack = (d: { centre: number }) => {
-    setTrack(0, true);
-    if (d.centre !== indexRef.current) onPageChanged(indexRef.current, true);
-  };
-  const onClick = () => {
-    // The click that ends a swipe is not a tap.
-    if (swiped.current) {
-      swiped.current = false;
-      return;
-    }
-    onTap();
-  };
+      mouse: event.pointerType === 'mouse',
+      button: event.button,
+      index: indexRef.current,
+      count: pages.length,
+      // Read before the track moves, so that following the finger reads no layout.
+      width: viewport.current?.clientWidth ?? 0,
+    });
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'ArrowLeft' || event.key === 'PageDown') goTo(indexRef.current + 1);
     else if (event.key === 'ArrowRight' || event.key === 'PageUp') goTo(indexRef.current - 1);
@@ -235,10 +162,11 @@ export function BookReadingHorizontalFlipList({
       aria-label="صفحات الكتاب"
       tabIndex={0}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
-      onClick={onClick}
+      onPointerMove={(e) => send({ type: 'move', id: e.pointerId, x: e.clientX, y: e.clientY })}
+      onPointerUp={(e) => send({ type: 'up', id: e.pointerId, t: e.timeStamp })}
+      // The browser took the finger over (or it was cancelled): the page stays where it was.
+      onPointerCancel={(e) => send({ type: 'cancel', id: e.pointerId })}
+      onClick={() => send({ type: 'click' })}
       onKeyDown={onKeyDown}
     >
       <div ref={track} class="book-reading-pager__track">
@@ -252,7 +180,7 @@ export function BookReadingHorizontalFlipList({
             style={{ transform: `translate3d(${(index - i) * 100}%, 0, 0)` }}
           >
             <BookPageText markup={pages[i]!} scrolls pageNumber={i + 1} />
-            {bookmarkedPages.includes(i + 1) ? <BookmarkIcon /> : null}
+            <BookmarkMarkFor pageNumber={i + 1} bookmarkedPages={bookmarkedPages} />
           </div>
         ))}
       </div>

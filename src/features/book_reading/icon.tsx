@@ -1,13 +1,9 @@
-import { toCss, type ColorValue } from '../../core/ui/asset_url';
 import { ClickableSvg } from '../../core/ui/clickable_svg';
+import { readingColor } from './settings/reading_theme';
 import './icon.css';
 
 export interface BookReadingIconProps {
   readonly icon: string;
-  readonly borderColor: ColorValue;
-  readonly fillColor: ColorValue;
-  /** Replaces the icon's own colours. */
-  readonly iconColor: ColorValue;
   readonly iconWidth?: number;
   readonly iconHeight?: number;
   readonly onTap?: () => void;
@@ -19,12 +15,13 @@ export interface BookReadingIconProps {
   readonly expanded?: boolean;
 }
 
-/** The reader's 50 by 50 rounded icon square; a button when it has a tap action. */
+/**
+ * The reader's 50 by 50 rounded icon square; a button when it has a tap action. It is drawn in
+ * the reader theme's colours unless an enclosing element sets `--book-reading-icon-fill`,
+ * `--book-reading-icon-border` or `--book-reading-icon-ink`.
+ */
 export function BookReadingIcon({
   icon,
-  borderColor,
-  fillColor,
-  iconColor,
   iconWidth,
   iconHeight,
   onTap,
@@ -32,22 +29,21 @@ export function BookReadingIcon({
   pressed,
   expanded,
 }: BookReadingIconProps) {
-  const style = { backgroundColor: toCss(fillColor), borderColor: toCss(borderColor) };
   const picture = (
-    <ClickableSvg path={icon} color={iconColor} width={iconWidth ?? 24} height={iconHeight ?? 24} />
+    <ClickableSvg
+      path={icon}
+      color={`var(--book-reading-icon-ink, ${readingColor('iconColor')})`}
+      width={iconWidth ?? 24}
+      height={iconHeight ?? 24}
+    />
   );
   if (onTap === undefined) {
-    return (
-      <span class="book-reading-icon" style={style}>
-        {picture}
-      </span>
-    );
+    return <span class="book-reading-icon">{picture}</span>;
   }
   return (
     <button
       type="button"
       class="book-reading-icon"
-      style={style}
       aria-label={label}
       aria-pressed={pressed}
       aria-expanded={expanded}

@@ -1,11 +1,7 @@
 import { useEffect } from 'preact/hooks';
+import { LongPress, type LongPressEvent } from '../../core/gestures/long_press';
 import { caretAt } from '../../core/ui/caret_at';
 import { wordAt } from '../../core/utils/words';
-
-// As long as the phone's own long press, and as still: a finger that moves further is a swipe or
-// a scroll.
-const holdMs = 500;
-const slopPx = 10;
 
 /** Selects the word of a book page under (x, y); false when there is none. */
 function selectWordAt(root: HTMLElement, x: number, y: number): boolean {
@@ -29,68 +25,68 @@ export function useLongPressSelection(root: { readonly current: HTMLElement | nu
   useEffect(() => {
     const element = root.current;
     if (element === null) return;
-    let press: { id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> } | null = null;
-    let selecting: number | null = null;
+    const press = new LongPress();
+    let timer: ReturnType<typeof setTimeout> | undefined;
 
-    const cancelPress = () => {
-      if (press !== null) clearTimeout(press.timer);
-      press = null;
-    };
-    const onDown = (event: PointerEvent) => {
-      cancelPress();
-      stopSelecting();
-      // A mouse selects by dragging, as everywhere on a desktop.
-      if (event.pointerType === 'mouse' || !event.isPrimary) return;
-      const { pointerId: id, clientX: x, clientY: y } = event;
-      press = {
-        id,
-        x,
-        y,
-        timer: setTimeout(() => {
-          press = null;
-          const existing = document.getSelection();
-          const selected = existing !== null && !existing.isCollapsed && existing.toString().trim() !== '';
-          if (selected || selectWordAt(element, x, y)) {
-            selecting = id;
-            element.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
-          }
-        }, holdMs),
-      };
-    };
-    const onMove = (event: PointerEvent) => {
-      if (press !== null && press.id === event.pointerId) {
-        if (Math.hypot(event.clientX - press.x, event.clientY - press.y) > slopPx) cancelPress();
-        return;
-      }
-      if (selecting !== event.pointerId) return;
-      // The pages beneath never see this finger move: it is not a swipe.
-      event.stopPropagation();
-      const caret = caretAt(event.clientX, event.clientY);
-      const selection = document.getSelection();
-      if (caret === null || selection === null || selection.rangeCount === 0) return;
-      if (caret.node.parentElement?.closest('.book-page__body') == null) return;
-      selection.extend(caret.node, caret.offset);
-    };
-    const onEnd = (event: PointerEvent) => {
-      if (press?.id === event.pointerId) cancelPress();
-      if (selecting === event.pointerId) stopSelecting();
-    };
     // The browser would scroll the page under a finger that is selecting. Listened to only then,
     // so that scrolling never waits for the page otherwise.
     const onTouchMove = (event: TouchEvent) => {
       if (event.cancelable) event.preventDefault();
     };
-    const stopSelecting = () => {
-      selecting = null;
-      element.removeEventListener('touchmove', onTouchMove, { capture: true });
+    const send = (event: LongPressEvent, pointer?: PointerEvent) => {
+      for (const outcome of press.send(event)) {
+        switch (outcome.kind) {
+          case 'arm':
+            timer = setTimeout(() => send({ type: 'timeout' }), outcome.ms);
+            break;
+          case 'disarm':
+            clearTimeout(timer);
+            break;
+          case 'hold': {
+            const existing = document.getSelection();
+            const selected = existing !== null && !existing.isCollapsed && existing.toString().trim() !== '';
+            if (selected || selectWordAt(element, outcome.x, outcome.y))
+              send({ type: 'selecting', id: outcome.id });
+            break;
+          }
+          case 'extend': {
+            // The pages beneath never see this finger move: it is not a swipe.
+            pointer?.stopPropagation();
+            const caret = caretAt(outcome.x, outcome.y);
+            const selection = document.getSelection();
+            if (caret === null || selection === null || selection.rangeCount === 0) break;
+            if (caret.node.parentElement?.closest('.book-page__body') == null) break;
+            selection.extend(caret.node, caret.offset);
+            break;
+          }
+          case 'lockScroll':
+            element.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
+            break;
+          case 'unlockScroll':
+            element.removeEventListener('touchmove', onTouchMove, { capture: true });
+            break;
+        }
+      }
     };
+    const onDown = (event: PointerEvent) =>
+      send({
+        type: 'down',
+        id: event.pointerId,
+        x: event.clientX,
+        y: event.clientY,
+        mouse: event.pointerType === 'mouse',
+        primary: event.isPrimary,
+      });
+    const onMove = (event: PointerEvent) =>
+      send({ type: 'move', id: event.pointerId, x: event.clientX, y: event.clientY }, event);
+    const onEnd = (event: PointerEvent) => send({ type: 'up', id: event.pointerId });
     element.addEventListener('pointerdown', onDown, true);
     element.addEventListener('pointermove', onMove, true);
     element.addEventListener('pointerup', onEnd, true);
     element.addEventListener('pointercancel', onEnd, true);
     return () => {
-      cancelPress();
-      stopSelecting();
+      clearTimeout(timer);
+      element.removeEventListener('touchmove', onTouchMove, { capture: true });
       element.removeEventListener('pointerdown', onDown, true);
       element.removeEventListener('pointermove', onMove, true);
       element.removeEventListener('pointerup', onEnd, true);

@@ -1,16 +1,15 @@
 import { AppRouter } from '../../core/navigation/app_router';
 import { AppSvgs } from '../../core/resources/svgs';
 import { ClickableSvg } from '../../core/ui/clickable_svg';
-import type { ReadingThemeMode } from './settings/theme_mode/enums';
+import { readingColor } from './settings/reading_theme';
 
 export interface BookReadingTopAppBarProps {
   readonly visible: boolean;
   readonly durationMs: number;
-  readonly theme: ReadingThemeMode;
 }
 
 /** The back arrow across the top; hidden, it slides up above the screen's edge. */
-export function BookReadingTopAppBar({ visible, durationMs, theme }: BookReadingTopAppBarProps) {
+export function BookReadingTopAppBar({ visible, durationMs }: BookReadingTopAppBarProps) {
   return (
     <div
       class={`book-reading-top-bar${visible ? '' : ' book-reading-top-bar--hidden'}`}
@@ -20,7 +19,7 @@ export function BookReadingTopAppBar({ visible, durationMs, theme }: BookReading
       <ClickableSvg
         class="book-reading-top-bar__back"
         path={AppSvgs.bookReadingBackArrow}
-        color={theme.backArrowColor}
+        color={readingColor('backArrowColor')}
         width={24}
         height={24}
         label="رجوع"

@@ -32,7 +32,7 @@ export class AppBottomNavBarController extends Controller {
   private readonly _selectedItem = signal(BottomNavigationItem.home);
   readonly selectedItem: ReadonlySignal<BottomNavigationItem> = this._selectedItem;
 
-  constructor(private readonly _routeObserver: RouteObserverService = RouteObserverService.instance) {
+  constructor(private readonly _routeObserver: RouteObserverService) {
     super();
   }
 

@@ -32,9 +32,10 @@ export class FavoritesListController extends Controller {
     this._pending.add(book.id);
     try {
       // A toggle on a book that is no longer stored would add it back.
-      const favorite =
-        (await this._favoritesRepository.isFavorite(book.id)) &&
-        (await this._favoritesRepository.toggleBookFavorite(book));
+      const stored = await this._favoritesRepository.isFavorite(book.id);
+      const favorite = stored
+        ? (await this._favoritesRepository.toggleBookFavorite(book)).getOrDefault(true)
+        : false;
       // A removal the device refused leaves the book on the list.
       if (!favorite) this._favorites.value = this._favorites.peek().filter((b) => b.id !== book.id);
     } finally {

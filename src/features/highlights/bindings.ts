@@ -1,4 +1,5 @@
-import { AppRouter, type BookHighlightsArguments } from '../../core/navigation/app_router';
+import { AppRouter } from '../../core/navigation/app_router';
+import { RouteNames } from '../../core/navigation/route_names';
 import type { Bindings } from '../../core/registry/bindings';
 import { put } from '../../core/registry/registry';
 import { HighlightsListController } from './highlights_list_controller';
@@ -7,7 +8,7 @@ import { HighlightsListController } from './highlights_list_controller';
 export class BookHighlightsBindings implements Bindings {
   dependencies(): void {
     // A bare book id, or the reader's request for a highlight to go to.
-    const args = AppRouter.arguments<number | BookHighlightsArguments>();
+    const args = AppRouter.arguments(RouteNames.bookHighlights);
     const bookId = typeof args === 'number' ? args : args.bookId;
     const forResult = typeof args === 'object' && args.forResult;
     put(

@@ -106,12 +106,12 @@ export class HighlightsListController extends Controller {
     const title = this.bookId === null ? this.title : `تظليلات ${groups[0]![0]!.bookTitle.trim()}`;
     const text = exportHighlights(title, groups, format);
     try {
-      await platform().sharing.saveFile({
+      const outcome = await platform().sharing.saveFile({
         name: exportFileName(title, format),
         type: format === 'markdown' ? 'text/markdown' : 'text/plain',
         bytes: new TextEncoder().encode(text),
       });
-      toastService.show('copied', 'تم حفظ الملف');
+      if (outcome === 'saved') toastService.show('copied', 'تم حفظ الملف');
     } catch (e) {
       logger.error('Highlights export failed', e);
       toastService.show('error', 'تعذر حفظ الملف');

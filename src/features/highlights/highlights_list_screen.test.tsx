@@ -65,8 +65,7 @@ async function highlight(
     note,
     text: passage.slice(start, end),
   });
-  if (made === null) throw new Error('The highlight was not stored');
-  return made;
+  return made.value;
 }
 
 function open(route: '/book-highlights' | '/all-highlights', args?: unknown) {

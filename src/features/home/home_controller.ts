@@ -1,6 +1,8 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
-import { AppRouter, type HomeArguments } from '../../core/navigation/app_router';
+import { AppRouter } from '../../core/navigation/app_router';
+import { RouteNames } from '../../core/navigation/route_names';
+import type { HomeArguments } from '../../core/navigation/route_arguments';
 import { find } from '../../core/registry/registry';
 import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import { BookProgressRepository } from '../../data/book_progress/book_progress_repository';
@@ -72,8 +74,7 @@ export class HomeController extends Controller {
     this._bookProgressRepository = options.bookProgressRepository ?? find(BookProgressRepository);
     this._bookDownloadsRepository = options.bookDownloadsRepository ?? find(BookDownloadsRepository);
     this._deeplinkHandler = options.deeplinkHandler ?? new DeeplinkHandler(this._bookDownloadsRepository);
-    const args =
-      options.arguments !== undefined ? options.arguments : AppRouter.arguments<HomeArguments | null>();
+    const args = options.arguments !== undefined ? options.arguments : AppRouter.arguments(RouteNames.home);
     this.deeplink = args?.deeplink ?? null;
     this.homeOption =
       (options.random ?? Math.random)() < 0.5 ? HomeOptionItem.favorite : HomeOptionItem.quotes;

@@ -1,6 +1,8 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
-import { AppRouter, type LibraryArguments } from '../../core/navigation/app_router';
+import { AppRouter } from '../../core/navigation/app_router';
+import { RouteNames } from '../../core/navigation/route_names';
+import type { LibraryArguments } from '../../core/navigation/route_arguments';
 import { find } from '../../core/registry/registry';
 import { BookInfoRepository } from '../../data/book_info/book_info_repository';
 import { CategoriesRepository } from '../../data/categories/categories_repository';
@@ -36,7 +38,7 @@ export class LibraryController extends Controller {
   constructor(
     private readonly _categoriesRepository: CategoriesRepository = find(CategoriesRepository),
     private readonly _bookInfoRepository: BookInfoRepository = find(BookInfoRepository),
-    args: LibraryArguments<CategoryInfo> | null = AppRouter.arguments<LibraryArguments<CategoryInfo> | null>(),
+    args: LibraryArguments | null = AppRouter.arguments(RouteNames.library),
   ) {
     super();
     this.selectedCategory = args?.selectedCategory ?? null;

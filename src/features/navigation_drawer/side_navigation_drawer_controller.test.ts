@@ -1,13 +1,26 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NotificationsService } from '../../data/notifications/notification_service';
 import { NotificationsGateway } from '../../data/notifications/notifications_gateway';
+import { NotificationStorage } from '../../data/notifications/notifications_storage';
 import { put, registry } from '../../core/registry/registry';
 import { Result } from '../../core/result/result';
 import { AppConfigurationRepository } from '../../data/app_config/app_configuration_repository';
+import { AppConfigurationStorage } from '../../data/app_config/app_configuration_storage';
+import { BookProgress } from '../../model/domain/book_progress';
 import { AppInfo } from '../../model/dto/app_info';
-import { installPlatform } from '../../platform/current';
+import { installPlatform, platform } from '../../platform/current';
+import { createFakeApp, createFakeLocalNotifications } from '../../platform/native/fake_plugins';
+import {
+  createNativeLocalNotifications,
+  createNativeNotificationPermission,
+  createNativeNotificationPoster,
+} from '../../platform/native/native_devices';
+import { createReminderPlanner } from '../../data/notifications/reminder_planner';
+import { createNativeScheduler } from '../../platform/native/native_scheduler';
+import { createNativeVisibility } from '../../platform/native/native_sharing';
 import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
 import type { PermissionStatus } from '../../platform/types';
 import { SideNavigationDrawerController } from './side_navigation_drawer_controller';
@@ -30,6 +43,14 @@ class FakeGateway {
   async setReadingReminderEnabled(enabled: boolean) {
     this.calls.push(`reminder ${enabled}`);
     await this.hold;
+  }
+  /** As the real one: both off once the device no longer grants the permission. */
+  async followPermission() {
+    if (!this.isNotificationsEnabled && !this.isReadingReminderEnabled) return false;
+    if ((await platform().notificationPermission.status()) === 'granted') return false;
+    this.isNotificationsEnabled = false;
+    this.isReadingReminderEnabled = false;
+    return true;
   }
 }
 
@@ -96,6 +117,45 @@ describe('SideNavigationDrawerController', () => {
     expect(gateway.calls).not.toContain('subscribe');
   });
 
+  it.each<[string, PermissionStatus, boolean]>([
+    ['a refusal', 'denied', true],
+    ['a refusal the device will not ask about again', 'permanentlyDenied', true],
+    ['a grant', 'granted', false],
+  ])('says why the switches stay off after %s', async (_, answer, note) => {
+    const drawer = build('prompt', answer);
+    expect(drawer.isPermissionRefused.value).toBe(false);
+    await drawer.onReadingReminderEnabledChanged(true);
+    expect(drawer.isPermissionRefused.value).toBe(note);
+    expect(drawer.isReadingReminderEnabled.value).toBe(!note);
+  });
+
+  it('shows a permission taken back in the system settings, when opened and when the app returns', async () => {
+    gateway.isNotificationsEnabled = true;
+    gateway.isReadingReminderEnabled = true;
+    const drawer = build('granted');
+    await drawer.followPermission();
+    expect([drawer.isNotificationsEnabled.value, drawer.isReadingReminderEnabled.value]).toEqual([
+      true,
+      true,
+    ]);
+
+    // Away in the settings: notifications turned off for the app.
+    device.visibility.set(false);
+    device.notificationPermission.state.status = 'permanentlyDenied';
+    device.visibility.set(true);
+    await vi.waitFor(() => expect(drawer.isPermissionRefused.value).toBe(true));
+    expect([drawer.isNotificationsEnabled.value, drawer.isReadingReminderEnabled.value]).toEqual([
+      false,
+      false,
+    ]);
+
+    // Allowed again: the note goes; the switches wait for the reader to turn them on.
+    device.notificationPermission.state.status = 'granted';
+    device.visibility.set(true);
+    await vi.waitFor(() => expect(drawer.isPermissionRefused.value).toBe(false));
+    expect(drawer.isReadingReminderEnabled.value).toBe(false);
+  });
+
   it('turning a switch off asks no permission', async () => {
     gateway.isNotificationsEnabled = true;
     const drawer = build('denied');
@@ -135,5 +195,61 @@ describe('SideNavigationDrawerController', () => {
     const bare = build('granted');
     await bare.onPrivacyPolicyClicked();
     expect(device.urlLauncher.launched).toEqual([]);
+  });
+});
+
+describe('SideNavigationDrawerController inside the Android shell', () => {
+  let root: string;
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'drawer-native-'));
+  });
+  afterEach(() => {
+    registry.reset();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('turns both switches off, withdrawing the waiting reminder, when the permission is taken back while away', async () => {
+    const now = Date.UTC(2025, 4, 10, 8, 0, 0);
+    const device = createNodePlatform({ root });
+    const notifications = createFakeLocalNotifications('prompt', 'granted');
+    const app = createFakeApp();
+    const poster = createNativeNotificationPoster(notifications.plugin);
+    installPlatform({
+      ...device,
+      clock: { ...device.clock, now: () => now },
+      notificationPermission: createNativeNotificationPermission(notifications.plugin),
+      localNotifications: createNativeLocalNotifications(poster),
+      scheduler: createNativeScheduler(
+        device.keyValue,
+        poster,
+        createReminderPlanner(device.keyValue),
+        () => now,
+      ),
+      visibility: createNativeVisibility(app.plugin, true),
+    });
+    void device.keyValue.write('book_progress_all_progress', [
+      new BookProgress(2, 'كتاب 2', 12, 80).toJson(),
+    ]);
+    const gateway = new NotificationsGateway(
+      new NotificationStorage(),
+      new NotificationsService(),
+      new AppConfigurationRepository(new AppConfigurationStorage()),
+    );
+    put(NotificationsGateway, gateway);
+    put(AppConfigurationRepository, new AppConfigurationRepository(new AppConfigurationStorage()));
+    const drawer = put(SideNavigationDrawerController, new SideNavigationDrawerController());
+
+    await drawer.onReadingReminderEnabledChanged(true);
+    expect(notifications.state.requests).toBe(1);
+    expect(notifications.scheduled).toHaveLength(1);
+
+    app.setActive(false);
+    notifications.state.display = 'prompt';
+    app.setActive(true);
+    await vi.waitFor(() => expect(drawer.isReadingReminderEnabled.value).toBe(false));
+    expect(gateway.isReadingReminderEnabled).toBe(false);
+    expect(notifications.canceled).toEqual([{ id: 0 }]);
+    // Taken back is not refused for good: the switch may ask again, so no note yet.
+    expect(drawer.isPermissionRefused.value).toBe(false);
   });
 });

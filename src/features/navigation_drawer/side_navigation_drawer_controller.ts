@@ -18,8 +18,11 @@ export class SideNavigationDrawerController extends Controller {
 
   private readonly _isNotificationsEnabled = signal(false);
   private readonly _isReadingReminderEnabled = signal(false);
+  private readonly _isPermissionRefused = signal(false);
   readonly isNotificationsEnabled: ReadonlySignal<boolean> = this._isNotificationsEnabled;
   readonly isReadingReminderEnabled: ReadonlySignal<boolean> = this._isReadingReminderEnabled;
+  /** The device refuses notifications: the switches say why they stay off. */
+  readonly isPermissionRefused: ReadonlySignal<boolean> = this._isPermissionRefused;
 
   // One lock per switch: a change made while the previous one is running is dropped.
   private readonly _notificationsMutex = new Mutex();
@@ -35,6 +38,30 @@ export class SideNavigationDrawerController extends Controller {
     this._isNotificationsEnabled.value = this._notificationsGateway.isNotificationsEnabled;
     this._isReadingReminderEnabled.value = this._notificationsGateway.isReadingReminderEnabled;
     this.appConfig = this._appConfigurationRepository.getRecentAppInfo().getOrNull();
+    void this.followPermission();
+    // The reader may have gone to the system settings and changed the permission there.
+    this.register(
+      platform().visibility.onChange((visible) => {
+        if (visible) void this.followPermission();
+      }),
+    );
+  }
+
+  /** Shows the permission as the device has it now: switches it took back go off, with the note. */
+  async followPermission(): Promise<void> {
+    try {
+      await this._notificationsGateway.followPermission();
+      const status = await platform().notificationPermission.status();
+      if (this.isClosed) return;
+      this._isPermissionRefused.value = status === 'denied' || status === 'permanentlyDenied';
+      // Not while a switch is changing: it sets its own value when it is done.
+      if (!this._notificationsMutex.isLocked)
+        this._isNotificationsEnabled.value = this._notificationsGateway.isNotificationsEnabled;
+      if (!this._readingReminderMutex.isLocked)
+        this._isReadingReminderEnabled.value = this._notificationsGateway.isReadingReminderEnabled;
+    } catch (e) {
+      logger.error('Failed to check the notification permission', e);
+    }
   }
 
   async onNotificationsEnabledChanged(value: boolean): Promise<void> {
@@ -64,9 +91,10 @@ export class SideNavigationDrawerController extends Controller {
     return this._open(this.appConfig?.termsUrl ?? '');
   }
 
-  /** A refusal for either switch turns both kinds of notification off. */
+  /** A refusal for either switch turns both kinds of notification off, and says so. */
   private async _requestNotificationPermissions(): Promise<boolean> {
     const granted = await PermissionsManager.requestNotificationPermissions();
+    this._isPermissionRefused.value = !granted;
     if (granted) return true;
     this._isNotificationsEnabled.value = false;
     this._isReadingReminderEnabled.value = false;

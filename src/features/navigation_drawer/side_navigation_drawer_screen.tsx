@@ -11,9 +11,13 @@ import './side_navigation_drawer_screen.css';
 
 const dividerColor = 0xffe1d0b8;
 
+/** Under the reminder switch, the last of the two, while the device refuses notifications. */
+export const NOTIFICATIONS_REFUSED_NOTE = 'التنبيهات غير مسموح بها في إعدادات الجهاز';
+
 /** The side drawer: the app's secondary destinations and the notification switches. */
 export function SideNavigationDrawerScreen() {
   const controller = useController(SideNavigationDrawerController);
+  const note = controller.isPermissionRefused.value ? NOTIFICATIONS_REFUSED_NOTE : null;
   const rows: ComponentChildren[] = [
     <NavigationSolidItem key="about" title="عن التطبيق" onTap={() => AppRouter.navigateToAbout()} />,
     <NavigationSwitchItem
@@ -26,6 +30,7 @@ export function SideNavigationDrawerScreen() {
       key="reminder"
       title="التذكير بقراءة الكتب"
       value={controller.isReadingReminderEnabled.value}
+      note={note}
       onChanged={(value) => void controller.onReadingReminderEnabledChanged(value)}
     />,
     <NavigationSolidItem

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FileSystem, type FileHandle } from '../../core/cache/file_system_ops';
+import { ArchiveHandler } from '../../core/io/archive';
+import { DownloadManager } from '../../core/download/download_manager';
 import { PathProvider } from '../../core/cache/path_provider';
 import { Result } from '../../core/result/result';
 import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
@@ -27,22 +29,23 @@ function put(...names: string[]): void {
 }
 
 /** Catalogue records on the device for these ids only. */
-function catalogue(...ids: number[]): BookInfoRepository {
+function catalogue(...ids: number[]): Pick<BookInfoRepository, 'getCachedBookInfo'> {
   return {
     getCachedBookInfo: async (id: number) =>
       ids.includes(id)
         ? Result.ok(BookInfo.fromJson({ ...bookInfoJson, id, title: `كتاب ${id}` }))
         : Result.err(new Error('Failed to read JSON: missing')),
-  } as unknown as BookInfoRepository;
+  };
 }
 
 function repositoryWith(pdfs = new PdfCacheHandler(new FileSystem())): BookDownloadsRepository {
   const fileSystem = new FileSystem();
   return new BookDownloadsRepository(
     new BookDownloadsStorage(),
-    new CoversCacheHandler(),
+    new CoversCacheHandler(new ArchiveHandler(fileSystem)),
     new BookCacheHandler(fileSystem),
     pdfs,
+    new DownloadManager(),
   );
 }
 

@@ -18,7 +18,9 @@ export class PdfDownloadsController extends Controller {
 
   constructor(
     private readonly _bookDownloadsRepository: BookDownloadsRepository = find(BookDownloadsRepository),
-    private readonly _bookInfoRepository: BookInfoRepository = find(BookInfoRepository),
+    private readonly _bookInfoRepository: Pick<BookInfoRepository, 'getCachedBookInfo'> = find(
+      BookInfoRepository,
+    ),
   ) {
     super();
   }

@@ -13,6 +13,6 @@ export async function openPassagePicture(passage: PicturedPassage): Promise<unkn
   const { openQuotePicture } = await import('./quote_picture_sheet');
   return openQuotePicture({
     ...passage,
-    fontFamily: new BookReadingSettingsStorage().fontType.val.fontFamily,
+    fontFamily: new BookReadingSettingsStorage().preferences.fontType.val.fontFamily,
   });
 }

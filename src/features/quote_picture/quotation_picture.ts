@@ -1,9 +1,10 @@
-import { htmlToPlainText } from '../../core/ui/sanitize_html';
+import { loadSanitizer } from '../../core/ui/sanitizer';
 import type { Quote } from '../../model/dto/quote';
 import { openPassagePicture } from './passage_picture';
 
 /** A quotation of the library as a picture. */
-export function openQuotationPicture(quote: Quote): Promise<unknown> {
+export async function openQuotationPicture(quote: Quote): Promise<unknown> {
+  const { htmlToPlainText } = await loadSanitizer();
   return openPassagePicture({
     bookId: quote.bookId,
     bookTitle: quote.titleBook,

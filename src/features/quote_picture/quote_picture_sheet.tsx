@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { openBottomSheet } from '../../core/framework/helpers/bottom_sheet_helpers';
-import { toastService } from '../../core/framework/toast_service';
+import { showErrorMessage, toastService } from '../../core/framework/toast_service';
 import { logger } from '../../core/logging/logger';
 import { AppRouter } from '../../core/navigation/app_router';
 import { AppSvgs } from '../../core/resources/svgs';
@@ -22,8 +22,7 @@ function pictureFile(source: QuotePictureSource, bytes: Uint8Array): SharedFile 
 }
 
 async function save(file: SharedFile): Promise<void> {
-  await platform().sharing.saveFile(file);
-  toastService.show('copied', 'تم حفظ الصورة');
+  if ((await platform().sharing.saveFile(file)) === 'saved') toastService.show('copied', 'تم حفظ الصورة');
 }
 
 /** Shares the picture where the device can; where it cannot take a file, saves it instead. */
@@ -66,9 +65,11 @@ export function QuotePictureSheet({ source }: { source: QuotePictureSource }) {
 
   const act = (action: (file: SharedFile) => Promise<void>) => {
     if (state.kind !== 'ready') return;
-    action(pictureFile(source, state.bytes)).catch((e: unknown) =>
-      logger.error('Quote picture sharing failed', e),
-    );
+    // Sharing falls back to saving; only a save can fail, and the reader is told.
+    action(pictureFile(source, state.bytes)).catch((e: unknown) => {
+      logger.error('Quote picture saving failed', e);
+      showErrorMessage('تعذر حفظ الصورة');
+    });
   };
 
   return (

@@ -3,7 +3,8 @@ import { Mutex } from '../../core/concurrency/mutex/mutex';
 import { Controller } from '../../core/controller/controller';
 import { showErrorMessage } from '../../core/framework/toast_service';
 import { logger } from '../../core/logging/logger';
-import { AppRouter, type SearchArguments } from '../../core/navigation/app_router';
+import { AppRouter } from '../../core/navigation/app_router';
+import { RouteNames } from '../../core/navigation/route_names';
 import { ConnectivityService } from '../../core/network/connectivity_service';
 import { find } from '../../core/registry/registry';
 import { ScrollController } from '../../core/ui/scroll_controller';
@@ -85,7 +86,7 @@ export class BookSearchController extends Controller {
     private readonly _categoriesRepository: CategoriesRepository = find(CategoriesRepository),
     private readonly _searchRepository: SearchRepository = find(SearchRepository),
     private readonly _localSearch: LocalLibrarySearch = find(LocalLibrarySearch),
-    searchQuery: string | null = AppRouter.arguments<SearchArguments | undefined>()?.searchQuery ?? null,
+    searchQuery: string | null = AppRouter.arguments(RouteNames.search)?.searchQuery ?? null,
   ) {
     super();
     this.searchQuery = searchQuery;
@@ -120,7 +121,7 @@ export class BookSearchController extends Controller {
   private async _groupCatalogue(categories: readonly CategoryInfo[]): Promise<void> {
     const books = await this._bookInfoRepository.getAllCachedBooksInfo();
     if (books.isErr) {
-      logger.error(`Failed to load books: ${books.error?.message}`, books.error);
+      logger.error(`Failed to load books: ${books.error.message}`, books.error);
       return;
     }
     const known = new Set(categories.map((c) => c.id));

@@ -1,7 +1,9 @@
 import { Controller } from '../../core/controller/controller';
-import { AppRouter, type SearchMoreResultsArguments } from '../../core/navigation/app_router';
+import { AppRouter } from '../../core/navigation/app_router';
+import type { SearchMoreResultsArguments } from '../../core/navigation/route_arguments';
+import { RouteNames } from '../../core/navigation/route_names';
 import { SearchMatchType } from '../../data/search/search_match_type';
-import type { LocalGroupedSearchResult } from '../search/model/grouped_search_result';
+import type { LocalGroupedSearchResult } from '../../model/domain/grouped_search_result';
 
 /** Every snippet of one book's offline hits; a row opens the reader at its page. */
 export class SearchMoreResultsController extends Controller {
@@ -9,9 +11,7 @@ export class SearchMoreResultsController extends Controller {
   readonly searchResults: LocalGroupedSearchResult;
   readonly matchType: SearchMatchType;
 
-  constructor(
-    args: SearchMoreResultsArguments<LocalGroupedSearchResult, SearchMatchType> = AppRouter.arguments(),
-  ) {
+  constructor(args: SearchMoreResultsArguments = AppRouter.arguments(RouteNames.searchMoreResults)) {
     super();
     this.queryText = args.queryText;
     this.searchResults = args.searchResults;

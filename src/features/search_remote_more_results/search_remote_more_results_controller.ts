@@ -3,7 +3,9 @@ import { Mutex } from '../../core/concurrency/mutex/mutex';
 import { Controller } from '../../core/controller/controller';
 import { showErrorMessage } from '../../core/framework/toast_service';
 import { logger } from '../../core/logging/logger';
-import { AppRouter, type SearchMoreRemoteResultsArguments } from '../../core/navigation/app_router';
+import { AppRouter } from '../../core/navigation/app_router';
+import { RouteNames } from '../../core/navigation/route_names';
+import type { SearchMoreRemoteResultsArguments } from '../../core/navigation/route_arguments';
 import { ConnectivityService } from '../../core/network/connectivity_service';
 import { find, registry } from '../../core/registry/registry';
 import { ScrollController } from '../../core/ui/scroll_controller';
@@ -35,7 +37,7 @@ export class SearchRemoteMoreResultsController extends Controller {
   constructor(
     private readonly _downloadsRepository: BookDownloadsRepository = find(BookDownloadsRepository),
     private readonly _searchRepository: SearchRepository = find(SearchRepository),
-    args: SearchMoreRemoteResultsArguments = AppRouter.arguments(),
+    args: SearchMoreRemoteResultsArguments = AppRouter.arguments(RouteNames.searchMoreRemoteResults),
   ) {
     super();
     this.searchLink = args.searchLink;

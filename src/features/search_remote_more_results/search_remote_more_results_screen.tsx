@@ -3,7 +3,7 @@ import { AppToolbar } from '../../core/ui/app_toolbar';
 import { LoadingView } from '../../core/ui/loading_view';
 import { PaginationNavigator } from '../../core/ui/pagination_navigator';
 import { useController } from '../../core/ui/use_controller';
-import { SnippetResult } from '../search/model/snippet_result';
+import { SnippetResult } from '../../model/domain/snippet_result';
 import { SearchRemoteContentResultItem } from '../search/widgets/search_remote_content_result_item';
 import { SearchRemoteMoreResultsController } from './search_remote_more_results_controller';
 import '../search/widgets/search_results.css';

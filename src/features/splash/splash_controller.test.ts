@@ -13,7 +13,7 @@ import { InitializationRepository } from '../../data/initialization/initializati
 import { InitializationStorage } from '../../data/initialization/initialization_storage';
 import type { QuotesRepository } from '../../data/quotes/quotes_repository';
 import { installPlatform } from '../../platform/current';
-import { createNodePlatform } from '../../platform/node/node_platform';
+import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
 import { SplashController } from './splash_controller';
 
 // The five results in the order the start-up chains them.
@@ -37,14 +37,19 @@ let started: string[];
 let initialization: InitializationRepository;
 const gateway = {
   initialize: vi.fn(async () => started.push('notifications')),
-  setReadingReminderEnabled: vi.fn(async () => {}),
-  subscribeToGeneralTopic: vi.fn(async () => {}),
+  enableByDefault: vi.fn(async () => true),
+  followPermission: vi.fn(async () => false),
 };
+// Resolved when the test lets the splash be drawn; most tests let it be drawn at once.
+let screenLoaded: () => Promise<void>;
 let toHome: ReturnType<typeof vi.spyOn>;
 let toDownloads: ReturnType<typeof vi.spyOn>;
 
+let device: NodePlatform;
+
 function startWith(link: string | null = null) {
-  installPlatform(createNodePlatform({ root, initialLink: link }));
+  device = createNodePlatform({ root, initialLink: link });
+  installPlatform(device);
   initialization = new InitializationRepository(new InitializationStorage());
   return initialization;
 }
@@ -64,6 +69,7 @@ function controller(): SplashController {
     { downloadAllQuotes: step('quotes') } as unknown as QuotesRepository,
     initialization,
     gateway as unknown as NotificationsGateway,
+    () => screenLoaded(),
   );
 }
 
@@ -77,10 +83,11 @@ beforeEach(() => {
   logs = [];
   logger.setPrinter({ log: (record) => logs.push(record) });
   started = [];
+  screenLoaded = () => Promise.resolve();
   pending = Object.fromEntries(steps.map((s) => [s, deferred()])) as Record<Step, Deferred>;
   gateway.initialize.mockClear();
-  gateway.setReadingReminderEnabled.mockClear();
-  gateway.subscribeToGeneralTopic.mockClear();
+  gateway.enableByDefault.mockClear();
+  gateway.followPermission.mockClear();
   toHome = vi.spyOn(AppRouter, 'navigateToHome').mockImplementation(() => {});
   toDownloads = vi.spyOn(AppRouter, 'navigateToBookDownloads').mockImplementation(() => {});
 });
@@ -91,16 +98,22 @@ afterEach(() => {
 });
 
 describe('SplashController', () => {
-  it('on a first launch starts everything at once, waits 2 s, drops the link and opens the library download', async () => {
+  it('on a first launch starts the downloads once the splash is drawn, waits 2 s from the start, drops the link and opens the library download', async () => {
     startWith('https://app.example/book/read/42');
+    let drawn!: () => void;
+    screenLoaded = () => new Promise((resolve) => (drawn = resolve));
     const splash = controller();
     splash.initialize();
     // The first-launch view is chosen before anything is awaited.
     expect(splash.isFirstLaunch.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(started).toEqual(['notifications']);
+    drawn();
+    await vi.advanceTimersByTimeAsync(0);
     expect([...started].sort()).toEqual([...steps, 'notifications'].sort());
 
     resolveAll();
-    await vi.advanceTimersByTimeAsync(1999);
+    await vi.advanceTimersByTimeAsync(1499);
     expect(toDownloads).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
 
@@ -108,11 +121,12 @@ describe('SplashController', () => {
     expect(toHome).not.toHaveBeenCalled();
     expect(initialization.seenOnboarding).toBe(true);
     expect(splash.isFirstLaunch.value).toBe(false);
-    expect(gateway.setReadingReminderEnabled).toHaveBeenCalledExactlyOnceWith(true);
-    expect(gateway.subscribeToGeneralTopic).toHaveBeenCalledOnce();
+    // Switched on once the permission asked for is granted.
+    expect(gateway.enableByDefault).toHaveBeenCalledOnce();
+    expect(gateway.followPermission).not.toHaveBeenCalled();
   });
 
-  it('on a later launch opens home with the start-up link, leaving the notification switches alone', async () => {
+  it('on a later launch opens home with the start-up link, only checking the permission is still there', async () => {
     startWith('https://app.example/book/details/7').setSeenOnboarding();
     const splash = controller();
     splash.initialize();
@@ -123,8 +137,12 @@ describe('SplashController', () => {
     expect(toHome).toHaveBeenCalledExactlyOnceWith({ deeplink: 'https://app.example/book/details/7' });
     expect(toDownloads).not.toHaveBeenCalled();
     expect(gateway.initialize).toHaveBeenCalledOnce();
-    expect(gateway.setReadingReminderEnabled).not.toHaveBeenCalled();
-    expect(gateway.subscribeToGeneralTopic).not.toHaveBeenCalled();
+    expect(gateway.enableByDefault).not.toHaveBeenCalled();
+    expect(gateway.followPermission).toHaveBeenCalledOnce();
+
+    // A link tapped while the app runs takes the same way home.
+    device.appLinks.open('https://app.example/book/read/3/9');
+    expect(toHome).toHaveBeenLastCalledWith({ deeplink: 'https://app.example/book/read/3/9' });
   });
 
   it('waits for a download that outlasts the 2 s', async () => {
@@ -186,6 +204,7 @@ describe('SplashController', () => {
     void splash.initializeApp();
     void splash.initializeApp(); // a second tap while running starts nothing more
     expect(splash.hasFailed.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
     expect(started.filter((s) => s === 'homePage')).toHaveLength(1);
     resolveAll();
     await vi.advanceTimersByTimeAsync(2000);

@@ -5,12 +5,14 @@ import { AppRouter } from '../../core/navigation/app_router';
 import { NotificationsGateway } from '../../data/notifications/notifications_gateway';
 import { find } from '../../core/registry/registry';
 import { Result } from '../../core/result/result';
+import { afterScreenLoaded } from '../../core/ui/after_paint';
 import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import { BookInfoRepository } from '../../data/book_info/book_info_repository';
 import { HomePageRepository } from '../../data/homepage/homepage_repository';
 import { InitializationRepository } from '../../data/initialization/initialization_repository';
 import { QuotesRepository } from '../../data/quotes/quotes_repository';
 import { platform } from '../../platform/current';
+import { followRunningLinks } from '../deeplink/running_links';
 
 /** The splash stays up at least this long, however fast the start-up work is. */
 export const SPLASH_MINIMUM_MS = 2000;
@@ -25,10 +27,10 @@ async function settle(step: () => Promise<Result<unknown>>): Promise<Result<unkn
 }
 
 /**
- * Brings the on-disk library up to date and prepares notifications, all at once and for at
- * least two seconds, then sends the user on: the whole-library download on the first launch,
- * the home screen (with the start-up link) afterwards. A failed start-up stays here and can be
- * run again.
+ * Brings the on-disk library up to date and prepares notifications, all at once (the downloads
+ * once the splash is shown) and for at least two seconds, then sends the user on: the
+ * whole-library download on the first launch, the home screen (with the start-up link)
+ * afterwards. A failed start-up stays here and can be run again.
  */
 export class SplashController extends Controller {
   private readonly _isFirstLaunch = signal(false);
@@ -46,6 +48,7 @@ export class SplashController extends Controller {
     private readonly _quotesRepository: QuotesRepository = find(QuotesRepository),
     private readonly _initializationRepository: InitializationRepository = find(InitializationRepository),
     private readonly _notificationsGateway: NotificationsGateway = find(NotificationsGateway),
+    private readonly _screenLoaded: () => Promise<void> = afterScreenLoaded,
   ) {
     super();
   }
@@ -62,14 +65,20 @@ export class SplashController extends Controller {
     // Set before anything is awaited, so the first frame already shows the first-launch view.
     if (!this._initializationRepository.seenOnboarding) this._isFirstLaunch.value = true;
 
+    const notifications = this._initializeNotifications();
+    const minimum = this._delay(SPLASH_MINIMUM_MS);
+    // The downloads start once the splash is on the screen with its pictures and faces: on a slow
+    // network they would otherwise hold back the first thing a new user sees.
+    await this._screenLoaded();
+    if (this.isClosed) return;
     const [homePage, bookInfoZip, allBookInfo, covers, quotes] = await Promise.all([
       settle(() => this._homePageRepository.fetchHomePage()),
       settle(() => this._bookInfoRepository.downloadAndExtractBookInfoZip()),
       settle(() => this._bookInfoRepository.downloadAllBookInfoJson()),
       settle(() => this._bookDownloadsRepository.downloadAndExtractCovers()),
       settle(() => this._quotesRepository.downloadAllQuotes(() => {})),
-      this._initializeNotifications(),
-      this._delay(SPLASH_MINIMUM_MS),
+      notifications,
+      minimum,
     ]);
     if (this.isClosed) return;
 
@@ -81,23 +90,28 @@ export class SplashController extends Controller {
     if (outcome.isOk) {
       await this._navigateToNextScreen();
     } else {
-      logger.error(`App initialization failed: ${outcome.error!.message}`, outcome.error);
+      logger.error(`App initialization failed: ${outcome.error.message}`, outcome.error);
       this._hasFailed.value = true;
     }
     this._isRunning.value = false;
   }
 
-  /** A fresh install gets the reading reminder and the general topic switched on. */
+  /**
+   * A fresh install gets the reading reminder and the general topic switched on, once the
+   * permission asked for is granted; a later start switches them off if it was taken back.
+   * Neither waits for the reader's answer: the start-up goes on under the system's question.
+   */
   private async _initializeNotifications(): Promise<void> {
     try {
       await this._notificationsGateway.initialize();
       if (!this._initializationRepository.seenOnboarding) {
         void this._notificationsGateway
-          .setReadingReminderEnabled(true)
-          .catch((e: unknown) => logger.error('Failed to enable the reading reminder', e));
+          .enableByDefault()
+          .catch((e: unknown) => logger.error('Failed to enable notifications', e));
+      } else {
         void this._notificationsGateway
-          .subscribeToGeneralTopic()
-          .catch((e: unknown) => logger.error('Failed to subscribe to the general topic', e));
+          .followPermission()
+          .catch((e: unknown) => logger.error('Failed to check the notification permission', e));
       }
     } catch (error) {
       logger.error('Failed to initialize notifications', error);
@@ -114,6 +128,8 @@ export class SplashController extends Controller {
       this._initializationRepository.setSeenOnboarding();
       AppRouter.navigateToBookDownloads({ clearStack: true });
     }
+    // From here on, links tapped while the app runs are followed as they come.
+    followRunningLinks();
   }
 
   private _delay(ms: number): Promise<void> {

@@ -44,8 +44,8 @@ function showSplash() {
     new InitializationRepository(new InitializationStorage()),
     {
       initialize: async () => {},
-      setReadingReminderEnabled: async () => {},
-      subscribeToGeneralTopic: async () => {},
+      enableByDefault: async () => true,
+      followPermission: async () => false,
     } as unknown as NotificationsGateway,
   );
   put(SplashController, controller);

@@ -51,11 +51,13 @@ export function SplashScreen() {
           draggable={false}
         />
         <div class="splash__content">
+          {/* The largest thing a new user first sees: the start-up's downloads wait until it is shown. */}
           <img
             class="splash__name"
             src={assetUrl(AppSvgs.splashVelmoranText)}
             alt="الموسوعة"
             draggable={false}
+            elementtiming="splash-name"
           />
           <div class="splash__greeting">
             <h1 class="splash__welcome">مرحباً بك!</h1>

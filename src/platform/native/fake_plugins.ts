@@ -1,5 +1,7 @@
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
+import { Directory } from '@capacitor/filesystem';
 import type { ConnectionStatus } from '@capacitor/network';
+import type { ShareOptions } from '@capacitor/share';
 import type { NativePlugins } from './native_plugins';
 
 // Small stand-ins for the official plugins, behaving as their JavaScript interfaces promise
@@ -21,14 +23,48 @@ function toBase64(bytes: Uint8Array): string {
 
 /** The private files folder the fake reports, as Android would. */
 export const FAKE_FILES_ROOT = '/data/user/0/org.velmoran.encyclopedia/files';
+/** The app's cache folder, which the system may empty when the device runs short of room. */
+export const FAKE_CACHE_ROOT = '/data/user/0/org.velmoran.encyclopedia/cache';
+const FAKE_DOCUMENTS_ROOT = '/storage/emulated/0/Documents';
+
+/** Android's answer to a shared-storage write without the storage permission. */
+export const STORAGE_PERMISSION_DENIED = 'Unable to do file operation, user denied permission request.';
 
 export interface FakeFilesystemOptions {
   /** Refuse to move onto an existing file, as some file systems do. */
   readonly refuseOverwrite?: boolean;
+  /** The storage permission the shared Documents folder needs before Android 11; refused unless set. */
+  readonly storagePermission?: boolean;
 }
 
+type Place = 'data' | 'cache' | 'documents';
+
+const places = new Map<Directory | undefined, Place>([
+  [undefined, 'data'],
+  [Directory.Data, 'data'],
+  [Directory.Library, 'data'],
+  [Directory.Cache, 'cache'],
+  [Directory.Documents, 'documents'],
+]);
+
+/** Where a plugin directory lives; the app's private files when none is named. */
+function placeOf(directory: Directory | undefined): Place {
+  const place = places.get(directory);
+  if (place === undefined) throw new Error(`The fake filesystem has no ${directory} directory`);
+  return place;
+}
+
+const placeRoots: Record<Place, string> = {
+  data: FAKE_FILES_ROOT,
+  cache: FAKE_CACHE_ROOT,
+  documents: FAKE_DOCUMENTS_ROOT,
+};
+
 export function createFakeFilesystem(options: FakeFilesystemOptions = {}) {
-  const entries = new Map<string, Entry>([['', { kind: 'directory' }]]);
+  // Keys are "place:path"; each place's root is a directory from the start.
+  const entries = new Map<string, Entry>(
+    (Object.keys(placeRoots) as Place[]).map((place) => [`${place}:`, { kind: 'directory' }]),
+  );
   const calls: string[] = [];
   /** Methods that fail while their call matches. */
   const failures = new Map<string, { error: Error; when: (options: unknown) => boolean }>();
@@ -38,50 +74,73 @@ export function createFakeFilesystem(options: FakeFilesystemOptions = {}) {
       .split('/')
       .filter((n) => n !== '')
       .join('/');
-  const parentOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));
+  /** The entry key of a plugin path in a directory. */
+  const keyOf = (path: string, directory?: Directory) => `${placeOf(directory)}:${clean(path)}`;
+  const relative = (key: string) => key.slice(key.indexOf(':') + 1);
+  const uriOf = (key: string) => {
+    const place = key.slice(0, key.indexOf(':')) as Place;
+    const path = relative(key);
+    return `file://${placeRoots[place]}${path === '' ? '' : `/${path}`}`;
+  };
+  const parentOf = (key: string) => {
+    const path = relative(key);
+    return key.slice(0, key.indexOf(':') + 1) + path.slice(0, Math.max(0, path.lastIndexOf('/')));
+  };
+  const nameOf = (key: string) => {
+    const path = relative(key);
+    return path.slice(path.lastIndexOf('/') + 1);
+  };
   const step = (method: string, options: unknown) => {
     calls.push(method);
     const failure = failures.get(method);
     if (failure?.when(options)) throw failure.error;
   };
-  const requireParent = (path: string, recursive: boolean | undefined) => {
-    const parent = parentOf(path);
+  /** Shared storage takes writes only with the storage permission. */
+  const requireWritable = (key: string) => {
+    if (key.startsWith('documents:') && !options.storagePermission)
+      throw new Error(STORAGE_PERMISSION_DENIED);
+  };
+  const requireParent = (key: string, recursive: boolean | undefined) => {
+    const parent = parentOf(key);
     const found = entries.get(parent);
     if (found?.kind === 'directory') return;
     if (found !== undefined || !recursive) throw new Error('Parent directory must exist');
     makeDirectory(parent);
   };
-  const makeDirectory = (path: string) => {
-    const names = path.split('/');
+  const makeDirectory = (key: string) => {
+    const prefix = key.slice(0, key.indexOf(':') + 1);
+    const names = relative(key).split('/');
     for (let i = 1; i <= names.length; i++) {
-      const at = names.slice(0, i).join('/');
+      const at = prefix + names.slice(0, i).join('/');
       const found = entries.get(at);
       if (found?.kind === 'file') throw new Error('Parent is a file');
       if (found === undefined) entries.set(at, { kind: 'directory' });
     }
   };
-  const file = (path: string): Uint8Array => {
-    const found = entries.get(path);
+  const file = (key: string): Uint8Array => {
+    const found = entries.get(key);
     if (found?.kind !== 'file') throw new Error('File does not exist');
     return found.bytes;
   };
-  const children = (path: string) =>
-    [...entries.keys()].filter((key) => key !== path && parentOf(key) === path && key !== '');
+  const children = (key: string) =>
+    [...entries.keys()].filter((other) => other !== key && !other.endsWith(':') && parentOf(other) === key);
 
   const plugin: NativePlugins['filesystem'] = {
-    getUri: async ({ path }) => ({ uri: `file://${FAKE_FILES_ROOT}/${clean(path)}` }),
-    writeFile: async ({ path, data, encoding, recursive }) => {
+    getUri: async ({ path, directory }) => ({ uri: uriOf(keyOf(path, directory)) }),
+    writeFile: async ({ path, directory, data, encoding, recursive }) => {
       step('writeFile', { path });
-      const at = clean(path);
+      const at = keyOf(path, directory);
+      requireWritable(at);
       if (entries.get(at)?.kind === 'directory') throw new Error('Is a directory');
       requireParent(at, recursive);
       const text = data as string;
       entries.set(at, { kind: 'file', bytes: encoding ? encoder.encode(text) : fromBase64(text) });
-      return { uri: `file://${FAKE_FILES_ROOT}/${at}` };
+      return { uri: uriOf(at) };
     },
-    appendFile: async ({ path, data, encoding }) => {
+    appendFile: async ({ path, directory, data, encoding }) => {
       step('appendFile', { path });
-      const at = clean(path);
+      const at = keyOf(path, directory);
+      requireWritable(at);
       requireParent(at, false);
       const before = entries.get(at)?.kind === 'file' ? file(at) : new Uint8Array();
       const added = encoding ? encoder.encode(data) : fromBase64(data);
@@ -90,69 +149,71 @@ export function createFakeFilesystem(options: FakeFilesystemOptions = {}) {
       joined.set(added, before.length);
       entries.set(at, { kind: 'file', bytes: joined });
     },
-    readFile: async ({ path, encoding }) => {
+    readFile: async ({ path, directory, encoding }) => {
       step('readFile', { path });
-      const bytes = file(clean(path));
+      const bytes = file(keyOf(path, directory));
       return { data: encoding ? decoder.decode(bytes) : toBase64(bytes) };
     },
-    readdir: async ({ path }) => {
+    readdir: async ({ path, directory }) => {
       step('readdir', { path });
-      const at = clean(path);
+      const at = keyOf(path, directory);
       if (entries.get(at)?.kind !== 'directory') throw new Error('Folder does not exist.');
       return {
         files: children(at).map((key) => {
           const found = entries.get(key)!;
           return {
-            name: key.slice(key.lastIndexOf('/') + 1),
+            name: nameOf(key),
             type: found.kind,
             size: found.kind === 'file' ? found.bytes.length : 0,
             mtime: 0,
-            uri: `file://${FAKE_FILES_ROOT}/${key}`,
+            uri: uriOf(key),
           };
         }),
       };
     },
-    stat: async ({ path }) => {
+    stat: async ({ path, directory }) => {
       step('stat', { path });
-      const at = clean(path);
+      const at = keyOf(path, directory);
       const found = entries.get(at);
       if (found === undefined) throw new Error('File does not exist');
       return {
-        name: at.slice(at.lastIndexOf('/') + 1),
+        name: nameOf(at),
         type: found.kind,
         size: found.kind === 'file' ? found.bytes.length : 4096,
         mtime: 0,
-        uri: `file://${FAKE_FILES_ROOT}/${at}`,
+        uri: uriOf(at),
       };
     },
-    deleteFile: async ({ path }) => {
+    deleteFile: async ({ path, directory }) => {
       step('deleteFile', { path });
-      const at = clean(path);
+      const at = keyOf(path, directory);
       file(at);
       entries.delete(at);
     },
-    rmdir: async ({ path, recursive }) => {
+    rmdir: async ({ path, directory, recursive }) => {
       step('rmdir', { path });
-      const at = clean(path);
+      const at = keyOf(path, directory);
       if (entries.get(at)?.kind !== 'directory') throw new Error('Folder does not exist.');
       const inside = [...entries.keys()].filter((key) => key.startsWith(at + '/'));
       if (inside.length > 0 && !recursive) throw new Error('Folder is not empty');
       for (const key of [at, ...inside]) entries.delete(key);
     },
-    rename: async ({ from, to }) => {
+    rename: async ({ from, to, directory, toDirectory }) => {
       step('rename', { from, to });
-      const source = clean(from);
-      const target = clean(to);
+      const source = keyOf(from, directory);
+      const target = keyOf(to, toDirectory ?? directory);
       const bytes = file(source);
+      requireWritable(target);
       requireParent(target, false);
       if (entries.has(target) && options.refuseOverwrite) throw new Error('Destination file already exists');
       if (entries.get(target)?.kind === 'directory') throw new Error('Destination is a directory');
       entries.delete(source);
       entries.set(target, { kind: 'file', bytes });
     },
-    mkdir: async ({ path, recursive }) => {
+    mkdir: async ({ path, directory, recursive }) => {
       step('mkdir', { path });
-      const at = clean(path);
+      const at = keyOf(path, directory);
+      requireWritable(at);
       if (entries.has(at)) throw new Error('Directory exists');
       if (!recursive && entries.get(parentOf(at))?.kind !== 'directory')
         throw new Error('Parent directory must exist');
@@ -167,13 +228,12 @@ export function createFakeFilesystem(options: FakeFilesystemOptions = {}) {
     fail: (method: string, error: Error, when: (options: never) => boolean = () => true) =>
       failures.set(method, { error, when: when as (options: unknown) => boolean }),
     heal: () => failures.clear(),
-    /** Names directly in a folder of the plugin's data directory, sorted. */
-    names: (path: string) =>
-      children(clean(path))
-        .map((key) => key.slice(key.lastIndexOf('/') + 1))
-        .sort(),
-    text: (path: string) => decoder.decode(file(clean(path))),
-    bytes: (path: string) => file(clean(path)),
+    /** Names directly in a folder of a directory (the plugin's data directory unless named), sorted. */
+    names: (path: string, directory?: Directory) => children(keyOf(path, directory)).map(nameOf).sort(),
+    text: (path: string, directory?: Directory) => decoder.decode(file(keyOf(path, directory))),
+    bytes: (path: string, directory?: Directory) => file(keyOf(path, directory)),
+    /** Whether a file:// address names a file the fake holds. */
+    holds: (uri: string) => [...entries].some(([key, entry]) => entry.kind === 'file' && uriOf(key) === uri),
   };
 }
 
@@ -271,6 +331,15 @@ export function createFakeApp(launchUrl: string | null = null) {
   };
 }
 
+/** Android's answer to a notification scheduled without the permission. */
+export const NOTIFICATIONS_NOT_ENABLED = 'Notifications not enabled on this device';
+
+/**
+ * The notifications plugin: `answer` is what the reader says when asked (after a refusal that
+ * Android will not ask about again, "denied" stays); a notification is refused while the
+ * permission is not granted, as Android 13 and later do. Set `state.display` to take the
+ * permission back in the system settings.
+ */
 export function createFakeLocalNotifications(
   display: PermissionState = 'prompt',
   answer: PermissionState = 'granted',
@@ -288,12 +357,46 @@ export function createFakeLocalNotifications(
     },
     createChannel: async (channel) => void channels.push(channel),
     schedule: async (options) => {
+      if (state.display !== 'granted') throw new Error(NOTIFICATIONS_NOT_ENABLED);
       scheduled.push(...options.notifications);
       return { notifications: options.notifications.map((n) => ({ id: n.id })) };
     },
     cancel: async (options) => void canceled.push(...options.notifications),
   };
   return { plugin, state, channels, scheduled, canceled };
+}
+
+/** What the reader does with the next share sheet: picks an app, closes it, or the plugin fails. */
+export type FakeShareAnswer = { readonly pick: string } | 'dismiss' | Error;
+
+/**
+ * The share plugin as Android's answers it: files by file:// address only, each read when the
+ * sheet opens (`readable` says whether the address names a file), "Share canceled" when the
+ * reader closes the sheet.
+ */
+export function createFakeShare(readable: (uri: string) => boolean = () => true) {
+  /** `open`, while set, keeps each sheet up until it settles. */
+  const state = {
+    answer: { pick: 'com.example.messages' } as FakeShareAnswer,
+    open: null as Promise<void> | null,
+  };
+  /** Each sheet shown, and whether the chosen app could read every file it was handed. */
+  const shown: { options: ShareOptions; filesReadable: boolean }[] = [];
+  const plugin: NativePlugins['share'] = {
+    share: async (options) => {
+      const files = options.files ?? [];
+      if (options.text === undefined && options.url === undefined && files.length === 0)
+        throw new Error('Must provide a URL or Message or files');
+      if (files.some((uri) => !uri.startsWith('file:'))) throw new Error('only file urls are supported');
+      shown.push({ options, filesReadable: files.every(readable) });
+      if (state.open !== null) await state.open;
+      const answer = state.answer;
+      if (answer instanceof Error) throw answer;
+      if (answer === 'dismiss') throw new Error('Share canceled');
+      return { activityType: answer.pick };
+    },
+  };
+  return { plugin, state, shown };
 }
 
 /** Plugins that only record their calls, by name and argument. */

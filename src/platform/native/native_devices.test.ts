@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PermissionState } from '@capacitor/core';
+import { Directory } from '@capacitor/filesystem';
 import type { ConnectionStatus } from '@capacitor/network';
 import type { Orientation, PermissionStatus } from '../types';
 import {
+  FAKE_CACHE_ROOT,
   createFakeApp,
   createFakeFilesystem,
+  createFakeShare,
   createFakeLocalNotifications,
   createFakeNetwork,
   createRecordingPlugins,
@@ -167,7 +170,7 @@ describe('native notifications', () => {
   });
 
   it('posts at once on its channel, made once, with the default icon by its resource name', async () => {
-    const notifications = createFakeLocalNotifications();
+    const notifications = createFakeLocalNotifications('granted');
     const local = createNativeLocalNotifications(createNativeNotificationPoster(notifications.plugin));
     await local.initialize('@mipmap/ic_launcher');
     const reminder = {
@@ -197,7 +200,7 @@ describe('native notifications', () => {
         body: reminder.body,
         channelId: reminder.channelId,
         autoCancel: true,
-        smallIcon: 'ic_launcher',
+        smallIcon: 'ic_stat_reminder',
       },
       {
         id: 0,
@@ -205,31 +208,95 @@ describe('native notifications', () => {
         body: reminder.body,
         channelId: reminder.channelId,
         autoCancel: true,
-        smallIcon: 'ic_launcher',
+        smallIcon: 'ic_stat_reminder',
       },
     ]);
   });
 });
 
 describe('native sharing and visibility', () => {
+  const picture = { name: '../اقتباس.png', type: 'image/png', bytes: new Uint8Array([137, 80, 78, 71]) };
+  function sharingOver(options: { storagePermission?: boolean } = {}) {
+    const fs = createFakeFilesystem(options);
+    const share = createFakeShare(fs.holds);
+    return {
+      fs,
+      share,
+      sharing: createNativeSharing(fs.plugin, share.plugin, () => 'https://library.example/'),
+    };
+  }
+
   it('links to the content server site, whose book addresses open the app, not to the page on the device', () => {
     let site = 'https://library.example/';
-    const sharing = createNativeSharing(createFakeFilesystem().plugin, () => site);
+    const { fs, share } = sharingOver();
+    const sharing = createNativeSharing(fs.plugin, share.plugin, () => site);
     expect(sharing.linkTo('/book/read/42')).toBe('https://library.example/book/read/42');
     site = 'https://mirror.example/';
     expect(sharing.linkTo('book/read/42')).toBe('https://mirror.example/book/read/42');
   });
 
-  it('saves a file into the shared Documents folder, under a name that cannot leave it', async () => {
-    const fs = createFakeFilesystem();
-    const sharing = createNativeSharing(fs.plugin, () => 'https://library.example/');
-    await sharing.saveFile({
-      name: '../اقتباس.png',
-      type: 'image/png',
-      bytes: new Uint8Array([137, 80, 78, 71]),
+  it('opens the system share sheet with the text and link, and tells a closed sheet from a share', async () => {
+    const { share, sharing } = sharingOver();
+    const content = { title: 'كتاب', text: 'من كتاب، ص 7', url: 'https://library.example/book/read/1/7' };
+    expect(await sharing.share(content)).toBe('shared');
+    share.state.answer = 'dismiss';
+    expect(await sharing.share(content)).toBe('dismissed');
+    share.state.answer = new Error('No Activity found to handle Intent');
+    expect(await sharing.share(content)).toBe('unavailable');
+    expect(share.shown.map((s) => s.options)).toEqual(
+      Array(3).fill({ ...content, files: undefined, dialogTitle: 'مشاركة' }),
+    );
+  });
+
+  it('hands the quotation picture over from the app cache, readable, under a name that cannot leave it', async () => {
+    const { fs, share, sharing } = sharingOver();
+    expect(await sharing.share({ text: 'اقتباس', file: picture })).toBe('shared');
+    const uri = `file://${FAKE_CACHE_ROOT}/shared/.._اقتباس.png`;
+    expect(share.shown).toMatchObject([{ options: { text: 'اقتباس', files: [uri] }, filesReadable: true }]);
+    expect([...fs.bytes('shared/.._اقتباس.png', Directory.Cache)]).toEqual([137, 80, 78, 71]);
+    // Nothing went to shared storage, which needs a permission before Android 11.
+    expect(fs.names('', Directory.Documents)).toEqual([]);
+  });
+
+  it('saves through the sheet without any storage permission, keeping only the newest file waiting', async () => {
+    const { fs, share, sharing } = sharingOver({ storagePermission: false });
+    expect(await sharing.saveFile({ ...picture, name: 'a.png' })).toBe('saved');
+    expect(await sharing.saveFile({ ...picture, name: 'b.png' })).toBe('saved');
+    expect(fs.names('shared', Directory.Cache)).toEqual(['b.png']);
+    expect(share.shown.at(-1)).toEqual({
+      options: { title: 'b.png', files: [`file://${FAKE_CACHE_ROOT}/shared/b.png`], dialogTitle: 'حفظ' },
+      filesReadable: true,
     });
-    expect(fs.names('الموسوعة')).toEqual(['.._اقتباس.png']);
-    expect([...fs.bytes('الموسوعة/.._اقتباس.png')]).toEqual([137, 80, 78, 71]);
+    share.state.answer = 'dismiss';
+    expect(await sharing.saveFile(picture)).toBe('dismissed');
+  });
+
+  it('keeps the file a sheet hands over while it is up: a second tap does nothing', async () => {
+    const { fs, share, sharing } = sharingOver();
+    let close!: () => void;
+    share.state.open = new Promise((resolve) => (close = resolve));
+    // The second tap comes while the first file is still being written.
+    const first = sharing.share({ text: 'اقتباس', file: { ...picture, name: 'a.png' } });
+    expect(await sharing.saveFile({ ...picture, name: 'b.png' })).toBe('dismissed');
+    await vi.waitFor(() => expect(share.shown).toHaveLength(1));
+    expect(await sharing.share({ text: 'نص' })).toBe('dismissed');
+    expect(fs.holds(share.shown[0]!.options.files![0]!)).toBe(true);
+    expect(fs.names('shared', Directory.Cache)).toEqual(['a.png']);
+    close();
+    expect(await first).toBe('shared');
+    expect(share.shown).toHaveLength(1);
+  });
+
+  it.each([
+    ['the cache cannot be written', 'writeFile', null],
+    ['the sheet fails', null, new Error('No Activity found to handle Intent')],
+  ])('rejects a save when %s, so the reader can be told', async (_case, failing, answer) => {
+    const { fs, share, sharing } = sharingOver();
+    if (failing !== null) fs.fail(failing, new Error('No space left on device'));
+    if (answer !== null) share.state.answer = answer;
+    await expect(sharing.saveFile(picture)).rejects.toThrow();
+    // A share of the same picture says the sheet cannot take it: the caller falls back.
+    expect(await sharing.share({ text: 'اقتباس', file: picture })).toBe('unavailable');
   });
 
   it('follows the shell going to the background and back, telling listeners only of changes', async () => {

@@ -50,14 +50,17 @@ export function createNativeConnectivity(network: NativePlugins['network']) {
 }
 
 /**
- * The link the app was opened with: the launch link, or a later one that reached the app before
- * start-up asked (Android hands a link to a running shell as "appUrlOpen").
+ * Android hands a link tapped while the shell runs to the running app ("appUrlOpen", the
+ * activity being single-task). Until someone listens, the latest such link stands in for the
+ * launch link, as it reached the app before start-up asked; afterwards each goes to the listeners.
  */
 export function createNativeAppLinks(app: NativePlugins['app']) {
   let latest: string | null = null;
+  const listeners = new Set<(link: string) => void>();
   void app
     .addListener('appUrlOpen', (event) => {
-      latest = event.url;
+      if (listeners.size === 0) latest = event.url;
+      else for (const listener of [...listeners]) listener(event.url);
     })
     .catch(() => undefined);
   return {
@@ -66,6 +69,10 @@ export function createNativeAppLinks(app: NativePlugins['app']) {
       const launch = await app.getLaunchUrl().catch(() => undefined);
       // An app started from its icon has no link; some report that as an empty one.
       return latest ?? (launch?.url || null);
+    },
+    onLink: (listener: (link: string) => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
     },
   } satisfies AppLinks;
 }
@@ -177,9 +184,19 @@ export function createNativeNotificationPermission(notifications: NativePlugins[
   } satisfies NotificationPermission;
 }
 
-/** "@mipmap/ic_launcher" names a resource; the plugin takes its bare name. */
-function resourceName(icon: string): string {
-  return icon.replace(/^@[a-z]+\//, '');
+/**
+ * The shell's monochrome notification icon (res/drawable), also the plugin's configured default.
+ * The status bar draws a small icon's shape only, so a launcher icon would show as a blank square.
+ */
+export const NATIVE_SMALL_ICON = 'ic_stat_reminder';
+
+/**
+ * The plugin looks a small icon up among the drawables by its bare name: "@drawable/x" is used
+ * as it is, and the app's launcher icon ("@mipmap/ic_launcher") stands for the shell's own.
+ */
+function smallIconName(icon: string): string {
+  const drawable = /^@drawable\/(.+)$/.exec(icon);
+  return drawable !== null ? drawable[1]! : NATIVE_SMALL_ICON;
 }
 
 /** The highest importance and a public lock-screen entry, as a reminder asks for. */
@@ -195,7 +212,7 @@ export function createNativeNotificationPoster(notifications: NativePlugins['loc
   const channels = new Set<string>();
   return {
     setDefaultIcon: (icon: string) => {
-      smallIcon = resourceName(icon);
+      smallIcon = smallIconName(icon);
     },
     post: async (notification: LocalNotification, atMs?: number) => {
       if (!channels.has(notification.channelId)) {

@@ -8,6 +8,7 @@ import {
   createFakeLocalNotifications,
   createFakeNetwork,
   createFakePreferences,
+  createFakeShare,
   createRecordingPlugins,
 } from './fake_plugins';
 import { createNativePlatform, type NativePlatformOptions } from './native_platform';
@@ -62,6 +63,7 @@ describe('native platform', () => {
       network: createFakeNetwork({ connected: true, connectionType: 'cellular' }).plugin,
       preferences: preferences.plugin,
       screenOrientation: recording.screenOrientation,
+      share: createFakeShare().plugin,
       statusBar: recording.statusBar,
     });
 

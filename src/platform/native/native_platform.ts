@@ -36,7 +36,7 @@ export interface NativePlatformOptions {
 /**
  * The platform inside the Android shell; resolves once the key-value store is loaded. The page
  * is still a web page there, so viewport, HTTP, brightness (the dimming veil) and push
- * topics (only recorded) and the share sheet are the browser's; the rest goes through the official plugins.
+ * topics (only recorded) are the browser's; the rest goes through the official plugins.
  */
 export async function createNativePlatform(
   options: NativePlatformOptions,
@@ -73,7 +73,7 @@ export async function createNativePlatform(
     scheduler,
     pushTopics: createWebPushTopics(keyValue),
     clock: systemClock,
-    sharing: createNativeSharing(plugins.filesystem, options.siteRoot),
+    sharing: createNativeSharing(plugins.filesystem, plugins.share, options.siteRoot),
     filePicker: createNativeFilePicker(),
     visibility: createNativeVisibility(plugins.app, document.visibilityState === 'visible'),
     instances: soleInstance,

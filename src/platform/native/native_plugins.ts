@@ -6,6 +6,7 @@ import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/lo
 import { Network, type NetworkPlugin } from '@capacitor/network';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { ScreenOrientation, type ScreenOrientationPlugin } from '@capacitor/screen-orientation';
+import { Share, type SharePlugin } from '@capacitor/share';
 import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
 
 /**
@@ -36,6 +37,7 @@ export interface NativePlugins {
   readonly network: Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
   readonly preferences: Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
   readonly screenOrientation: Pick<ScreenOrientationPlugin, 'lock' | 'unlock'>;
+  readonly share: Pick<SharePlugin, 'share'>;
   readonly statusBar: Pick<
     StatusBarPlugin,
     'setOverlaysWebView' | 'setStyle' | 'setBackgroundColor' | 'show' | 'hide'
@@ -52,5 +54,6 @@ export const nativePlugins: NativePlugins = {
   network: Network,
   preferences: Preferences,
   screenOrientation: ScreenOrientation,
+  share: Share,
   statusBar: StatusBar,
 };

@@ -3,6 +3,7 @@ import type {
   AppVisibility,
   SharedContent,
   SharedFile,
+  SaveOutcome,
   ShareOutcome,
   Sharing,
   FilePicker,
@@ -68,8 +69,14 @@ export function createFakeConnectivity(initial: readonly ConnectionKind[] = ['wi
   } satisfies Connectivity & Record<string, unknown>;
 }
 
+/** The start-up link, and `open` for one that comes while the app runs. */
 export function createFixedAppLinks(link: string | null) {
-  return { initialLink: async () => link } satisfies AppLinks;
+  const opened = listeners<string>();
+  return {
+    initialLink: async () => link,
+    onLink: opened.add,
+    open: opened.emit,
+  } satisfies AppLinks & Record<string, unknown>;
 }
 
 export function isLaunchable(url: string): boolean {
@@ -214,8 +221,9 @@ export function createRecordingSharing(origin = 'https://app.example') {
       if (state.answer === 'shared') shared.push(content);
       return state.answer;
     },
-    saveFile: async (file: SharedFile) => {
+    saveFile: async (file: SharedFile): Promise<SaveOutcome> => {
       saved.push(file);
+      return 'saved';
     },
     linkTo: (path: string) => new URL(path, origin).href,
   } satisfies Sharing & Record<string, unknown>;

@@ -44,7 +44,11 @@ export function createWebConnectivity() {
 
 /** The address the page was opened at, before the app rewrites it. */
 export function createWebAppLinks(openedAt: string) {
-  return { initialLink: async () => openedAt } satisfies AppLinks;
+  return {
+    initialLink: async () => openedAt,
+    // A link opened in the browser loads the app anew, where it is the initial link.
+    onLink: () => () => {},
+  } satisfies AppLinks;
 }
 
 export function createWebUrlLauncher() {

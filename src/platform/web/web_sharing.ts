@@ -1,4 +1,4 @@
-import type { AppVisibility, SharedContent, SharedFile, ShareOutcome, Sharing } from '../types';
+import type { AppVisibility, SaveOutcome, SharedContent, SharedFile, ShareOutcome, Sharing } from '../types';
 
 function toFile(file: SharedFile): File {
   // Copy into a plain buffer: a view over shared memory is not a valid file part.
@@ -23,7 +23,7 @@ export function createWebSharing() {
         return e instanceof DOMException && e.name === 'AbortError' ? 'dismissed' : 'unavailable';
       }
     },
-    async saveFile(file: SharedFile): Promise<void> {
+    async saveFile(file: SharedFile): Promise<SaveOutcome> {
       const url = URL.createObjectURL(toFile(file));
       const link = document.createElement('a');
       link.href = url;
@@ -34,6 +34,7 @@ export function createWebSharing() {
       link.remove();
       // The download has its own copy once started; give it a moment before letting go.
       setTimeout(() => URL.revokeObjectURL(url), 10_000);
+      return 'saved';
     },
     linkTo(path: string): string {
       const base = new URL(import.meta.env.BASE_URL, window.location.origin);

@@ -1,11 +1,12 @@
 import type { ComponentChildren } from 'preact';
-import { htmlToPlainText } from '../sanitize_html';
 import { ReadingToolSvgs } from '../../resources/reading_tool_svgs';
 import { ClickableSvg } from '../clickable_svg';
 import type { PassageSource } from '../../utils/citation';
 import { CopyUtils } from '../../utils/copy_utils';
 import './book_quote_item.css';
 import { ServerText } from '../server_text';
+import { loadSanitizer } from '../sanitizer';
+import { logger } from '../../logging/logger';
 
 export interface BookQuoteItemProps {
   readonly title: string;
@@ -56,10 +57,14 @@ export function BookQuoteItem({
               event.stopPropagation();
               // What a reader wants on the clipboard is the words, not the markup around them.
               if (textToCopy === null) return;
-              const text = htmlToPlainText(textToCopy);
-              void (source === null
-                ? CopyUtils.copyToClipboard(text)
-                : CopyUtils.copyWithSource(text, source));
+              loadSanitizer()
+                .then(({ htmlToPlainText }) => {
+                  const text = htmlToPlainText(textToCopy);
+                  return source === null
+                    ? CopyUtils.copyToClipboard(text)
+                    : CopyUtils.copyWithSource(text, source);
+                })
+                .catch((error: unknown) => logger.error('Copying the quotation failed', error));
             }}
           >
             <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">

@@ -1,11 +1,29 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
-
-afterEach(cleanup);
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import '@preact/signals';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadSanitizer } from '../sanitizer';
 import { QuoteText } from './quote_text';
 
+// The sanitiser's code arrives when the test lets it.
+const sanitizerCode = vi.hoisted(() => {
+  let arrive!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  return { arrive, arrived };
+});
+vi.mock('../sanitize_html', async (original) => {
+  await sanitizerCode.arrived;
+  return original();
+});
+
+afterEach(cleanup);
+
+async function sanitizerLoaded(): Promise<void> {
+  sanitizerCode.arrive();
+  await loadSanitizer();
+}
+
 describe('quotation text', () => {
-  it('keeps formatting but drops scripts, handlers and links to code', () => {
+  it('draws none of the markup until the sanitiser has loaded, then keeps formatting but drops scripts, handlers and links to code', async () => {
     const { container } = render(
       <QuoteText
         html={
@@ -14,13 +32,18 @@ describe('quotation text', () => {
       />,
     );
     const box = container.querySelector('.quote-text__html')!;
-    expect(box.querySelector('b')?.textContent).toBe('الصبر');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(box.innerHTML).toBe('');
+
+    sanitizerCode.arrive();
+    await waitFor(() => expect(box.querySelector('b')?.textContent).toBe('الصبر'));
     expect(box.querySelector('script')).toBeNull();
     expect(box.querySelector('[onerror]')).toBeNull();
     expect(box.querySelector('a')?.getAttribute('href')).toBeNull();
   });
 
-  it('with a line limit starts collapsed and toggles; without one it shows no toggle', () => {
+  it('with a line limit starts collapsed and toggles; without one it shows no toggle', async () => {
+    await sanitizerLoaded();
     const { container, rerender } = render(<QuoteText html="<p>نص</p>" maxLines={15} />);
     const box = () => container.querySelector('.quote-text__html')!;
     expect(box().classList.contains('quote-text__html--clamped')).toBe(true);
@@ -32,7 +55,8 @@ describe('quotation text', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('a tappable quotation answers Enter as well as a tap', () => {
+  it('a tappable quotation answers Enter as well as a tap', async () => {
+    await sanitizerLoaded();
     let taps = 0;
     render(<QuoteText html="<p>الصبر مفتاح</p>" onClick={() => taps++} />);
     const text = screen.getByRole('button', { name: 'الصبر مفتاح' });

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'preact/hooks';
-import { sanitizeBookHtml } from '../sanitize_html';
+import { loadedSanitizer } from '../sanitizer';
 import './quote_text.css';
 
 export interface QuoteTextProps {
@@ -10,15 +10,13 @@ export interface QuoteTextProps {
   readonly onClick?: () => void;
 }
 
-/** Quotation markup comes from the server: only harmless formatting survives. */
-export function sanitizeQuoteHtml(html: string): string {
-  return sanitizeBookHtml(html);
-}
-
 /** A quotation's formatted text in its beige box, optionally cut to a number of lines with a toggle. */
 export function QuoteText({ html, maxLines = null, onClick }: QuoteTextProps) {
   const [expanded, setExpanded] = useState(false);
-  const safe = useMemo(() => sanitizeQuoteHtml(html), [html]);
+  // Quotation markup comes from the server: only harmless formatting survives, and nothing of it
+  // is drawn before the sanitiser has loaded.
+  const sanitizer = loadedSanitizer();
+  const safe = useMemo(() => sanitizer?.sanitizeBookHtml(html) ?? '', [html, sanitizer]);
   const limited = maxLines !== null && maxLines > 0;
   const clamp = limited && !expanded;
   return (

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +10,9 @@ import { BookQuoteCarouselItem } from './book_quote_carousel_item';
 import { QuotesCarousel } from './quotes_carousel';
 import { RtlCarousel } from '../rtl_carousel';
 import { PageIsTopContext } from '../page_visibility';
+import { loadSanitizer } from '../sanitizer';
+
+beforeAll(() => loadSanitizer());
 
 // The swiping engine needs a real layout; a stand-in reports the moves a test asks for.
 class FakeEmbla {

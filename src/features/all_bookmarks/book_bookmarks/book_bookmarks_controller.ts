@@ -1,7 +1,9 @@
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { pageCount, pageOf } from '../../../core/common/extensions/lists';
 import { Controller } from '../../../core/controller/controller';
-import { AppRouter, type BookBookmarksArguments } from '../../../core/navigation/app_router';
+import { AppRouter } from '../../../core/navigation/app_router';
+import type { BookBookmarksArguments } from '../../../core/navigation/route_arguments';
+import { RouteNames } from '../../../core/navigation/route_names';
 import { find } from '../../../core/registry/registry';
 import { ScrollController } from '../../../core/ui/scroll_controller';
 import { BookBookmarksRepository } from '../../../data/book_bookmarks/book_bookmarks_repository';
@@ -35,7 +37,7 @@ export class BookBookmarksController extends Controller {
 
   constructor(
     private readonly _bookInfoRepository: BookInfoRepository = find(BookInfoRepository),
-    args: BookBookmarksArguments<Bookmark> = AppRouter.arguments<BookBookmarksArguments<Bookmark>>(),
+    args: BookBookmarksArguments = AppRouter.arguments(RouteNames.bookBookmarks),
     private readonly _bookmarksRepository: BookBookmarksRepository = find(BookBookmarksRepository),
   ) {
     super();

@@ -1,110 +1,45 @@
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
-import type { ReadWriteEnum } from '../../../core/framework/storage/read_write_enum';
 import { find } from '../../../core/registry/registry';
-import type { LocalGroupedSearchResult } from '../../search/model/grouped_search_result';
-import type { BrowsingMode } from '../settings/browsing_mode/browsing_mode';
-import type { FontSize, FontThickness, FontType, LineSpacing, PageAlignment } from '../settings/font/enums';
-import type { HorizontalPadding, VerticalPadding } from '../settings/padding/enums';
-import type { ReadingThemeMode } from '../settings/theme_mode/enums';
+import {
+  readingPreferences,
+  type PreferenceValue,
+  type ReadPreference,
+  type ReadingPreferenceKey,
+} from '../settings/reading_preferences';
 import { BookReadingSettingsStorage } from './book_reading_settings_storage';
 
+export type PreferenceSignals = {
+  readonly [K in ReadingPreferenceKey]: ReadonlySignal<PreferenceValue<K>>;
+};
+
+type WritableSignals = { readonly [K in ReadingPreferenceKey]: Signal<PreferenceValue<K>> };
+
 /**
- * The single source of the reader's settings: one observable per setting, read from the store
- * when constructed and written through to it on every change, so memory and store agree.
+ * The single source of the reader's preferences: one signal per row of the preference table, read
+ * from the store when constructed and written through to it on every change, so memory and store
+ * agree.
  */
 export class BookReadingSettingsRepository {
-  private readonly _browsingMode: Signal<BrowsingMode>;
-  private readonly _horizontalPadding: Signal<HorizontalPadding>;
-  private readonly _verticalPadding: Signal<VerticalPadding>;
-  private readonly _fontType: Signal<FontType>;
-  private readonly _fontSize: Signal<FontSize>;
-  private readonly _fontThickness: Signal<FontThickness>;
-  private readonly _lineSpacing: Signal<LineSpacing>;
-  private readonly _pageAlignment: Signal<PageAlignment>;
-  private readonly _themeMode: Signal<ReadingThemeMode>;
-  private readonly _hideHarakat: Signal<boolean>;
-  // In-book search results are handed to the reader here; they are not stored.
-  private readonly _searchResults = signal<LocalGroupedSearchResult | null>(null);
+  private readonly _preferences: WritableSignals;
 
   constructor(private readonly _storage: BookReadingSettingsStorage = find(BookReadingSettingsStorage)) {
-    this._browsingMode = signal(_storage.browsingMode.val);
-    this._horizontalPadding = signal(_storage.horizontalPadding.val);
-    this._verticalPadding = signal(_storage.verticalPadding.val);
-    this._fontType = signal(_storage.fontType.val);
-    this._fontSize = signal(_storage.fontSize.val);
-    this._fontThickness = signal(_storage.fontThickness.val);
-    this._lineSpacing = signal(_storage.lineSpacing.val);
-    this._pageAlignment = signal(_storage.pageAlignment.val);
-    this._themeMode = signal(_storage.themeMode.val);
-    this._hideHarakat = signal(_storage.hideHarakat.val === true);
+    this._preferences = Object.fromEntries(
+      readingPreferences.map((row) => [row.key, signal<unknown>(_storage.preferences[row.key].val)]),
+    ) as unknown as WritableSignals;
   }
 
-  get browsingMode(): ReadonlySignal<BrowsingMode> {
-    return this._browsingMode;
-  }
-  get horizontalPadding(): ReadonlySignal<HorizontalPadding> {
-    return this._horizontalPadding;
-  }
-  get verticalPadding(): ReadonlySignal<VerticalPadding> {
-    return this._verticalPadding;
-  }
-  get fontType(): ReadonlySignal<FontType> {
-    return this._fontType;
-  }
-  get fontSize(): ReadonlySignal<FontSize> {
-    return this._fontSize;
-  }
-  get fontThickness(): ReadonlySignal<FontThickness> {
-    return this._fontThickness;
-  }
-  get lineSpacing(): ReadonlySignal<LineSpacing> {
-    return this._lineSpacing;
-  }
-  get pageAlignment(): ReadonlySignal<PageAlignment> {
-    return this._pageAlignment;
-  }
-  get themeMode(): ReadonlySignal<ReadingThemeMode> {
-    return this._themeMode;
-  }
-  get hideHarakat(): ReadonlySignal<boolean> {
-    return this._hideHarakat;
+  get preferences(): PreferenceSignals {
+    return this._preferences;
   }
 
-  /** The latest in-book search result; the reader opens the result sheet when it changes. */
-  get searchResults(): ReadonlySignal<LocalGroupedSearchResult | null> {
-    return this._searchResults;
-  }
+  /** A preference by its row, tracked like its signal: for rules that derive from several. */
+  readonly read: ReadPreference = (row) =>
+    (this._preferences[row.key as ReadingPreferenceKey] as Signal<unknown>).value as never;
 
-  onBrowsingModeChanged(mode: BrowsingMode): void {
-    change(this._browsingMode, this._storage.browsingMode, mode);
-  }
-  onHorizontalPaddingChanged(padding: HorizontalPadding): void {
-    change(this._horizontalPadding, this._storage.horizontalPadding, padding);
-  }
-  onVerticalPaddingChanged(padding: VerticalPadding): void {
-    change(this._verticalPadding, this._storage.verticalPadding, padding);
-  }
-  onFontTypeChanged(type: FontType): void {
-    change(this._fontType, this._storage.fontType, type);
-  }
-  onFontSizeChanged(size: FontSize): void {
-    change(this._fontSize, this._storage.fontSize, size);
-  }
-  onFontThicknessChanged(thickness: FontThickness): void {
-    change(this._fontThickness, this._storage.fontThickness, thickness);
-  }
-  onLineSpacingChanged(spacing: LineSpacing): void {
-    change(this._lineSpacing, this._storage.lineSpacing, spacing);
-  }
-  onPageAlignmentChanged(alignment: PageAlignment): void {
-    change(this._pageAlignment, this._storage.pageAlignment, alignment);
-  }
-  onThemeModeChanged(mode: ReadingThemeMode): void {
-    change(this._themeMode, this._storage.themeMode, mode);
-  }
-  onHideHarakatChanged(hide: boolean): void {
-    this._hideHarakat.value = hide;
-    this._storage.hideHarakat.val = hide;
+  /** Shows `value` at once and writes it to the store. */
+  change<K extends ReadingPreferenceKey>(key: K, value: PreferenceValue<K>): void {
+    this._preferences[key].value = value;
+    this._storage.preferences[key].val = value;
   }
 
   setLastBookId(id: number): number {
@@ -117,13 +52,4 @@ export class BookReadingSettingsRepository {
     const id = this._storage.lastBookId.val;
     return Number.isInteger(id) ? id : 0;
   }
-
-  setSearchResults(result: LocalGroupedSearchResult | null): void {
-    this._searchResults.value = result;
-  }
-}
-
-function change<E>(observable: Signal<E>, stored: ReadWriteEnum<E>, value: E): void {
-  observable.value = value;
-  stored.val = value;
 }

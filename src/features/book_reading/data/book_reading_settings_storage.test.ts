@@ -5,10 +5,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../../platform/current';
 import { createNodePlatform, type NodePlatform } from '../../../platform/node/node_platform';
 import type { Json } from '../../../platform/types';
-import { BrowsingMode } from '../settings/browsing_mode/browsing_mode';
-import { FontSize, FontThickness, FontType, LineSpacing, PageAlignment } from '../settings/font/enums';
-import { HorizontalPadding, VerticalPadding } from '../settings/padding/enums';
-import { ReadingThemeMode } from '../settings/theme_mode/enums';
+import {
+  BrowsingMode,
+  FontSize,
+  FontThickness,
+  FontType,
+  HorizontalPadding,
+  LineSpacing,
+  PageAlignment,
+  VerticalPadding,
+  type ReadingPreferenceKey,
+} from '../settings/reading_preferences';
+import { ReadingThemeMode } from '../settings/reading_theme';
 import { BookReadingSettingsRepository } from './book_reading_settings_repository';
 import { BookReadingSettingsStorage } from './book_reading_settings_storage';
 
@@ -25,17 +33,7 @@ afterEach(() => rmSync(root, { recursive: true, force: true }));
 const repository = () => new BookReadingSettingsRepository(new BookReadingSettingsStorage());
 
 function current(r: BookReadingSettingsRepository) {
-  return {
-    browsingMode: r.browsingMode.value,
-    horizontalPadding: r.horizontalPadding.value,
-    verticalPadding: r.verticalPadding.value,
-    fontType: r.fontType.value,
-    fontSize: r.fontSize.value,
-    fontThickness: r.fontThickness.value,
-    lineSpacing: r.lineSpacing.value,
-    pageAlignment: r.pageAlignment.value,
-    themeMode: r.themeMode.value,
-  };
+  return Object.fromEntries(Object.entries(r.preferences).map(([key, value]) => [key, value.value]));
 }
 
 const defaults = {
@@ -48,84 +46,42 @@ const defaults = {
   lineSpacing: LineSpacing.two,
   pageAlignment: PageAlignment.justify,
   themeMode: ReadingThemeMode.paper,
+  hideHarakat: false,
 };
 
 describe('reading settings', () => {
   it('open a fresh installation vertical, paper, Naskh 20 at weight 400, line height 1.8, justified, paddings 15', () => {
     const r = repository();
     expect(current(r)).toEqual(defaults);
-    expect([r.fontSize.value.size, r.fontThickness.value.weight, r.lineSpacing.value.factor]).toEqual([
+    const p = r.preferences;
+    expect([p.fontSize.value.size, p.fontThickness.value.weight, p.lineSpacing.value.factor]).toEqual([
       20, 400, 1.8,
     ]);
-    expect([r.fontType.value.fontFamily, r.pageAlignment.value.alignment]).toEqual(['Naskh', 'justify']);
-    expect([r.horizontalPadding.value.size, r.verticalPadding.value.size]).toEqual([15, 15]);
+    expect([p.fontType.value.fontFamily, p.pageAlignment.value.alignment]).toEqual(['Naskh', 'justify']);
+    expect([p.horizontalPadding.value.size, p.verticalPadding.value.size]).toEqual([15, 15]);
     expect(r.getLastBookId()).toBe(0);
   });
 
-  it.each([
-    [
-      'font size big',
-      (r: BookReadingSettingsRepository) => r.onFontSizeChanged(FontSize.big),
-      'book_reading_settings_font_size',
-      0,
-    ],
-    [
-      'theme dark',
-      (r: BookReadingSettingsRepository) => r.onThemeModeChanged(ReadingThemeMode.dark),
-      'book_reading_settings_theme_mode',
-      2,
-    ],
-    [
-      'pager',
-      (r: BookReadingSettingsRepository) => r.onBrowsingModeChanged(BrowsingMode.horizontal),
-      'book_reading_settings_browsing_mode',
-      1,
-    ],
-    [
-      'thin weight',
-      (r: BookReadingSettingsRepository) => r.onFontThicknessChanged(FontThickness.thick),
-      'book_reading_settings_font_thickness',
-      2,
-    ],
-    [
-      'small side padding',
-      (r: BookReadingSettingsRepository) => r.onHorizontalPaddingChanged(HorizontalPadding.small),
-      'book_reading_settings_horizontal_padding',
-      2,
-    ],
-    [
-      'large top padding',
-      (r: BookReadingSettingsRepository) => r.onVerticalPaddingChanged(VerticalPadding.big),
-      'book_reading_settings_vertical_padding',
-      0,
-    ],
-    [
-      'Kufi',
-      (r: BookReadingSettingsRepository) => r.onFontTypeChanged(FontType.hadith),
-      'book_reading_settings_font_type',
-      2,
-    ],
-    [
-      'tight lines',
-      (r: BookReadingSettingsRepository) => r.onLineSpacingChanged(LineSpacing.one),
-      'book_reading_settings_line_spacing',
-      0,
-    ],
-    [
-      'centred',
-      (r: BookReadingSettingsRepository) => r.onPageAlignmentChanged(PageAlignment.center),
-      'book_reading_settings_page_alignment',
-      1,
-    ],
+  it.each<[ReadingPreferenceKey, unknown, string, Json]>([
+    ['fontSize', FontSize.big, 'book_reading_settings_font_size', 0],
+    ['themeMode', ReadingThemeMode.dark, 'book_reading_settings_theme_mode', 2],
+    ['browsingMode', BrowsingMode.horizontal, 'book_reading_settings_browsing_mode', 1],
+    ['fontThickness', FontThickness.thick, 'book_reading_settings_font_thickness', 2],
+    ['horizontalPadding', HorizontalPadding.small, 'book_reading_settings_horizontal_padding', 2],
+    ['verticalPadding', VerticalPadding.big, 'book_reading_settings_vertical_padding', 0],
+    ['fontType', FontType.hadith, 'book_reading_settings_font_type', 2],
+    ['lineSpacing', LineSpacing.one, 'book_reading_settings_line_spacing', 0],
+    ['pageAlignment', PageAlignment.center, 'book_reading_settings_page_alignment', 1],
+    ['hideHarakat', true, 'book_reading_settings_hide_harakat', true],
   ])(
-    '%s is shown at once, stored as its position and read back after a restart',
-    (_, change, key, position) => {
+    '%s set to %s is shown at once, stored under %s as %s and read back after a restart',
+    (key, value, storageKey, stored) => {
       const r = repository();
       const before = current(r);
-      change(r);
-      expect(device.keyValue.read(key)).toBe(position);
+      r.change(key, value as never);
+      expect(device.keyValue.read(storageKey)).toBe(stored);
       const after = current(r);
-      expect(after).not.toEqual(before);
+      expect(after).toEqual({ ...before, [key]: value });
       expect(current(repository())).toEqual(after);
     },
   );
@@ -155,6 +111,7 @@ describe('reading settings', () => {
       'book_reading_settings_line_spacing',
       'book_reading_settings_page_alignment',
       'book_reading_settings_theme_mode',
+      'book_reading_settings_hide_harakat',
     ])
       void device.keyValue.write(key, stored);
     expect(current(repository())).toEqual(defaults);
@@ -162,7 +119,7 @@ describe('reading settings', () => {
 
   it('reads the browsing mode position 2 as the default, since it has two members', () => {
     void device.keyValue.write('book_reading_settings_browsing_mode', 2);
-    expect(repository().browsingMode.value).toBe(BrowsingMode.vertical);
+    expect(repository().preferences.browsingMode.value).toBe(BrowsingMode.vertical);
   });
 
   it('names members as enumeration and member', () => {

@@ -1,50 +1,64 @@
 import { ReadWriteEnum } from '../../../core/framework/storage/read_write_enum';
 import { ReadWriteValue } from '../../../core/framework/storage/read_write_value';
-import { BrowsingMode } from '../settings/browsing_mode/browsing_mode';
-import { FontSize, FontThickness, FontType, LineSpacing, PageAlignment } from '../settings/font/enums';
-import { HorizontalPadding, VerticalPadding } from '../settings/padding/enums';
-import { ReadingThemeMode } from '../settings/theme_mode/enums';
+import { platform } from '../../../platform/current';
+import type { Json } from '../../../platform/types';
+import {
+  readingPreferences,
+  type PreferenceValue,
+  type ReadingPreference,
+  type ReadingPreferenceKey,
+} from '../settings/reading_preferences';
 
-/** The reader's settings, each stored as its member's position, and the book last opened. */
+/** One reading preference in the key-value store. */
+export interface StoredPreference<V> {
+  readonly key: string;
+  readonly defaultValue: V;
+  val: V;
+  /** Writes at once, and resolves once the device holds the value. */
+  save(value: V): Promise<void>;
+}
+
+export type StoredPreferences = {
+  readonly [K in ReadingPreferenceKey]: StoredPreference<PreferenceValue<K>>;
+};
+
+/** A value kept as itself; one that is none of the options (a damaged store) reads as the default. */
+class StoredOption<V> implements StoredPreference<V> {
+  constructor(private readonly _row: ReadingPreference<V>) {}
+
+  get key(): string {
+    return this._row.storageKey;
+  }
+
+  get defaultValue(): V {
+    return this._row.defaultValue;
+  }
+
+  get val(): V {
+    const stored = platform().keyValue.read(this.key);
+    return this._row.options.find((option) => option === stored) ?? this._row.defaultValue;
+  }
+
+  set val(value: V) {
+    void this.save(value);
+  }
+
+  save(value: V): Promise<void> {
+    // Only rows whose options are plain values are stored as themselves.
+    return platform().keyValue.write(this.key, value as Json);
+  }
+}
+
+function stored<V>(row: ReadingPreference<V>): StoredPreference<V> {
+  return row.storedAs === 'position'
+    ? new ReadWriteEnum(row.storageKey, row.defaultValue, row.options)
+    : new StoredOption(row);
+}
+
+/** The reader's preferences, each under the storage key of its row, and the book last opened. */
 export class BookReadingSettingsStorage {
   readonly lastBookId = new ReadWriteValue<number>('book_reading_settings_last_book_id', 0);
-  readonly browsingMode = new ReadWriteEnum(
-    'book_reading_settings_browsing_mode',
-    BrowsingMode.vertical,
-    BrowsingMode.values,
-  );
-  readonly horizontalPadding = new ReadWriteEnum(
-    'book_reading_settings_horizontal_padding',
-    HorizontalPadding.medium,
-    HorizontalPadding.values,
-  );
-  readonly verticalPadding = new ReadWriteEnum(
-    'book_reading_settings_vertical_padding',
-    VerticalPadding.medium,
-    VerticalPadding.values,
-  );
-  readonly fontType = new ReadWriteEnum('book_reading_settings_font_type', FontType.naskh, FontType.values);
-  readonly fontSize = new ReadWriteEnum('book_reading_settings_font_size', FontSize.medium, FontSize.values);
-  readonly fontThickness = new ReadWriteEnum(
-    'book_reading_settings_font_thickness',
-    FontThickness.regular,
-    FontThickness.values,
-  );
-  readonly lineSpacing = new ReadWriteEnum(
-    'book_reading_settings_line_spacing',
-    LineSpacing.two,
-    LineSpacing.values,
-  );
-  readonly pageAlignment = new ReadWriteEnum(
-    'book_reading_settings_page_alignment',
-    PageAlignment.justify,
-    PageAlignment.values,
-  );
-  readonly themeMode = new ReadWriteEnum(
-    'book_reading_settings_theme_mode',
-    ReadingThemeMode.paper,
-    ReadingThemeMode.values,
-  );
-  /** Pages without their vowel marks, for fluent readers; Quran text keeps them. */
-  readonly hideHarakat = new ReadWriteValue<boolean>('book_reading_settings_hide_harakat', false);
+  readonly preferences = Object.fromEntries(
+    readingPreferences.map((row) => [row.key, stored<unknown>(row)]),
+  ) as unknown as StoredPreferences;
 }

@@ -4,7 +4,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openBottomSheet } from '../../../core/framework/helpers/bottom_sheet_helpers';
 import { toastService } from '../../../core/framework/toast_service';
 import { logger } from '../../../core/logging/logger';
 import { AppRouter } from '../../../core/navigation/app_router';
@@ -19,22 +18,19 @@ import { Book } from '../../../model/dto/book';
 import { bookJson, bookPageJson } from '../../../model/dto/fixtures';
 import { installPlatform } from '../../../platform/current';
 import { createNodePlatform, type NodePlatform } from '../../../platform/node/node_platform';
+import { BookBookmarksRepository } from '../../../data/book_bookmarks/book_bookmarks_repository';
+import { BookBookmarksStorage } from '../../../data/book_bookmarks/book_bookmarks_storage';
+import { BookProgressRepository } from '../../../data/book_progress/book_progress_repository';
+import { BookProgressStorage } from '../../../data/book_progress/book_progress_storage';
 import { SearchBookContentUseCase } from '../../search/domain/search_book_content_usecase';
-import type { LocalGroupedSearchResult } from '../../search/model/grouped_search_result';
+import { BookReadingController, NO_RESULTS_MESSAGE } from '../book_reading_controller';
 import { BookReadingSettingsRepository } from '../data/book_reading_settings_repository';
 import { BookReadingSettingsStorage } from '../data/book_reading_settings_storage';
-import { BrowsingMode } from './browsing_mode/browsing_mode';
-import { BrowsingModeBottomSheetController } from './browsing_mode/browsing_mode_bottom_sheet_controller';
-import { FontSize } from './font/enums';
-import { FontOptionsBottomSheetController } from './font/font_options_bottom_sheet_controller';
-import { PaddingOptionsBottomSheetController } from './padding/padding_options_bottom_sheet_controller';
-import {
-  NO_RESULTS_MESSAGE,
-  SettingsBottomSheetController,
-} from './settings/settings_bottom_sheet_controller';
-import { SettingsBottomSheet } from './settings/settings_bottom_sheet';
-import { ReadingThemeMode } from './theme_mode/enums';
-import { ThemeModeOptionsBottomSheetController } from './theme_mode/theme_mode_options_bottom_sheet_controller';
+import { optionSheets } from './option_sheets';
+import { BrowsingMode, FontSize, readingPreferences } from './reading_preferences';
+import { openReadingSettings } from './reading_settings_sheets';
+import { ReadingSettingsEditor } from './reading_settings_editor';
+import { ReadingThemeMode } from './reading_theme';
 
 const book = Book.fromJson({
   ...bookJson,
@@ -66,17 +62,24 @@ function readerBindings() {
   put(BookReadingSettingsStorage, new BookReadingSettingsStorage());
   put(BookReadingSettingsRepository, new BookReadingSettingsRepository());
   put(SearchBookContentUseCase, new SearchBookContentUseCase());
+  lazyPut(ReadingSettingsEditor, () => new ReadingSettingsEditor());
   const downloads = { getCachedTextBook: () => cachedBook() } as unknown as BookDownloadsRepository;
-  lazyPut(SettingsBottomSheetController, () => new SettingsBottomSheetController(undefined, downloads));
-  lazyPut(FontOptionsBottomSheetController, () => new FontOptionsBottomSheetController());
-  lazyPut(PaddingOptionsBottomSheetController, () => new PaddingOptionsBottomSheetController());
-  lazyPut(BrowsingModeBottomSheetController, () => new BrowsingModeBottomSheetController());
-  lazyPut(ThemeModeOptionsBottomSheetController, () => new ThemeModeOptionsBottomSheetController());
+  lazyPut(
+    BookReadingController,
+    () =>
+      new BookReadingController({
+        downloadsRepository: downloads,
+        progressRepository: new BookProgressRepository(new BookProgressStorage()),
+        bookmarksRepository: new BookBookmarksRepository(new BookBookmarksStorage()),
+        arguments: { bookId: 12, startPage: null, searchQuery: null },
+        loadFonts: () => Promise.resolve(),
+      }),
+  );
 }
 
 function ReaderStandIn() {
   return (
-    <button type="button" onClick={() => void openBottomSheet(<SettingsBottomSheet />)}>
+    <button type="button" onClick={() => void openReadingSettings()}>
       الإعدادات
     </button>
   );
@@ -104,6 +107,8 @@ async function openReader({ lastBookId = 12 } = {}) {
   );
   render(<Shell />);
   await act(() => void fireEvent.click(screen.getByRole('button', { name: 'الإعدادات' })));
+  // The reader reads its book meanwhile.
+  await act(async () => {});
   const repository = registry.find(BookReadingSettingsRepository);
   const sheet = () => screen.queryByRole('dialog');
   const tap = (role: string, name: string) =>
@@ -117,7 +122,7 @@ describe('reading settings sheets', () => {
     await tap('button', 'خيارات الخط');
     expect(within(sheet()!).getByRole('heading', { name: 'خيارات الخط' })).toBeTruthy();
     await tap('radio', 'كبير');
-    expect(repository.fontSize.value).toBe(FontSize.big);
+    expect(repository.preferences.fontSize.value).toBe(FontSize.big);
     expect(device.keyValue.read('book_reading_settings_font_size')).toBe(0);
     expect(within(sheet()!).getByRole('radio', { name: 'كبير' }).getAttribute('aria-checked')).toBe('true');
 
@@ -139,10 +144,12 @@ describe('reading settings sheets', () => {
     const toggle = () => within(sheet()!).getByRole('switch', { name: 'إخفاء التشكيل' });
     expect(toggle().getAttribute('aria-checked')).toBe('false');
     await tap('switch', 'إخفاء التشكيل');
-    expect(repository.hideHarakat.value).toBe(true);
+    expect(repository.preferences.hideHarakat.value).toBe(true);
     expect(device.keyValue.read('book_reading_settings_hide_harakat')).toBe(true);
     expect(toggle().getAttribute('aria-checked')).toBe('true');
-    expect(new BookReadingSettingsRepository(new BookReadingSettingsStorage()).hideHarakat.value).toBe(true);
+    expect(
+      new BookReadingSettingsRepository(new BookReadingSettingsStorage()).preferences.hideHarakat.value,
+    ).toBe(true);
   });
 
   it.each([
@@ -150,7 +157,7 @@ describe('reading settings sheets', () => {
       'وضع التصفح',
       'تصفح طولي',
       'تقليب الصفحات',
-      (r: BookReadingSettingsRepository) => r.browsingMode.value,
+      (r: BookReadingSettingsRepository) => r.preferences.browsingMode.value,
       BrowsingMode.vertical,
       BrowsingMode.horizontal,
     ],
@@ -158,7 +165,7 @@ describe('reading settings sheets', () => {
       'وضع القراءة',
       'قراءة ورقية',
       'قراءة ليلية',
-      (r: BookReadingSettingsRepository) => r.themeMode.value,
+      (r: BookReadingSettingsRepository) => r.preferences.themeMode.value,
       ReadingThemeMode.paper,
       ReadingThemeMode.dark,
     ],
@@ -204,8 +211,8 @@ describe('reading settings sheets', () => {
     if (lastBookId > 0) expect(navigator.currentPage.value?.arguments).toBe(lastBookId);
   });
 
-  it('searches the book with the trimmed query and hands the result over; an absent word shows the toast and keeps the sheet and text', async () => {
-    const { repository, sheet } = await openReader();
+  it('searches the book with the trimmed query and lists the hits in place of the sheet; an absent word shows the toast and keeps the sheet and text', async () => {
+    const { sheet } = await openReader();
     const field = within(sheet()!).getByRole<HTMLInputElement>('searchbox', { name: 'البحث داخل الكتاب' });
     const search = async (text: string) => {
       fireEvent.input(field, { target: { value: text } });
@@ -213,43 +220,24 @@ describe('reading settings sheets', () => {
       await act(async () => {});
     };
     await search('   ');
-    expect(repository.searchResults.value).toBeNull();
-    await search('  باب القياس ');
-    expect(repository.searchResults.value?.query).toBe('باب القياس');
-    expect(repository.searchResults.value?.snippets.map((s) => s.pageNumber)).toEqual([2]);
-
+    expect(toastService.toasts.value).toEqual([]);
     await search('غائب');
     expect(toastService.toasts.value.map((t) => t.text)).toEqual([NO_RESULTS_MESSAGE]);
-    expect(sheet()).not.toBeNull();
+    expect(within(sheet()!).getByRole('slider', { name: 'تعديل الإضاءة' })).toBeTruthy();
     expect(field.value).toBe('غائب');
-    expect(repository.searchResults.value?.query).toBe('باب القياس');
+
+    await search('  باب القياس ');
+    expect(within(sheet()!).getByRole('heading', { name: 'نتائج البحث' })).toBeTruthy();
+    const hits = within(sheet()!).getAllByRole('button', { name: /صفحة \d+$/ });
+    expect(hits.map((h) => h.getAttribute('aria-label'))).toEqual([`${book.bookInfo.title}، صفحة 2`]);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await act(() => void fireEvent.click(hits[0]!));
+    expect(sheet()).toBeNull();
+    expect(registry.find(BookReadingController).currentPage.value).toBe(2);
   });
 
-  it('drops an in-book search answer that arrives after a newer search', async () => {
-    await openReader();
-    const resolvers: Array<(r: LocalGroupedSearchResult | null) => void> = [];
-    const useCase = registry.find(SearchBookContentUseCase);
-    vi.spyOn(useCase, 'invoke').mockImplementation(() => new Promise((resolve) => resolvers.push(resolve)));
-    const controller = registry.find(SettingsBottomSheetController);
-    const repository = registry.find(BookReadingSettingsRepository);
-    const older = controller.onSearch('الحمد');
-    await vi.waitFor(() => expect(resolvers).toHaveLength(1));
-    const newer = controller.onSearch('باب');
-    await vi.waitFor(() => expect(resolvers).toHaveLength(2));
-    const answer = (query: string) =>
-      ({ query, snippets: [{ snippet: query, pageNumber: 1 }] }) as unknown as LocalGroupedSearchResult;
-    resolvers[1]!(answer('باب'));
-    await newer;
-    resolvers[0]!(answer('الحمد'));
-    await older;
-    expect(repository.searchResults.value?.query).toBe('باب');
-  });
-
-  it('a search that cannot read the book shows nothing', async () => {
-    cachedBook = () => Promise.resolve(Result.err(new Error('Failed to read JSON: gone')));
-    await openReader();
-    await registry.find(SettingsBottomSheetController).onSearch('باب');
-    expect(registry.find(BookReadingSettingsRepository).searchResults.value).toBeNull();
-    expect(toastService.toasts.value).toEqual([]);
+  it('show every preference of the table in exactly one option sheet', () => {
+    const shown = Object.values(optionSheets).flatMap((entry) => entry.preferences);
+    expect([...shown].sort()).toEqual(readingPreferences.map((row) => row.key).sort());
   });
 });

@@ -1,6 +1,7 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../../core/controller/controller';
 import { find } from '../../../core/registry/registry';
+import type { Result } from '../../../core/result/result';
 import type { TextAnchor } from '../../../model/domain/text_anchor';
 import { BookHighlightsRepository } from '../../../data/book_highlights/book_highlights_repository';
 import type { BookHighlight, HighlightColor } from '../../../model/domain/book_highlight';
@@ -78,7 +79,7 @@ export class ReaderHighlightsController extends Controller {
     text: string,
     color: HighlightColor,
     note: string | null = null,
-  ): Promise<BookHighlight | null> | null {
+  ): Promise<Result<BookHighlight>> | null {
     const book = this._book.value;
     if (book === null) return null;
     return this._repository.add({ ...book, pageNumber, anchor, text, color, note });

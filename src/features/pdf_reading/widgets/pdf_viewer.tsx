@@ -2,11 +2,14 @@ import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy, type RenderTas
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { FileHandle } from '../../../core/cache/file_system_ops';
+import { DoubleTap } from '../../../core/gestures/double_tap';
+import { Pinch } from '../../../core/gestures/pinch';
+import type { Point, TouchFrame } from '../../../core/gestures/touch_points';
 import { assetUrl } from '../../../core/ui/asset_url';
 import { LoadingView } from '../../../core/ui/loading_view';
 import { platform } from '../../../platform/current';
 import { pdfDataUrls } from '../pdf_data';
-import { clampZoom, DOUBLE_TAP_ZOOM, focusedScroll, MIN_ZOOM } from './pdf_zoom';
+import { clampZoom, fittedScale, focusedScroll, MIN_ZOOM, paintScale, toggledZoom } from './pdf_zoom';
 import './pdf_viewer.css';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
@@ -16,8 +19,6 @@ const dataUrls = pdfDataUrls(assetUrl(''));
 const PAGE_GAP_PX = 8;
 // The canvas of one page never exceeds this many pixels, whatever the zoom.
 const MAX_CANVAS_PIXELS = 4096 * 4096;
-const DOUBLE_TAP_MS = 300;
-const DOUBLE_TAP_DISTANCE_PX = 40;
 
 interface PageSize {
   readonly width: number;
@@ -97,17 +98,24 @@ export function PdfViewer({ file }: PdfViewerProps) {
   return <PdfPages document={state.document} initialSizes={state.sizes} />;
 }
 
-interface Pinch {
-  readonly startDistance: number;
-  readonly startZoom: number;
-  /** The fingers' midpoint, relative to the scrolling box. */
-  readonly focusX: number;
-  readonly focusY: number;
-  zoom: number;
+function pointsOf(list: TouchList): Point[] {
+  return Array.from(list, (touch) => ({ x: touch.clientX, y: touch.clientY }));
 }
 
-function distance(a: Touch, b: Touch): number {
-  return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
+const frameTypes = {
+  touchstart: 'start',
+  touchmove: 'move',
+  touchend: 'end',
+  touchcancel: 'cancel',
+} as const satisfies Record<string, TouchFrame['type']>;
+
+function frameOf(event: TouchEvent): TouchFrame {
+  return {
+    type: frameTypes[event.type as keyof typeof frameTypes],
+    touches: pointsOf(event.touches),
+    changed: pointsOf(event.changedTouches),
+    t: event.timeStamp,
+  };
 }
 
 function PdfPages({
@@ -157,94 +165,57 @@ function PdfPages({
 
   useEffect(() => {
     const box = scroller.current!;
-    let pinch: Pinch | null = null;
-    let lastTap: { time: number; x: number; y: number } | null = null;
-    let tapStart: { x: number; y: number; moved: boolean } | null = null;
-
-    const relative = (x: number, y: number) => {
+    const pinch = new Pinch(clampZoom);
+    const taps = new DoubleTap();
+    const relative = ({ x, y }: Point) => {
       const rect = box.getBoundingClientRect();
       return { x: x - rect.left, y: y - rect.top };
     };
-    // A gesture whose end never came (the browser took it over, or it was cancelled) is dropped,
-    // so that it cannot swallow or distort the next one.
-    const reset = () => {
-      if (pinch !== null) content.current!.style.transform = '';
-      pinch = null;
-      tapStart = null;
-    };
-    const onStart = (event: TouchEvent) => {
-      if (event.touches.length === 1) reset();
-      if (event.touches.length === 2) {
-        const [a, b] = [event.touches[0]!, event.touches[1]!];
-        const focus = relative((a.clientX + b.clientX) / 2, (a.clientY + b.clientY) / 2);
-        pinch = {
-          startDistance: Math.max(distance(a, b), 1),
-          startZoom: zoomRef.current,
-          focusX: focus.x,
-          focusY: focus.y,
-          zoom: zoomRef.current,
-        };
-        content.current!.style.transformOrigin = `${box.scrollLeft + focus.x}px ${box.scrollTop + focus.y}px`;
-        tapStart = null;
-        event.preventDefault();
-      } else if (event.touches.length === 1) {
-        const t = event.touches[0]!;
-        tapStart = { x: t.clientX, y: t.clientY, moved: false };
-      }
-    };
-    const onMove = (event: TouchEvent) => {
-      if (pinch !== null && event.touches.length === 2) {
-        event.preventDefault();
-        const [a, b] = [event.touches[0]!, event.touches[1]!];
-        pinch.zoom = clampZoom((pinch.startZoom * distance(a, b)) / pinch.startDistance);
-        // The live pinch only stretches what is drawn; the pages are laid out again at the end.
-        content.current!.style.transform = `scale(${pinch.zoom / pinch.startZoom})`;
-      } else if (tapStart !== null) {
-        const t = event.touches[0]!;
-        if (Math.hypot(t.clientX - tapStart.x, t.clientY - tapStart.y) > 10) tapStart.moved = true;
-      }
-    };
-    const onEnd = (event: TouchEvent) => {
-      if (pinch !== null) {
-        if (event.touches.length < 2) {
-          const done = pinch;
-          pinch = null;
-          content.current!.style.transform = '';
-          zoomTo(done.zoom, done.focusX, done.focusY);
+    const onTouch = (event: TouchEvent) => {
+      const frame = frameOf(event);
+      for (const outcome of pinch.send(frame, zoomRef.current)) {
+        const style = content.current!.style;
+        switch (outcome.kind) {
+          case 'begin': {
+            const focus = relative(outcome.focus);
+            style.transformOrigin = `${box.scrollLeft + focus.x}px ${box.scrollTop + focus.y}px`;
+            event.preventDefault();
+            break;
+          }
+          case 'stretch':
+            // The live pinch only stretches what is drawn; the pages are laid out again at the end.
+            style.transform = `scale(${outcome.scale})`;
+            event.preventDefault();
+            break;
+          case 'finish': {
+            style.transform = '';
+            const focus = relative(outcome.focus);
+            zoomTo(outcome.zoom, focus.x, focus.y);
+            break;
+          }
+          case 'drop':
+            style.transform = '';
+            break;
         }
-        return;
       }
-      if (tapStart === null || tapStart.moved || event.changedTouches.length !== 1) return;
-      const t = event.changedTouches[0]!;
-      const now = event.timeStamp;
-      if (
-        lastTap !== null &&
-        now - lastTap.time < DOUBLE_TAP_MS &&
-        Math.hypot(t.clientX - lastTap.x, t.clientY - lastTap.y) < DOUBLE_TAP_DISTANCE_PX
-      ) {
-        lastTap = null;
+      const tap = taps.send(frame);
+      if (tap !== null) {
         // No synthetic mouse double click follows, so the zoom toggles once.
         event.preventDefault();
-        const focus = relative(t.clientX, t.clientY);
-        zoomTo(zoomRef.current > MIN_ZOOM ? MIN_ZOOM : DOUBLE_TAP_ZOOM, focus.x, focus.y);
-      } else {
-        lastTap = { time: now, x: t.clientX, y: t.clientY };
+        const focus = relative(tap);
+        zoomTo(toggledZoom(zoomRef.current), focus.x, focus.y);
       }
     };
     const onDoubleClick = (event: MouseEvent) => {
-      const focus = relative(event.clientX, event.clientY);
-      zoomTo(zoomRef.current > MIN_ZOOM ? MIN_ZOOM : DOUBLE_TAP_ZOOM, focus.x, focus.y);
+      const focus = relative({ x: event.clientX, y: event.clientY });
+      zoomTo(toggledZoom(zoomRef.current), focus.x, focus.y);
     };
-    box.addEventListener('touchstart', onStart, { passive: false });
-    box.addEventListener('touchmove', onMove, { passive: false });
-    box.addEventListener('touchend', onEnd, { passive: false });
-    box.addEventListener('touchcancel', reset);
+    // Not passive: the pinch and the double tap keep the browser from zooming on its own.
+    const types = Object.keys(frameTypes) as (keyof typeof frameTypes)[];
+    for (const type of types) box.addEventListener(type, onTouch, { passive: false });
     box.addEventListener('dblclick', onDoubleClick);
     return () => {
-      box.removeEventListener('touchstart', onStart);
-      box.removeEventListener('touchmove', onMove);
-      box.removeEventListener('touchend', onEnd);
-      box.removeEventListener('touchcancel', reset);
+      for (const type of types) box.removeEventListener(type, onTouch);
       box.removeEventListener('dblclick', onDoubleClick);
     };
   }, []);
@@ -258,9 +229,7 @@ function PdfPages({
     event.preventDefault();
   };
 
-  // Fit the first page's width to the box at zoom 1.
-  const baseScale = width > 0 ? (width - 2 * PAGE_GAP_PX) / initialSizes[0]!.width : 0;
-  const scale = baseScale * zoom;
+  const scale = fittedScale(width, initialSizes[0]!.width, PAGE_GAP_PX) * zoom;
   const onSize = (index: number, size: PageSize) =>
     setSizes((current) => {
       const old = current[index];
@@ -340,9 +309,7 @@ function PdfPage({
         const natural = page.getViewport({ scale: 1 });
         onSize(pageNumber - 1, { width: natural.width, height: natural.height });
         const ratio = holder.ownerDocument.defaultView?.devicePixelRatio ?? 1;
-        const wanted = scale * ratio;
-        const cap = Math.sqrt(MAX_CANVAS_PIXELS / (natural.width * natural.height));
-        const viewport = page.getViewport({ scale: Math.min(wanted, cap) });
+        const viewport = page.getViewport({ scale: paintScale(scale, ratio, natural, MAX_CANVAS_PIXELS) });
         const canvas = holder.ownerDocument.createElement('canvas');
         canvas.width = Math.floor(viewport.width);
         canvas.height = Math.floor(viewport.height);

@@ -16,3 +16,29 @@ export function clampZoom(zoom: number): number {
 export function focusedScroll(scroll: number, focus: number, ratio: number): number {
   return Math.max(0, (scroll + focus) * ratio - focus);
 }
+
+/** Where a double tap goes: back to the fitted width from any zoom, and in from there. */
+export function toggledZoom(zoom: number): number {
+  return zoom > MIN_ZOOM ? MIN_ZOOM : DOUBLE_TAP_ZOOM;
+}
+
+/**
+ * The scale at zoom 1: the first page's width fitted into the box, a gap either side; 0 until
+ * the box is laid out.
+ */
+export function fittedScale(boxWidth: number, pageWidth: number, gap: number): number {
+  return boxWidth > 0 ? (boxWidth - 2 * gap) / pageWidth : 0;
+}
+
+/**
+ * The scale a page's canvas is painted at: one canvas pixel per device pixel, but never more
+ * canvas pixels than `maxPixels`, whatever the zoom.
+ */
+export function paintScale(
+  scale: number,
+  pixelRatio: number,
+  page: { readonly width: number; readonly height: number },
+  maxPixels: number,
+): number {
+  return Math.min(scale * pixelRatio, Math.sqrt(maxPixels / (page.width * page.height)));
+}

@@ -36,7 +36,7 @@ export class SequentialLibrarySearch extends LocalLibrarySearch {
     for (const info of books) {
       const book = await this._downloads.getCachedTextBook(info.id);
       if (book.isErr) {
-        logger.error(`Failed to get book content for book id ${info.id}: ${book.error?.message}`, book.error);
+        logger.error(`Failed to get book content for book id ${info.id}: ${book.error.message}`, book.error);
         continue;
       }
       const group = await this._useCase.invoke(book.value, query, matchType);

@@ -2,8 +2,8 @@ import { TimeSlices } from '../../../core/concurrency/time_slices';
 import { SearchMatchType, queryPattern } from '../../../core/search/arabic_matcher';
 import { cleanPageText, snippetAround, wordIndexAt } from '../../../core/search/page_text';
 import type { Book } from '../../../model/dto/book';
-import { LocalGroupedSearchResult } from '../model/grouped_search_result';
-import { SnippetResult } from '../model/snippet_result';
+import { LocalGroupedSearchResult } from '../../../model/domain/grouped_search_result';
+import { SnippetResult } from '../../../model/domain/snippet_result';
 
 /**
  * Every occurrence of a query in every page of one downloaded book, each with the words around

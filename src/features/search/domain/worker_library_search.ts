@@ -3,9 +3,9 @@ import { SearchMatchType } from '../../../data/search/search_match_type';
 import { SearchTextRepository } from '../../../data/search_text/search_text_repository';
 import { BookInfo } from '../../../model/dto/book_info';
 import type { SearchTextFailure } from '../../../data/search_text/search_text_task_types';
-import { LocalGroupedSearchResult } from '../model/grouped_search_result';
+import { LocalGroupedSearchResult } from '../../../model/domain/grouped_search_result';
 import type { LocalContentHit } from '../model/local_content_hit';
-import { SnippetResult } from '../model/snippet_result';
+import { SnippetResult } from '../../../model/domain/snippet_result';
 import { LocalLibrarySearch } from './local_library_search';
 
 function logFailures(failures: readonly SearchTextFailure[]): void {

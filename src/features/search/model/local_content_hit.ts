@@ -1,7 +1,7 @@
 import type { SearchMatchType } from '../../../data/search/search_match_type';
 import type { BookInfo } from '../../../model/dto/book_info';
-import type { LocalGroupedSearchResult } from './grouped_search_result';
-import type { SnippetResult } from './snippet_result';
+import type { LocalGroupedSearchResult } from '../../../model/domain/grouped_search_result';
+import type { SnippetResult } from '../../../model/domain/snippet_result';
 
 /**
  * One book's share of an offline content search as the result list shows it: the first

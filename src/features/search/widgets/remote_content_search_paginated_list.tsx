@@ -1,6 +1,6 @@
 import { PaginationNavigator } from '../../../core/ui/pagination_navigator';
 import type { Data, RemoteGroupedSearchResult } from '../../../model/dto/remote_grouped_search_result';
-import { SnippetResult } from '../model/snippet_result';
+import { SnippetResult } from '../../../model/domain/snippet_result';
 import { SearchRemoteContentResultItem } from './search_remote_content_result_item';
 import { TotalSearchResults } from './total_search_results';
 

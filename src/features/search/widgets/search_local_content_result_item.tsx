@@ -1,7 +1,7 @@
 import { useMemo } from 'preact/hooks';
 import type { SearchMatchType } from '../../../data/search/search_match_type';
 import { highlightSnippet } from '../domain/snippet_highlight';
-import type { SnippetResult } from '../model/snippet_result';
+import type { SnippetResult } from '../../../model/domain/snippet_result';
 import { HtmlSearchResult } from './html_search_result';
 import { MoreControl, ResultCard, ResultTitleRow } from './result_card';
 

@@ -1,6 +1,6 @@
 import { AppSvgs } from '../../../core/resources/svgs';
 import { ClickableSvg } from '../../../core/ui/clickable_svg';
-import type { SnippetResult } from '../model/snippet_result';
+import type { SnippetResult } from '../../../model/domain/snippet_result';
 import { HtmlSearchResult } from './html_search_result';
 import { MoreControl, ResultCard, ResultTitleRow } from './result_card';
 

@@ -7,7 +7,7 @@ import { SearchMatchType } from '../../../data/search/search_match_type';
 import { RemoteGroupedSearchResult } from '../../../model/dto/remote_grouped_search_result';
 import { installPlatform } from '../../../platform/current';
 import { createNodePlatform } from '../../../platform/node/node_platform';
-import { SnippetResult } from '../model/snippet_result';
+import { SnippetResult } from '../../../model/domain/snippet_result';
 import { RemoteContentSearchPaginatedList } from './remote_content_search_paginated_list';
 import { SearchLocalContentResultItem } from './search_local_content_result_item';
 import { SearchLocalContentListView } from './search_local_content_list_view';

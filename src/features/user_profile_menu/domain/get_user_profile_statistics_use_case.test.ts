@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FileSystem } from '../../../core/cache/file_system_ops';
+import { ArchiveHandler } from '../../../core/io/archive';
+import { DownloadManager } from '../../../core/download/download_manager';
 import { BookBookmarksRepository } from '../../../data/book_bookmarks/book_bookmarks_repository';
 import { BookBookmarksStorage } from '../../../data/book_bookmarks/book_bookmarks_storage';
 import { BookDownloadsRepository } from '../../../data/book_downloads/book_downloads_repository';
@@ -40,9 +42,10 @@ describe('GetUserProfileStatisticsUseCase', () => {
   function useCase() {
     const downloads = new BookDownloadsRepository(
       new BookDownloadsStorage(),
-      new CoversCacheHandler(),
+      new CoversCacheHandler(new ArchiveHandler(new FileSystem())),
       new BookCacheHandler(new FileSystem()),
       new PdfCacheHandler(new FileSystem()),
+      new DownloadManager(),
     );
     return new GetUserProfileStatisticsUseCase(
       new BookProgressRepository(new BookProgressStorage()),

@@ -35,19 +35,12 @@ export function BookReadingBottomSheet({
     <div class="book-reading-sheet">
       <div class="book-reading-sheet__box">
         <div class="book-reading-sheet__badge">
-          <BookReadingIcon
-            icon={icon}
-            borderColor={0xffe1d0b8}
-            fillColor={0xffffffff}
-            iconColor={0xff967e5e}
-            iconWidth={iconWidth}
-            iconHeight={iconHeight}
-          />
+          <BookReadingIcon icon={icon} iconWidth={iconWidth} iconHeight={iconHeight} />
         </div>
         <div class="book-reading-sheet__actions">
           <ClickableSvg
             path={AppSvgs.bookReadingCloseCircle}
-            color={0xfffeedd4}
+            color="var(--reading-sheet-ink)"
             width={28}
             height={28}
             label="إغلاق"
@@ -56,7 +49,7 @@ export function BookReadingBottomSheet({
           {showBackButton ? (
             <ClickableSvg
               path={AppSvgs.bookReadingBackArrow}
-              color={0xfffeedd4}
+              color="var(--reading-sheet-ink)"
               width={28}
               height={28}
               label="رجوع"

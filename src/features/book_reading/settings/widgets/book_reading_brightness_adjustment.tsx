@@ -49,7 +49,7 @@ export function BookReadingBrightnessAdjustment({
           onChanged(next);
         }}
       />
-      <ClickableSvg path={AppSvgs.bookReadingSun} color={0xfffeedd4} width={24} height={24} />
+      <ClickableSvg path={AppSvgs.bookReadingSun} color="var(--reading-sheet-ink)" width={24} height={24} />
     </div>
   );
 }

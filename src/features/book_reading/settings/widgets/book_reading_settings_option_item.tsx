@@ -12,7 +12,7 @@ export function BookReadingSettingsOptionItem({ icon, label, onTap }: BookReadin
   return (
     <button type="button" class="book-reading-option-item" onClick={onTap}>
       <span class="book-reading-option-item__square">
-        <ClickableSvg path={icon} color={0xfffeedd4} width={24} height={24} />
+        <ClickableSvg path={icon} color="var(--reading-sheet-ink)" width={24} height={24} />
       </span>
       <span class="book-reading-option-item__label">{label}</span>
     </button>

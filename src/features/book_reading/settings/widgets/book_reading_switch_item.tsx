@@ -24,7 +24,12 @@ export function BookReadingSwitchItem({
   const labelId = useId();
   return (
     <div class="book-reading-item book-reading-switch-item">
-      <ClickableSvg path={icon} color={0xfffeedd4} width={iconWidth ?? 24} height={iconHeight ?? 24} />
+      <ClickableSvg
+        path={icon}
+        color="var(--reading-sheet-ink)"
+        width={iconWidth ?? 24}
+        height={iconHeight ?? 24}
+      />
       <span class="book-reading-switch-item__label" id={labelId}>
         {label}
       </span>
