@@ -1,21 +1,22 @@
 // Benchmark (not a test): the renderer's memory while the app downloads the whole library, and the
-// time of the first «متشابه» search after it, on a 216-book, 150 MB library (the sample library
-// plus the generated benchmark books) served by the content server. Each figure is printed beside
-// its target, as the median of several runs: the machine is shared, so one run says little.
+// time of the first «متشابه» search after it, on the benchmark library (the sample library plus
+// 200 generated books, 150 MB: bench/bench_library.ts) served by the content server. Each figure
+// is printed beside its target, as the median of several runs: the machine is shared, so one run
+// says little.
 // Chromium is driven over its DevTools pipe with no page domain turned on (see support/cdp_pipe):
 // BENCH_DEVTOOLS_NETWORK=1 turns the Network domain on, as a test driver does, to show its share.
 // Run: npx tsx bench/memory.ts   (BENCH_RUNS, BENCH_BOOKS, BENCH_MB)
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { zipSync } from 'fflate';
 import { build } from 'vite';
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { startServer } from '../server/main';
 import { CdpBrowser, type CdpPage } from './support/cdp_pipe';
 import { median } from './support/static_server';
-import { RARE_WORD, writeBenchLibrary } from './offline_search_library';
+import { defaultBenchLibraryDir, ensureBenchLibrary } from './bench_library';
+import { RARE_WORD } from './offline_search_library';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const books = Number(process.env.BENCH_BOOKS ?? 200);
@@ -28,39 +29,6 @@ const DOWNLOAD_ALL = 'تحميل المكتبة كاملة';
 const mb = (kb: number) => `${(kb / 1024).toFixed(0)} MB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
-
-/** The sample library with the generated books added to its catalogue, as a library folder. */
-function writeLibrary(dir: string): number {
-  const sample = resolve('server/library');
-  cpSync(sample, dir, { recursive: true });
-  const ids = writeBenchLibrary(join(sample, 'books'), join(dir, 'books'), {
-    books,
-    totalBytes: megabytes * 1024 * 1024,
-  });
-  const catalogue = JSON.parse(readFileSync(join(dir, 'first_loading.json'), 'utf8')) as {
-    book_info: { id: number; book_section_id: number }[];
-  };
-  for (const id of ids) {
-    const text = readFileSync(join(dir, 'books', `${id}.json`), 'utf8');
-    const info = (JSON.parse(text) as { book_info: { id: number; book_section_id: number } }).book_info;
-    catalogue.book_info.push(info);
-    writeFileSync(join(dir, 'book_info', `${id}.json`), JSON.stringify(info));
-  }
-  writeFileSync(join(dir, 'first_loading.json'), JSON.stringify(catalogue));
-  const homepage = JSON.parse(readFileSync(join(dir, 'homepage.json'), 'utf8')) as {
-    category: { id: number; book_count: number }[];
-  };
-  for (const category of homepage.category) {
-    category.book_count = catalogue.book_info.filter((b) => b.book_section_id === category.id).length;
-  }
-  writeFileSync(join(dir, 'homepage.json'), JSON.stringify(homepage));
-  const infos: Record<string, Uint8Array> = {};
-  for (const name of readdirSync(join(dir, 'book_info'))) {
-    infos[name] = readFileSync(join(dir, 'book_info', name));
-  }
-  writeFileSync(join(dir, 'book_info.zip'), zipSync(infos));
-  return catalogue.book_info.length;
-}
 
 // Chromium rewrites its process title, so its arguments are read as one string.
 async function cmdline(pid: string): Promise<string> {
@@ -269,8 +237,14 @@ const executablePath = findChromium();
 if (executablePath === null) throw new Error('Chromium not found on PATH (or CHROMIUM_PATH)');
 const work = mkdtempSync(join(tmpdir(), 'memory-bench-'));
 try {
-  const libraryDir = join(work, 'library');
-  const total = writeLibrary(libraryDir);
+  // The benchmark library the other benchmarks serve too, made once.
+  const libraryDir =
+    books === 200 && megabytes === 150
+      ? ensureBenchLibrary()
+      : ensureBenchLibrary(join(defaultBenchLibraryDir, '..', `bench_library_${books}_${megabytes}`), {
+          books,
+          megabytes,
+        });
   const distDir = join(work, 'dist');
   await build({ root: resolve('.'), logLevel: 'warn', mode: 'production', build: { outDir: distDir } });
   // The offline search's bench page, at the app's origin so that it finds the app's downloads.
@@ -290,7 +264,7 @@ try {
   const library = server.content.library;
   const ids = library.catalogueIds.filter((id) => library.textBookIds.has(id));
   console.log(
-    `library: ${total} books, ${ids.length} with text, ${megabytes} MB generated` +
+    `library: ${library.catalogueIds.length} books, ${ids.length} with text, ${megabytes} MB generated` +
       (devtoolsNetwork ? '; DevTools network domain on' : ''),
   );
   const downloads: DownloadRun[] = [];
