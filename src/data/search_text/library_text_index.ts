@@ -156,24 +156,26 @@ class IndexedBook {
   similar(): SimilarKey {
     if (this._similar === null) {
       const { record } = this;
+      const { keyAlphabet } = record.header;
       const { stored, alphabet } =
-        record.key !== null && record.header.keyAlphabet !== undefined
-          ? { stored: record.key, alphabet: record.header.keyAlphabet }
+        keyAlphabet !== undefined && record.key !== null
+          ? { stored: record.key, alphabet: keyAlphabet }
           : similarKeyOfStored(record);
       this._similar = { key: stored, alphabet, starts: pageStartsOf(stored) };
     }
     return this._similar;
   }
 
+  /** Counted from the record's lengths: a text held still undecoded takes as many bytes. */
   get memoryBytes(): number {
-    const { stored, header, key } = this.record;
-    const size = (text: string, alphabet: string | null | undefined) =>
-      text.length * (alphabet === null ? 2 : 1);
-    let bytes = size(stored, header.alphabet);
+    const { header } = this.record;
+    const size = (length: number, alphabet: string | null | undefined) =>
+      length * (alphabet === null ? 2 : 1);
+    let bytes = size(header.length, header.alphabet);
     if (this._canonical !== null) bytes += this._canonical.length * 2;
     if (this._similar !== null) {
-      bytes += size(this._similar.key, this._similar.alphabet) + this._similar.starts.byteLength;
-    } else if (key !== null) bytes += size(key, header.keyAlphabet);
+      bytes += size(this._similar.key.length, this._similar.alphabet) + this._similar.starts.byteLength;
+    } else if (header.keyLength !== undefined) bytes += size(header.keyLength, header.keyAlphabet);
     if (this._starts !== null) bytes += this._starts.byteLength;
     return bytes;
   }
@@ -362,7 +364,7 @@ export class LibraryTextIndex {
         const bytes = await contents[i]!;
         contents[i] = undefined;
         for (const record of decodeSearchTexts(bytes, this._files)) {
-          keyless ||= record.key === null;
+          keyless ||= record.header.keyLength === undefined;
           if (!this._fresh.has(record.header.id)) this._books.set(record.header.id, new IndexedBook(record));
         }
       } catch {

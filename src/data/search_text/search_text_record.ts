@@ -92,13 +92,21 @@ export interface RecordHeader {
   readonly keyLength?: number;
 }
 
-/** A record as it sits in memory: the text still in its stored form. */
+/**
+ * A record as it sits in memory: the text still in its stored form. A record read from a file
+ * decodes its text and its key on first use: a query of one kind needs the other only for the
+ * pages it shows.
+ */
 export interface StoredSearchText {
   readonly header: RecordHeader;
   /** Code-per-byte text for a book with an alphabet, else the text itself. */
   readonly stored: string;
   /** The similar key in the same form through `header.keyAlphabet`; null when the file had none. */
   readonly key: string | null;
+  /** The text's bytes as its file holds them. */
+  storedBytes(): Uint8Array;
+  /** The key's bytes as its file holds them; null without a key. */
+  keyBytes(): Uint8Array | null;
 }
 
 export interface TextCodecs {
@@ -216,11 +224,11 @@ export function encodeSearchTexts(records: readonly SearchTextRecord[]): Uint8Ar
 export function encodeStoredSearchTexts(records: readonly StoredSearchText[]): Uint8Array {
   const parts: Uint8Array[] = [fileHead(records.length)];
   for (const record of records) {
-    const { stored, header } = record;
-    const body = storedBytes(stored, header.alphabet);
-    if (record.key !== null && header.keyAlphabet !== undefined) {
-      parts.push(...recordParts(header, body, storedBytes(record.key, header.keyAlphabet)));
-    } else {
+    const { header } = record;
+    const body = record.storedBytes();
+    const key = record.keyBytes();
+    if (key !== null) parts.push(...recordParts(header, body, key));
+    else {
       const keyText = similarKey(decodeStored(record));
       const key = encodeText(keyText, true);
       const withKey = { ...header, keyAlphabet: key.alphabet, keyLength: keyText.length };
@@ -259,6 +267,28 @@ function concat(parts: readonly Uint8Array[]): Uint8Array {
   return out;
 }
 
+/** A text of a record from its bytes, decoded once, when first asked for. */
+function lazyText(body: Uint8Array, alphabet: string | null, codecs: TextCodecs) {
+  // A copy, so that the file's buffer is not kept for the texts still undecoded.
+  let bytes: Uint8Array | null = body.slice();
+  let text: string | null = null;
+  return {
+    text(): string {
+      if (text === null) {
+        text =
+          alphabet === null
+            ? codecs.decodeUtf16(bytes!)
+            : isAsciiAlphabet(alphabet) && codecs.decodeAscii !== undefined
+              ? codecs.decodeAscii(bytes!)
+              : codecs.decodeSingleByte(bytes!);
+        bytes = null;
+      }
+      return text;
+    },
+    bytes: (): Uint8Array => bytes ?? storedBytes(text!, alphabet),
+  };
+}
+
 /** The records of one file; a damaged file throws. */
 export function decodeSearchTexts(bytes: Uint8Array, codecs: TextCodecs): StoredSearchText[] {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -269,22 +299,19 @@ export function decodeSearchTexts(bytes: Uint8Array, codecs: TextCodecs): Stored
   const count = view.getUint32(4, true);
   const records: StoredSearchText[] = [];
   let at = 8;
-  // One text in stored form, its byte length first.
-  const text = (alphabet: string | null, length: number): string => {
+  // One text in stored form, its byte length first; its length in characters is checked here,
+  // so that a damaged file is refused as it is read, not when its text is first used.
+  const text = (alphabet: string | null, length: number) => {
     if (at + 4 > bytes.length) throw new Error('Truncated search text file');
     const bodyLength = view.getUint32(at, true);
     at += 4;
     if (at + bodyLength > bytes.length) throw new Error('Truncated search text file');
+    if (bodyLength !== (alphabet === null ? 2 * length : length)) {
+      throw new Error('Damaged search text record');
+    }
     const body = bytes.subarray(at, at + bodyLength);
     at += bodyLength;
-    const decoded =
-      alphabet === null
-        ? codecs.decodeUtf16(body)
-        : isAsciiAlphabet(alphabet) && codecs.decodeAscii !== undefined
-          ? codecs.decodeAscii(body)
-          : codecs.decodeSingleByte(body);
-    if (decoded.length !== length) throw new Error('Damaged search text record');
-    return decoded;
+    return lazyText(body, alphabet, codecs);
   };
   for (let n = 0; n < count; n++) {
     if (at + 4 > bytes.length) throw new Error('Truncated search text file');
@@ -292,7 +319,7 @@ export function decodeSearchTexts(bytes: Uint8Array, codecs: TextCodecs): Stored
     const headerText = codecs.decodeSingleByte(bytes.subarray(at + 4, at + 4 + headerLength));
     const header = JSON.parse(headerText) as RecordHeader;
     at += 4 + headerLength;
-    let key: string | null = null;
+    let key: ReturnType<typeof lazyText> | null = null;
     if (withKey) {
       if (header.keyAlphabet === undefined || header.keyLength === undefined) {
         throw new Error('Damaged search text record');
@@ -300,7 +327,17 @@ export function decodeSearchTexts(bytes: Uint8Array, codecs: TextCodecs): Stored
       key = text(header.keyAlphabet, header.keyLength);
     }
     const stored = text(header.alphabet, header.length);
-    records.push({ header, stored, key });
+    records.push({
+      header,
+      get stored() {
+        return stored.text();
+      },
+      get key() {
+        return key === null ? null : key.text();
+      },
+      storedBytes: () => stored.bytes(),
+      keyBytes: () => (key === null ? null : key.bytes()),
+    });
   }
   return records;
 }
