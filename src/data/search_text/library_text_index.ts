@@ -377,6 +377,17 @@ export class LibraryTextIndex {
       // After the answer is out: the merge is for the next start, not for this query.
       later(() => void this._serialised(() => this._compact(packs, loose)).catch(() => undefined));
     }
+    // The first query decodes only what it needs; the rest follows once it has answered, a few
+    // books a turn, so that the files' bytes are let go of.
+    later(() => void this._decodeRest());
+  }
+
+  private async _decodeRest(): Promise<void> {
+    let decoded = 0;
+    for (const book of this._books.values()) {
+      book.record.decode();
+      if (++decoded % 16 === 0) await new Promise<void>((resolve) => later(resolve));
+    }
   }
 
   /**

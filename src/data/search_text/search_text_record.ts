@@ -94,8 +94,8 @@ export interface RecordHeader {
 
 /**
  * A record as it sits in memory: the text still in its stored form. A record read from a file
- * decodes its text and its key on first use: a query of one kind needs the other only for the
- * pages it shows.
+ * decodes its text and its key on first use (a query of one kind needs the other only for the
+ * pages it shows), holding the file's bytes until then.
  */
 export interface StoredSearchText {
   readonly header: RecordHeader;
@@ -107,6 +107,8 @@ export interface StoredSearchText {
   storedBytes(): Uint8Array;
   /** The key's bytes as its file holds them; null without a key. */
   keyBytes(): Uint8Array | null;
+  /** Decodes what is still undecoded, letting go of the file's bytes. */
+  decode(): void;
 }
 
 export interface TextCodecs {
@@ -269,8 +271,7 @@ function concat(parts: readonly Uint8Array[]): Uint8Array {
 
 /** A text of a record from its bytes, decoded once, when first asked for. */
 function lazyText(body: Uint8Array, alphabet: string | null, codecs: TextCodecs) {
-  // A copy, so that the file's buffer is not kept for the texts still undecoded.
-  let bytes: Uint8Array | null = body.slice();
+  let bytes: Uint8Array | null = body;
   let text: string | null = null;
   return {
     text(): string {
@@ -337,6 +338,10 @@ export function decodeSearchTexts(bytes: Uint8Array, codecs: TextCodecs): Stored
       },
       storedBytes: () => stored.bytes(),
       keyBytes: () => (key === null ? null : key.bytes()),
+      decode: () => {
+        stored.text();
+        key?.text();
+      },
     });
   }
   return records;
