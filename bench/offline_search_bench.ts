@@ -13,6 +13,7 @@ import { median, serveFolders } from './support/static_server';
 import { FileSystem } from '../src/core/cache/file_system_ops';
 import { BookCacheHandler } from '../src/data/cache/book_cache_handler';
 import { LibraryTextIndex, type LocalHitSummary } from '../src/data/search_text/library_text_index';
+import { SearchMatchType } from '../src/data/search/search_match_type';
 import { SearchBookContentUseCase } from '../src/features/search/domain/search_book_content_usecase';
 import { installPlatform } from '../src/platform/current';
 import { nodeTaskFiles } from '../src/platform/node/node_file_tasks';
@@ -54,11 +55,11 @@ async function runNode(root: string, ids: number[]): Promise<void> {
   const cache = new BookCacheHandler(new FileSystem());
   const useCase = new SearchBookContentUseCase();
   // The book-by-book search: every book read, parsed and scanned in turn.
-  const bookByBookSummary = async (query: string) => {
+  const bookByBookSummary = async (query: string, matchType = SearchMatchType.exact) => {
     const found: string[] = [];
     for (const id of ids) {
       const book = await cache.get(id);
-      const group = book.isOk ? await useCase.invoke(book.value, query) : null;
+      const group = book.isOk ? await useCase.invoke(book.value, query, matchType) : null;
       if (group === null) continue;
       const first = group.snippets[0]!;
       found.push(`${id}:${group.snippets.length}:${first.pageNumber}:${first.snippet}`);
@@ -110,12 +111,17 @@ async function runNode(root: string, ids: number[]): Promise<void> {
     );
   }
   const similarRuns: number[] = [];
-  for (let i = 0; i < 4; i++)
-    similarRuns.push((await timed(() => index.search(ids, RARE_WORD, 'similar'))).ms);
-  const withSimilar = await index.stats();
+  let similarAnswer: LocalHitSummary[] = [];
+  for (let i = 0; i < 4; i++) {
+    const run = await timed(() => index.search(ids, RARE_WORD, 'similar'));
+    similarRuns.push(run.ms);
+    similarAnswer = run.value.hits;
+  }
+  const similarSlow = await bookByBookSummary(RARE_WORD, SearchMatchType.similar);
+  identical &&= JSON.stringify(fastSummary(similarAnswer)) === JSON.stringify(similarSlow);
   console.log(
-    `similar spelling, rare word: first ${ms(similarRuns[0]!)} (builds the folded text, ` +
-      `${mb(withSimilar.memoryBytes - stats.memoryBytes)} more held), then ${ms(median(similarRuns.slice(1)))}`,
+    `similar spelling, rare word: first ${ms(similarRuns[0]!)} (its folded text comes with the rest), ` +
+      `then ${ms(median(similarRuns.slice(1)))}`,
   );
   const disk = sizeOf(indexDir, '.stx');
   const json = sizeOf(booksDir, '.json');
@@ -124,7 +130,7 @@ async function runNode(root: string, ids: number[]): Promise<void> {
       `on disk: ${mb(disk.bytes)} in ${disk.files} file(s) for ${mb(json.bytes)} of book JSON in ${json.files} files`,
   );
   console.log(
-    `same books, counts and first snippets as the book-by-book search: ${identical ? 'yes' : 'NO'}`,
+    `same books, counts and first snippets as the book-by-book search, both spellings: ${identical ? 'yes' : 'NO'}`,
   );
 }
 
@@ -220,12 +226,14 @@ async function runChromium(root: string, ids: number[]): Promise<void> {
       [ids, RARE_WORD] as const,
     );
     longestFastBlock = Math.max(longestFastBlock, similar.longestBlockMs);
-    console.log(`similar spelling, rare word, first time (builds the folded text): ${ms(similar.ms)}`);
+    console.log(
+      `similar spelling, rare word, first time (its folded text comes with the rest): ${ms(similar.ms)}`,
+    );
     console.log(`longest UI-thread block: book by book ${ms(longestSlowBlock)}, new ${ms(longestFastBlock)}`);
     const stats = await page.evaluate(() => window.offlineSearchBench!.stats());
     console.log(
-      `worker memory: ${mb(exactStats.memoryBytes)} of text held for ${stats.books} books ` +
-        `(${mb(stats.memoryBytes)} once a similar search has folded it); ` +
+      `worker memory: ${mb(exactStats.memoryBytes)} of text and folded text held for ${stats.books} books ` +
+        `(${mb(stats.memoryBytes)} after a similar search); ` +
         `on disk: ${mb(stats.diskBytes)} in ${stats.files} file(s)`,
     );
     console.log(

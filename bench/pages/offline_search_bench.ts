@@ -24,6 +24,8 @@ export interface SearchRun {
 export interface OfflineSearchBench {
   writeLibrary(ids: number[]): Promise<number>;
   indexAll(ids: number[]): Promise<void>;
+  /** What the search screen does as it opens: loads the search text. */
+  prepare(ids: number[]): Promise<void>;
   bookByBook(ids: number[], query: string): Promise<SearchRun>;
   fast(ids: number[], query: string, mode: 'exact' | 'similar'): Promise<SearchRun>;
   fastGroup(ids: number[], query: string): Promise<SearchRun>;
@@ -85,6 +87,9 @@ void createWebPlatform({ workers: appWorkerPool }).then(
       },
       async indexAll(ids) {
         for (const id of ids) await SearchTextRepository.indexBook(id);
+      },
+      async prepare(ids) {
+        await SearchTextRepository.prepare(ids);
       },
       bookByBook: (ids, query) =>
         measure(async () => summary(await bookByBook.search(books(ids), query, SearchMatchType.exact))),

@@ -13,6 +13,7 @@ import { installPlatform } from '../platform/current';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
 import { systemClock } from '../platform/web/system_clock';
 import { DataLayerBindings } from './data_bindings';
+import { appTaskModules } from './task_modules';
 import { AppConfigurationRepository } from '../data/app_config/app_configuration_repository';
 import { BookDownloadsRepository } from '../data/book_downloads/book_downloads_repository';
 import { BookInfoRepository } from '../data/book_info/book_info_repository';
@@ -39,7 +40,14 @@ const answers: Record<string, () => { type: string; body: string | Uint8Array }>
   // Whole-looking answers whose bodies are spoilt: the first half of a document, a PDF cut short.
   '/api/act.php?get=read_books&book=43&bw=full': () => spoilt(bookJson),
   '/dwPdf-43': () => ({ type: 'application/pdf', body: '%PDF-1.4 كتاب' }),
+  // Books with a key nested deeper than books are: one a worker can still hand over, one too deep.
+  '/api/act.php?get=read_books&book=44&bw=full': () => nested(bookJson, 100_000),
+  '/api/act.php?get=read_books&book=45&bw=full': () => nested(bookJson, 200),
 };
+function nested(value: unknown, depth: number) {
+  const text = JSON.stringify(value).replace(/}$/, `,"extra":${'['.repeat(depth)}${']'.repeat(depth)}}`);
+  return { type: 'application/json; charset=utf-8', body: text };
+}
 function spoilt(value: unknown) {
   const text = JSON.stringify(value);
   return { type: 'application/json; charset=utf-8', body: text.slice(0, text.length / 2) };
@@ -105,7 +113,7 @@ async function startUp(app: ReturnType<typeof launch>) {
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'content-'));
-  device = createNodePlatform({ root });
+  device = createNodePlatform({ root, tasks: appTaskModules });
   installPlatform({ ...device, clock: { ...systemClock, now: () => now } });
   requests.length = 0;
   failing.clear();
@@ -317,6 +325,11 @@ describe('BookDownloadsRepository', () => {
     expect(readFileSync(file('library/pdf_books/42.pdf'), 'utf8')).toBe('%PDF-1.4 كتاب\n%%EOF\n');
     expect(await app.downloads.isPdfBookAvailable(42)).toBe(true);
 
+    // Deeper than books are, yet within what the reader's own reading hands over.
+    expect((await app.downloads.downloadTextBook(45)).isOk).toBe(true);
+    expect((await app.downloads.getCachedTextBook(45)).isOk).toBe(true);
+    rmSync(file('library/text_books/45.json'));
+
     rmSync(file('library/text_books/42.json'));
     expect(await app.downloads.isTextBookAvailable(42)).toBe(false);
     expect((await app.downloads.deleteCachedPdfBook(42)).isOk).toBe(true);
@@ -325,17 +338,23 @@ describe('BookDownloadsRepository', () => {
 
   it.each([
     [
-      'a text book',
+      'a text book whose body arrives whole but spoilt',
       (app: ReturnType<typeof launch>) => app.downloads.downloadTextBook(43),
       'library/text_books',
     ],
-    ['a PDF', (app: ReturnType<typeof launch>) => app.downloads.downloadPdfBook(43), 'library/pdf_books'],
-  ])(
-    'fails %s whose body arrives whole but spoilt, leaving nothing where readers look',
-    async (_kind, download, folder) => {
-      const app = launch({ online: true });
-      expect((await download(app)).error?.message).toMatch(/^Download failed: ./);
-      expect(existsSync(file(folder)) ? readdirSync(file(folder)) : []).toEqual([]);
-    },
-  );
+    [
+      'a PDF whose body arrives whole but spoilt',
+      (app: ReturnType<typeof launch>) => app.downloads.downloadPdfBook(43),
+      'library/pdf_books',
+    ],
+    [
+      'a text book too deep to hand to the reader',
+      (app: ReturnType<typeof launch>) => app.downloads.downloadTextBook(44),
+      'library/text_books',
+    ],
+  ])('fails %s, leaving nothing where readers look', async (_kind, download, folder) => {
+    const app = launch({ online: true });
+    expect((await download(app)).error?.message).toMatch(/^Download failed: ./);
+    expect(existsSync(file(folder)) ? readdirSync(file(folder)) : []).toEqual([]);
+  });
 });

@@ -8,6 +8,7 @@ import { registry } from '../core/registry/registry';
 import { installPlatform } from '../platform/current';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
 import { DataLayerBindings } from './data_bindings';
+import { appTaskModules } from './task_modules';
 import { BookDownloadsRepository } from '../data/book_downloads/book_downloads_repository';
 import { BookInfoRepository } from '../data/book_info/book_info_repository';
 import { CategoriesRepository } from '../data/categories/categories_repository';
@@ -29,7 +30,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'content-server-'));
-  device = createNodePlatform({ root });
+  device = createNodePlatform({ root, tasks: appTaskModules });
   installPlatform(device);
   registry.reset();
   new DataLayerBindings(network).dependencies();

@@ -9,7 +9,8 @@ export interface DocumentsDirectory {
   /** The directory's own absolute path; absolute paths are this, "/", and the relative path. */
   readonly rootPath: string;
   readText(path: string): Promise<string>;
-  readBytes(path: string): Promise<Uint8Array>;
+  /** The file's bytes, or those of [from, to) only: what reads a big file without holding it whole. */
+  readBytes(path: string, range?: ByteRange): Promise<Uint8Array>;
   /** Writes under a temporary name, then renames into place; creates missing parents. */
   writeAtomic(path: string, data: string | Uint8Array): Promise<void>;
   /** Entries directly in a folder, in listing order; fails when the folder is missing. */
@@ -21,6 +22,12 @@ export interface DocumentsDirectory {
   /** Moves a file into place, replacing what was there. */
   rename(from: string, to: string): Promise<void>;
   makeDirectories(path: string): Promise<void>;
+}
+
+/** Byte offsets in a file: from `from` up to, not including, `to`. */
+export interface ByteRange {
+  readonly from: number;
+  readonly to: number;
 }
 
 export type EntryKind = 'file' | 'directory';
@@ -92,10 +99,14 @@ export interface TaskFiles {
   list(directory: string): Promise<string[]>;
   readBytes(path: string): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
+  /** The text `readText` gives, in pieces as it is read, so that a big file is never held whole. */
+  readTextPieces(path: string): AsyncIterable<string>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   delete(path: string): Promise<void>;
   /** One character per byte, as the "latin1" label decodes. */
   decodeSingleByte(bytes: Uint8Array): string;
+  /** The same for bytes all below 0x80, which decode faster. */
+  decodeAscii(bytes: Uint8Array): string;
   decodeUtf16(bytes: Uint8Array): string;
 }
 

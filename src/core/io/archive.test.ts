@@ -114,6 +114,32 @@ describe('ArchiveHandler.extractArchive', () => {
     },
   );
 
+  it('reads the archive a range at a time, never whole', async () => {
+    const device = createNodePlatform({ root });
+    const reads: number[] = [];
+    const readBytes = device.documents.readBytes.bind(device.documents);
+    installPlatform({
+      ...device,
+      documents: Object.assign(Object.create(device.documents) as typeof device.documents, {
+        readBytes: async (path: string, range?: { from: number; to: number }) => {
+          const bytes = await readBytes(path, range);
+          reads.push(bytes.length);
+          return bytes;
+        },
+      }),
+    });
+    // Covers do not compress: the archive is as big as they are, far past its directory's tail.
+    let seed = 1;
+    const cover = () =>
+      Uint8Array.from({ length: 40_000 }, () => (seed = (seed * 48271) % 2147483647) & 0xff);
+    const covers = Object.fromEntries([1, 2, 3, 4, 5].map((n) => [`500/${n}.webp`, cover()]));
+    writeFileSync(join(root, 'library/covers/500.zip'), zipSync(covers));
+    const size = readFileSync(join(root, 'library/covers/500.zip')).length;
+    expect((await handler.extractArchive('library/covers/500.zip')).isOk).toBe(true);
+    expect(readFileSync(join(root, 'library/covers/500/2.webp'))).toEqual(Buffer.from(covers['500/2.webp']!));
+    expect(Math.max(...reads)).toBeLessThan(size / 2);
+  });
+
   it('fails the same way on a file that is not a zip', async () => {
     writeFileSync(join(root, 'library/covers/500.zip'), 'not a zip at all');
     const outcome = await handler.extractArchive('library/covers/500.zip');

@@ -59,11 +59,15 @@ export function isDroppedCode(code: number): boolean {
 
 const CHUNK = 0x2000;
 
-/** The first `length` code units as a string, in chunks small enough for a spread call. */
+/**
+ * The first `length` code units as a string, in chunks small enough for one call each. The array
+ * goes to the call as it is: spreading it would iterate it, several times slower.
+ */
 export function codesToString(codes: Uint16Array, length = codes.length): string {
   let out = '';
   for (let at = 0; at < length; at += CHUNK) {
-    out += String.fromCharCode(...codes.subarray(at, Math.min(length, at + CHUNK)));
+    const chunk = codes.subarray(at, Math.min(length, at + CHUNK));
+    out += String.fromCharCode.apply(null, chunk as unknown as number[]);
   }
   return out;
 }

@@ -3,7 +3,12 @@ import { PathProvider } from '../../core/cache/path_provider';
 import { DownloadManager } from '../../core/download/download_manager';
 import { DownloadTracker } from '../../core/download/download_tracker';
 import { StorageKeeper } from '../../core/download/storage_keeper';
-import { downloadChecked, readableJson, wholePdf } from '../../core/download/verified_download';
+import {
+  downloadChecked,
+  readableJson,
+  wholePdf,
+  type DownloadCheck,
+} from '../../core/download/verified_download';
 import { contentUrl, serverRootUrl } from '../../core/network/network_config';
 import { AsyncResult, Result } from '../../core/result/result';
 import { Book } from '../../model/dto/book';
@@ -19,6 +24,22 @@ export type ProgressCallback = (progress: number) => void;
 function target(path: string): { directory: string; fileName: string } {
   const slash = path.lastIndexOf('/');
   return { directory: path.slice(0, slash), fileName: path.slice(slash + 1) };
+}
+
+/** Deeper than any book nests; a document deeper still may be too deep to hand whole to the reader. */
+const BOOK_DEPTH = 64;
+
+/**
+ * A downloaded book is read page by page as the search reads it, which checks it without holding it
+ * whole and writes its search text at once. A document nested deeper than books are must also pass
+ * the reader's own reading, which hands it whole from a worker.
+ */
+function readableBook(bookId: number): DownloadCheck {
+  return async (path) => {
+    const read = await SearchTextRepository.indexDownload(bookId, path);
+    if (read.isErr || read.value.depth <= BOOK_DEPTH) return read;
+    return readableJson(Book.fromJson)(path);
+  };
 }
 
 /** Downloads a book's text, its PDF and the covers, and reads them back from the device. */
@@ -42,13 +63,9 @@ export class BookDownloadsRepository {
       onProgress,
       directory,
       contentUrl(`act.php?get=read_books&book=${bookId}&bw=full`),
-      readableJson(Book.fromJson),
+      readableBook(bookId),
     ).then((outcome) => {
-      // The offline search's text is written once here, in the background.
-      if (outcome.isOk) {
-        void SearchTextRepository.indexBook(bookId);
-        void StorageKeeper.instance.bookStored();
-      }
+      if (outcome.isOk) void StorageKeeper.instance.bookStored();
       return outcome;
     });
   }

@@ -17,6 +17,9 @@ import {
   encodeStoredSearchTexts,
   PAGE_BREAK,
   searchTextRecordOfJson,
+  searchTextRecordOfPieces,
+  storedKey,
+  type SearchTextRecord,
   type StoredSearchText,
   type TextCodecs,
 } from './search_text_record';
@@ -28,6 +31,7 @@ export interface SearchTextFiles extends TextCodecs {
   list(directory: string): Promise<string[]>;
   readBytes(path: string): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
+  readTextPieces(path: string): AsyncIterable<string>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   delete(path: string): Promise<void>;
 }
@@ -65,6 +69,7 @@ const LOOSE = /^book-(-?\d+)\.stx$/;
 // and packs into one once there are more than MAX_PACKS: opening files is what costs most.
 const MAX_LOOSE = 8;
 const MAX_PACKS = 4;
+const READS_AHEAD = 8;
 
 // Workers and Node both have timers; this layer is typed without either platform's globals.
 const later = (run: () => void) =>
@@ -88,10 +93,20 @@ function pageStartsOf(text: string): Uint32Array {
   return Uint32Array.from(starts);
 }
 
-/** The similar key straight from the stored form, one table lookup a character. */
-function similarKeyOfStored(record: StoredSearchText): string {
+/** A similar key as the scan holds it: one byte a character through `alphabet`, or UTF-16 without one. */
+interface SimilarKey {
+  readonly key: string;
+  readonly alphabet: string | null;
+  readonly starts: Uint32Array;
+}
+
+/**
+ * The similar key straight from the stored form, one table lookup a character: for records from
+ * files written before the key was stored with the text. It is kept as the index keeps the text.
+ */
+function similarKeyOfStored(record: StoredSearchText): { stored: string; alphabet: string | null } {
   const { stored, header } = record;
-  if (header.alphabet === null) return similarKey(stored);
+  if (header.alphabet === null) return storedKey(similarKey(stored));
   const chars = alphabetCodes(header.alphabet);
   const keyOf = new Int32Array(0x100);
   for (let b = 0; b < 0x100; b++) keyOf[b] = similarCode(chars[b]!);
@@ -101,14 +116,14 @@ function similarKeyOfStored(record: StoredSearchText): string {
     const code = keyOf[stored.charCodeAt(i)]!;
     if (code >= 0) codes[n++] = code;
   }
-  return codesToString(codes, n);
+  return storedKey(codesToString(codes, n));
 }
 
 /** One book's text in memory, with the keys derived from it built on first need. */
 class IndexedBook {
   private _starts: Uint32Array | null = null;
   private _canonical: string | null = null;
-  private _similar: { key: string; starts: Uint32Array } | null = null;
+  private _similar: SimilarKey | null = null;
 
   constructor(readonly record: StoredSearchText) {}
 
@@ -137,19 +152,31 @@ class IndexedBook {
     return encoded === null ? null : { haystack: this.record.stored, needle: encoded };
   }
 
-  similar(): { key: string; starts: Uint32Array } {
+  /** The key the file brought, or (for an older file) one built from the text now. */
+  similar(): SimilarKey {
     if (this._similar === null) {
-      const key = similarKeyOfStored(this.record);
-      this._similar = { key, starts: pageStartsOf(key) };
+      const { record } = this;
+      const { keyAlphabet } = record.header;
+      const { stored, alphabet } =
+        keyAlphabet !== undefined && record.key !== null
+          ? { stored: record.key, alphabet: keyAlphabet }
+          : similarKeyOfStored(record);
+      this._similar = { key: stored, alphabet, starts: pageStartsOf(stored) };
     }
     return this._similar;
   }
 
+  /** Counted from the record's lengths: a text held still undecoded takes as many bytes. */
   get memoryBytes(): number {
-    const { stored, header } = this.record;
-    let bytes = stored.length * (header.alphabet === null ? 2 : 1);
+    const { header } = this.record;
+    const size = (length: number, alphabet: string | null | undefined) =>
+      length * (alphabet === null ? 2 : 1);
+    let bytes = size(header.length, header.alphabet);
     if (this._canonical !== null) bytes += this._canonical.length * 2;
-    if (this._similar !== null) bytes += this._similar.key.length * 2 + this._similar.starts.byteLength;
+    if (this._similar !== null) {
+      bytes += size(this._similar.key.length, this._similar.alphabet) + this._similar.starts.byteLength;
+    } else if (header.keyLength !== undefined) bytes += size(header.keyLength, header.keyAlphabet);
+    if (this._starts !== null) bytes += this._starts.byteLength;
     return bytes;
   }
 }
@@ -169,7 +196,7 @@ export class LibraryTextIndex {
   private readonly _books = new Map<number, IndexedBook>();
   private _loaded: Promise<void> | null = null;
   private _writes: Promise<unknown> = Promise.resolve();
-  private readonly _indexing = new Map<number, Promise<void>>();
+  private readonly _indexing = new Map<number, Promise<unknown>>();
   /** Books indexed from their downloads since start: newer than anything on disk. */
   private readonly _fresh = new Set<number>();
 
@@ -185,14 +212,32 @@ export class LibraryTextIndex {
     return this._ensure(ids);
   }
 
-  /** Writes (or rewrites) one book's search text from its downloaded file. */
-  async indexBook(id: number): Promise<void> {
-    const json: unknown = parseJsonText(await this._files.readText(`${this._booksDirectory}/${id}.json`));
-    const bytes = encodeSearchTexts([searchTextRecordOfJson(json)]);
-    const [stored] = decodeSearchTexts(bytes, this._files);
-    this._books.set(id, new IndexedBook(stored!));
-    this._fresh.add(id);
+  /**
+   * Writes (or rewrites) one book's search text from its downloaded file, or from the file at
+   * `path` (a download being checked: this reading is its check, and it throws where the reader
+   * would refuse the book). Gives how deep the document nests, or Infinity when it was read whole.
+   */
+  async indexBook(id: number, path = `${this._booksDirectory}/${id}.json`): Promise<{ depth: number }> {
+    const { record, depth } = await this._readBook(path);
+    const bytes = encodeSearchTexts([record]);
+    // Held in memory only once the index is: downloading the library leaves the worker as it was.
+    if (this._loaded !== null) {
+      const [stored] = decodeSearchTexts(bytes, this._files);
+      this._books.set(id, new IndexedBook(stored!));
+      this._fresh.add(id);
+    }
     await this._serialised(() => this._files.writeBytes(`${this._indexDirectory}/book-${id}.stx`, bytes));
+    return { depth };
+  }
+
+  /** Page by page from the file; what that reading cannot take is read whole, as the reader reads it. */
+  private async _readBook(path: string): Promise<{ record: SearchTextRecord; depth: number }> {
+    try {
+      return await searchTextRecordOfPieces(this._files.readTextPieces(path));
+    } catch {
+      const json: unknown = parseJsonText(await this._files.readText(path));
+      return { record: searchTextRecordOfJson(json), depth: Infinity };
+    }
   }
 
   async search(ids: readonly number[], query: string, mode: SearchTextMode): Promise<LocalSearchAnswer> {
@@ -266,8 +311,14 @@ export class LibraryTextIndex {
     let needle: string;
     let starts: Uint32Array;
     if (mode === 'similar') {
-      needle = similarKey(query.trim());
-      ({ key: haystack, starts } = book.similar());
+      const similar = book.similar();
+      const key = similarKey(query.trim());
+      const encoded = similar.alphabet === null ? key : encodeNeedle(similar.alphabet, key);
+      // A letter the book's key lacks: the needle occurs nowhere in it.
+      if (encoded === null) return;
+      needle = encoded;
+      haystack = similar.key;
+      starts = similar.starts;
     } else {
       const target = book.exactHaystack(canonicalKey(query));
       if (target === null) return;
@@ -305,10 +356,15 @@ export class LibraryTextIndex {
       .sort((a, b) => Number(PACK.exec(a)![1]) - Number(PACK.exec(b)![1]));
     const loose = names.filter((n) => LOOSE.test(n));
     // Packs oldest first, then single books: what was written last wins.
-    for (const name of [...packs, ...loose]) {
-      const path = `${this._indexDirectory}/${name}`;
+    let keyless = false;
+    const paths = [...packs, ...loose].map((name) => `${this._indexDirectory}/${name}`);
+    const contents = this._readAhead(paths);
+    for (const [i, path] of paths.entries()) {
       try {
-        for (const record of decodeSearchTexts(await this._files.readBytes(path), this._files)) {
+        const bytes = await contents[i]!;
+        contents[i] = undefined;
+        for (const record of decodeSearchTexts(bytes, this._files)) {
+          keyless ||= record.header.keyLength === undefined;
           if (!this._fresh.has(record.header.id)) this._books.set(record.header.id, new IndexedBook(record));
         }
       } catch {
@@ -316,10 +372,44 @@ export class LibraryTextIndex {
         await this._serialised(() => this._files.delete(path)).catch(() => undefined);
       }
     }
-    if (loose.length >= MAX_LOOSE || packs.length > MAX_PACKS) {
+    // A file of the first version is written again with its keys, once.
+    if (loose.length >= MAX_LOOSE || packs.length > MAX_PACKS || keyless) {
       // After the answer is out: the merge is for the next start, not for this query.
       later(() => void this._serialised(() => this._compact(packs, loose)).catch(() => undefined));
     }
+    // The first query decodes only what it needs; the rest follows once it has answered, a few
+    // books a turn, so that the files' bytes are let go of.
+    later(() => void this._decodeRest());
+  }
+
+  private async _decodeRest(): Promise<void> {
+    let decoded = 0;
+    for (const book of this._books.values()) {
+      book.record.decode();
+      if (++decoded % 16 === 0) await new Promise<void>((resolve) => later(resolve));
+    }
+  }
+
+  /**
+   * The files' contents, read a few at a time: each read is a round trip to the device, and after
+   * a library's download the single books' files are hundreds. The caller takes them in order and
+   * lets go of each once read.
+   */
+  private _readAhead(paths: readonly string[]): (Promise<Uint8Array> | undefined)[] {
+    const settle: ((read: Promise<Uint8Array>) => void)[] = [];
+    const contents = paths.map((_, i) => new Promise<Uint8Array>((resolve) => (settle[i] = resolve)));
+    // A failed read is the caller's to hear when it comes to that file, not before.
+    for (const content of contents) content.catch(() => undefined);
+    let next = 0;
+    const lane = async (): Promise<void> => {
+      for (let i = next++; i < paths.length; i = next++) {
+        const read = this._files.readBytes(paths[i]!);
+        settle[i]!(read);
+        await read.catch(() => undefined);
+      }
+    };
+    for (let n = 0; n < READS_AHEAD; n++) void lane();
+    return contents;
   }
 
   /** Writes every book in memory into one new pack, then removes the files it replaces. */

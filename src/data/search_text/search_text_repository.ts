@@ -1,6 +1,7 @@
 import { IsolateRunner } from '../../core/concurrency/isolate_runner';
 import { PathProvider } from '../../core/cache/path_provider';
 import { logger } from '../../core/logging/logger';
+import { Result } from '../../core/result/result';
 import { platform } from '../../platform/current';
 import type { WorkerTasks } from '../../platform/types';
 import type { SearchTextPlace } from './search_text_task_types';
@@ -32,6 +33,20 @@ export const SearchTextRepository = {
     } catch (e) {
       // The search indexes the book itself on first use; nothing is lost.
       logger.warning(`Failed to write the search text of book ${id}`, e);
+    }
+  },
+
+  /**
+   * Reads a downloaded book (`path`, in the documents) page by page and writes its search text:
+   * the download's check before it takes its place, failing where the reader would refuse the book.
+   * Gives how deep the document nests.
+   */
+  async indexDownload(id: number, path: string): Promise<Result<{ depth: number }>> {
+    try {
+      const absolute = `${platform().documents.rootPath}/${path}`;
+      return Result.ok(await IsolateRunner.run('searchTextIndexBook', { ...place(), id, path: absolute }));
+    } catch (e) {
+      return Result.errWith('Read book failed: ', e);
     }
   },
 

@@ -23,8 +23,14 @@ declare module '../../platform/types' {
   interface WorkerTasks {
     /** Loads the search text and indexes the given downloaded books still missing from it. */
     searchTextPrepare: { input: SearchTextPlace & { ids: number[] }; output: SearchTextFailure[] };
-    /** (Re)writes one downloaded book's search text. */
-    searchTextIndexBook: { input: SearchTextPlace & { id: number }; output: null };
+    /**
+     * (Re)writes one downloaded book's search text, from its file or from the download at `path`
+     * (absolute), and tells how deep the document nests.
+     */
+    searchTextIndexBook: {
+      input: SearchTextPlace & { id: number; path?: string };
+      output: { depth: number };
+    };
     searchTextQuery: {
       input: SearchTextPlace & { ids: number[]; query: string; mode: 'exact' | 'similar' };
       output: { hits: SearchTextHit[]; failures: SearchTextFailure[] };

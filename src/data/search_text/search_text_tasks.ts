@@ -21,10 +21,7 @@ export function searchTextTasks(files: SearchTextFiles): SearchTextTaskTable {
   };
   return {
     searchTextPrepare: async (input) => indexAt(input).prepare(input.ids),
-    searchTextIndexBook: async (input) => {
-      await indexAt(input).indexBook(input.id);
-      return null;
-    },
+    searchTextIndexBook: async (input) => indexAt(input).indexBook(input.id, input.path),
     searchTextQuery: async (input) => {
       const answer = await indexAt(input).search(input.ids, input.query, input.mode);
       return {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CoverVersion } from '../domain/cover_version';
-import { Book, BookPage } from './book';
+import { Book, BookPage, readBookInPieces } from './book';
 import { BookDetails } from './book_details';
 import { BookInfo } from './book_info';
 import { BookSection } from './book_sections';
@@ -43,6 +43,53 @@ describe('Book', () => {
     expect(BookPage.fromJson({}).toJson()).toEqual(
       Object.fromEntries(Object.keys(bookPageJson).map((k) => [k, null])),
     );
+  });
+});
+
+describe('a book read in pieces', () => {
+  async function inPieces(text: string, size: number) {
+    const pages: BookPage[] = [];
+    async function* pieces() {
+      for (let at = 0; at < text.length; at += size) yield text.slice(at, at + size);
+    }
+    const { bookInfo } = await readBookInPieces(pieces(), {
+      restart: () => (pages.length = 0),
+      page: (page) => pages.push(page),
+    });
+    return { bookInfo: bookInfo.toJson(), pages: pages.map((page) => page.toJson()) };
+  }
+  const whole = (text: string) => {
+    const book = Book.fromJson(JSON.parse(text));
+    return { bookInfo: book.bookInfo.toJson(), pages: book.readPages.map((page) => page.toJson()) };
+  };
+  const text = JSON.stringify(bookJson);
+
+  it.each([1, 7, 1000])('gives the pages and record of the whole book, in pieces of %i', async (size) => {
+    expect(await inPieces(text, size)).toEqual(whole(text));
+  });
+
+  it('takes the last of a repeated page list, as parsing the whole text does', async () => {
+    const repeated = text.replace(
+      '"readPages":',
+      `"readPages":[${JSON.stringify(bookPageJson)}],"readPages":`,
+    );
+    expect(repeated).not.toBe(text);
+    expect(await inPieces(repeated, 5)).toEqual(whole(repeated));
+  });
+
+  it.each<[string, string]>([
+    ['without its index', JSON.stringify({ ...bookJson, book_index: undefined })],
+    ['with pages as an object', JSON.stringify({ ...bookJson, readPages: {} })],
+    ['with one malformed page', JSON.stringify({ ...bookJson, readPages: [bookPageJson, { page_no: '2' }] })],
+    [
+      'with a faulty book record',
+      JSON.stringify({ ...bookJson, book_info: { ...bookInfoJson, view: null } }),
+    ],
+    ['with its page list given again as null', text.replace(/}$/, ',"readPages":null}')],
+    ['cut short', text.slice(0, -2)],
+  ])('refuses a book the whole reading refuses: %s', async (_case, bad) => {
+    expect(() => whole(bad)).toThrow();
+    await expect(inPieces(bad, 9)).rejects.toThrow();
   });
 });
 

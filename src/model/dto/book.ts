@@ -1,4 +1,5 @@
 import { asObject, readList, readObject, readOptionalInt, readOptionalString } from '../json_readers';
+import { JsonObjectReader, JsonSlicesError } from '../json_slices';
 import { BookInfo, type BookInfoJson } from './book_info';
 import { BookSection, type BookSectionJson } from './book_sections';
 
@@ -122,4 +123,51 @@ export class Book {
       book_index: this.bookIndex.map((section) => section.toJson()),
     };
   }
+}
+
+/** Where a book read in pieces hands its pages, in order. */
+export interface BookPagesSink {
+  /** "readPages" begins; when the key comes again, the pages handed over so far do not count. */
+  restart(): void;
+  page(page: BookPage): void;
+}
+
+/**
+ * Reads a book's JSON text piece by piece, so that neither the text nor the parsed book is ever
+ * held whole, handing each page over as it is read. What it accepts, `Book.fromJson` accepts from
+ * the whole text, with the same pages; it throws on whatever it cannot read so, and the caller then
+ * reads the whole text for the answer. The nesting depth says whether the document can be handed
+ * from a worker to a reader at all.
+ */
+export async function readBookInPieces(
+  texts: AsyncIterable<string>,
+  sink: BookPagesSink,
+): Promise<{ bookInfo: BookInfo; depth: number }> {
+  let info: unknown;
+  let pagesRead = false;
+  let indexRead = false;
+  const reader = new JsonObjectReader(new Set(['readPages', 'book_index']), {
+    value: (key, value) => {
+      if (key === 'book_info') info = value;
+      else if (key === 'readPages') pagesRead = false;
+      else if (key === 'book_index') indexRead = false;
+    },
+    arrayStart: (key) => {
+      if (key === 'readPages') {
+        pagesRead = true;
+        sink.restart();
+      } else indexRead = true;
+    },
+    element: (key, value) => {
+      if (key === 'readPages') sink.page(BookPage.fromJson(value));
+      else BookSection.fromJson(value);
+    },
+  });
+  for await (const text of texts) reader.push(text);
+  reader.end();
+  if (!pagesRead || !indexRead) throw new JsonSlicesError('A book needs "readPages" and "book_index" lists');
+  return {
+    bookInfo: readObject({ book_info: info }, 'book_info', BookInfo.fromJson),
+    depth: reader.maxDepth,
+  };
 }

@@ -1,7 +1,7 @@
 import { Directory, Encoding } from '@capacitor/filesystem';
 import { StorageFullError, asStorageFull } from '../storage_full';
 import { asideFileName, temporaryFileName } from '../temporary_files';
-import type { DirectoryEntry, DocumentsDirectory, EntryStat } from '../types';
+import type { ByteRange, DirectoryEntry, DocumentsDirectory, EntryStat } from '../types';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import type { NativePlugins } from './native_plugins';
 
@@ -90,7 +90,13 @@ export class NativeDocumentsDirectory implements DocumentsDirectory {
     return typeof data === 'string' ? data : await data.text();
   }
 
-  async readBytes(path: string): Promise<Uint8Array> {
+  /** The plugin reads a file only whole: a range is cut from it. */
+  async readBytes(path: string, range?: ByteRange): Promise<Uint8Array> {
+    const bytes = await this._readWhole(path);
+    return range === undefined ? bytes : bytes.slice(range.from, range.to);
+  }
+
+  private async _readWhole(path: string): Promise<Uint8Array> {
     const pluginPath = this._pluginPath(path);
     if (this._readLocalFile !== null) {
       try {

@@ -13,6 +13,7 @@ import type { NativeDocumentsDirectory } from './native_documents_directory';
 
 const singleByte = new TextDecoder('latin1');
 const utf16 = new TextDecoder('utf-16le');
+const ascii = new TextDecoder('utf-8');
 
 /**
  * The named file tasks inside the shell. The plugins answer only on the page's own thread, so
@@ -56,9 +57,14 @@ export class NativeFileTasks implements BackgroundWorkers {
         },
         readBytes: (path) => documents.readBytes(relative(path)),
         readText: (path) => documents.readText(relative(path)),
+        // The plugin reads a file only whole.
+        readTextPieces: async function* (path) {
+          yield await documents.readText(relative(path));
+        },
         writeBytes: (path, bytes) => documents.writeAtomic(relative(path), bytes),
         delete: (path) => documents.delete(relative(path)),
         decodeSingleByte: (bytes) => singleByte.decode(bytes),
+        decodeAscii: (bytes) => ascii.decode(bytes),
         decodeUtf16: (bytes) => utf16.decode(bytes),
       },
       modules,

@@ -1,6 +1,6 @@
-import { mkdir, readFile, readdir, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, open, readFile, readdir, rename, rm, stat } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
-import type { DirectoryEntry, DocumentsDirectory, EntryStat } from '../types';
+import type { ByteRange, DirectoryEntry, DocumentsDirectory, EntryStat } from '../types';
 import { writeFileAtomic } from './atomic_file';
 
 /** The documents directory as a real folder (a temp folder per test). */
@@ -24,8 +24,16 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
     return readFile(this.absolute(path), 'utf8');
   }
 
-  async readBytes(path: string): Promise<Uint8Array> {
-    return new Uint8Array(await readFile(this.absolute(path)));
+  async readBytes(path: string, range?: ByteRange): Promise<Uint8Array> {
+    if (range === undefined) return new Uint8Array(await readFile(this.absolute(path)));
+    const file = await open(this.absolute(path), 'r');
+    try {
+      const bytes = new Uint8Array(Math.max(0, range.to - range.from));
+      const { bytesRead } = await file.read(bytes, 0, bytes.length, range.from);
+      return bytes.subarray(0, bytesRead);
+    } finally {
+      await file.close();
+    }
   }
 
   async writeAtomic(path: string, data: string | Uint8Array): Promise<void> {

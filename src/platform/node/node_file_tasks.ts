@@ -1,3 +1,4 @@
+import { createReadStream } from 'node:fs';
 import { readFile, readdir, rm, stat } from 'node:fs/promises';
 import { parseJsonText } from '../../model/json_text';
 import { hostedTasks, runTaskInline, type TaskTable } from '../task_host';
@@ -23,10 +24,16 @@ export const nodeTaskFiles: TaskFiles = {
   },
   readBytes: async (path) => new Uint8Array(await readFile(path)),
   readText: (path) => readFile(path, 'utf8'),
+  readTextPieces: async function* (path) {
+    for await (const piece of createReadStream(path, { encoding: 'utf8', highWaterMark: 1 << 18 })) {
+      yield piece as string;
+    }
+  },
   writeBytes: writeFileAtomic,
   delete: (path) => rm(path, { force: true }),
   decodeSingleByte: (bytes) =>
     Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('latin1'),
+  decodeAscii: (bytes) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('latin1'),
   decodeUtf16: (bytes) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf16le'),
 };
 

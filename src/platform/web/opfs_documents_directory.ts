@@ -1,4 +1,4 @@
-import type { DirectoryEntry, DocumentsDirectory, EntryStat } from '../types';
+import type { ByteRange, DirectoryEntry, DocumentsDirectory, EntryStat } from '../types';
 import {
   deletePath,
   directoryAt,
@@ -25,8 +25,8 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     return readFileText(this._absolute(path));
   }
 
-  readBytes(path: string): Promise<Uint8Array> {
-    return readFileBytes(this._absolute(path));
+  readBytes(path: string, range?: ByteRange): Promise<Uint8Array> {
+    return readFileBytes(this._absolute(path), range);
   }
 
   writeAtomic(path: string, data: string | Uint8Array): Promise<void> {

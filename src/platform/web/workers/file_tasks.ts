@@ -5,6 +5,7 @@ import {
   listDirectory,
   readFileBytes,
   readFileText,
+  readFileTextPieces,
   statPath,
   writeFileAtomic,
 } from './opfs_files';
@@ -13,6 +14,8 @@ import {
 // it differs from a byte-for-byte decoding.
 const singleByte = new TextDecoder('latin1');
 const utf16 = new TextDecoder('utf-16le');
+// Bytes below 0x80 are the same characters in UTF-8, whose decoder takes them much faster.
+const ascii = new TextDecoder('utf-8');
 
 /** The named file tasks on absolute OPFS paths. */
 export const opfsFileTasks: TaskBodies<FileTaskName> = {
@@ -46,8 +49,10 @@ export const opfsTaskFiles: TaskFiles = {
   },
   readBytes: readFileBytes,
   readText: readFileText,
+  readTextPieces: readFileTextPieces,
   writeBytes: writeFileAtomic,
   delete: deletePath,
   decodeSingleByte: (bytes) => singleByte.decode(bytes),
+  decodeAscii: (bytes) => ascii.decode(bytes),
   decodeUtf16: (bytes) => utf16.decode(bytes),
 };

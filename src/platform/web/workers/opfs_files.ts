@@ -1,4 +1,4 @@
-import type { DirectoryEntry, EntryStat } from '../../types';
+import type { ByteRange, DirectoryEntry, EntryStat } from '../../types';
 import { asStorageFull } from '../../storage_full';
 import { temporaryFileName } from '../../temporary_files';
 
@@ -132,8 +132,28 @@ export function readFileText(path: string): Promise<string> {
   return readWhole(path, (file) => file.text());
 }
 
-export async function readFileBytes(path: string): Promise<Uint8Array> {
-  return new Uint8Array(await readWhole(path, (file) => file.arrayBuffer()));
+/** The text of a file as `readFileText` decodes it, a piece at a time. */
+export async function* readFileTextPieces(path: string): AsyncGenerator<string> {
+  const file = await (await readableFileAt(path)).getFile();
+  const reader = file.stream().pipeThrough(new TextDecoderStream()).getReader();
+  let finished = false;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      yield value;
+    }
+    finished = true;
+  } finally {
+    // A reader that stops early lets go of the file.
+    if (!finished) await reader.cancel().catch(() => undefined);
+  }
+}
+
+/** The file's bytes, or those of a range only. */
+export async function readFileBytes(path: string, range?: ByteRange): Promise<Uint8Array> {
+  const part = (file: File) => (range === undefined ? file : file.slice(range.from, range.to));
+  return new Uint8Array(await readWhole(path, (file) => part(file).arrayBuffer()));
 }
 
 /**
