@@ -1,14 +1,22 @@
 // Fault soak (not a test): a bounded number of faults injected through the content server's fault
 // switch into text and PDF downloads, the catalogue, the covers, the quotations and the home page
 // (5xx answers, cut transfers, malformed bodies, dropped connections, time-outs), with reloads of
-// the app at random points. Then, with the faults gone, it checks what the app kept: no corrupt or
-// half file where a reader looks, and every book the app holds as downloaded opens. Prints counts.
+// the app at random points. Some rounds replace book files on disk (temporary file, then rename)
+// while the app downloads them, and some read two books at once in two tabs of one install. Then,
+// with the faults gone, it checks what the app kept: no corrupt or half file where a reader looks,
+// each replaced book stored as one of its versions, every book the app holds as downloaded opens,
+// and the two tabs' progress, pages shown last and page counts all kept. Prints counts.
 //   node --import tsx bench/fault_soak.ts [--faults 1000] [--seed 1] [--workers 4] [--no-build]
 import type { MiddlewareHandler } from 'hono';
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { writeStoredValues } from '../e2e/support/books';
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { FaultSwitch, faultScopeCookie, type FaultRule } from '../server/faults';
 import { defaultLibraryDir, startServer } from '../server/main';
@@ -35,6 +43,10 @@ function random(): number {
 }
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
 
+/** Books being replaced on disk now: each request for one counts as a fault. */
+const replacing = new Set<number>();
+const replacedLabel = 'text download / replaced on disk';
+
 /** The fault switch, counting each request a rule caught, by the label of the round that set it. */
 class CountingFaultSwitch extends FaultSwitch {
   readonly hits = new Map<string, number>();
@@ -50,6 +62,8 @@ class CountingFaultSwitch extends FaultSwitch {
         )?.[1];
         const url = new URL(c.req.url);
         const target = url.pathname + url.search;
+        const book = /get=read_books&book=(\d+)/.exec(target)?.[1];
+        if (book !== undefined && replacing.has(Number(book))) this.count(replacedLabel);
         if (
           scope !== undefined &&
           (this.current(scope).rules ?? []).some((rule) => target.includes(rule.match))
@@ -66,6 +80,11 @@ class CountingFaultSwitch extends FaultSwitch {
     let sum = 0;
     for (const n of this.hits.values()) sum += n;
     return sum;
+  }
+
+  /** Counts a request as a fault of `label`. */
+  count(label: string): void {
+    this.hits.set(label, (this.hits.get(label) ?? 0) + 1);
   }
 }
 
@@ -101,11 +120,17 @@ const executablePath = findChromium();
 if (executablePath === null) throw new Error('Chromium not found on PATH (or CHROMIUM_PATH)');
 
 const faults = new CountingFaultSwitch();
+// A copy of the sample library, since some rounds replace its book files on disk.
+const libraryDir = await mkdtemp(join(tmpdir(), 'soak-library-'));
+await cp(defaultLibraryDir, libraryDir, { recursive: true });
+/** Every version of each replaced book that was ever served, by hash. */
+const versionHashes = new Map<number, Set<string>>();
+const sha256 = (text: string | Uint8Array) => createHash('sha256').update(text).digest('hex');
 const server = await startServer({
   host: '127.0.0.1',
   port: 0,
   distDir: 'dist-e2e',
-  libraryDir: defaultLibraryDir,
+  libraryDir,
   faults,
 });
 const origin = `http://127.0.0.1:${server.port}`;
@@ -127,7 +152,15 @@ for (const { id } of catalogue.book_info.slice(0, 60)) {
   if (pdfIds.length >= 8) break;
 }
 
-const counts = { rounds: 0, reloads: 0, firstLaunches: 0, pageErrors: 0 };
+const counts = {
+  rounds: 0,
+  reloads: 0,
+  firstLaunches: 0,
+  pageErrors: 0,
+  replacements: 0,
+  twoTabRounds: 0,
+  pagesShown: 0,
+};
 const contexts: BrowserContext[] = [];
 
 async function newContext(scope: string): Promise<BrowserContext> {
@@ -171,6 +204,162 @@ async function settle(page: Page, ms: number): Promise<void> {
   await page.waitForTimeout(ms).catch(() => undefined);
 }
 
+const bookFile = (id: number) => join(libraryDir, 'books', `${id}.json`);
+/** The books of the library with a text file, by category, with their pages. */
+const textBooks = catalogue.book_info
+  .filter(({ id }) => existsSync(bookFile(id)))
+  .map(({ id, book_section_id }) => ({
+    id,
+    category: book_section_id,
+    pages: (JSON.parse(readFileSync(bookFile(id), 'utf8')) as { readPages: unknown[] }).readPages.length,
+  }));
+
+/** A book's file as it is, and with one more page: another size, and whole. */
+function versionsOf(id: number): [string, string] {
+  const original = readFileSync(bookFile(id), 'utf8');
+  const book = JSON.parse(original) as { readPages: { page_no?: number }[] };
+  const last = book.readPages[book.readPages.length - 1] ?? {};
+  const more = { ...last, page_no: (last.page_no ?? book.readPages.length) + 1 };
+  return [original, JSON.stringify({ ...book, readPages: [...book.readPages, more] })];
+}
+
+/** Runs `work` while the files of `ids` are replaced on disk over and over (temporary file, then rename). */
+async function replacedWhile(ids: readonly number[], work: () => Promise<void>): Promise<void> {
+  const versions = ids.map((id) => [id, versionsOf(id)] as const);
+  for (const [id, texts] of versions) {
+    const hashes = versionHashes.get(id) ?? new Set<string>();
+    for (const text of texts) hashes.add(sha256(text));
+    versionHashes.set(id, hashes);
+    replacing.add(id);
+  }
+  let running = true;
+  const replacer = (async () => {
+    for (let n = 1; running; n++) {
+      for (const [id, texts] of versions) {
+        writeFileSync(`${bookFile(id)}.tmp`, texts[n % 2]!);
+        renameSync(`${bookFile(id)}.tmp`, bookFile(id));
+      }
+      counts.replacements++;
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+  })();
+  try {
+    await work();
+  } finally {
+    running = false;
+    await replacer;
+    for (const [id, texts] of versions) {
+      writeFileSync(bookFile(id), texts[0]);
+      replacing.delete(id);
+    }
+  }
+}
+
+/** The text books an install holds as downloaded (whole files renamed into place). */
+async function downloadedBooks(page: Page): Promise<number[]> {
+  await page.evaluate(keepNames).catch(() => undefined);
+  return page
+    .evaluate(async () => {
+      let dir = await navigator.storage.getDirectory();
+      try {
+        for (const name of ['documents', 'library', 'text_books']) dir = await dir.getDirectoryHandle(name);
+      } catch {
+        return [];
+      }
+      const names: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names.filter((n) => /^\d+\.json$/.test(n)).map((n) => Number(n.slice(0, -5)));
+    })
+    .catch(() => [] as number[]);
+}
+
+/** Each install's pages shown in its two-tab rounds, by book, in the order they were shown. */
+const shownPages = new Map<BrowserContext, Map<number, number[]>>();
+
+/**
+ * Two tabs of the install open a book each at the same moment, a page further each time (reading
+ * two books side by side), with a reload of one of them now and then. (Both tabs unloading in the
+ * same instant, each with a page turn not yet stored, may still lose one of the two turns.)
+ */
+async function readInTwoTabs(page: Page, context: BrowserContext): Promise<void> {
+  const held = new Set(await downloadedBooks(page));
+  const books = textBooks.filter((b) => held.has(b.id));
+  if (books.length < 2) return;
+  const first = pick(books);
+  const second = pick(books.filter((b) => b !== first));
+  const shown = shownPages.get(context) ?? new Map<number, number[]>();
+  shownPages.set(context, shown);
+  counts.twoTabRounds++;
+  // Pages side by side, so that the page opened is the page shown (both tabs load it afresh).
+  await writeStoredValues(page, { book_reading_settings_browsing_mode: 1 }).catch(() => undefined);
+  const other = await context.newPage();
+  const tabs = [
+    [page, first],
+    [other, second],
+  ] as const;
+  try {
+    for (const [tab] of tabs) await tab.goto('/').catch(() => undefined);
+    for (let step = 0; step < 3; step++) {
+      // Each reader is opened from home, reached without a reload (a reader opened over another
+      // takes its place, so back leads there).
+      await Promise.all(
+        tabs.map(async ([tab]) => {
+          if (tab.url().includes('/book/read/')) await tab.goBack().catch(() => undefined);
+          await tab.waitForURL(/\/(home|book-downloads)$/, { timeout: 15_000 }).catch(() => undefined);
+        }),
+      );
+      const wanted = tabs.map(([, book]) => Math.min(book.pages, (shown.get(book.id)?.at(-1) ?? 0) + 1));
+      const at = Date.now() + 300;
+      await Promise.all(
+        tabs.map(([tab, book], i) =>
+          tab
+            .evaluate(
+              ([at, id, startPage]) =>
+                new Promise<void>((resolve) =>
+                  setTimeout(() => {
+                    const app = (
+                      window as unknown as { e2eRouter?: Record<string, (...a: unknown[]) => unknown> }
+                    ).e2eRouter;
+                    void app?.navigateToBookReading?.(id, { startPage });
+                    resolve();
+                  }, at - Date.now()),
+                ),
+              [at, book.id, wanted[i]!] as const,
+            )
+            .catch(() => undefined),
+        ),
+      );
+      await Promise.all(
+        tabs.map(async ([tab, book], i) => {
+          const n = wanted[i]!;
+          const body = tab.locator(
+            `.book-reading-pager__page[data-page="${n}"]:not([aria-hidden]) .book-page__body`,
+          );
+          if (
+            await body.waitFor({ timeout: 15_000 }).then(
+              () => true,
+              () => false,
+            )
+          ) {
+            shown.set(book.id, [...(shown.get(book.id) ?? []), n]);
+            counts.pagesShown++;
+          }
+        }),
+      );
+      // One tab closed and opened again now and then, while the other reads on.
+      if (random() < 0.3) {
+        counts.reloads++;
+        const [tab] = pick(tabs);
+        await tab.waitForTimeout(Math.floor(random() * 400)).catch(() => undefined);
+        await tab.reload().catch(() => undefined);
+        await tab.goto('/').catch(() => undefined);
+      }
+    }
+  } finally {
+    await other.close().catch(() => undefined);
+  }
+}
+
 /** One round: a fault on one kind of resource while the app uses it. */
 async function round(page: Page, context: BrowserContext, scope: string): Promise<Page> {
   const target = pick([
@@ -180,7 +369,9 @@ async function round(page: Page, context: BrowserContext, scope: string): Promis
     'quotations',
     'text download',
     'text download',
+    'replaced on disk',
     'PDF download',
+    'two tabs',
   ]);
   const [kindName, kind] = pickKind();
   const matches: Record<string, string> = {
@@ -190,13 +381,32 @@ async function round(page: Page, context: BrowserContext, scope: string): Promis
     quotations: 'quote_books.json',
     'text download': 'get=read_books',
     'PDF download': '/dwPdf-',
+    // While the tabs read, what they load beside the books fails.
+    'two tabs': pick(['booksImg/', 'quote_books.json', 'get=homepage']),
   };
-  const match = matches[target]!;
+  // A book replaced on disk is the fault of its round: the server answers whole files or none.
+  const rules = target === 'replaced on disk' ? [] : [{ match: matches[target]!, ...kind }];
   faults.labels.set(scope, `${target} / ${kindName}`);
-  faults.set({ rules: [{ match, ...kind }] }, scope);
+  faults.set({ rules }, scope);
   counts.rounds++;
   try {
-    if (target === 'text download') {
+    if (target === 'replaced on disk') {
+      const category = pick(home.category.filter((c) => textBooks.some((b) => b.category === c.id)));
+      await replacedWhile(
+        textBooks.filter((b) => b.category === category.id).map((b) => b.id),
+        async () => {
+          await router(page, 'navigateToBookDownloads');
+          await page
+            .getByRole('button', { name: `${category.name} (${category.book_count})`, exact: true })
+            .click({ timeout: 5000 })
+            .catch(() => undefined);
+          await maybeReload(page);
+          await settle(page, 2500);
+        },
+      );
+    } else if (target === 'two tabs') {
+      await readInTwoTabs(page, context);
+    } else if (target === 'text download') {
       await router(page, 'navigateToBookDownloads');
       const category = pick(home.category.filter((c) => c.book_count > 0));
       await page
@@ -260,6 +470,8 @@ interface Findings {
   corruptCatalogueFiles: string[];
   covers: number;
   leftovers: string[];
+  /** Each text book's SHA-256, by book id. */
+  textBookHashes: Record<string, string>;
 }
 
 /** What a reader would find on the device: every library file checked for being whole. */
@@ -275,6 +487,7 @@ async function inspect(page: Page): Promise<Findings> {
       corruptCatalogueFiles: [],
       covers: 0,
       leftovers: [],
+      textBookHashes: {},
     };
     const files: [string, File][] = [];
     const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
@@ -296,6 +509,10 @@ async function inspect(page: Page): Promise<Findings> {
       if (/\.(part|tmp)$/.test(path)) found.leftovers.push(path);
       else if (path.includes('library/text_books/')) {
         found.textBooks++;
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
+        const id = /(\d+)\.json$/.exec(path)?.[1];
+        if (id !== undefined)
+          found.textBookHashes[id] = [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
         const book = (await json(file)) as { readPages?: unknown[]; book_info?: unknown } | undefined;
         if (
           !Array.isArray(book?.readPages) ||
@@ -349,6 +566,11 @@ try {
   };
   const corrupt: string[] = [];
   const leftovers: string[] = [];
+  /** Replaced books stored as neither of their versions. */
+  const mixed: string[] = [];
+  let replacedStored = 0;
+  /** What the two tabs' reading lost: progress, the page shown last, the pages counted. */
+  const lostReading: string[] = [];
   for (const [i, install] of contexts.entries()) {
     const check = await install.newPage();
     await check.goto('/').catch(() => undefined);
@@ -364,6 +586,50 @@ try {
       ),
     );
     leftovers.push(...found.leftovers.map((p) => `install ${i}: ${p}`));
+    for (const [id, hash] of Object.entries(found.textBookHashes)) {
+      const versions = versionHashes.get(Number(id));
+      if (versions === undefined) continue;
+      replacedStored++;
+      if (!versions.has(hash)) mixed.push(`install ${i}: book ${id}`);
+    }
+    const shown = shownPages.get(install);
+    if (shown !== undefined) {
+      const stored = (await check.evaluate(
+        (keys) =>
+          new Promise<unknown[]>((resolve, reject) => {
+            const open = indexedDB.open('app_key_value', 1);
+            open.onerror = () => reject(new Error(String(open.error)));
+            open.onsuccess = () => {
+              const store = open.result.transaction('entries', 'readonly').objectStore('entries');
+              const values: unknown[] = [];
+              keys.forEach((key, n) => {
+                const get = store.get(key);
+                get.onsuccess = () => {
+                  values[n] = get.result ?? [];
+                  if (n === keys.length - 1) resolve(values);
+                };
+              });
+            };
+          }),
+        ['book_progress_all_progress', 'book_progress_last_viewed_pages', 'reading_statistics_books'],
+      )) as [
+        { bookId: number; currentPage: number }[],
+        { bookId: number; pageNumber: number }[],
+        { bookId: number; pagesRead: number }[],
+      ];
+      const [progress, lastViewed, figures] = stored;
+      for (const [id, pages] of shown) {
+        const furthest = Math.max(...pages);
+        const at = progress.find((p) => p.bookId === id)?.currentPage;
+        const last = lastViewed.find((p) => p.bookId === id)?.pageNumber;
+        const counted = figures.find((b) => b.bookId === id)?.pagesRead;
+        if (at !== furthest) lostReading.push(`install ${i}: book ${id} progress ${at} for ${furthest}`);
+        if (last !== pages.at(-1))
+          lostReading.push(`install ${i}: book ${id} shown last ${last} for ${pages.at(-1)}`);
+        if (counted !== new Set(pages).size)
+          lostReading.push(`install ${i}: book ${id} ${counted} pages counted for ${new Set(pages).size}`);
+      }
+    }
     // A handful of the books this install holds as downloaded, opened in the reader.
     await check.evaluate(keepNames);
     const ids = (await check.evaluate(async () => {
@@ -409,8 +675,20 @@ try {
   console.log(`  temporary files left behind: ${leftovers.length}`);
   console.log(`  downloaded books opened: ${totals.opened}, not opening: ${totals.notOpened.length}`);
   for (const line of totals.notOpened.slice(0, 20)) console.log(`    ${line}`);
-  process.exitCode = corrupt.length === 0 && totals.notOpened.length === 0 ? 0 : 1;
+  console.log(
+    `  books replaced on disk: ${counts.replacements} replacements; ${replacedStored} of them stored, as neither version: ${mixed.length}`,
+  );
+  for (const line of mixed.slice(0, 20)) console.log(`    ${line}`);
+  console.log(
+    `  two tabs: ${counts.twoTabRounds} rounds, ${counts.pagesShown} pages shown; progress, pages shown last or counts lost: ${lostReading.length}`,
+  );
+  for (const line of lostReading.slice(0, 20)) console.log(`    ${line}`);
+  process.exitCode =
+    corrupt.length === 0 && totals.notOpened.length === 0 && mixed.length === 0 && lostReading.length === 0
+      ? 0
+      : 1;
 } finally {
   await browser.close();
   await server.close();
+  await rm(libraryDir, { recursive: true, force: true });
 }

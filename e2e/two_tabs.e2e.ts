@@ -17,13 +17,45 @@ const shownPage = (page: Page, n: number) =>
 const markOn = (page: Page, n: number) =>
   page.locator(`.book-reading-pager__page[data-page="${n}"] .book-reading-bookmark-mark`);
 
-async function bookmarkShownPage(page: Page, touch: TouchScreen, n: number): Promise<void> {
-  const more = (await page.locator('button[aria-label="المزيد"]').first().boundingBox())!;
-  await touch.tap({ x: more.x + more.width / 2, y: more.y + more.height / 2 });
-  await page.locator('.book-reading-dial--open').waitFor();
-  await page.waitForTimeout(250);
-  const box = (await page.locator('button[aria-label="إشارة مرجعية"]').boundingBox())!;
-  await touch.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+/**
+ * Runs gestures one at a time across the tabs, each with its tab in front: touches sent to a tab
+ * behind another may not reach its page. All else the tabs do meanwhile goes on at once.
+ */
+let gestures: Promise<unknown> = Promise.resolve();
+function gesture(page: Page, act: (touch: TouchScreen) => Promise<void>): Promise<void> {
+  const run = gestures.then(async () => {
+    await page.bringToFront();
+    const touch = await TouchScreen.of(page);
+    try {
+      await act(touch);
+    } finally {
+      await touch.detach().catch(() => undefined);
+    }
+  });
+  gestures = run.catch(() => undefined);
+  return run;
+}
+
+/** Turns from page `from` to page `to` of the book on screen, one swipe a page. */
+async function turnPages(page: Page, from: number, to: number): Promise<void> {
+  for (let n = from; n < to; n++) {
+    // Left to right goes forward, as in a printed Arabic book.
+    await gesture(page, (touch) =>
+      touch.swipe({ x: 60, y: 450 }, { x: 360, y: 450 }, { durationMs: 150, steps: 8 }),
+    );
+    await shownPage(page, n + 1).waitFor({ timeout: 10_000 });
+  }
+}
+
+async function bookmarkShownPage(page: Page, n: number): Promise<void> {
+  await gesture(page, async (touch) => {
+    const more = (await page.locator('button[aria-label="المزيد"]').first().boundingBox())!;
+    await touch.tap({ x: more.x + more.width / 2, y: more.y + more.height / 2 });
+    await page.locator('.book-reading-dial--open').waitFor();
+    await page.waitForTimeout(250);
+    const box = (await page.locator('button[aria-label="إشارة مرجعية"]').boundingBox())!;
+    await touch.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  });
   await markOn(page, n).waitFor({ timeout: 10_000 });
 }
 
@@ -32,18 +64,51 @@ async function readAndMark(page: Page, bookId: number): Promise<void> {
   for (const n of [1, 2]) {
     await page.goto(`/book/read/${bookId}/${n}`);
     await shownPage(page, n).waitFor({ timeout: 30_000 });
-    const touch = await TouchScreen.of(page);
-    try {
-      await bookmarkShownPage(page, touch, n);
-      if (n === 2) continue;
-      // Left to right goes forward, as in a printed Arabic book.
-      await touch.swipe({ x: 60, y: 450 }, { x: 360, y: 450 }, { durationMs: 150, steps: 8 });
-      await shownPage(page, n + 1).waitFor({ timeout: 10_000 });
-    } finally {
-      await touch.detach().catch(() => undefined);
-    }
+    await bookmarkShownPage(page, n);
+    if (n === 1) await turnPages(page, 1, 2);
   }
 }
+
+/**
+ * Opens each tab's book at `pageNumber` at one moment in both (the machine has one clock), so that
+ * what the two readers store of the page meets at the device.
+ */
+async function openAtOnce(tabs: readonly (readonly [Page, number])[], pageNumber: number): Promise<void> {
+  // From home: the reader is left for each page.
+  for (const [page] of tabs) {
+    await page.goBack();
+    await page.waitForURL('**/home');
+  }
+  const at = Date.now() + 400;
+  await Promise.all(
+    tabs.map(([page, bookId]) =>
+      page.evaluate(
+        ([at, bookId, startPage]) =>
+          new Promise<void>((resolve) => {
+            setTimeout(() => {
+              const router = (
+                window as unknown as { e2eRouter: Record<string, (...a: unknown[]) => unknown> }
+              ).e2eRouter;
+              void router.navigateToBookReading!(bookId, { startPage });
+              resolve();
+            }, at - Date.now());
+          }),
+        [at, bookId, pageNumber] as const,
+      ),
+    ),
+  );
+  await Promise.all(tabs.map(([page]) => shownPage(page, pageNumber).waitFor({ timeout: 30_000 })));
+}
+
+interface Progress {
+  readonly bookId: number;
+  readonly currentPage: number;
+}
+interface Figures {
+  readonly readingMs: number;
+  readonly pagesRead: number;
+}
+const sum = (list: readonly Figures[], field: keyof Figures) => list.reduce((n, f) => n + f[field], 0);
 
 describe('two tabs of the app', () => {
   let browser: Browser;
@@ -54,7 +119,7 @@ describe('two tabs of the app', () => {
     await browser.close();
   });
 
-  it("each keep the other's bookmarks when both mark and turn pages at once, and show them", async () => {
+  it("each keep the other's bookmarks, progress and reading figures when both read at once, and show them", async () => {
     const [x, y] = [112, 104];
     // Horizontal pages, turned by a swipe.
     const context = await contextWithTextBook(browser, x, { book_reading_settings_browsing_mode: 1 });
@@ -68,18 +133,52 @@ describe('two tabs of the app', () => {
     };
     const [a, b] = [await home(), await home()];
 
-    await Promise.all([readAndMark(a, x), readAndMark(b, y)]);
+    const tabs = [
+      [a, x],
+      [b, y],
+    ] as const;
+    // By finger first, then page after page opened in both tabs at the very same moment.
+    await Promise.all(tabs.map(([page, bookId]) => readAndMark(page, bookId)));
+    const last = 6;
+    for (let n = 3; n <= last; n++) await openAtOnce(tabs, n);
 
     const wanted: Mark[] = [x, y].flatMap((bookId) => [1, 2].map((pageNumber) => ({ bookId, pageNumber })));
     const key = (m: Mark) => `${m.bookId}:${m.pageNumber}`;
     await expect
       .poll(async () => (await stored<Mark>(a, 'book_bookmarks')).map(key).sort())
       .toEqual(wanted.map(key).sort());
-    // Without a reload, each tab shows the other's bookmarks in the other's book.
+    const progressOf = async (key: string) =>
+      (await stored<Progress & Mark>(a, key))
+        .map((p) => `${p.bookId}:${p.currentPage ?? p.pageNumber}`)
+        .sort();
+    const wantedPages = [`${x}:${last}`, `${y}:${last}`].sort();
+    await expect.poll(() => progressOf('book_progress_all_progress')).toEqual(wantedPages);
+    await expect.poll(() => progressOf('book_progress_last_viewed_pages')).toEqual(wantedPages);
+
+    // Every page shown in either tab counts once, for its book and for the day, and no tab's
+    // reading time is lost from the day's total.
+    await expect
+      .poll(async () => {
+        const books = await stored<Figures & { bookId: number }>(a, 'reading_statistics_books');
+        return books.map((b) => `${b.bookId}:${b.pagesRead}`).sort();
+      })
+      .toEqual([`${x}:${last}`, `${y}:${last}`].sort());
+    const books = await stored<Figures>(a, 'reading_statistics_books');
+    const days = await stored<Figures>(a, 'reading_statistics_days');
+    expect(sum(days, 'pagesRead')).toBe(2 * last);
+    expect(books.every((b) => b.readingMs > 0)).toBe(true);
+    expect(sum(days, 'readingMs')).toBeGreaterThanOrEqual(sum(books, 'readingMs'));
+
+    // Without a reload, each tab opens the other's book where the other left it, with its bookmarks.
     for (const [page, other] of [
       [a, y],
       [b, x],
     ] as const) {
+      await openThroughRouter(page, 'navigateToBookReading', other);
+      await shownPage(page, last).waitFor({ timeout: 30_000 });
+      // One reader opened over another takes its place: back leads home.
+      await page.goBack();
+      await page.waitForURL('**/home');
       await openThroughRouter(page, 'navigateToBookReading', other, { startPage: 2 });
       await shownPage(page, 2).waitFor({ timeout: 30_000 });
       await markOn(page, 2).waitFor({ timeout: 10_000 });

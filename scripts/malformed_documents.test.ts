@@ -1,7 +1,14 @@
 import { strToU8, zipSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
 import { allQuotesJson, bookInfoJson, bookJson, homepageJson, quoteJson } from '../src/model/dto/fixtures';
-import { documentKinds, installHarness, mutationNames, runMutations } from './malformed_documents';
+import {
+  awkwardNames,
+  documentKinds,
+  installHarness,
+  mutationNames,
+  runAwkwardText,
+  runMutations,
+} from './malformed_documents';
 
 const page = { current_page: 1, total_pages: 1, total_results: 1, next_page: null, prev_page: null };
 
@@ -70,5 +77,13 @@ describe('malformed documents', () => {
     expect(tally.byMutation['truncation']!.read).toBe(0);
     expect(tally.byMutation['not a document']!.read).toBe(0);
     expect(tally.failed).toBeGreaterThan(tally.cases / 2);
+  }, 60_000);
+
+  it('reads awkward text as text, replacement characters and all, and never fails a whole list for it', async () => {
+    const tally = await runAwkwardText(kinds, 2, 7);
+    expect(tally.faults).toEqual([]);
+    // Every case found a place in some kind of document.
+    expect(Object.keys(tally.byCase).sort()).toEqual([...awkwardNames].sort());
+    expect(tally.read).toBe(tally.cases);
   }, 60_000);
 });

@@ -2,12 +2,16 @@
 // truncation, huge values, deep nesting, invalid UTF-8) through the app's own readers and cache
 // handlers, and counts how each one ends. Every outcome must be a Result: a value when the mutation
 // left a valid document, otherwise a failure with a message; a throw, a rejection or a hang is a fault.
-// Run it with: node --import tsx bench/malformed_documents.ts [--count 10000] [--seed 1]
+// Then valid documents with awkward text (lone surrogates, invalid UTF-8 and bidi controls inside
+// strings, a 5,000-character title, a megabyte page, an empty list) must be read, text and all.
+// Run it with: node --import tsx bench/malformed_documents.ts [--count 10000] [--seed 1] [--awkward-rounds 5]
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { FileSystem } from '../src/core/cache/file_system_ops';
 import { ArchiveHandler } from '../src/core/io/archive';
+import { ConnectivityService } from '../src/core/network/connectivity_service';
+import { NetworkConfig } from '../src/core/network/network_config';
 import { AppHttpClient, objectProcessor } from '../src/core/network/network_fetcher';
 import type { Result } from '../src/core/result/result';
 import { BookCacheHandler } from '../src/data/cache/book_cache_handler';
@@ -20,7 +24,7 @@ import { Homepage } from '../src/model/dto/homepage';
 import { RemoteBookSearchResult } from '../src/model/dto/remote_book_search_result';
 import { RemoteGroupedSearchResult } from '../src/model/dto/remote_grouped_search_result';
 import { RemoteSectionsSearchResults } from '../src/model/dto/remote_sections_search_result';
-import { installPlatform } from '../src/platform/current';
+import { installPlatform, platform } from '../src/platform/current';
 import { createApp, defaultLibraryDir, loadContent } from '../server/main';
 import { SearchMatchType } from '../src/data/search/search_match_type';
 import { searchInCategoryRequest, searchInSectionsRequest } from '../src/data/search/search_repository';
@@ -232,6 +236,164 @@ export function mutate(kind: DocumentKind, mutation: MutationName, random: Rando
   }
 }
 
+// ---- Awkward text ----
+// Valid documents whose text is awkward: the app must read them, and keep their text as text
+// (replacement characters where the text cannot be), never failing the whole document or list.
+
+export const awkwardNames = [
+  'lone surrogate',
+  'invalid UTF-8 in text',
+  'bidi overrides',
+  'long title',
+  'megabyte page',
+  'empty list',
+] as const;
+export type AwkwardName = (typeof awkwardNames)[number];
+
+export interface AwkwardCase {
+  readonly bytes: Uint8Array;
+  /** Text that some string of what was read must hold; null when reading it is the whole check. */
+  readonly text: string | null;
+}
+
+function valueAt(root: Json, path: Path): Json {
+  let current = root;
+  for (const segment of path) current = (current as Record<string | number, Json>)[segment]!;
+  return current;
+}
+
+const freeText = /title|name|text|header|snippet|footnote|quote|description/i;
+
+function textPaths(document: Json, keys: RegExp): Path[] {
+  return pathsOf(document).filter((path) => {
+    const key = path[path.length - 1];
+    return typeof key === 'string' && keys.test(key) && typeof valueAt(document, path) === 'string';
+  });
+}
+
+const bidiControls = '\u202a\u202b\u202c\u202d\u202e\u2066\u2067\u2068\u2069';
+const marker = 'MUTATION-BYTES';
+
+/** One awkward case of a kind, or null when the kind has no place for it. */
+export function awkward(kind: DocumentKind, name: AwkwardName, random: Random): AwkwardCase | null {
+  if (kind.base instanceof Uint8Array) return null;
+  const document = kind.base;
+  // Where the awkward text goes can be told from the rest of the document.
+  const token = `وسم${between(random, 100, 999)}`;
+  const place = (keys: RegExp) => {
+    const paths = textPaths(document, keys);
+    return paths.length === 0 ? null : pick(random, paths);
+  };
+  const withText = (path: Path, value: string) => encode(setAt(clone(document), path, value));
+  switch (name) {
+    case 'lone surrogate': {
+      const path = place(freeText);
+      if (path === null) return null;
+      const half = pick(random, ['\ud800', '\udbff', '\udc00', '\udfff']);
+      // Written as its escape ("\ud800"), as JSON writers do with half a pair.
+      return { bytes: withText(path, `${token}${half}x`), text: `${token}\ufffdx` };
+    }
+    case 'invalid UTF-8 in text': {
+      const path = place(freeText);
+      if (path === null) return null;
+      // Bytes that are no UTF-8, inside a string: a NUL there would be no JSON at all.
+      const bad = Uint8Array.from(
+        pick(
+          random,
+          badSequences.filter((b) => b[0] !== 0x00),
+        ),
+      );
+      const text = new TextDecoder().decode(withText(path, `${token}${marker}x`));
+      const [head, tail] = text.split(marker) as [string, string];
+      const encoder = new TextEncoder();
+      const bytes = Uint8Array.from([...encoder.encode(head), ...bad, ...encoder.encode(tail)]);
+      return { bytes, text: `${token}${new TextDecoder().decode(bad)}x` };
+    }
+    case 'bidi overrides': {
+      const path = place(freeText);
+      if (path === null) return null;
+      const value = `${bidiControls}${token}${[...bidiControls].reverse().join('')}`;
+      return { bytes: withText(path, value), text: value };
+    }
+    case 'long title': {
+      const path = place(/title|name/i);
+      if (path === null) return null;
+      const value = token + 'ع'.repeat(5_000 - token.length);
+      return { bytes: withText(path, value), text: value };
+    }
+    case 'megabyte page': {
+      const path = place(/page_text|text/i);
+      if (path === null) return null;
+      // A megabyte of UTF-8, in paragraphs.
+      const paragraph = `<p>${'كلمة '.repeat(100)}</p>`;
+      const value = token + paragraph.repeat(Math.ceil(1_000_000 / encode(paragraph).length));
+      return { bytes: withText(path, value), text: value };
+    }
+    case 'empty list': {
+      // The outermost list: a book's pages, a catalogue's books, a search's results.
+      const lists = pathsOf(document).filter((path) => Array.isArray(valueAt(document, path)));
+      if (lists.length === 0) return null;
+      const outermost = lists.reduce((a, b) => (b.length < a.length ? b : a));
+      return { bytes: encode(setAt(clone(document), outermost, [])), text: null };
+    }
+  }
+}
+
+/** Every string in what a reader gave, through records, lists and maps. */
+function stringsOf(value: unknown, into: string[] = [], seen = new Set<object>()): string[] {
+  if (typeof value === 'string') into.push(value);
+  else if (typeof value === 'object' && value !== null && !seen.has(value)) {
+    seen.add(value);
+    const items = value instanceof Map ? [...value.values()] : Object.values(value);
+    for (const item of items) stringsOf(item, into, seen);
+  }
+  return into;
+}
+
+export interface AwkwardTally {
+  cases: number;
+  read: number;
+  readonly faults: Fault[];
+  readonly byCase: Record<string, number>;
+}
+
+/** Runs every awkward case `rounds` times over every kind that has a place for it, from `seed`. */
+export async function runAwkwardText(
+  kinds: readonly DocumentKind[],
+  rounds: number,
+  seed: number,
+): Promise<AwkwardTally> {
+  const random = seededRandom(seed);
+  const tally: AwkwardTally = { cases: 0, read: 0, faults: [], byCase: {} };
+  for (let round = 0; round < rounds; round++) {
+    for (const name of awkwardNames) {
+      for (const kind of kinds) {
+        const made = awkward(kind, name, random);
+        if (made === null) continue;
+        const index = tally.cases++;
+        const fault = (problem: string) =>
+          tally.faults.push({ kind: kind.name, mutation: name, index, problem });
+        let outcome: Result<unknown> | 'hang';
+        try {
+          outcome = await settle(kind.read(made.bytes));
+        } catch (error) {
+          fault(`threw ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+          continue;
+        }
+        if (outcome === 'hang') fault(`no answer within ${hangMs} ms`);
+        else if (!outcome.isOk) fault(`not read: ${outcome.error?.message ?? 'no message'}`);
+        else if (made.text !== null && !stringsOf(outcome.value).some((text) => text.includes(made.text!)))
+          fault('read, but without its text');
+        else {
+          tally.read++;
+          tally.byCase[name] = (tally.byCase[name] ?? 0) + 1;
+        }
+      }
+    }
+  }
+  return tally;
+}
+
 // ---- Reading through the app ----
 
 export interface Harness {
@@ -304,7 +466,12 @@ function networkKind(
   fromJson: (json: never) => unknown,
   harness: Harness,
 ): DocumentKind {
-  const client = new AppHttpClient('http://content.test/api/');
+  const device = platform();
+  const client = new AppHttpClient({
+    config: new NetworkConfig('http://content.test/api/'),
+    connectivity: new ConnectivityService(device.connectivity),
+    http: device.http,
+  });
   return {
     name,
     source: 'network',
@@ -398,7 +565,7 @@ export function documentKinds(base: BaseDocuments, harness: Harness): DocumentKi
 
 export interface Fault {
   readonly kind: string;
-  readonly mutation: MutationName;
+  readonly mutation: MutationName | AwkwardName;
   readonly index: number;
   readonly problem: string;
 }
@@ -567,7 +734,15 @@ export async function main(): Promise<void> {
       console.log(`    ${name.padEnd(18)} read ${t.read}, failed ${t.failed}`);
     for (const fault of tally.faults.slice(0, 20))
       console.log(`  FAULT #${fault.index} ${fault.kind} / ${fault.mutation}: ${fault.problem}`);
-    process.exitCode = tally.faults.length === 0 ? 0 : 1;
+    const awkwardStarted = performance.now();
+    const text = await runAwkwardText(kinds, option('awkward-rounds', 5), seed);
+    console.log(
+      `Awkward text: ${text.cases} valid documents in ${((performance.now() - awkwardStarted) / 1000).toFixed(1)} s, read with their text: ${text.read}, faults: ${text.faults.length}`,
+    );
+    for (const [name, n] of Object.entries(text.byCase)) console.log(`    ${name.padEnd(22)} ${n}`);
+    for (const fault of text.faults.slice(0, 20))
+      console.log(`  FAULT #${fault.index} ${fault.kind} / ${fault.mutation}: ${fault.problem}`);
+    process.exitCode = tally.faults.length === 0 && text.faults.length === 0 ? 0 : 1;
   } finally {
     harness.close();
   }

@@ -3,10 +3,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { AppBindings } from './app_bindings';
+import { AppRouter } from '../core/navigation/app_router';
+import { RouteNames } from '../core/navigation/route_names';
+import { StackNavigator } from '../core/navigation/stack_navigator';
+import { ConnectivityService } from '../core/network/connectivity_service';
+import { NetworkConfig } from '../core/network/network_config';
+import { HomeBindings } from '../features/home/home_bindings';
+import { HomeController } from '../features/home/home_controller';
+import { MemoryHistory } from '../platform/node/memory_history';
 import { NotificationsService } from '../data/notifications/notification_service';
 import { NotificationsGateway } from '../data/notifications/notifications_gateway';
 import { NotificationStorage } from '../data/notifications/notifications_storage';
-import { registry, type Type } from '../core/registry/registry';
+import { Registry, registry, type Type } from '../core/registry/registry';
 import { installPlatform } from '../platform/current';
 import { createNodePlatform } from '../platform/node/node_platform';
 import { AppConfigurationRepository } from '../data/app_config/app_configuration_repository';
@@ -52,6 +60,8 @@ afterEach(() => {
 });
 
 const registered: Type<unknown>[] = [
+  NetworkConfig,
+  ConnectivityService,
   InitializationStorage,
   InitializationRepository,
   AppConfigurationStorage,
@@ -86,6 +96,23 @@ const registered: Type<unknown>[] = [
   NotificationsService,
   NotificationsGateway,
 ];
+
+it('hands the home screen the route’s link and the header picture off the configured server', () => {
+  const navigator = new StackNavigator({
+    routes: Object.values(RouteNames).map((name) => ({ name, page: null })),
+    history: new MemoryHistory(),
+    registry: new Registry(),
+  });
+  AppRouter.attach(navigator);
+  navigator.start(RouteNames.home);
+  void navigator.clearAndPush(RouteNames.home, { deeplink: '/book/read/3' });
+  new AppBindings(undefined, new NetworkConfig('https://content.example/api/')).dependencies();
+  new HomeBindings().dependencies();
+  const home = registry.find(HomeController);
+  expect(home.deeplink).toBe('/book/read/3');
+  expect(home.headerPictureUrl).toBe('https://content.example/upload/0_app_homebg.jpg');
+  navigator.stop();
+});
 
 it('registers every storage, handler, repository and notification service of the app, once', () => {
   new AppBindings().dependencies();

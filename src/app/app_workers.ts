@@ -1,4 +1,4 @@
-import { searchTextTaskNames } from '../data/search_text/search_text_tasks';
+import { searchTextTaskNames } from '../data/search_text/search_text_task_names';
 import type { WorkerPoolOptions } from '../platform/web/worker_pool';
 import AppWorker from './workers/app_worker?worker';
 

@@ -88,9 +88,9 @@ function launch(options: { online: boolean; at?: number }) {
   if (options.at !== undefined) now = options.at;
   device.connectivity.set(options.online ? ['wifi'] : ['none']);
   // Offline, nothing answers: the address goes nowhere.
-  NetworkConfig.setBaseUrl(options.online ? `${base}/api/` : 'http://127.0.0.1:9/api/');
+  const network = new NetworkConfig(options.online ? `${base}/api/` : 'http://127.0.0.1:9/api/');
   registry.reset();
-  new DataLayerBindings().dependencies();
+  new DataLayerBindings(network).dependencies();
   return {
     homepage: registry.find(HomePageRepository),
     bookInfo: registry.find(BookInfoRepository),
@@ -121,10 +121,7 @@ beforeEach(() => {
   logs.length = 0;
   logger.setPrinter({ log: (record) => logs.push(record) });
 });
-afterEach(() => {
-  rmSync(root, { recursive: true, force: true });
-  NetworkConfig.setBaseUrl(null);
-});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 const file = (path: string) => join(root, path);
 const stored = (key: string) => device.keyValue.read(key);

@@ -21,21 +21,19 @@ import { SearchMatchType } from '../data/search/search_match_type';
 let server: RunningServer;
 let root: string;
 let device: NodePlatform;
+let network: NetworkConfig;
 
 beforeAll(async () => {
   server = await startServer({ host: '127.0.0.1', port: 0, distDir: join(tmpdir(), 'no-app-here') });
-  NetworkConfig.setBaseUrl(`http://127.0.0.1:${server.port}/api/`);
+  network = new NetworkConfig(`http://127.0.0.1:${server.port}/api/`);
 });
-afterAll(async () => {
-  NetworkConfig.setBaseUrl(null);
-  await server.close();
-});
+afterAll(() => server.close());
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'content-server-'));
   device = createNodePlatform({ root, tasks: appTaskModules });
   installPlatform(device);
   registry.reset();
-  new DataLayerBindings().dependencies();
+  new DataLayerBindings(network).dependencies();
 });
 afterEach(() => {
   registry.reset();

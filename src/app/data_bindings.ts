@@ -1,6 +1,9 @@
 import { FileSystem } from '../core/cache/file_system_ops';
 import { DownloadManager } from '../core/download/download_manager';
 import { ArchiveHandler } from '../core/io/archive';
+import { ConnectivityService } from '../core/network/connectivity_service';
+import { NetworkConfig, useNetworkConfig } from '../core/network/network_config';
+import { serverConnection } from '../core/network/network_fetcher';
 import type { Bindings } from '../core/registry/bindings';
 import { find, put } from '../core/registry/registry';
 import { AppConfigurationRepository } from '../data/app_config/app_configuration_repository';
@@ -35,13 +38,22 @@ import { QuotesStorage } from '../data/quotes/quotes_storage';
 import { ReadingStatisticsRepository } from '../data/reading_statistics/reading_statistics_repository';
 import { ReadingStatisticsStorage } from '../data/reading_statistics/reading_statistics_storage';
 import { SearchRepository } from '../data/search/search_repository';
+import { platform } from '../platform/current';
 
 /**
  * The data layer's storages, cache handlers and repositories, registered once for the life of
- * the app. The order matters: each constructor looks up what was registered before it.
+ * the app. The order matters: each constructor looks up what was registered before it. `network`
+ * is the content server's configuration start-up settled (tests point it at their own server).
  */
 export class DataLayerBindings implements Bindings {
+  constructor(private readonly _network = new NetworkConfig()) {}
+
   dependencies(): void {
+    const device = platform();
+    put(NetworkConfig, this._network);
+    useNetworkConfig(this._network);
+    const server = serverConnection(this._network, device);
+    put(ConnectivityService, server.connectivity);
     // One of each for the app: the downloads in flight and the archive unpacking are shared.
     const downloads = new DownloadManager();
     const archives = new ArchiveHandler(new FileSystem());
@@ -63,6 +75,7 @@ export class DataLayerBindings implements Bindings {
     put(
       QuotesRepository,
       new QuotesRepository(
+        this._network,
         downloads,
         find(QuotesStorage),
         find(AllQuotesCacheHandler),
@@ -78,11 +91,13 @@ export class DataLayerBindings implements Bindings {
     put(
       BookInfoRepository,
       new BookInfoRepository(
+        server,
         archives,
         downloads,
         find(BookInfoStorage),
         find(InitialDataCacheHandler),
         find(BookInfoCacheHandler),
+        device,
       ),
     );
     put(BookDownloadsStorage, new BookDownloadsStorage());
@@ -99,11 +114,19 @@ export class DataLayerBindings implements Bindings {
     put(HomepageStorage, new HomepageStorage());
     put(
       HomePageRepository,
-      new HomePageRepository(find(HomepageStorage), find(AppConfigurationStorage), find(CategoriesStorage)),
+      new HomePageRepository(
+        server,
+        find(HomepageStorage),
+        find(AppConfigurationStorage),
+        find(CategoriesStorage),
+      ),
     );
-    put(SearchRepository, new SearchRepository());
+    put(SearchRepository, new SearchRepository(server));
     put(BookHighlightsStorage, new BookHighlightsStorage());
-    put(BookHighlightsRepository, new BookHighlightsRepository(find(BookHighlightsStorage)));
+    put(
+      BookHighlightsRepository,
+      new BookHighlightsRepository(find(BookHighlightsStorage), () => device.clock.now()),
+    );
     put(ReadingStatisticsStorage, new ReadingStatisticsStorage());
     put(ReadingStatisticsRepository, new ReadingStatisticsRepository(find(ReadingStatisticsStorage)));
   }

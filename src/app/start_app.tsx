@@ -40,8 +40,9 @@ export async function startApp(extraRoutes?: () => Promise<ExtraRoutes>): Promis
   // The key-value store loads here, before anything reads a setting. Inside the Android shell
   // the native adapters load instead, in a chunk of their own.
   const native = isNativeShell();
+  const network = new NetworkConfig();
   const device = native
-    ? await (await import('./native_device')).createAppNativePlatform()
+    ? await (await import('./native_device')).createAppNativePlatform(network)
     : await createWebPlatform({ workers: appWorkerPool });
   installPlatform(device);
   // Before this run writes anything: what an earlier run left half written nobody will finish.
@@ -49,7 +50,7 @@ export async function startApp(extraRoutes?: () => Promise<ExtraRoutes>): Promis
   const joined = device.instances.join(async () => void (await removeLeftoverFiles())).catch(() => undefined);
   // The content server's base URL may be relative; requests and their log records use full URLs.
   const openedAt = await device.appLinks.initialLink();
-  if (openedAt !== null) NetworkConfig.setOrigin(new URL(openedAt).origin);
+  if (openedAt !== null) network.setOrigin(new URL(openedAt).origin);
   await device.systemChrome.setAllowedOrientations(['portraitUp']);
   await device.systemChrome.setTransparentStatusBar();
   // A development build shows every record on the console; any build keeps the recent ones for
@@ -78,7 +79,7 @@ export async function startApp(extraRoutes?: () => Promise<ExtraRoutes>): Promis
 
   await joined;
   registry.setReadyScheduler((run) => requestAnimationFrame(() => run()));
-  new AppBindings(routeObserver).dependencies();
+  new AppBindings(routeObserver, network).dependencies();
   const navigator = new StackNavigator<ScreenComponent>({
     routes: pages,
     history: device.history,

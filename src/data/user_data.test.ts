@@ -6,7 +6,7 @@ import { BookProgress } from '../model/domain/book_progress';
 import { Bookmark } from '../model/domain/bookmark';
 import { BookInfo } from '../model/dto/book_info';
 import { bookInfoJson } from '../model/dto/fixtures';
-import { installPlatform } from '../platform/current';
+import { installPlatform, platform } from '../platform/current';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
 import { BookBookmarksRepository } from './book_bookmarks/book_bookmarks_repository';
 import { BookBookmarksStorage } from './book_bookmarks/book_bookmarks_storage';
@@ -209,7 +209,7 @@ describe('a change the device refused', () => {
     installPlatform({ ...device, keyValue: store });
   });
 
-  it.each<[string, () => Promise<{ make: () => Promise<Result<unknown>>; shown: () => unknown }>]>([
+  it.each<[string, () => Promise<{ make: () => Promise<Result<unknown> | void>; shown: () => unknown }>]>([
     [
       'favourite',
       async () => {
@@ -233,9 +233,26 @@ describe('a change the device refused', () => {
       },
     ],
     [
+      'progress',
+      async () => {
+        const repository = new BookProgressRepository(new BookProgressStorage());
+        await repository.updateBookCurrentPage(progress(3, 5));
+        return {
+          make: () => repository.updateBookCurrentPage(progress(3, 6)),
+          shown: () => [
+            repository.getCurrentProgress(3)?.currentPage,
+            repository.getLastViewedPage(3),
+            repository.lastUpdatedProgress.value?.currentPage,
+          ],
+        };
+      },
+    ],
+    [
       'highlight',
       async () => {
-        const repository = new BookHighlightsRepository(new BookHighlightsStorage());
+        const repository = new BookHighlightsRepository(new BookHighlightsStorage(), () =>
+          platform().clock.now(),
+        );
         const passage = (start: number) => ({
           bookId: 3,
           categoryId: 1,
@@ -257,8 +274,9 @@ describe('a change the device refused', () => {
     store.refuse = true;
     const answer = await make();
     expect(shown()).toEqual(before);
-    // A failure, so the caller keeps showing the stored state rather than the wished one.
-    expect(answer.isErr && answer.error.name).toBe('QuotaExceededError');
+    // A failure, so the caller keeps showing the stored state rather than the wished one. A page
+    // turn answers nothing: the reader goes on whether or not its progress was kept.
+    if (answer !== undefined) expect(answer.isErr && answer.error.name).toBe('QuotaExceededError');
     store.refuse = false;
     await make();
     expect(shown()).not.toEqual(before);

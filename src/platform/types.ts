@@ -52,10 +52,12 @@ export interface KeyValueStore {
   /** Sends what is still gathering, and resolves when every write so far has settled; rejects once for a failure since the last flush. */
   flush(): Promise<void>;
   /**
-   * Replaces the value with `change` of the value the device holds now, with no other update of
-   * the key (in this tab or another) in between, so that changes made at once elsewhere are kept.
-   * Reads see the result once it is being written; giving back `stored` itself writes nothing.
-   * Resolves once the device holds the result; when the device refuses it, rejects as `write`.
+   * Replaces the value with `change` of the value the device holds, read and written in one step
+   * that no other writer of the device (another tab) enters, so that changes made at once
+   * elsewhere are kept. The step starts in the caller's turn, as a write does; should the page go
+   * before it has read, `change` of the value this caller holds is written instead. Reads see the
+   * result once it is being written; giving back `stored` itself writes nothing. Resolves once
+   * the device holds the result; when the device refuses it, rejects as `write`.
    */
   update(key: string, change: KeyValueChange): Promise<void>;
   /**

@@ -1,10 +1,7 @@
 // Where the content server lives. The base URL is a build setting ending in "api/"; a relative
 // one ("/api/") is resolved against the app's origin once that is known.
 
-const defaultBaseUrl = import.meta.env.VITE_CONTENT_BASE_URL ?? '/api/';
-
-let overrideBaseUrl: string | null = null;
-let appOrigin: string | null = null;
+const buildBaseUrl = import.meta.env.VITE_CONTENT_BASE_URL ?? '/api/';
 
 function isAbsolute(url: string): boolean {
   return /^[a-z][a-z0-9+.-]*:\/\//i.test(url);
@@ -14,50 +11,62 @@ function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/';
 }
 
-export const NetworkConfig = {
+/** The content server's addresses; the app builds one at start-up and hands it on. */
+export class NetworkConfig {
   /** Requests give up after this long. */
-  timeoutMs: 5000,
+  readonly timeoutMs = 5000;
+  private readonly _setting: string;
+  private _origin: string | null = null;
+
+  /** `baseUrl` replaces the build setting (tests, tools). */
+  constructor(baseUrl: string = buildBaseUrl) {
+    this._setting = withTrailingSlash(baseUrl);
+  }
 
   /** The origin relative base URLs resolve against, for example "https://app.example". */
   setOrigin(origin: string | null): void {
-    appOrigin = origin === null ? null : origin.replace(/\/+$/, '');
-  },
-
-  /** Replaces the build setting (tests, tools); null restores it. */
-  setBaseUrl(url: string | null): void {
-    overrideBaseUrl = url;
-  },
+    this._origin = origin === null ? null : origin.replace(/\/+$/, '');
+  }
 
   /** The content server's base URL, absolute when it or the origin allows. */
   baseUrl(): string {
-    const base = withTrailingSlash(overrideBaseUrl ?? defaultBaseUrl);
-    if (isAbsolute(base) || appOrigin === null) return base;
-    return appOrigin + (base.startsWith('/') ? base : '/' + base);
-  },
+    const base = this._setting;
+    if (isAbsolute(base) || this._origin === null) return base;
+    return this._origin + (base.startsWith('/') ? base : '/' + base);
+  }
 
   /** The server root: the base URL without its final "api/". */
   serverRoot(): string {
-    const base = NetworkConfig.baseUrl();
+    const base = this.baseUrl();
     return base.endsWith('/api/') ? base.slice(0, -'api/'.length) : base;
-  },
+  }
 
   /** A resource under the base URL ("act.php?get=homepage"). */
   resolve(path: string): string {
-    return isAbsolute(path) ? path : NetworkConfig.baseUrl() + path.replace(/^\/+/, '');
-  },
+    return isAbsolute(path) ? path : this.baseUrl() + path.replace(/^\/+/, '');
+  }
 
   /** A resource off the server root ("dwPdf-3"). */
   resolveFromRoot(path: string): string {
-    return NetworkConfig.serverRoot() + path.replace(/^\/+/, '');
-  },
-};
+    return this.serverRoot() + path.replace(/^\/+/, '');
+  }
+}
+
+// The configuration the data bindings last registered, for code that is not yet handed one by
+// its constructor.
+let registered = new NetworkConfig();
+
+/** Makes `config` the one `contentUrl` and `serverRootUrl` answer from. */
+export function useNetworkConfig(config: NetworkConfig): void {
+  registered = config;
+}
 
 /** A full URL under the content server's base URL. */
 export function contentUrl(path: string): string {
-  return NetworkConfig.resolve(path);
+  return registered.resolve(path);
 }
 
 /** A full URL off the server root (PDFs, the home page's picture). */
 export function serverRootUrl(path: string): string {
-  return NetworkConfig.resolveFromRoot(path);
+  return registered.resolveFromRoot(path);
 }

@@ -13,7 +13,7 @@ import { ConnectivityService } from './connectivity_service';
 import { NoInternetException } from './exceptions/no_internet_exception';
 import { NetworkConfig } from './network_config';
 import { HttpStatusException } from './exceptions/http_status_exception';
-import { AppHttpClient, objectProcessor } from './network_fetcher';
+import { AppHttpClient, objectProcessor, serverConnection } from './network_fetcher';
 import { AllQuotes } from '../../model/dto/all_quotes';
 
 class Homepage {
@@ -76,12 +76,13 @@ beforeEach(() => {
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 const home = objectProcessor(Homepage.fromJson);
+const client = (baseUrl: string) => new AppHttpClient(serverConnection(new NetworkConfig(baseUrl), device));
 const cache = () =>
   new ReadWriteObject<Homepage>('homepage_homepage', null, Homepage.fromJson, (h) => h.toJson());
 
 describe('AppHttpClient.fetch', () => {
   it('converts a good answer and logs one request and one response', async () => {
-    const outcome = await new AppHttpClient(api).fetch('act.php?get=homepage', home);
+    const outcome = await client(api).fetch('act.php?get=homepage', home);
     expect(outcome.value.title).toBe('الرئيسية');
     expect(records.map((r) => [r.level, r.message])).toEqual([
       ['debug', `Request: [GET] ${api}act.php?get=homepage`],
@@ -90,7 +91,7 @@ describe('AppHttpClient.fetch', () => {
   });
 
   it('reads a list whose texts hold a lone surrogate or invalid UTF-8 whole, with replacement characters', async () => {
-    const outcome = await new AppHttpClient(api).fetch('awkward', AllQuotes.fromJson);
+    const outcome = await client(api).fetch('awkward', AllQuotes.fromJson);
     expect(outcome.value.quoteBooks.map((q) => [q.title, q.quoteText])).toEqual([
       ['\uFFFD العلم', 'نص'],
       ['الصبر', '\uFFFD\uFFFD('],
@@ -100,7 +101,7 @@ describe('AppHttpClient.fetch', () => {
 
   it('offline, fails at once and sends nothing', async () => {
     device.connectivity.set(['none']);
-    const outcome = await new AppHttpClient(api).fetch('act.php?get=homepage', home);
+    const outcome = await client(api).fetch('act.php?get=homepage', home);
     expect(outcome.error?.message).toMatch(/^Some error occurred: /);
     expect(hits).toEqual([]);
     expect(records).toEqual([]);
@@ -112,31 +113,31 @@ describe('AppHttpClient.fetch', () => {
     ['an array body', 'list', /^Some error occurred: ./, false],
     ['an object that does not convert', 'wrong', 'Some error occurred: title must be a string', false],
   ])('turns %s into a failure', async (_case, url, message, notFound) => {
-    const outcome = await new AppHttpClient(api).fetch(url, home);
+    const outcome = await client(api).fetch(url, home);
     expect(outcome.isErr).toBe(true);
     expect(outcome.error?.message).toMatch(message);
     expect(HttpStatusException.isNotFound(outcome.error)).toBe(notFound);
   });
 
   it('turns an unreachable server into a failure', async () => {
-    const outcome = await new AppHttpClient('http://127.0.0.1:9/api/').fetch('x', home);
+    const outcome = await client('http://127.0.0.1:9/api/').fetch('x', home);
     expect(outcome.error?.message).toMatch(/^Some error occurred: ./);
   });
 });
 
 describe('AppHttpClient.fetchAndCache', () => {
   it('stores the answer and falls back to it when offline', async () => {
-    const client = new AppHttpClient(api);
-    expect((await client.fetchAndCache('act.php?get=homepage', cache(), home)).isOk).toBe(true);
+    const http = client(api);
+    expect((await http.fetchAndCache('act.php?get=homepage', cache(), home)).isOk).toBe(true);
     expect(device.keyValue.read('homepage_homepage')).toEqual({ title: 'الرئيسية' });
     device.connectivity.set(['none']);
-    const offline = await client.fetchAndCache('act.php?get=homepage', cache(), home);
+    const offline = await http.fetchAndCache('act.php?get=homepage', cache(), home);
     expect(offline.value.title).toBe('الرئيسية');
   });
 
   it('offline on a fresh install fails with "Value is null"', async () => {
     device.connectivity.set(['none']);
-    const outcome = await new AppHttpClient(api).fetchAndCache('act.php?get=homepage', cache(), home);
+    const outcome = await client(api).fetchAndCache('act.php?get=homepage', cache(), home);
     expect(outcome.error?.message).toBe('Value is null');
   });
 });
@@ -152,34 +153,30 @@ describe('ConnectivityService', () => {
     [[], false],
   ])('%j online: %s', async (kinds, online) => {
     device.connectivity.set(kinds);
-    expect(await ConnectivityService.hasInternetConnection()).toBe(online);
-    const ensured = ConnectivityService.ensureInternetConnection();
+    const service = new ConnectivityService(device.connectivity);
+    expect(await service.hasInternetConnection()).toBe(online);
+    const ensured = service.ensureInternetConnection();
     if (online) await expect(ensured).resolves.toBeUndefined();
     else await expect(ensured).rejects.toBeInstanceOf(NoInternetException);
   });
 });
 
 describe('NetworkConfig', () => {
-  afterEach(() => {
-    NetworkConfig.setBaseUrl(null);
-    NetworkConfig.setOrigin(null);
-  });
-
   it.each([
     ['https://content.example/api/', null, 'https://content.example/api/', 'https://content.example/'],
     ['/api/', 'https://app.example', 'https://app.example/api/', 'https://app.example/'],
     ['/api/', null, '/api/', '/'],
     ['https://content.example/v2', null, 'https://content.example/v2/', 'https://content.example/v2/'],
   ])('base %s at origin %s', (setting, origin, baseUrl, serverRoot) => {
-    NetworkConfig.setBaseUrl(setting);
-    NetworkConfig.setOrigin(origin);
-    expect(NetworkConfig.baseUrl()).toBe(baseUrl);
-    expect(NetworkConfig.serverRoot()).toBe(serverRoot);
+    const config = new NetworkConfig(setting);
+    config.setOrigin(origin);
+    expect(config.baseUrl()).toBe(baseUrl);
+    expect(config.serverRoot()).toBe(serverRoot);
   });
 
   it('builds resource and root addresses', () => {
-    NetworkConfig.setBaseUrl('https://content.example/api/');
-    expect(NetworkConfig.resolve('booksImg/500.zip')).toBe('https://content.example/api/booksImg/500.zip');
-    expect(NetworkConfig.resolveFromRoot('dwPdf-3')).toBe('https://content.example/dwPdf-3');
+    const config = new NetworkConfig('https://content.example/api/');
+    expect(config.resolve('booksImg/500.zip')).toBe('https://content.example/api/booksImg/500.zip');
+    expect(config.resolveFromRoot('dwPdf-3')).toBe('https://content.example/dwPdf-3');
   });
 });

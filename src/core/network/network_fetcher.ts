@@ -1,11 +1,10 @@
-import { platform } from '../../platform/current';
-import type { HttpResponse, Json, JsonObject } from '../../platform/types';
+import type { HttpClient, HttpResponse, Json, JsonObject, Platform } from '../../platform/types';
 import type { ReadWriteObject } from '../framework/storage/read_write_object';
 import { logger } from '../logging/logger';
 import { Result } from '../result/result';
 import { ConnectivityService } from './connectivity_service';
 import { HttpStatusException } from './exceptions/http_status_exception';
-import { NetworkConfig } from './network_config';
+import type { NetworkConfig } from './network_config';
 import { parseJsonText } from '../../model/json_text';
 
 export type BodyProcessor<T> = (body: Json) => T;
@@ -20,15 +19,31 @@ export function objectProcessor<T>(fromJson: (json: JsonObject) => T): BodyProce
   };
 }
 
+/** What a client of the content server is built from: its addresses, the network, HTTP. */
+export interface ServerConnection {
+  readonly config: NetworkConfig;
+  readonly connectivity: ConnectivityService;
+  readonly http: HttpClient;
+}
+
+/** The connection to the server at `config` over the device's network. */
+export function serverConnection(
+  config: NetworkConfig,
+  device: Pick<Platform, 'connectivity' | 'http'>,
+): ServerConnection {
+  return { config, connectivity: new ConnectivityService(device.connectivity), http: device.http };
+}
+
 /**
  * The JSON client of the content server; the repositories that talk to it extend this.
  * Every request is logged, times out after 5 seconds, and `fetch` never throws.
  */
 export class AppHttpClient {
-  readonly baseUrl: string;
+  constructor(private readonly _connection: ServerConnection) {}
 
-  constructor(baseUrl: string = NetworkConfig.baseUrl()) {
-    this.baseUrl = baseUrl.endsWith('/') ? baseUrl : baseUrl + '/';
+  /** A full URL under the server's base URL, for what goes to the download manager instead. */
+  protected contentUrl(path: string): string {
+    return this._connection.config.resolve(path);
   }
 
   /** The processor for a JSON object body, as the repositories build it. */
@@ -38,7 +53,7 @@ export class AppHttpClient {
 
   async fetch<T>(url: string, processor: BodyProcessor<T>): Promise<Result<T>> {
     try {
-      await ConnectivityService.ensureInternetConnection();
+      await this._connection.connectivity.ensureInternetConnection();
       const response = await this._get(url);
       if (response.status < 200 || response.status >= 300) {
         throw new HttpStatusException(response.status, 'Failed to fetch data: ' + response.statusText);
@@ -68,13 +83,10 @@ export class AppHttpClient {
   }
 
   private async _get(url: string): Promise<HttpResponse> {
-    const fullUrl = /^[a-z][a-z0-9+.-]*:\/\//i.test(url) ? url : this.baseUrl + url;
+    const { config, http } = this._connection;
+    const fullUrl = config.resolve(url);
     logger.debug(`Request: [GET] ${fullUrl}`);
-    const response = await platform().http.request({
-      method: 'GET',
-      url: fullUrl,
-      timeoutMs: NetworkConfig.timeoutMs,
-    });
+    const response = await http.request({ method: 'GET', url: fullUrl, timeoutMs: config.timeoutMs });
     logger.debug(`Response: [${response.status}]`);
     return response;
   }

@@ -2,9 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../../platform/current';
 import { createNodePlatform } from '../../platform/node/node_platform';
-import { PermissionsManager } from './permissions_manager';
+import { requestNotificationPermission } from './permissions_manager';
 
 let root: string;
 beforeEach(() => {
@@ -12,7 +11,7 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-describe('PermissionsManager.requestNotificationPermissions', () => {
+describe('requestNotificationPermission', () => {
   it.each([
     ['prompt', 'granted', true, 0],
     ['prompt', 'denied', false, 0],
@@ -24,8 +23,7 @@ describe('PermissionsManager.requestNotificationPermissions', () => {
       notificationPermission: status,
       notificationPermissionAnswer: answer,
     });
-    installPlatform(p);
-    expect(await PermissionsManager.requestNotificationPermissions()).toBe(granted);
+    expect(await requestNotificationPermission(p.notificationPermission)).toBe(granted);
     expect(p.notificationPermission.state.settingsOpened).toBe(settingsOpened);
   });
 });

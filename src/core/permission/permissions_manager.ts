@@ -1,11 +1,10 @@
-import { platform } from '../../platform/current';
+import type { NotificationPermission } from '../../platform/types';
 
-export const PermissionsManager = {
-  /** True only when granted; a permanent refusal sends the user to the app's settings. */
-  async requestNotificationPermissions(): Promise<boolean> {
-    const permission = platform().notificationPermission;
-    const status = await permission.request();
-    if (status === 'permanentlyDenied') await permission.openAppSettings();
-    return status === 'granted';
-  },
-};
+/** True only when granted; a permanent refusal sends the user to the app's settings. */
+export async function requestNotificationPermission(
+  permission: Pick<NotificationPermission, 'request' | 'openAppSettings'>,
+): Promise<boolean> {
+  const status = await permission.request();
+  if (status === 'permanentlyDenied') await permission.openAppSettings();
+  return status === 'granted';
+}

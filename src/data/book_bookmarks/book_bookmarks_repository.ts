@@ -1,6 +1,5 @@
 import { Mutex } from '../../core/concurrency/mutex/mutex';
 import { logger } from '../../core/logging/logger';
-import { find } from '../../core/registry/registry';
 import { Result } from '../../core/result/result';
 import type { Bookmark } from '../../model/domain/bookmark';
 import { BookBookmarksStorage } from './book_bookmarks_storage';
@@ -11,7 +10,7 @@ export type GroupedBookmarks = Map<number, Map<number, Bookmark[]>>;
 export class BookBookmarksRepository {
   private readonly _mutex = new Mutex();
 
-  constructor(private readonly _storage: BookBookmarksStorage = find(BookBookmarksStorage)) {}
+  constructor(private readonly _storage: BookBookmarksStorage) {}
 
   getAllBookmarks(): Bookmark[] {
     return this._storage.allBookmarks.val;

@@ -1,11 +1,9 @@
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { Mutex } from '../../core/concurrency/mutex/mutex';
 import { logger } from '../../core/logging/logger';
-import { find } from '../../core/registry/registry';
 import { Result } from '../../core/result/result';
 import type { TextAnchor } from '../../model/domain/text_anchor';
 import { BookHighlight, type HighlightColor } from '../../model/domain/book_highlight';
-import { platform } from '../../platform/current';
 import { BookHighlightsStorage } from './book_highlights_storage';
 
 export interface NewHighlight {
@@ -31,8 +29,8 @@ export class BookHighlightsRepository {
   private _sequence = 0;
 
   constructor(
-    private readonly _storage: BookHighlightsStorage = find(BookHighlightsStorage),
-    private readonly _now: () => number = () => platform().clock.now(),
+    private readonly _storage: BookHighlightsStorage,
+    private readonly _now: () => number,
   ) {
     this._highlights = signal(this._storage.allHighlights.val);
     // Another tab's highlights, and what an update found stored, show here too.
@@ -92,8 +90,8 @@ export class BookHighlightsRepository {
       let found = false;
       const written = await this._write((all) => {
         const index = all.findIndex((h) => h.id === id);
-        if (index === -1) return null;
-        found = true;
+        found = index !== -1;
+        if (!found) return null;
         all[index] = all[index]!.edited(change);
         return all;
       });

@@ -3,15 +3,15 @@ import { random } from '../../core/common/extensions/lists';
 import { logger } from '../../core/logging/logger';
 import { find } from '../../core/registry/registry';
 import type { BookProgress } from '../../model/domain/book_progress';
-import { LastViewedPage } from '../../model/domain/last_viewed_page';
-import { BookProgressStorage } from './book_progress_storage';
+import type { LastViewedPage } from '../../model/domain/last_viewed_page';
+import { BookProgressStorage, moveProgress, showPage } from './book_progress_storage';
 
 export class BookProgressRepository {
   private readonly _lastUpdatedProgress = signal<BookProgress | null>(null);
 
   constructor(private readonly _storage: BookProgressStorage = find(BookProgressStorage)) {
     this._lastUpdatedProgress.value = this.getLastReadingBookProgress();
-    // Reading in another tab moves the continue-reading card here too.
+    // The card follows each stored change of the list, this tab's or another's.
     this._storage.allProgress.onChange(() => {
       this._lastUpdatedProgress.value = this.getLastReadingBookProgress();
     });
@@ -53,61 +53,46 @@ export class BookProgressRepository {
   }
 
   /**
-   * Changes the progress in memory at once and starts its write. The stored page only moves
-   * forward, so going back to an earlier page keeps the furthest point unless `forceUpdate` is
-   * set; the page is recorded as the book's last viewed one either way. Resolves once the update
-   * is on the device (or was refused), for callers that care. Reads and writes of the stored
-   * list are synchronous, so no lock is needed for the change to see the one before it.
+   * Starts the update and returns at once. The stored page only moves forward, so going back to
+   * an earlier page keeps the furthest point unless `forceUpdate` is set; the page is recorded as
+   * the book's last viewed one either way. Each list changes as it is stored then (another tab may
+   * be reading another book), in a step begun in this turn, so a turn made just before the page
+   * goes is kept. Resolves once the update is on the device (or was refused), for callers that care.
    */
-  async updateBookCurrentPage(
+  updateBookCurrentPage(
     progress: BookProgress,
     { forceUpdate = false }: { forceUpdate?: boolean } = {},
   ): Promise<void> {
-    try {
-      const written = this._cacheProgress(progress, forceUpdate);
-      if (written === null) return;
-      await written;
-      this._lastUpdatedProgress.value = progress;
-    } catch (e) {
-      logger.error('Failed to store book progress', e);
-    }
+    const viewed = this._storage.lastViewedPages.apply(
+      showPage({ bookId: progress.bookId, pageNumber: progress.currentPage }),
+    );
+    const stored = this._storage.allProgress.apply(
+      moveProgress({ progress: progress.toJson(), force: forceUpdate }),
+    );
+    return Promise.all([viewed, stored]).then(
+      () => undefined,
+      (e: unknown) => logger.error('Failed to store book progress', e),
+    );
   }
 
   /**
-   * Replaces the progress and the pages shown last with what `merge` makes of them (a restore);
-   * the continue-reading card follows the new last entry.
+   * Replaces the progress and the pages shown last with what the merges make of them as stored
+   * (a restore); the continue-reading card follows the new last entry.
    */
-  async mergeProgress(
-    merge: (
-      progress: BookProgress[],
-      lastViewed: LastViewedPage[],
-    ) => { progress: readonly BookProgress[]; lastViewed: readonly LastViewedPage[] },
+  mergeProgress(
+    progress: (stored: BookProgress[]) => readonly BookProgress[],
+    lastViewed: (stored: LastViewedPage[]) => readonly LastViewedPage[],
   ): Promise<void> {
-    const next = merge(this.getAllProgress(), this._lastViewedPages());
-    await Promise.all([
-      this._storage.allProgress.save(next.progress),
-      this._storage.lastViewedPages.save(next.lastViewed),
-    ]).catch((e: unknown) => logger.error('Failed to store the restored progress', e));
-    this._lastUpdatedProgress.value = next.progress.at(-1) ?? null;
-  }
-
-  /** Starts the write of the list with `progress`, or gives null when the stored page stays. */
-  private _cacheProgress(progress: BookProgress, forceUpdate: boolean): Promise<void> | null {
-    this._recordLastViewedPage(progress.bookId, progress.currentPage);
-    const all = this.getAllProgress();
-    const stored = all.find((p) => p.bookId === progress.bookId);
-    if (stored !== undefined && !forceUpdate && stored.currentPage >= progress.currentPage) return null;
-    return this._storage.allProgress.save([...all.filter((p) => p.bookId !== progress.bookId), progress]);
-  }
-
-  private _recordLastViewedPage(bookId: number, pageNumber: number): void {
-    const all = this._lastViewedPages();
-    const last = all.at(-1);
-    if (last?.bookId === bookId && last.pageNumber === pageNumber) return;
-    this._storage.lastViewedPages.val = [
-      ...all.filter((p) => p.bookId !== bookId),
-      new LastViewedPage(bookId, pageNumber),
-    ];
+    return Promise.all([
+      this._storage.allProgress.update((stored) => [...progress(stored)]),
+      this._storage.lastViewedPages.update(
+        (stored) => [...lastViewed(stored)],
+        () => [],
+      ),
+    ]).then(
+      () => undefined,
+      (e: unknown) => logger.error('Failed to store the restored progress', e),
+    );
   }
 
   private _lastViewedPages(): LastViewedPage[] {

@@ -1,6 +1,5 @@
 import { Mutex } from '../../core/concurrency/mutex/mutex';
 import { logger } from '../../core/logging/logger';
-import { find } from '../../core/registry/registry';
 import { Result } from '../../core/result/result';
 import type { BookInfo } from '../../model/dto/book_info';
 import { FavoritesStorage } from './favorites_storage';
@@ -8,7 +7,7 @@ import { FavoritesStorage } from './favorites_storage';
 export class FavoritesRepository {
   private readonly _mutex = new Mutex();
 
-  constructor(private readonly _storage: FavoritesStorage = find(FavoritesStorage)) {}
+  constructor(private readonly _storage: FavoritesStorage) {}
 
   async isFavorite(bookId: number): Promise<boolean> {
     return this._storage.allFavorites.val.some((book) => book.id === bookId);

@@ -1,5 +1,4 @@
-import { AppHttpClient } from '../../core/network/network_fetcher';
-import { find } from '../../core/registry/registry';
+import { AppHttpClient, type ServerConnection } from '../../core/network/network_fetcher';
 import type { Result } from '../../core/result/result';
 import { Homepage } from '../../model/dto/homepage';
 import { AppConfigurationStorage } from '../app_config/app_configuration_storage';
@@ -9,11 +8,12 @@ import { HomepageStorage } from './homepage_storage';
 /** The home page from the server, or the last one received; it also carries the categories and the configuration. */
 export class HomePageRepository extends AppHttpClient {
   constructor(
-    private readonly _storage: HomepageStorage = find(HomepageStorage),
-    private readonly _appConfigurationStorage: AppConfigurationStorage = find(AppConfigurationStorage),
-    private readonly _categoriesStorage: CategoriesStorage = find(CategoriesStorage),
+    connection: ServerConnection,
+    private readonly _storage: HomepageStorage,
+    private readonly _appConfigurationStorage: AppConfigurationStorage,
+    private readonly _categoriesStorage: CategoriesStorage,
   ) {
-    super();
+    super(connection);
   }
 
   async fetchHomePage(): Promise<Result<Homepage>> {

@@ -1,8 +1,7 @@
-import { find } from '../../core/registry/registry';
 import { InitializationStorage } from './initialization_storage';
 
 export class InitializationRepository {
-  constructor(private readonly _storage: InitializationStorage = find(InitializationStorage)) {}
+  constructor(private readonly _storage: InitializationStorage) {}
 
   get seenOnboarding(): boolean {
     return this._storage.seenOnboarding.val;

@@ -1,4 +1,5 @@
 import { AppConfigurationRepository } from '../app_config/app_configuration_repository';
+import { platform } from '../../platform/current';
 import type { Bindings } from '../../core/registry/bindings';
 import { find, put } from '../../core/registry/registry';
 import { NotificationsService } from './notification_service';
@@ -9,13 +10,14 @@ import { NotificationStorage } from './notifications_storage';
 export class NotificationsBindings implements Bindings {
   dependencies(): void {
     put(NotificationStorage, new NotificationStorage());
-    put(NotificationsService, new NotificationsService());
+    put(NotificationsService, new NotificationsService(platform()));
     put(
       NotificationsGateway,
       new NotificationsGateway(
         find(NotificationStorage),
         find(NotificationsService),
         find(AppConfigurationRepository),
+        platform(),
       ),
     );
   }

@@ -1,4 +1,4 @@
-import { platform } from '../../platform/current';
+import type { Platform } from '../../platform/types';
 import { BookProgressStorage } from '../book_progress/book_progress_storage';
 import { logger } from '../../core/logging/logger';
 import { NotificationStorage } from './notifications_storage';
@@ -16,17 +16,19 @@ const DAY_SECONDS = 24 * 60 * 60;
 
 /** The local-notifications and scheduler side of notifications. */
 export class NotificationsService {
+  constructor(private readonly _device: Pick<Platform, 'localNotifications' | 'scheduler' | 'clock'>) {}
+
   async initialize(): Promise<void> {
-    await platform().localNotifications.initialize(DEFAULT_NOTIFICATION_ICON);
-    void platform()
-      .scheduler.initialize()
+    await this._device.localNotifications.initialize(DEFAULT_NOTIFICATION_ICON);
+    void this._device.scheduler
+      .initialize()
       .catch((e: unknown) => logger.error('Failed to initialise the task scheduler', e));
   }
 
   /** Registers the periodic reminder, replacing an earlier registration; `interval` in days. */
   async scheduleNotificationTask(interval: number): Promise<void> {
     const seconds = interval * DAY_SECONDS;
-    await platform().scheduler.registerPeriodicTask({
+    await this._device.scheduler.registerPeriodicTask({
       uniqueName: REMINDER_TASK_UNIQUE_NAME,
       taskName: REMINDER_TASK_NAME,
       frequencySeconds: seconds,
@@ -34,11 +36,11 @@ export class NotificationsService {
     });
     // Every registration restarts the wait, as a periodic task's initial delay does, so switching
     // the reminder back on does not bring one at once.
-    new NotificationStorage().lastReminderTime.val = platform().clock.now();
+    new NotificationStorage().lastReminderTime.val = this._device.clock.now();
   }
 
   async cancelNotificationTask(): Promise<void> {
-    await platform().scheduler.cancelByUniqueName(REMINDER_TASK_UNIQUE_NAME);
+    await this._device.scheduler.cancelByUniqueName(REMINDER_TASK_UNIQUE_NAME);
   }
 
   /**
@@ -47,11 +49,11 @@ export class NotificationsService {
    * interval has passed since the last reminder. True when a reminder was shown.
    */
   async runDueReminderTask(): Promise<boolean> {
-    const interval = registeredIntervalMs(platform().scheduler.registered(REMINDER_TASK_UNIQUE_NAME));
+    const interval = registeredIntervalMs(this._device.scheduler.registered(REMINDER_TASK_UNIQUE_NAME));
     if (interval === null) return false;
     const last = new NotificationStorage().lastReminderTime.val;
-    if (!isReminderDue(last, platform().clock.now(), interval)) return false;
-    return showReadingReminder();
+    if (!isReminderDue(last, this._device.clock.now(), interval)) return false;
+    return showReadingReminder(this._device);
   }
 }
 
@@ -59,10 +61,12 @@ export class NotificationsService {
  * The reminder task's body: names one unfinished book at random; false, showing nothing,
  * when there is none.
  */
-export async function showReadingReminder(): Promise<boolean> {
+export async function showReadingReminder(
+  device: Pick<Platform, 'localNotifications' | 'clock'>,
+): Promise<boolean> {
   const book = chooseReminderBook(new BookProgressStorage().allProgress.val);
   if (book === null) return false;
-  await platform().localNotifications.show(buildReminderNotification(book));
-  new NotificationStorage().lastReminderTime.val = platform().clock.now();
+  await device.localNotifications.show(buildReminderNotification(book));
+  new NotificationStorage().lastReminderTime.val = device.clock.now();
   return true;
 }

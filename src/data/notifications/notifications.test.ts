@@ -6,7 +6,7 @@ import { AppConfigurationRepository } from '../app_config/app_configuration_repo
 import { AppConfigurationStorage } from '../app_config/app_configuration_storage';
 import { BookProgress } from '../../model/domain/book_progress';
 import { appInfoJson } from '../../model/dto/fixtures';
-import { installPlatform } from '../../platform/current';
+import { installPlatform, platform } from '../../platform/current';
 import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
 import { systemClock } from '../../platform/web/system_clock';
 import { NotificationsService } from './notification_service';
@@ -34,8 +34,9 @@ afterEach(() => rmSync(root, { recursive: true, force: true }));
 const gateway = () =>
   new NotificationsGateway(
     new NotificationStorage(),
-    new NotificationsService(),
+    new NotificationsService(platform()),
     new AppConfigurationRepository(new AppConfigurationStorage()),
+    platform(),
   );
 const progressJson = (bookId: number, currentPage: number, totalPages: number) =>
   new BookProgress(bookId, `كتاب ${bookId}`, currentPage, totalPages).toJson();

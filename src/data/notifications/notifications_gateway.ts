@@ -1,8 +1,7 @@
+import type { Platform } from '../../platform/types';
 import { AppConfigurationRepository } from '../app_config/app_configuration_repository';
 import { DEFAULT_REMINDER_INTERVAL_DAYS } from '../../model/dto/app_info';
-import { platform } from '../../platform/current';
 import { logger } from '../../core/logging/logger';
-import { find } from '../../core/registry/registry';
 import { NotificationsService } from './notification_service';
 import { NotificationStorage } from './notifications_storage';
 
@@ -11,11 +10,10 @@ export const GENERAL_TOPIC = 'general';
 /** What the drawer and the splash screen call: the two switches and the set-up. */
 export class NotificationsGateway {
   constructor(
-    private readonly _storage: NotificationStorage = find(NotificationStorage),
-    private readonly _service: NotificationsService = find(NotificationsService),
-    private readonly _appConfigurationRepository: AppConfigurationRepository = find(
-      AppConfigurationRepository,
-    ),
+    private readonly _storage: NotificationStorage,
+    private readonly _service: NotificationsService,
+    private readonly _appConfigurationRepository: AppConfigurationRepository,
+    private readonly _device: Pick<Platform, 'notificationPermission' | 'pushTopics'>,
   ) {}
 
   get isNotificationsEnabled(): boolean {
@@ -39,7 +37,7 @@ export class NotificationsGateway {
    * True when switched on.
    */
   async enableByDefault(): Promise<boolean> {
-    const permission = platform().notificationPermission;
+    const permission = this._device.notificationPermission;
     let status = await permission.status();
     if (status === 'prompt' || status === 'denied') status = await permission.request();
     if (status !== 'granted') return false;
@@ -54,7 +52,7 @@ export class NotificationsGateway {
    */
   async followPermission(): Promise<boolean> {
     if (!this.isNotificationsEnabled && !this.isReadingReminderEnabled) return false;
-    if ((await platform().notificationPermission.status()) === 'granted') return false;
+    if ((await this._device.notificationPermission.status()) === 'granted') return false;
     await Promise.all([this.setReadingReminderEnabled(false), this.unsubscribeFromGeneralTopic()]);
     return true;
   }
@@ -73,12 +71,12 @@ export class NotificationsGateway {
   }
 
   async subscribeToGeneralTopic(): Promise<void> {
-    await platform().pushTopics.subscribe(GENERAL_TOPIC);
+    await this._device.pushTopics.subscribe(GENERAL_TOPIC);
     this._storage.isNotificationsEnabled.val = true;
   }
 
   async unsubscribeFromGeneralTopic(): Promise<void> {
-    await platform().pushTopics.unsubscribe(GENERAL_TOPIC);
+    await this._device.pushTopics.unsubscribe(GENERAL_TOPIC);
     this._storage.isNotificationsEnabled.val = false;
   }
 }

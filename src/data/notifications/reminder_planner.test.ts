@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfigurationRepository } from '../app_config/app_configuration_repository';
 import { AppConfigurationStorage } from '../app_config/app_configuration_storage';
 import { BookProgress } from '../../model/domain/book_progress';
-import { installPlatform } from '../../platform/current';
+import { installPlatform, platform } from '../../platform/current';
 import { NOTIFICATIONS_NOT_ENABLED, createFakeLocalNotifications } from '../../platform/native/fake_plugins';
 import {
   createNativeLocalNotifications,
@@ -57,8 +57,9 @@ afterEach(() => rmSync(root, { recursive: true, force: true }));
 const gateway = () =>
   new NotificationsGateway(
     new NotificationStorage(),
-    new NotificationsService(),
+    new NotificationsService(platform()),
     new AppConfigurationRepository(new AppConfigurationStorage()),
+    platform(),
   );
 const progress = (...books: [number, number, number][]) => {
   void device.keyValue.write(

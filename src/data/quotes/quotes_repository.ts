@@ -1,7 +1,7 @@
 import { DownloadManager } from '../../core/download/download_manager';
 import { DownloadTracker } from '../../core/download/download_tracker';
 import { logger } from '../../core/logging/logger';
-import { contentUrl } from '../../core/network/network_config';
+import type { NetworkConfig } from '../../core/network/network_config';
 import { Result } from '../../core/result/result';
 import type { Quote } from '../../model/dto/quote';
 import { AllQuotesCacheHandler } from './all_quotes_cache_handler';
@@ -22,6 +22,7 @@ export function groupQuotesByBook(quotes: readonly Quote[]): Map<number, Quote[]
 /** Downloads the quotation set once per version and keeps it split into one file per book. */
 export class QuotesRepository {
   constructor(
+    private readonly _network: NetworkConfig,
     private readonly _downloadManager: DownloadManager,
     private readonly _storage: QuotesStorage,
     private readonly _allQuotesCacheHandler: AllQuotesCacheHandler,
@@ -35,7 +36,7 @@ export class QuotesRepository {
       'all.json',
       onProgress,
       'library/quotes',
-      contentUrl('jsons/quote_books.json'),
+      this._network.resolve('jsons/quote_books.json'),
     );
     if (downloaded.isErr) return downloaded;
     const split = await this._splitQuotesByBook();

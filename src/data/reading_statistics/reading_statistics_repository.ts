@@ -1,14 +1,31 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { logger } from '../../core/logging/logger';
 import { find } from '../../core/registry/registry';
 import { BookReading, FinishedBook, PagesSeen, ReadingDay } from '../../model/domain/reading_statistics';
-import { ReadingStatisticsStorage } from './reading_statistics_storage';
+import {
+  addToBook,
+  addToDay,
+  markFinished,
+  markSeen,
+  ReadingStatisticsStorage,
+} from './reading_statistics_storage';
 import { summarizeReading, type ReadingSummary } from './reading_summary';
 
-/** Reading statistics, recorded and read on the device only. Everything runs on the UI thread. */
+/**
+ * Reading statistics, recorded and read on the device only. Everything runs on the UI thread.
+ * Each record changes as it is stored (another tab may be reading too), in a step begun at once.
+ */
 export class ReadingStatisticsRepository {
   private readonly _version = signal(0);
+  /** Pages counted here, by day: what is stored holds them only once the device has read it. */
+  private readonly _countedHere = new Set<string>();
 
-  constructor(private readonly _storage: ReadingStatisticsStorage = find(ReadingStatisticsStorage)) {}
+  constructor(private readonly _storage: ReadingStatisticsStorage = find(ReadingStatisticsStorage)) {
+    // Another tab's reading, and what an update found stored, show here too.
+    for (const list of [_storage.days, _storage.finishedBooks, _storage.books]) {
+      list.onChange(() => this._version.value++);
+    }
+  }
 
   /** Changes whenever something is recorded, so that an open summary can follow. */
   get version(): ReadonlySignal<number> {
@@ -19,29 +36,30 @@ export class ReadingStatisticsRepository {
   addReadingTime(day: string, ms: number, bookId?: number): void {
     const whole = Math.round(ms);
     if (whole <= 0) return;
-    if (bookId !== undefined)
-      this._updateBook(bookId, (b) => new BookReading(bookId, b.readingMs + whole, b.pagesRead));
-    this._updateDay(day, (d) => new ReadingDay(day, d.readingMs + whole, d.pagesRead));
+    if (bookId !== undefined) void this._storage.books.apply(addToBook({ bookId, ms: whole, pages: 0 }));
+    void this._storage.days.apply(addToDay({ day, ms: whole, pages: 0 }));
   }
 
-  /** Counts a page once a day; true when it was not counted yet today. */
+  /**
+   * Counts a page once a day; true when it was not counted yet today. Another tab counting the
+   * same page at the very same moment may count it too.
+   */
   markPageRead(day: string, bookId: number, pageNumber: number): boolean {
     const key = `${bookId}:${pageNumber}`;
-    const stored = this._storage.pagesSeenToday.val;
-    const seen = stored !== null && stored.day === day ? stored.pages : [];
-    if (seen.includes(key)) return false;
-    this._storage.pagesSeenToday.val = new PagesSeen(day, [...seen, key]);
-    this._updateBook(bookId, (b) => new BookReading(bookId, b.readingMs, b.pagesRead + 1));
-    this._updateDay(day, (d) => new ReadingDay(day, d.readingMs, d.pagesRead + 1));
+    const counted = `${day} ${key}`;
+    if (this._countedHere.has(counted) || seenOn(this._storage.pagesSeenToday.val, day).includes(key))
+      return false;
+    this._countedHere.add(counted);
+    void this._storage.pagesSeenToday.apply(markSeen({ day, page: key }));
+    void this._storage.books.apply(addToBook({ bookId, ms: 0, pages: 1 }));
+    void this._storage.days.apply(addToDay({ day, ms: 0, pages: 1 }));
     return true;
   }
 
   /** Remembers the first day a book was read to its last page. */
   markBookFinished(bookId: number, day: string): void {
-    const finished = this._storage.finishedBooks.val;
-    if (finished.some((b) => b.bookId === bookId)) return;
-    this._storage.finishedBooks.val = [...finished, new FinishedBook(bookId, day)];
-    this._version.value++;
+    if (this._storage.finishedBooks.val.some((b) => b.bookId === bookId)) return;
+    void this._storage.finishedBooks.apply(markFinished({ bookId, day }));
   }
 
   finishedBookIds(): number[] {
@@ -57,23 +75,24 @@ export class ReadingStatisticsRepository {
     return summarizeReading(this._storage.days.val, today, span);
   }
 
-  /** Replaces the days, the finished books and the books' figures with what `merge` makes of them (a restore). */
-  mergeStatistics(
-    merge: (
-      days: ReadingDay[],
-      finished: FinishedBook[],
-      books: BookReading[],
-    ) => {
-      days: readonly ReadingDay[];
-      finished: readonly FinishedBook[];
-      books: readonly BookReading[];
-    },
-  ): void {
-    const next = merge(this._storage.days.val, this._storage.finishedBooks.val, this._storage.books.val);
-    this._storage.days.val = next.days;
-    this._storage.finishedBooks.val = next.finished;
-    this._storage.books.val = next.books;
-    this._version.value++;
+  /**
+   * Replaces the days, the finished books and the books' figures with what the merges make of
+   * them as stored (a restore); resolves once the device holds them, or refused them.
+   */
+  mergeStatistics(merges: {
+    readonly days: (stored: ReadingDay[]) => readonly ReadingDay[];
+    readonly finished: (stored: FinishedBook[]) => readonly FinishedBook[];
+    readonly books: (stored: BookReading[]) => readonly BookReading[];
+  }): Promise<void> {
+    const updates = [
+      this._storage.days.update((stored) => [...merges.days(stored)]),
+      this._storage.finishedBooks.update((stored) => [...merges.finished(stored)]),
+      this._storage.books.update((stored) => [...merges.books(stored)]),
+    ];
+    return Promise.all(updates).then(
+      () => undefined,
+      (e: unknown) => logger.error('Failed to store the restored reading statistics', e),
+    );
   }
 
   /** Every book's reading time and pages. */
@@ -90,24 +109,9 @@ export class ReadingStatisticsRepository {
   finishedBooks(): FinishedBook[] {
     return this._storage.finishedBooks.val;
   }
+}
 
-  private _updateBook(bookId: number, change: (current: BookReading) => BookReading): void {
-    const books = this._storage.books.val;
-    const index = books.findIndex((b) => b.bookId === bookId);
-    if (index === -1) books.push(change(new BookReading(bookId, 0, 0)));
-    else books[index] = change(books[index]!);
-    this._storage.books.val = books;
-  }
-
-  private _updateDay(day: string, change: (current: ReadingDay) => ReadingDay): void {
-    const days = this._storage.days.val;
-    const index = days.findIndex((d) => d.day === day);
-    const next = change(index === -1 ? new ReadingDay(day, 0, 0) : days[index]!);
-    if (index === -1) {
-      days.push(next);
-      days.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
-    } else days[index] = next;
-    this._storage.days.val = days;
-    this._version.value++;
-  }
+/** The pages counted on `day`, as `stored` has them. */
+function seenOn(stored: PagesSeen | null, day: string): readonly string[] {
+  return stored !== null && stored.day === day ? stored.pages : [];
 }

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
 import { NetworkConfig } from '../../core/network/network_config';
+import { serverConnection } from '../../core/network/network_fetcher';
 import { installPlatform } from '../../platform/current';
 import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
 import { SearchMatchType } from './search_match_type';
@@ -64,7 +65,9 @@ describe('SearchRepository', () => {
   let server: Server;
   let device: NodePlatform;
   let root: string;
+  let network: NetworkConfig;
   const seen: URL[] = [];
+  const repository = () => new SearchRepository(serverConnection(network, device));
 
   beforeAll(async () => {
     server = createServer((req, res) => {
@@ -81,12 +84,9 @@ describe('SearchRepository', () => {
       res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body));
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    NetworkConfig.setBaseUrl(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`);
+    network = new NetworkConfig(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`);
   });
-  afterAll(() => {
-    NetworkConfig.setBaseUrl(null);
-    return new Promise<void>((resolve) => server.close(() => resolve()));
-  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
   beforeEach(() => {
     root = mkdtempSync(join(tmpdir(), 'search-'));
     device = createNodePlatform({ root });
@@ -96,7 +96,7 @@ describe('SearchRepository', () => {
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
   it('sends a search text holding "&" and "=" as one value of "w"', async () => {
-    const answer = await new SearchRepository().searchInCategory(null, SearchMatchType.exact, 'أ&b=ج');
+    const answer = await repository().searchInCategory(null, SearchMatchType.exact, 'أ&b=ج');
     expect(answer.value.data).toEqual([]);
     expect(seen[0]!.pathname).toBe('/api/act.php');
     expect(seen[0]!.searchParams.get('w')).toBe('أ&b=ج');
@@ -104,12 +104,12 @@ describe('SearchRepository', () => {
   });
 
   it('passes on the fetch failure for an answer of the wrong shape, and sends nothing offline', async () => {
-    const wrongShape = await new SearchRepository().searchWithLink('act.php?get=search&w=x', { page: 2 });
+    const wrongShape = await repository().searchWithLink('act.php?get=search&w=x', { page: 2 });
     expect(wrongShape.error?.message).toMatch(/^Some error occurred: /);
 
     device.connectivity.set(['none']);
     seen.length = 0;
-    const offline = await new SearchRepository().searchInSections(null, SearchMatchType.exact, null, word);
+    const offline = await repository().searchInSections(null, SearchMatchType.exact, null, word);
     expect(offline.error?.message).toMatch(/^Some error occurred: /);
     expect(seen).toEqual([]);
   });

@@ -1,22 +1,11 @@
 import type { Json, TaskModule, WorkerTasks } from '../../platform/types';
 import type {} from './search_text_task_types';
 import { LibraryTextIndex, type SearchTextFiles } from './library_text_index';
-
-export type SearchTextTaskName =
-  'searchTextPrepare' | 'searchTextIndexBook' | 'searchTextQuery' | 'searchTextSnippets' | 'searchTextStats';
+import { searchTextTaskNames, type SearchTextTaskName } from './search_text_task_names';
 
 export type SearchTextTaskTable = {
   [K in SearchTextTaskName]: (input: WorkerTasks[K]['input']) => Promise<WorkerTasks[K]['output']>;
 };
-
-/** Tasks a worker must run itself, because they keep their state in it. */
-export const searchTextTaskNames: readonly SearchTextTaskName[] = [
-  'searchTextPrepare',
-  'searchTextIndexBook',
-  'searchTextQuery',
-  'searchTextSnippets',
-  'searchTextStats',
-] satisfies SearchTextTaskName[];
 
 /** The search-text tasks over a device's files; one index per folder, kept for the worker's life. */
 export function searchTextTasks(files: SearchTextFiles): SearchTextTaskTable {

@@ -1,6 +1,6 @@
+import type { Platform } from '../../platform/types';
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
-import { platform } from '../../platform/current';
 
 /** What the app's data takes on the device, and whether the device has agreed to keep it. */
 export interface StorageState {
@@ -19,6 +19,7 @@ export class AboutController extends Controller {
   constructor(
     readonly termsText: string,
     readonly developerUrl: string,
+    private readonly _device: Pick<Platform, 'storage' | 'urlLauncher'>,
   ) {
     super();
   }
@@ -28,7 +29,7 @@ export class AboutController extends Controller {
   }
 
   private async _readStorage(): Promise<void> {
-    const storage = platform().storage;
+    const storage = this._device.storage;
     const [usage, kept] = await Promise.all([storage.estimate(), storage.persisted()]);
     if (!this.isClosed) this._storage.value = { usageBytes: usage?.usageBytes ?? null, kept };
   }
@@ -45,7 +46,7 @@ export class AboutController extends Controller {
   /** Opens the developer's site; a bad address or a refused launch is not reported. */
   async onOrbeltaClicked(): Promise<void> {
     try {
-      await platform().urlLauncher.launch(new URL(this.developerUrl).href);
+      await this._device.urlLauncher.launch(new URL(this.developerUrl).href);
     } catch {
       // Nothing to tell the user.
     }

@@ -5,8 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Result } from '../../core/result/result';
 import { BookBookmarksRepository } from '../../data/book_bookmarks/book_bookmarks_repository';
 import { BookBookmarksStorage } from '../../data/book_bookmarks/book_bookmarks_storage';
-import type { BookInfoRepository } from '../../data/book_info/book_info_repository';
-import type { CategoriesRepository } from '../../data/categories/categories_repository';
 import { Bookmark } from '../../model/domain/bookmark';
 import { BookInfo } from '../../model/dto/book_info';
 import { CategoryInfo } from '../../model/dto/category_info';
@@ -31,15 +29,14 @@ const categories = [
   new CategoryInfo(7, 'الأخلاق', 2),
   new CategoryInfo(9, 'التاريخ', 4),
 ];
+// No book is on the device: opening a bookmark goes to the book's details.
+const onDevice = { isTextBookAvailable: () => Promise.resolve(false) };
 const mark = (categoryId: number, bookId: number, page: number) =>
   new Bookmark(categoryId, bookId, page, `كتاب ${bookId}`, `<p>صفحة ${page}</p>`);
 
 async function openAll(...marks: Bookmark[]) {
   for (const m of marks) await bookmarks.toggleBookBookmark(m);
-  const controller = new AllBookmarksController(
-    { getAllCategories: () => categories } as unknown as CategoriesRepository,
-    bookmarks,
-  );
+  const controller = new AllBookmarksController({ getAllCategories: () => categories }, bookmarks, onDevice);
   controller.initialize();
   return controller;
 }
@@ -146,9 +143,10 @@ describe('a book’s bookmarks', () => {
   ])('pages seven bookmarks three at a time, %s', async (_, info, title) => {
     const list = Array.from({ length: 7 }, (_, i) => mark(5, 4, i + 1));
     const controller = new BookBookmarksController(
-      { getCachedBookInfo: () => Promise.resolve(info) } as unknown as BookInfoRepository,
+      { getCachedBookInfo: () => Promise.resolve(info) },
       { bookId: 4, bookmarks: list },
       bookmarks,
+      onDevice,
     );
     controller.initialize();
     await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
@@ -165,9 +163,10 @@ describe('a book’s bookmarks', () => {
     const list = [1, 2, 3, 4].map((page) => mark(5, 4, page));
     for (const m of [...list, mark(5, 8, 1)]) await bookmarks.toggleBookBookmark(m);
     const controller = new BookBookmarksController(
-      { getCachedBookInfo: () => Promise.resolve(Result.ok(BookInfo.fromJson(bookInfoJson))) } as never,
+      { getCachedBookInfo: () => Promise.resolve(Result.ok(BookInfo.fromJson(bookInfoJson))) },
       { bookId: 4, bookmarks: list },
       bookmarks,
+      onDevice,
     );
     controller.initialize();
     await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));

@@ -1,8 +1,8 @@
+import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { pageCount, pageOf } from '../../core/common/extensions/lists';
 import { Controller } from '../../core/controller/controller';
 import { AppRouter } from '../../core/navigation/app_router';
-import { find } from '../../core/registry/registry';
 import { ScrollController } from '../../core/ui/scroll_controller';
 import {
   BookBookmarksRepository,
@@ -38,8 +38,9 @@ export class AllBookmarksController extends Controller {
   readonly chips = new CategorySelectableChipsController();
 
   constructor(
-    private readonly _categoriesRepository: CategoriesRepository = find(CategoriesRepository),
-    private readonly _bookmarksRepository: BookBookmarksRepository = find(BookBookmarksRepository),
+    private readonly _categoriesRepository: Pick<CategoriesRepository, 'getAllCategories'>,
+    private readonly _bookmarksRepository: BookBookmarksRepository,
+    private readonly _downloads: Pick<BookDownloadsRepository, 'isTextBookAvailable'>,
   ) {
     super();
   }
@@ -101,7 +102,7 @@ export class AllBookmarksController extends Controller {
   }
 
   onBookmarkClicked(bookmark: Bookmark): void {
-    void openBookmark(bookmark);
+    void openBookmark(bookmark, this._downloads);
   }
 
   onGroupClicked(group: readonly Bookmark[]): void {

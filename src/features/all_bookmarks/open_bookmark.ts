@@ -1,6 +1,5 @@
 import { AppRouter } from '../../core/navigation/app_router';
-import { find } from '../../core/registry/registry';
-import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
+import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import type { Bookmark } from '../../model/domain/bookmark';
 
 /**
@@ -9,7 +8,7 @@ import type { Bookmark } from '../../model/domain/bookmark';
  */
 export async function openBookmark(
   bookmark: Bookmark,
-  downloads: BookDownloadsRepository = find(BookDownloadsRepository),
+  downloads: Pick<BookDownloadsRepository, 'isTextBookAvailable'>,
 ): Promise<void> {
   const target = { startPage: bookmark.pageNumber };
   if (await downloads.isTextBookAvailable(bookmark.bookId)) {

@@ -2,7 +2,6 @@ import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { pageCount, pageOf } from '../../core/common/extensions/lists';
 import { Controller } from '../../core/controller/controller';
 import { AppRouter } from '../../core/navigation/app_router';
-import { find } from '../../core/registry/registry';
 import { ScrollController } from '../../core/ui/scroll_controller';
 import { CategoriesRepository } from '../../data/categories/categories_repository';
 import { groupQuotesByBook, QuotesRepository } from '../../data/quotes/quotes_repository';
@@ -28,8 +27,8 @@ export class AllQuotesController extends Controller {
   readonly scrollController = new ScrollController();
 
   constructor(
-    private readonly _quotesRepository: QuotesRepository = find(QuotesRepository),
-    private readonly _categoriesRepository: CategoriesRepository = find(CategoriesRepository),
+    private readonly _quotesRepository: Pick<QuotesRepository, 'getAllQuotes'>,
+    private readonly _categoriesRepository: Pick<CategoriesRepository, 'getAllCategories'>,
   ) {
     super();
   }

@@ -1,8 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Result } from '../../core/result/result';
-import type { BookInfoRepository } from '../../data/book_info/book_info_repository';
-import type { CategoriesRepository } from '../../data/categories/categories_repository';
-import type { QuotesRepository } from '../../data/quotes/quotes_repository';
 import { BookInfo } from '../../model/dto/book_info';
 import { CategoryInfo } from '../../model/dto/category_info';
 import { bookInfoJson } from '../../model/dto/fixtures';
@@ -27,8 +24,8 @@ const categories = [new CategoryInfo(1, 'القرآن', 5), new CategoryInfo(2, 
 
 async function openAll(quotes: Quote[], stored = categories) {
   const controller = new AllQuotesController(
-    { getAllQuotes: () => Promise.resolve(Result.ok(quotes)) } as unknown as QuotesRepository,
-    { getAllCategories: () => stored } as unknown as CategoriesRepository,
+    { getAllQuotes: () => Promise.resolve(Result.ok(quotes)) },
+    { getAllCategories: () => stored },
   );
   controller.initialize();
   await vi.waitFor(() => expect(controller.allQuotes.length).toBe(quotes.length));
@@ -78,10 +75,10 @@ describe('a book’s quotations', () => {
       {
         getQuotesByBook: () =>
           Promise.resolve(Result.ok(Array.from({ length: count }, (_, i) => quote(i + 1, 7, 1)))),
-      } as unknown as QuotesRepository,
+      },
       {
         getCachedBookInfo: () => Promise.resolve(Result.ok(BookInfo.fromJson({ ...bookInfoJson, id: 7 }))),
-      } as unknown as BookInfoRepository,
+      },
     );
     controller.initialize();
     await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));

@@ -16,7 +16,7 @@ import { BookProgress } from '../../model/domain/book_progress';
 import { Bookmark } from '../../model/domain/bookmark';
 import { BookInfo } from '../../model/dto/book_info';
 import { bookInfoJson } from '../../model/dto/fixtures';
-import { installPlatform } from '../../platform/current';
+import { installPlatform, platform } from '../../platform/current';
 import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
 import { BookReadingSettingsStorage } from '../book_reading/data/book_reading_settings_storage';
 import { FontSize } from '../book_reading/settings/reading_preferences';
@@ -40,12 +40,12 @@ function repositories() {
     favorites: new FavoritesRepository(new FavoritesStorage()),
     bookmarks: new BookBookmarksRepository(new BookBookmarksStorage()),
     progress: new BookProgressRepository(new BookProgressStorage()),
-    highlights: new BookHighlightsRepository(new BookHighlightsStorage()),
+    highlights: new BookHighlightsRepository(new BookHighlightsStorage(), () => platform().clock.now()),
     statistics: new ReadingStatisticsRepository(new ReadingStatisticsStorage()),
   };
 }
 function service(r = repositories()) {
-  return new BackupService(r.favorites, r.bookmarks, r.progress, r.highlights, r.statistics);
+  return new BackupService(r.favorites, r.bookmarks, r.progress, r.highlights, r.statistics, device);
 }
 
 const book = (id: number) => BookInfo.fromJson({ ...bookInfoJson, id });

@@ -1,3 +1,4 @@
+import type { Platform } from '../../platform/types';
 import { logger } from '../../core/logging/logger';
 import { find, isRegistered } from '../../core/registry/registry';
 import { Result } from '../../core/result/result';
@@ -7,7 +8,6 @@ import { BookHighlightsRepository } from '../../data/book_highlights/book_highli
 import { BookProgressRepository } from '../../data/book_progress/book_progress_repository';
 import { FavoritesRepository } from '../../data/favorites/favorites_repository';
 import { ReadingStatisticsRepository } from '../../data/reading_statistics/reading_statistics_repository';
-import { platform } from '../../platform/current';
 import { BookReadingSettingsRepository } from '../book_reading/data/book_reading_settings_repository';
 import {
   BookReadingSettingsStorage,
@@ -63,11 +63,12 @@ const acceptedTypes = ['application/json', '.json'] as const;
 /** Writes everything the reader made into one file, and merges such a file back in. */
 export class BackupService {
   constructor(
-    private readonly _favorites: FavoritesRepository = find(FavoritesRepository),
-    private readonly _bookmarks: BookBookmarksRepository = find(BookBookmarksRepository),
-    private readonly _progress: BookProgressRepository = find(BookProgressRepository),
-    private readonly _highlights: BookHighlightsRepository = find(BookHighlightsRepository),
-    private readonly _statistics: ReadingStatisticsRepository = find(ReadingStatisticsRepository),
+    private readonly _favorites: FavoritesRepository,
+    private readonly _bookmarks: BookBookmarksRepository,
+    private readonly _progress: BookProgressRepository,
+    private readonly _highlights: BookHighlightsRepository,
+    private readonly _statistics: ReadingStatisticsRepository,
+    private readonly _device: Pick<Platform, 'clock' | 'filePicker' | 'keyValue' | 'sharing'>,
     private readonly _settings: BookReadingSettingsStorage = new BookReadingSettingsStorage(),
   ) {}
 
@@ -75,7 +76,7 @@ export class BackupService {
   snapshot(): BackupFile {
     const pages = this._progress.getAllLastViewedPages();
     return new BackupFile(
-      platform().clock.now(),
+      this._device.clock.now(),
       this._favorites.getAllFavorites(),
       this._bookmarks.getAllBookmarks(),
       this._progress.getAllProgress(),
@@ -92,7 +93,7 @@ export class BackupService {
   async backUp(): Promise<Result<void>> {
     return Result.tryAsync(async () => {
       const backup = this.snapshot();
-      await platform().sharing.saveFile({
+      await this._device.sharing.saveFile({
         name: `velmoran-backup-${localDayKey(backup.createdAt)}.json`,
         type: 'application/json',
         bytes: backup.encode(),
@@ -106,7 +107,7 @@ export class BackupService {
    */
   async restoreFromChosenFile(): Promise<Result<RestoreSummary | null>> {
     return Result.tryAsync(async () => {
-      const file = await platform().filePicker.pick(acceptedTypes);
+      const file = await this._device.filePicker.pick(acceptedTypes);
       if (file === null) return null;
       if (file.size > BACKUP_MAX_BYTES)
         throw new BackupFormatError('tooLarge', `Backup of ${file.size} bytes`);
@@ -132,29 +133,41 @@ export class BackupService {
       bookmarks = merged.broughtIn;
       return merged.items;
     });
-    await this._progress.mergeProgress((stored, lastViewed) => {
-      const merged = mergeProgress(stored, backup.progress);
-      progress = merged.broughtIn;
-      return {
-        progress: merged.items,
-        lastViewed: mergeLastViewedPages(lastViewed, backup.lastViewedPages).items,
-      };
-    });
+    await this._progress.mergeProgress(
+      (stored) => {
+        const merged = mergeProgress(stored, backup.progress);
+        progress = merged.broughtIn;
+        return merged.items;
+      },
+      (stored) => mergeLastViewedPages(stored, backup.lastViewedPages).items,
+    );
     await this._highlights.mergeHighlights((stored) => {
       const merged = mergeHighlights(stored, backup.highlights);
       highlights = merged.broughtIn;
       return merged.items;
     });
-    this._statistics.mergeStatistics((days, finished, books) => {
-      const mergedDays = mergeReadingDays(days, backup.readingDays);
-      const mergedFinished = mergeFinishedBooks(finished, backup.finishedBooks);
-      const mergedBooks = mergeBookReadings(books, backup.bookReadings);
-      statistics = mergedDays.broughtIn + mergedFinished.broughtIn + mergedBooks.broughtIn;
-      return { days: mergedDays.items, finished: mergedFinished.items, books: mergedBooks.items };
+    const brought = { days: 0, finished: 0, books: 0 };
+    await this._statistics.mergeStatistics({
+      days: (stored) => {
+        const merged = mergeReadingDays(stored, backup.readingDays);
+        brought.days = merged.broughtIn;
+        return merged.items;
+      },
+      finished: (stored) => {
+        const merged = mergeFinishedBooks(stored, backup.finishedBooks);
+        brought.finished = merged.broughtIn;
+        return merged.items;
+      },
+      books: (stored) => {
+        const merged = mergeBookReadings(stored, backup.bookReadings);
+        brought.books = merged.broughtIn;
+        return merged.items;
+      },
     });
+    statistics = brought.days + brought.finished + brought.books;
     const settings = this._restoreSettings(backup.readingSettings);
     // The restore is reported only once the device holds it.
-    await platform().keyValue.flush();
+    await this._device.keyValue.flush();
     logger.info(`Restored a backup of ${backup.createdAt}`);
     return { bookmarks, favorites, highlights, progress, statistics, settings };
   }

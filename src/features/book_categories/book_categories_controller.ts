@@ -1,7 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
 import { AppRouter } from '../../core/navigation/app_router';
-import { find } from '../../core/registry/registry';
 import { CategoriesRepository } from '../../data/categories/categories_repository';
 import type { CategoryInfo } from '../../model/dto/category_info';
 
@@ -10,7 +9,7 @@ export class BookCategoriesController extends Controller {
   private readonly _categories = signal<readonly CategoryInfo[]>([]);
   readonly categories: ReadonlySignal<readonly CategoryInfo[]> = this._categories;
 
-  constructor(private readonly _categoriesRepository: CategoriesRepository = find(CategoriesRepository)) {
+  constructor(private readonly _categoriesRepository: Pick<CategoriesRepository, 'getAllCategories'>) {
     super();
   }
 

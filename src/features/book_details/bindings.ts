@@ -1,5 +1,12 @@
+import { platform } from '../../platform/current';
+import { RouteNames } from '../../core/navigation/route_names';
+import { QuotesRepository } from '../../data/quotes/quotes_repository';
+import { FavoritesRepository } from '../../data/favorites/favorites_repository';
+import { BookInfoRepository } from '../../data/book_info/book_info_repository';
+import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
+import { AppRouter } from '../../core/navigation/app_router';
 import type { Bindings } from '../../core/registry/bindings';
-import { put } from '../../core/registry/registry';
+import { find, put } from '../../core/registry/registry';
 import { BookDetailsController } from './book_details_controller';
 
 /**
@@ -8,6 +15,16 @@ import { BookDetailsController } from './book_details_controller';
  */
 export class BookDetailsBindings implements Bindings {
   dependencies(): void {
-    put(BookDetailsController, new BookDetailsController());
+    put(
+      BookDetailsController,
+      new BookDetailsController(
+        AppRouter.arguments(RouteNames.bookDetails),
+        find(BookDownloadsRepository),
+        find(BookInfoRepository),
+        find(QuotesRepository),
+        find(FavoritesRepository),
+        platform(),
+      ),
+    );
   }
 }

@@ -16,7 +16,7 @@ import { QuotesRepository } from '../../data/quotes/quotes_repository';
 import { BookInfo } from '../../model/dto/book_info';
 import { bookInfoJson, quoteJson } from '../../model/dto/fixtures';
 import { Quote } from '../../model/dto/quote';
-import { installPlatform } from '../../platform/current';
+import { installPlatform, platform } from '../../platform/current';
 import { createNodePlatform } from '../../platform/node/node_platform';
 import { BookDetailsBindings } from './bindings';
 import { BOOK_DETAILS_MINIMUM_LOADING_MS, BookDetailsController } from './book_details_controller';
@@ -66,21 +66,21 @@ function repositories(fakes: Fakes = {}) {
       calls.push(`pdf ${id}`);
       return (fakes.downloadPdf ?? (async () => Result.ok()))();
     },
-  } as unknown as BookDownloadsRepository;
+  };
   const info = {
     fetchBookInfo: (id: number) => (fakes.server ?? (async () => Result.ok(record(id))))(),
     getCachedBookInfo: (id: number) => (fakes.stored ?? (async () => Result.ok(record(id, 'من الجهاز'))))(),
-  } as unknown as BookInfoRepository;
+  };
   const quoteRepository = {
     getQuotesByBook: async () => fakes.quotes ?? Result.err(new Error('Failed to read all items: none')),
-  } as unknown as QuotesRepository;
+  };
   const favorites = new FavoritesRepository(new FavoritesStorage());
   return { downloads, info, quoteRepository, favorites };
 }
 
 function controllerFor(bookId: number, fakes: Fakes = {}) {
   const r = repositories(fakes);
-  return new BookDetailsController(bookId, r.downloads, r.info, r.quoteRepository, r.favorites);
+  return new BookDetailsController(bookId, r.downloads, r.info, r.quoteRepository, r.favorites, platform());
 }
 
 /** Lets every pending promise and the minimum loading time run out. */
@@ -338,6 +338,7 @@ describe('DownloadOrReadController', () => {
         r.info,
         r.quoteRepository,
         r.favorites,
+        platform(),
       ),
     );
     expect(details.bookId).toBe(12);
@@ -371,9 +372,10 @@ describe('DownloadOrReadController', () => {
 describe('BookDetailsBindings', () => {
   it('gives each details screen its own controller, so back from the second shows the first book', async () => {
     const r = repositories();
-    put(BookDownloadsRepository, r.downloads);
-    put(BookInfoRepository, r.info);
-    put(QuotesRepository, r.quoteRepository);
+    // The registry holds whole repositories; the details screen uses only these parts of them.
+    put(BookDownloadsRepository, r.downloads as unknown as BookDownloadsRepository);
+    put(BookInfoRepository, r.info as unknown as BookInfoRepository);
+    put(QuotesRepository, r.quoteRepository as unknown as QuotesRepository);
     put(FavoritesRepository, r.favorites);
     const navigator = new StackNavigator({
       routes: [

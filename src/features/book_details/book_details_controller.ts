@@ -1,18 +1,17 @@
+import type { Platform } from '../../platform/types';
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
 import { logger } from '../../core/logging/logger';
 import { HttpStatusException } from '../../core/network/exceptions/http_status_exception';
-import { AppRouter } from '../../core/navigation/app_router';
-import { RouteNames } from '../../core/navigation/route_names';
 import { bookDetailsTarget, type BookDetailsArguments } from '../../core/navigation/route_arguments';
-import { find } from '../../core/registry/registry';
-import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import { BookInfoRepository } from '../../data/book_info/book_info_repository';
 import { FavoritesRepository } from '../../data/favorites/favorites_repository';
 import { QuotesRepository } from '../../data/quotes/quotes_repository';
 import type { BookInfo } from '../../model/dto/book_info';
-import { platform } from '../../platform/current';
-import { DownloadOrReadController } from './widgets/download_or_read_controller';
+import {
+  DownloadOrReadController,
+  type DownloadOrReadRepository,
+} from './widgets/download_or_read_controller';
 
 /** The loading view shows at least this long, so a fast answer does not flash the screen. */
 export const BOOK_DETAILS_MINIMUM_LOADING_MS = 500;
@@ -47,11 +46,12 @@ export class BookDetailsController extends Controller {
   readonly bookId: number;
 
   constructor(
-    args: BookDetailsArguments = AppRouter.arguments(RouteNames.bookDetails),
-    private readonly _bookDownloadsRepository: BookDownloadsRepository = find(BookDownloadsRepository),
-    private readonly _bookInfoRepository: BookInfoRepository = find(BookInfoRepository),
-    private readonly _quotesRepository: QuotesRepository = find(QuotesRepository),
-    private readonly _favoritesRepository: FavoritesRepository = find(FavoritesRepository),
+    args: BookDetailsArguments,
+    private readonly _bookDownloadsRepository: DownloadOrReadRepository,
+    private readonly _bookInfoRepository: Pick<BookInfoRepository, 'fetchBookInfo' | 'getCachedBookInfo'>,
+    private readonly _quotesRepository: Pick<QuotesRepository, 'getQuotesByBook'>,
+    private readonly _favoritesRepository: Pick<FavoritesRepository, 'isFavorite' | 'toggleBookFavorite'>,
+    private readonly _device: Pick<Platform, 'clock'>,
   ) {
     super();
     const { bookId, startPage } = bookDetailsTarget(args);
@@ -124,7 +124,7 @@ export class BookDetailsController extends Controller {
 
   private _delay(ms: number): Promise<void> {
     return new Promise((resolve) => {
-      const clock = platform().clock;
+      const clock = this._device.clock;
       const handle = clock.setTimeout(resolve, ms);
       this.register(() => clock.clearTimeout(handle));
     });

@@ -4,9 +4,6 @@ import { toastService } from '../../core/framework/toast_service';
 import { StorageFullError } from '../../platform/storage_full';
 import { logger, type LogRecord } from '../../core/logging/logger';
 import { Result } from '../../core/result/result';
-import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
-import type { BookInfoRepository } from '../../data/book_info/book_info_repository';
-import type { CategoriesRepository } from '../../data/categories/categories_repository';
 import { BookInfo } from '../../model/dto/book_info';
 import { CategoryInfo } from '../../model/dto/category_info';
 import { bookInfoJson } from '../../model/dto/fixtures';
@@ -62,11 +59,11 @@ function controllerWith({
         }),
       );
     },
-  } as unknown as BookDownloadsRepository;
-  const info = { getAllCachedBooksInfo: () => Promise.resolve(books) } as unknown as BookInfoRepository;
+  };
+  const info = { getAllCachedBooksInfo: () => Promise.resolve(books) };
   const categories = {
     getAllCategories: () => [quran, language, ethics, empty],
-  } as unknown as CategoriesRepository;
+  };
   return new BookDownloadsController(downloads, info, categories);
 }
 

@@ -2,7 +2,6 @@ import { effect, signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
 import { showIfStorageFull } from '../../core/download/storage_full_message';
 import { logger } from '../../core/logging/logger';
-import { find } from '../../core/registry/registry';
 import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import { BookInfoRepository } from '../../data/book_info/book_info_repository';
 import { CategoriesRepository } from '../../data/categories/categories_repository';
@@ -43,9 +42,12 @@ export class BookDownloadsController extends Controller {
   readonly isProcessing: ReadonlySignal<boolean> = this._isProcessing;
 
   constructor(
-    private readonly _bookDownloadsRepository: BookDownloadsRepository = find(BookDownloadsRepository),
-    private readonly _bookInfoRepository: BookInfoRepository = find(BookInfoRepository),
-    private readonly _categoriesRepository: CategoriesRepository = find(CategoriesRepository),
+    private readonly _bookDownloadsRepository: Pick<
+      BookDownloadsRepository,
+      'getAllCachedTextBooksIds' | 'downloadTextBook'
+    >,
+    private readonly _bookInfoRepository: Pick<BookInfoRepository, 'getAllCachedBooksInfo'>,
+    private readonly _categoriesRepository: Pick<CategoriesRepository, 'getAllCategories'>,
   ) {
     super();
   }

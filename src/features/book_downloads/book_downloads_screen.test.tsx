@@ -8,9 +8,6 @@ import { Result } from '../../core/result/result';
 import { PageStack } from '../../core/ui/page_stack';
 import { toolbarTapGuardMs } from '../../core/ui/toolbar_tap_guard';
 import type { ScreenComponent } from '../../core/ui/screen';
-import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
-import type { BookInfoRepository } from '../../data/book_info/book_info_repository';
-import type { CategoriesRepository } from '../../data/categories/categories_repository';
 import { BookInfo } from '../../model/dto/book_info';
 import { CategoryInfo } from '../../model/dto/category_info';
 import { bookInfoJson } from '../../model/dto/fixtures';
@@ -35,12 +32,13 @@ const bindings = () => ({
       new BookDownloadsController(
         {
           getAllCachedTextBooksIds: () => Promise.resolve(Result.ok([158])),
-        } as unknown as BookDownloadsRepository,
+          downloadTextBook: () => Promise.resolve(Result.ok()),
+        },
         {
           getAllCachedBooksInfo: () =>
             Promise.resolve(Result.ok([BookInfo.fromJson({ ...bookInfoJson, id: 158, book_section_id: 4 })])),
-        } as unknown as BookInfoRepository,
-        { getAllCategories: () => [category] } as unknown as CategoriesRepository,
+        },
+        { getAllCategories: () => [category] },
       ),
     ),
 });

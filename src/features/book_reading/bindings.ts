@@ -1,3 +1,4 @@
+import { platform } from '../../platform/current';
 import type { Bindings } from '../../core/registry/bindings';
 import { find, lazyPut, put } from '../../core/registry/registry';
 import { SearchBookContentUseCase } from '../search/domain/search_book_content_usecase';
@@ -6,13 +7,16 @@ import { BookReadingSettingsRepository } from './data/book_reading_settings_repo
 import { BookReadingSettingsStorage } from './data/book_reading_settings_storage';
 import { ReadingSettingsEditor } from './settings/reading_settings_editor';
 
-/** The reading route's own services; each repository finds its storage when it is built. */
+/** The reading route's own services. */
 export class BookReadingBindings implements Bindings {
   dependencies(): void {
     put(BookReadingSettingsStorage, new BookReadingSettingsStorage());
-    put(BookReadingSettingsRepository, new BookReadingSettingsRepository());
+    put(BookReadingSettingsRepository, new BookReadingSettingsRepository(find(BookReadingSettingsStorage)));
     put(SearchBookContentUseCase, new SearchBookContentUseCase());
-    lazyPut(ReadingSettingsEditor, () => new ReadingSettingsEditor());
+    lazyPut(
+      ReadingSettingsEditor,
+      () => new ReadingSettingsEditor(find(BookReadingSettingsRepository), platform()),
+    );
     // The book starts loading with the route, while the screen's code is still being fetched.
     find(BookReadingController);
   }

@@ -11,7 +11,6 @@ import { Registry } from '../../core/registry/registry';
 import { Result } from '../../core/result/result';
 import { BookBookmarksRepository } from '../../data/book_bookmarks/book_bookmarks_repository';
 import { BookBookmarksStorage } from '../../data/book_bookmarks/book_bookmarks_storage';
-import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import { BookProgressRepository } from '../../data/book_progress/book_progress_repository';
 import { BookProgressStorage } from '../../data/book_progress/book_progress_storage';
 import { BookProgress } from '../../model/domain/book_progress';
@@ -26,7 +25,12 @@ import { createNodePlatform } from '../../platform/node/node_platform';
 import type { TimerHandle } from '../../platform/types';
 import { BookReadingSettingsRepository } from './data/book_reading_settings_repository';
 import { BookReadingSettingsStorage } from './data/book_reading_settings_storage';
-import { BookReadingController, NO_RESULTS_MESSAGE, bookmarkSnippet } from './book_reading_controller';
+import {
+  BookReadingController,
+  NO_RESULTS_MESSAGE,
+  bookmarkSnippet,
+  type BookReadingControllerOptions,
+} from './book_reading_controller';
 import { BrowsingMode, FontSize, FontType } from './settings/reading_preferences';
 import { ReadingThemeMode } from './settings/reading_theme';
 import { SearchBookContentUseCase } from '../search/domain/search_book_content_usecase';
@@ -104,7 +108,7 @@ async function open(
   book: Book | null,
   args: { startPage?: number | null; searchQuery?: string | null; searchMatchType?: SearchMatchType } = {},
   highlighter?: (pages: string[], index: number, query: string, matchType: SearchMatchType) => boolean,
-  repository: Partial<Record<keyof BookDownloadsRepository, unknown>> = {},
+  repository: Partial<BookReadingControllerOptions['downloadsRepository']> = {},
 ): Promise<BookReadingController> {
   const downloads = {
     getCachedTextBook: () =>
@@ -112,14 +116,16 @@ async function open(
         book === null ? Result.err(new Error('Failed to read JSON: missing')) : Result.ok(book),
       ),
     isTextBookAvailable: () => Promise.resolve(false),
+    downloadTextBook: () => Promise.resolve(Result.err(new Error('offline'))),
     ...repository,
-  } as unknown as BookDownloadsRepository;
+  } satisfies BookReadingControllerOptions['downloadsRepository'];
   const controller = new BookReadingController({
     settingsRepository: settings,
     downloadsRepository: downloads,
     progressRepository: progress,
     bookmarksRepository: bookmarks,
     searchUseCase: search,
+    device: platform(),
     arguments: {
       bookId,
       startPage: args.startPage ?? null,
@@ -256,10 +262,13 @@ describe('the opening page', () => {
       settingsRepository: settings,
       downloadsRepository: {
         getCachedTextBook: () => Promise.resolve(Result.ok(bookOf(3))),
-      } as unknown as BookDownloadsRepository,
+        isTextBookAvailable: () => Promise.resolve(true),
+        downloadTextBook: () => Promise.resolve(Result.ok()),
+      },
       progressRepository: progress,
       bookmarksRepository: bookmarks,
       searchUseCase: search,
+      device: platform(),
       arguments: { bookId, startPage: 2, searchQuery: null },
       loadFonts: () => new Promise<void>((resolve) => (fontsReady = resolve)),
     });

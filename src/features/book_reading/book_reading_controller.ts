@@ -6,22 +6,20 @@ import { closeBottomSheet } from '../../core/framework/helpers/bottom_sheet_help
 import { showErrorMessage } from '../../core/framework/toast_service';
 import { logger } from '../../core/logging/logger';
 import { AppRouter } from '../../core/navigation/app_router';
-import { RouteNames } from '../../core/navigation/route_names';
 import type { BookReadingArguments } from '../../core/navigation/route_arguments';
-import { find } from '../../core/registry/registry';
 import { SearchMatchType } from '../../core/search/arabic_matcher';
-import { BookBookmarksRepository } from '../../data/book_bookmarks/book_bookmarks_repository';
-import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
-import { BookProgressRepository } from '../../data/book_progress/book_progress_repository';
+import type { BookBookmarksRepository } from '../../data/book_bookmarks/book_bookmarks_repository';
+import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
+import type { BookProgressRepository } from '../../data/book_progress/book_progress_repository';
 import { Bookmark } from '../../model/domain/bookmark';
 import { BookProgress } from '../../model/domain/book_progress';
 import type { Book } from '../../model/dto/book';
 import type { BookInfo } from '../../model/dto/book_info';
-import { SearchBookContentUseCase } from '../search/domain/search_book_content_usecase';
+import type { SearchBookContentUseCase } from '../search/domain/search_book_content_usecase';
 import type { LocalGroupedSearchResult } from '../../model/domain/grouped_search_result';
-import { platform } from '../../platform/current';
+import type { Platform } from '../../platform/types';
 import { loadFontFaces } from '../../core/resources/font_loading';
-import { BookReadingSettingsRepository } from './data/book_reading_settings_repository';
+import type { BookReadingSettingsRepository } from './data/book_reading_settings_repository';
 import { PageLayoutLink } from './page_layout';
 import { BookPageHighlighter } from './services/book_page_highlighter';
 import { BrowsingMode, pageFontFaces, readingCssProperties } from './settings/reading_preferences';
@@ -38,15 +36,20 @@ export type DeviceOrientation = 'portrait' | 'landscape';
 export type BookOpeningFailure = 'unreadable' | 'missing' | 'downloadFailed';
 
 export interface BookReadingControllerOptions {
-  readonly settingsRepository?: BookReadingSettingsRepository;
-  readonly downloadsRepository?: BookDownloadsRepository;
-  readonly progressRepository?: BookProgressRepository;
-  readonly bookmarksRepository?: BookBookmarksRepository;
-  readonly arguments?: BookReadingArguments;
+  readonly settingsRepository: BookReadingSettingsRepository;
+  readonly downloadsRepository: Pick<
+    BookDownloadsRepository,
+    'getCachedTextBook' | 'isTextBookAvailable' | 'downloadTextBook'
+  >;
+  readonly progressRepository: BookProgressRepository;
+  readonly bookmarksRepository: BookBookmarksRepository;
+  readonly arguments: BookReadingArguments;
   readonly highlighter?: PageHighlighter;
-  readonly searchUseCase?: SearchBookContentUseCase;
+  readonly searchUseCase: Pick<SearchBookContentUseCase, 'invoke'>;
   /** Resolves when the page fonts are ready to draw with. */
   readonly loadFonts?: () => Promise<void>;
+  /** The bars hide while reading; a return to the app restores them. */
+  readonly device: Pick<Platform, 'visibility' | 'systemChrome'>;
 }
 
 export const NO_RESULTS_MESSAGE = 'لم يتم العثور على نتائج.';
@@ -81,11 +84,12 @@ export function bookmarkSnippet(markup: string): string {
  */
 export class BookReadingController extends Controller {
   private readonly _settingsRepository: BookReadingSettingsRepository;
-  private readonly _downloadsRepository: BookDownloadsRepository;
+  private readonly _downloadsRepository: BookReadingControllerOptions['downloadsRepository'];
   private readonly _progressRepository: BookProgressRepository;
   private readonly _bookmarksRepository: BookBookmarksRepository;
   private readonly _highlight: PageHighlighter;
-  private readonly _searchUseCase: SearchBookContentUseCase;
+  private readonly _searchUseCase: BookReadingControllerOptions['searchUseCase'];
+  private readonly _device: BookReadingControllerOptions['device'];
   private readonly _loadFonts: () => Promise<void>;
 
   /** Whichever layout is on screen: sent to the pages the reader opens, it says which one it shows. */
@@ -141,18 +145,19 @@ export class BookReadingController extends Controller {
   /** A highlight of the start page to bring into view, when opened from the highlights list. */
   readonly highlightId: string | null;
 
-  constructor(options: BookReadingControllerOptions = {}) {
+  constructor(options: BookReadingControllerOptions) {
     super();
-    this._settingsRepository = options.settingsRepository ?? find(BookReadingSettingsRepository);
-    this._downloadsRepository = options.downloadsRepository ?? find(BookDownloadsRepository);
-    this._progressRepository = options.progressRepository ?? find(BookProgressRepository);
-    this._bookmarksRepository = options.bookmarksRepository ?? find(BookBookmarksRepository);
+    this._settingsRepository = options.settingsRepository;
+    this._downloadsRepository = options.downloadsRepository;
+    this._progressRepository = options.progressRepository;
+    this._bookmarksRepository = options.bookmarksRepository;
     this._highlight = options.highlighter ?? BookPageHighlighter.highlightPageAtIndex;
-    this._searchUseCase = options.searchUseCase ?? find(SearchBookContentUseCase);
+    this._searchUseCase = options.searchUseCase;
+    this._device = options.device;
     const settings = this._settingsRepository;
     this._loadFonts =
       options.loadFonts ?? (() => loadFontFaces(pageFontFaces(settings.read), fontSample, fontWaitMs));
-    const args = options.arguments ?? AppRouter.arguments(RouteNames.bookReading);
+    const args = options.arguments;
     this.bookId = args.bookId;
     this.startPage = Number.isInteger(args.startPage) ? args.startPage : null;
     this.searchQuery = args.searchQuery;
@@ -174,11 +179,11 @@ export class BookReadingController extends Controller {
   override onInit(): void {
     // A phone may close the app once it is out of sight: the last turn is saved first.
     this.register(
-      platform().visibility.onChange((visible) => {
+      this._device.visibility.onChange((visible) => {
         if (!visible) this._progressDebounce.flush();
       }),
     );
-    void platform().systemChrome.setSystemBarsMode('immersive');
+    void this._device.systemChrome.setSystemBarsMode('immersive');
     void OrientationHandler.enableLandscape();
     void this._open();
   }
@@ -187,7 +192,7 @@ export class BookReadingController extends Controller {
     // The last turn is saved, not lost, when the reader closes within the debounce delay.
     this._progressDebounce.flush();
     this._addressDebounce.cancel();
-    void platform().systemChrome.setSystemBarsMode('edgeToEdge');
+    void this._device.systemChrome.setSystemBarsMode('edgeToEdge');
     void OrientationHandler.disableLandscape();
   }
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppRouter } from '../../core/navigation/app_router';
+import { RouteNames } from '../../core/navigation/route_names';
 import { StackNavigator } from '../../core/navigation/stack_navigator';
 import { put, registry } from '../../core/registry/registry';
 import { Result } from '../../core/result/result';
-import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import { Book } from '../../model/dto/book';
 import { bookJson, bookSectionJson } from '../../model/dto/fixtures';
 import { MemoryHistory } from '../../platform/node/memory_history';
@@ -17,9 +17,7 @@ const sections = [
 const book = Book.fromJson({ ...bookJson, book_index: sections });
 
 function start(cached: Result<Book>) {
-  const repository = {
-    getCachedTextBook: () => Promise.resolve(cached),
-  } as unknown as BookDownloadsRepository;
+  const repository = { getCachedTextBook: () => Promise.resolve(cached) };
   const navigator = new StackNavigator({
     routes: [
       { name: '/home', page: null },
@@ -29,7 +27,10 @@ function start(cached: Result<Book>) {
         page: null,
         bindings: () => ({
           dependencies: () =>
-            void put(BookSectionsController, new BookSectionsController(undefined, repository)),
+            void put(
+              BookSectionsController,
+              new BookSectionsController(AppRouter.arguments(RouteNames.bookSections), repository),
+            ),
         }),
       },
     ],

@@ -1,9 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
 import { AppRouter } from '../../core/navigation/app_router';
-import { RouteNames } from '../../core/navigation/route_names';
 import type { BookSectionsArguments } from '../../core/navigation/route_arguments';
-import { find } from '../../core/registry/registry';
 import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import type { BookInfo } from '../../model/dto/book_info';
 import type { BookSection } from '../../model/dto/book_sections';
@@ -19,8 +17,8 @@ export class BookSectionsController extends Controller {
   readonly forResult: boolean;
 
   constructor(
-    { bookId, forResult }: BookSectionsArguments = AppRouter.arguments(RouteNames.bookSections),
-    private readonly _repository: BookDownloadsRepository = find(BookDownloadsRepository),
+    { bookId, forResult }: BookSectionsArguments,
+    private readonly _repository: Pick<BookDownloadsRepository, 'getCachedTextBook'>,
   ) {
     super();
     this.bookId = bookId;

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { toastService } from '../../core/framework/toast_service';
 import { Result } from '../../core/result/result';
-import type { AppConfigurationRepository } from '../../data/app_config/app_configuration_repository';
 import { AppInfo } from '../../model/dto/app_info';
 import { installPlatform } from '../../platform/current';
 import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
@@ -26,8 +25,8 @@ describe('ContactUsController.sendContactUs', () => {
     const repository = {
       getRecentAppInfo: () =>
         appInfo === null ? Result.err<AppInfo>(new Error('Value is null')) : Result.ok(appInfo),
-    } as AppConfigurationRepository;
-    const controller = new ContactUsController(repository, { entries: () => log });
+    };
+    const controller = new ContactUsController(repository, { entries: () => log }, device);
     controller.initialize();
     return controller;
   }

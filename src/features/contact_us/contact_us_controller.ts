@@ -1,11 +1,10 @@
+import type { Platform } from '../../platform/types';
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
 import { showErrorMessage } from '../../core/framework/toast_service';
-import { crashlyticsPrinter, type KeptLogRecord } from '../../core/logging/crashlytics_printer';
+import { type KeptLogRecord } from '../../core/logging/crashlytics_printer';
 import { logger } from '../../core/logging/logger';
-import { find } from '../../core/registry/registry';
 import { AppConfigurationRepository } from '../../data/app_config/app_configuration_repository';
-import { platform } from '../../platform/current';
 import { TextFieldController } from '../../core/ui/text_field_controller';
 
 export const sendFailedMessage = 'حدث خطأ أثناء إرسال الرسالة، يرجى المحاولة مرة أخرى.';
@@ -94,10 +93,9 @@ export class ContactUsController extends Controller {
   readonly attachLog: ReadonlySignal<boolean> = this._attachLog;
 
   constructor(
-    private readonly _appConfigurationRepository: AppConfigurationRepository = find(
-      AppConfigurationRepository,
-    ),
-    private readonly _log: LogSource = crashlyticsPrinter,
+    private readonly _appConfigurationRepository: Pick<AppConfigurationRepository, 'getRecentAppInfo'>,
+    private readonly _log: LogSource,
+    private readonly _device: Pick<Platform, 'urlLauncher'>,
   ) {
     super();
   }
@@ -124,7 +122,7 @@ export class ContactUsController extends Controller {
     try {
       const log = this._attachLog.peek() ? this._log.entries() : [];
       const address = buildMailtoAddress(recipient, subject, `الإسم: ${name}\n\n${message}`, log);
-      await platform().urlLauncher.launch(address);
+      await this._device.urlLauncher.launch(address);
       for (const field of [
         this.nameController,
         this.emailController,

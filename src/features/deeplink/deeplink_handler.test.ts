@@ -3,20 +3,20 @@ import { Controller } from '../../core/controller/controller';
 import { AppRouter } from '../../core/navigation/app_router';
 import { StackNavigator } from '../../core/navigation/stack_navigator';
 import { put, registry } from '../../core/registry/registry';
-import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
-import type { BookBookmarksRepository } from '../../data/book_bookmarks/book_bookmarks_repository';
-import type { CategoriesRepository } from '../../data/categories/categories_repository';
-import type { Bookmark } from '../../model/domain/bookmark';
+import { Bookmark } from '../../model/domain/bookmark';
 import { CategoryInfo } from '../../model/dto/category_info';
 import { DeeplinkHandler } from './deeplink_handler';
+
+const noStores = { bookmarks: { getAllBookmarks: () => [] }, categories: { getAllCategories: () => [] } };
 
 function handlerWith(downloaded: readonly number[]) {
   const repository = {
     isTextBookAvailable: (id: number) => Promise.resolve(downloaded.includes(id)),
-  } as unknown as BookDownloadsRepository;
+    isPdfBookAvailable: () => Promise.resolve(false),
+  };
   const reading = vi.spyOn(AppRouter, 'navigateToBookReading').mockResolvedValue();
   const details = vi.spyOn(AppRouter, 'navigateToBookDetails').mockResolvedValue();
-  return { handler: new DeeplinkHandler(repository), reading, details };
+  return { handler: new DeeplinkHandler(repository, noStores), reading, details };
 }
 
 afterEach(() => {
@@ -78,10 +78,11 @@ describe('DeeplinkHandler started by the home screen', () => {
   ])('%s opens %s over home', async (link, opened) => {
     const repository = {
       isTextBookAvailable: () => Promise.resolve(true),
-    } as unknown as BookDownloadsRepository;
+      isPdfBookAvailable: () => Promise.resolve(false),
+    };
     class Home extends Controller {
       override onInit(): void {
-        void new DeeplinkHandler(repository).handleDeeplink(link);
+        void new DeeplinkHandler(repository, noStores).handleDeeplink(link);
       }
     }
     const navigator = new StackNavigator({
@@ -104,7 +105,8 @@ describe('DeeplinkHandler started by the home screen', () => {
 });
 
 describe('DeeplinkHandler with the address of a screen', () => {
-  const bookmarkOf = (bookId: number, pageNumber: number) => ({ bookId, pageNumber }) as unknown as Bookmark;
+  const bookmarkOf = (bookId: number, pageNumber: number) =>
+    new Bookmark(3, bookId, pageNumber, `كتاب ${bookId}`, `<p>صفحة ${pageNumber}</p>`);
   const stored = [bookmarkOf(4, 2), bookmarkOf(5, 1), bookmarkOf(4, 9)];
   const history = new CategoryInfo(4, 'التاريخ والتراجم', 12);
 
@@ -112,10 +114,10 @@ describe('DeeplinkHandler with the address of a screen', () => {
     const downloads = {
       isTextBookAvailable: () => Promise.resolve(true),
       isPdfBookAvailable: (id: number) => Promise.resolve(pdfs.includes(id)),
-    } as unknown as BookDownloadsRepository;
+    };
     return new DeeplinkHandler(downloads, {
-      bookmarks: () => ({ getAllBookmarks: () => stored }) as unknown as BookBookmarksRepository,
-      categories: () => ({ getAllCategories: () => [history] }) as unknown as CategoriesRepository,
+      bookmarks: { getAllBookmarks: () => stored },
+      categories: { getAllCategories: () => [history] },
     });
   }
 

@@ -1,16 +1,15 @@
 import { AppRouter } from '../../core/navigation/app_router';
 import { parseRouteAddress, type RouteAddress } from '../../core/navigation/route_addresses';
 import { RouteNames } from '../../core/navigation/route_names';
-import { find } from '../../core/registry/registry';
-import { BookBookmarksRepository } from '../../data/book_bookmarks/book_bookmarks_repository';
-import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
-import { CategoriesRepository } from '../../data/categories/categories_repository';
+import type { BookBookmarksRepository } from '../../data/book_bookmarks/book_bookmarks_repository';
+import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
+import type { CategoriesRepository } from '../../data/categories/categories_repository';
 import { parseBookLink } from './book_link';
 
-/** The stores some addresses are rebuilt from; looked up when such an address comes. */
+/** The stores some addresses are rebuilt from. */
 export interface AddressStores {
-  readonly bookmarks?: () => BookBookmarksRepository;
-  readonly categories?: () => CategoriesRepository;
+  readonly bookmarks: Pick<BookBookmarksRepository, 'getAllBookmarks'>;
+  readonly categories: Pick<CategoriesRepository, 'getAllCategories'>;
 }
 
 /**
@@ -19,16 +18,13 @@ export interface AddressStores {
  * was opened at).
  */
 export class DeeplinkHandler {
-  private readonly _bookmarks: () => BookBookmarksRepository;
-  private readonly _categories: () => CategoriesRepository;
-
   constructor(
-    private readonly _bookDownloadsRepository: BookDownloadsRepository = find(BookDownloadsRepository),
-    stores: AddressStores = {},
-  ) {
-    this._bookmarks = stores.bookmarks ?? (() => find(BookBookmarksRepository));
-    this._categories = stores.categories ?? (() => find(CategoriesRepository));
-  }
+    private readonly _bookDownloadsRepository: Pick<
+      BookDownloadsRepository,
+      'isTextBookAvailable' | 'isPdfBookAvailable'
+    >,
+    private readonly _stores: AddressStores,
+  ) {}
 
   /** False only for a recognised link whose number cannot be read; an unrecognised link is ignored. */
   async handleDeeplink(link: string): Promise<boolean> {
@@ -94,7 +90,7 @@ export class DeeplinkHandler {
         return;
       case RouteNames.bookBookmarks: {
         // The list the opening screen handed over is the book's stored bookmarks.
-        const bookmarks = this._bookmarks()
+        const bookmarks = this._stores.bookmarks
           .getAllBookmarks()
           .filter((bookmark) => bookmark.bookId === address.bookId);
         AppRouter.navigateToBookBookmarks(address.bookId, bookmarks);
@@ -108,9 +104,7 @@ export class DeeplinkHandler {
         return;
       case RouteNames.library: {
         // A category no longer stored opens the library at its first one.
-        const category = this._categories()
-          .getAllCategories()
-          .find((c) => c.id === address.categoryId);
+        const category = this._stores.categories.getAllCategories().find((c) => c.id === address.categoryId);
         AppRouter.navigateToLibrary({ category: category ?? null });
         return;
       }

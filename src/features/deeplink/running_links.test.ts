@@ -4,7 +4,6 @@ import { AppRouter } from '../../core/navigation/app_router';
 import { RouteNames } from '../../core/navigation/route_names';
 import { StackNavigator } from '../../core/navigation/stack_navigator';
 import { put, registry } from '../../core/registry/registry';
-import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import { createFakeApp } from '../../platform/native/fake_plugins';
 import { createNativeAppLinks } from '../../platform/native/native_devices';
 import { DeeplinkHandler } from './deeplink_handler';
@@ -16,11 +15,13 @@ afterEach(() => registry.reset());
 function runningApp(downloaded: readonly number[]) {
   const repository = {
     isTextBookAvailable: (id: number) => Promise.resolve(downloaded.includes(id)),
-  } as unknown as BookDownloadsRepository;
+    isPdfBookAvailable: () => Promise.resolve(false),
+  };
+  const stores = { bookmarks: { getAllBookmarks: () => [] }, categories: { getAllCategories: () => [] } };
   class Home extends Controller {
     override onInit(): void {
       const link = AppRouter.arguments(RouteNames.home)?.deeplink ?? null;
-      if (link !== null) void new DeeplinkHandler(repository).handleDeeplink(link);
+      if (link !== null) void new DeeplinkHandler(repository, stores).handleDeeplink(link);
     }
   }
   const navigator = new StackNavigator({

@@ -1,5 +1,4 @@
 import { AppRouter } from '../../core/navigation/app_router';
-import { platform } from '../../platform/current';
 import type { AppLinks } from '../../platform/types';
 
 /**
@@ -7,6 +6,6 @@ import type { AppLinks } from '../../platform/types';
  * opens what the link points at over it, so back from the book leads home as after a cold start.
  * Gives the unsubscribe.
  */
-export function followRunningLinks(appLinks: AppLinks = platform().appLinks): () => void {
+export function followRunningLinks(appLinks: Pick<AppLinks, 'onLink'>): () => void {
   return appLinks.onLink((link) => AppRouter.navigateToHome({ deeplink: link }));
 }

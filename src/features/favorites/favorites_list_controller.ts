@@ -1,7 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
 import { AppRouter } from '../../core/navigation/app_router';
-import { find } from '../../core/registry/registry';
 import { FavoritesRepository } from '../../data/favorites/favorites_repository';
 import type { BookInfo } from '../../model/dto/book_info';
 
@@ -13,7 +12,7 @@ export class FavoritesListController extends Controller {
 
   readonly favorites: ReadonlySignal<readonly BookInfo[]> = this._favorites;
 
-  constructor(private readonly _favoritesRepository: FavoritesRepository = find(FavoritesRepository)) {
+  constructor(private readonly _favoritesRepository: FavoritesRepository) {
     super();
   }
 

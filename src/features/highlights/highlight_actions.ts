@@ -4,7 +4,6 @@ import {
   openDialog,
 } from '../../core/framework/helpers/bottom_sheet_helpers';
 import { AppRouter } from '../../core/navigation/app_router';
-import { find } from '../../core/registry/registry';
 import { CopyUtils } from '../../core/utils/copy_utils';
 import { BookHighlightsRepository } from '../../data/book_highlights/book_highlights_repository';
 import type { BookHighlight } from '../../model/domain/book_highlight';
@@ -15,7 +14,7 @@ import { h } from 'preact';
 
 /** What can be done with a saved highlight, wherever it is shown: the reader or the lists. */
 export class HighlightActions {
-  constructor(private readonly _repository: BookHighlightsRepository = find(BookHighlightsRepository)) {}
+  constructor(private readonly _repository: BookHighlightsRepository) {}
 
   copy(highlight: BookHighlight): Promise<void> {
     return CopyUtils.copyWithSource(highlight.text, highlight);

@@ -1,14 +1,13 @@
+import type { Platform } from '../../platform/types';
 import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
 import { toastService } from '../../core/framework/toast_service';
 import { logger } from '../../core/logging/logger';
 import { AppRouter } from '../../core/navigation/app_router';
-import { find } from '../../core/registry/registry';
 import { queryPattern, SearchMatchType } from '../../core/search/arabic_matcher';
 import { BookHighlightsRepository } from '../../data/book_highlights/book_highlights_repository';
 import { ReadingStatisticsRepository } from '../../data/reading_statistics/reading_statistics_repository';
 import type { BookHighlight, HighlightColor } from '../../model/domain/book_highlight';
-import { platform } from '../../platform/current';
 import { formatBookReading } from '../reading_statistics/book_reading_time';
 import { HighlightActions } from './highlight_actions';
 import { exportFileName, exportHighlights, type ExportFormat } from './highlights_export';
@@ -46,9 +45,10 @@ export class HighlightsListController extends Controller {
   constructor(
     readonly bookId: number | null,
     /** Opened by the reader, which goes to the chosen highlight itself. */
-    private readonly _forResult = false,
-    repository: BookHighlightsRepository = find(BookHighlightsRepository),
-    statistics: ReadingStatisticsRepository = find(ReadingStatisticsRepository),
+    private readonly _forResult: boolean,
+    repository: BookHighlightsRepository,
+    statistics: ReadingStatisticsRepository,
+    private readonly _device: Pick<Platform, 'sharing'>,
   ) {
     super();
     this.actions = new HighlightActions(repository);
@@ -106,7 +106,7 @@ export class HighlightsListController extends Controller {
     const title = this.bookId === null ? this.title : `تظليلات ${groups[0]![0]!.bookTitle.trim()}`;
     const text = exportHighlights(title, groups, format);
     try {
-      const outcome = await platform().sharing.saveFile({
+      const outcome = await this._device.sharing.saveFile({
         name: exportFileName(title, format),
         type: format === 'markdown' ? 'text/markdown' : 'text/plain',
         bytes: new TextEncoder().encode(text),

@@ -18,7 +18,7 @@ import { BookHighlightsRepository } from '../../data/book_highlights/book_highli
 import { BookHighlightsStorage } from '../../data/book_highlights/book_highlights_storage';
 import { ReadingStatisticsRepository } from '../../data/reading_statistics/reading_statistics_repository';
 import { ReadingStatisticsStorage } from '../../data/reading_statistics/reading_statistics_storage';
-import { installPlatform } from '../../platform/current';
+import { installPlatform, platform } from '../../platform/current';
 import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
 import { AllHighlightsBindings, BookHighlightsBindings } from './bindings';
 import { filterHighlights } from './highlights_list_controller';
@@ -33,7 +33,7 @@ beforeEach(() => {
   device = createNodePlatform({ root });
   installPlatform(device);
   put(BookHighlightsStorage, new BookHighlightsStorage());
-  repository = new BookHighlightsRepository(new BookHighlightsStorage());
+  repository = new BookHighlightsRepository(new BookHighlightsStorage(), () => platform().clock.now());
   put(BookHighlightsRepository, repository);
   put(ReadingStatisticsRepository, new ReadingStatisticsRepository(new ReadingStatisticsStorage()));
 });

@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppRouter } from '../../core/navigation/app_router';
+import { NetworkConfig } from '../../core/network/network_config';
+import { serverConnection } from '../../core/network/network_fetcher';
 import { RouteNames } from '../../core/navigation/route_names';
 import { StackNavigator } from '../../core/navigation/stack_navigator';
 import { Registry } from '../../core/registry/registry';
-import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import { BookProgressRepository } from '../../data/book_progress/book_progress_repository';
 import { BookProgressStorage } from '../../data/book_progress/book_progress_storage';
 import { CategoriesRepository } from '../../data/categories/categories_repository';
@@ -21,7 +22,7 @@ import { Homepage } from '../../model/dto/homepage';
 import { Quote } from '../../model/dto/quote';
 import { installPlatform } from '../../platform/current';
 import { MemoryHistory } from '../../platform/node/memory_history';
-import { createNodePlatform } from '../../platform/node/node_platform';
+import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
 import { DeeplinkHandler } from '../deeplink/deeplink_handler';
 import { HomeOptionItem } from './domain/home_option_item';
 import { HomeController, type HomeControllerOptions } from './home_controller';
@@ -29,6 +30,7 @@ import { HomeController, type HomeControllerOptions } from './home_controller';
 const downloadedBookId = 7;
 
 let root: string;
+let device: NodePlatform;
 let navigator: StackNavigator;
 let homepageStorage: HomepageStorage;
 let categoriesStorage: CategoriesStorage;
@@ -36,12 +38,15 @@ let progressStorage: BookProgressStorage;
 let progressRepository: BookProgressRepository;
 const downloads = {
   isTextBookAvailable: (bookId: number) => Promise.resolve(bookId === downloadedBookId),
-} as BookDownloadsRepository;
+  isPdfBookAvailable: () => Promise.resolve(false),
+};
+const noStores = { bookmarks: { getAllBookmarks: () => [] }, categories: { getAllCategories: () => [] } };
 const controllers: HomeController[] = [];
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'home-'));
-  installPlatform(createNodePlatform({ root }));
+  device = createNodePlatform({ root });
+  installPlatform(device);
   homepageStorage = new HomepageStorage();
   categoriesStorage = new CategoriesStorage();
   progressStorage = new BookProgressStorage();
@@ -60,10 +65,11 @@ afterEach(() => {
 });
 
 /** A home controller over the stored data, initialised as the registry would. */
-function start(options: HomeControllerOptions = {}): HomeController {
+function start(options: Partial<HomeControllerOptions> = {}): HomeController {
   progressRepository = new BookProgressRepository(progressStorage);
   const controller = new HomeController({
     homePageRepository: new HomePageRepository(
+      serverConnection(new NetworkConfig(), device),
       homepageStorage,
       new AppConfigurationStorage(),
       categoriesStorage,
@@ -71,6 +77,8 @@ function start(options: HomeControllerOptions = {}): HomeController {
     categoriesRepository: new CategoriesRepository(categoriesStorage),
     bookProgressRepository: progressRepository,
     bookDownloadsRepository: downloads,
+    deeplinkHandler: new DeeplinkHandler(downloads, noStores),
+    network: new NetworkConfig('https://content.example/api/'),
     arguments: { deeplink: null },
     ...options,
   });
@@ -202,7 +210,7 @@ describe('navigation from home', () => {
 
 describe('start-up link', () => {
   it('hands the link to the deep-link handler, which opens the details of book 42 over home', async () => {
-    const handler = new DeeplinkHandler(downloads);
+    const handler = new DeeplinkHandler(downloads, noStores);
     const handled: string[] = [];
     const handle = handler.handleDeeplink.bind(handler);
     handler.handleDeeplink = (link) => {
@@ -216,17 +224,5 @@ describe('start-up link', () => {
     expect(handled).toEqual(['https://app.example/book/details/42']);
     expect(navigator.stack.value.map((e) => e.name)).toEqual([RouteNames.home, RouteNames.bookDetails]);
     expect(top().arguments).toBe(42);
-  });
-
-  it('reads the link from the route arguments when none is given', () => {
-    void navigator.clearAndPush(RouteNames.home, { deeplink: '/book/read/3' });
-    expect(
-      new HomeController({
-        bookDownloadsRepository: downloads,
-        homePageRepository: {} as HomePageRepository,
-        categoriesRepository: {} as CategoriesRepository,
-        bookProgressRepository: {} as BookProgressRepository,
-      }).deeplink,
-    ).toBe('/book/read/3');
   });
 });

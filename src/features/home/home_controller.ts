@@ -1,31 +1,35 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
 import { AppRouter } from '../../core/navigation/app_router';
-import { RouteNames } from '../../core/navigation/route_names';
 import type { HomeArguments } from '../../core/navigation/route_arguments';
-import { find } from '../../core/registry/registry';
-import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
-import { BookProgressRepository } from '../../data/book_progress/book_progress_repository';
-import { CategoriesRepository } from '../../data/categories/categories_repository';
-import { HomePageRepository } from '../../data/homepage/homepage_repository';
+import type { NetworkConfig } from '../../core/network/network_config';
+import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
+import type { BookProgressRepository } from '../../data/book_progress/book_progress_repository';
+import type { CategoriesRepository } from '../../data/categories/categories_repository';
+import type { HomePageRepository } from '../../data/homepage/homepage_repository';
 import type { BookProgress } from '../../model/domain/book_progress';
 import type { BasicBookInfo } from '../../model/dto/basic_book_info';
 import type { CategoryInfo } from '../../model/dto/category_info';
 import type { Quote } from '../../model/dto/quote';
-import { DeeplinkHandler } from '../deeplink/deeplink_handler';
+import type { DeeplinkHandler } from '../deeplink/deeplink_handler';
 import { ReadingListItem } from '../reading_list/model/reading_list_item';
 import { HomeOptionItem } from './domain/home_option_item';
 
 const homeQuotesCount = 6;
 
 export interface HomeControllerOptions {
-  readonly homePageRepository?: HomePageRepository;
-  readonly categoriesRepository?: CategoriesRepository;
-  readonly bookProgressRepository?: BookProgressRepository;
-  readonly bookDownloadsRepository?: BookDownloadsRepository;
-  readonly deeplinkHandler?: DeeplinkHandler;
-  /** The route's arguments; read from the router when not given. */
-  readonly arguments?: HomeArguments | null;
+  readonly homePageRepository: Pick<HomePageRepository, 'getCachedHomePage'>;
+  readonly categoriesRepository: Pick<CategoriesRepository, 'getAllCategories'>;
+  readonly bookProgressRepository: Pick<
+    BookProgressRepository,
+    'getRandomCurrentReadingBookProgress' | 'lastUpdatedProgress'
+  >;
+  readonly bookDownloadsRepository: Pick<BookDownloadsRepository, 'isTextBookAvailable'>;
+  readonly deeplinkHandler: Pick<DeeplinkHandler, 'handleDeeplink'>;
+  /** Where the header's picture comes from. */
+  readonly network: Pick<NetworkConfig, 'resolveFromRoot'>;
+  /** The route's arguments. */
+  readonly arguments: HomeArguments | null;
   /** A number in [0, 1), for the choice of the header shortcut. */
   readonly random?: () => number;
 }
@@ -40,11 +44,11 @@ function toReadingListItem(progress: BookProgress | null): ReadingListItem | nul
  * categories and the reading progress. It sends no request of its own.
  */
 export class HomeController extends Controller {
-  private readonly _homePageRepository: HomePageRepository;
-  private readonly _categoriesRepository: CategoriesRepository;
-  private readonly _bookProgressRepository: BookProgressRepository;
-  private readonly _bookDownloadsRepository: BookDownloadsRepository;
-  private readonly _deeplinkHandler: DeeplinkHandler;
+  private readonly _homePageRepository: HomeControllerOptions['homePageRepository'];
+  private readonly _categoriesRepository: HomeControllerOptions['categoriesRepository'];
+  private readonly _bookProgressRepository: HomeControllerOptions['bookProgressRepository'];
+  private readonly _bookDownloadsRepository: HomeControllerOptions['bookDownloadsRepository'];
+  private readonly _deeplinkHandler: HomeControllerOptions['deeplinkHandler'];
 
   private readonly _favoriteBooks = signal<readonly BasicBookInfo[]>([]);
   private readonly _topReadBooks = signal<readonly BasicBookInfo[]>([]);
@@ -64,18 +68,19 @@ export class HomeController extends Controller {
   readonly bookToContinue: ReadonlySignal<ReadingListItem | null> = this._bookToContinue;
 
   readonly deeplink: string | null;
+  readonly headerPictureUrl: string;
   /** Chosen once, so the shortcut does not change while the screen lives. */
   readonly homeOption: HomeOptionItem;
 
-  constructor(options: HomeControllerOptions = {}) {
+  constructor(options: HomeControllerOptions) {
     super();
-    this._homePageRepository = options.homePageRepository ?? find(HomePageRepository);
-    this._categoriesRepository = options.categoriesRepository ?? find(CategoriesRepository);
-    this._bookProgressRepository = options.bookProgressRepository ?? find(BookProgressRepository);
-    this._bookDownloadsRepository = options.bookDownloadsRepository ?? find(BookDownloadsRepository);
-    this._deeplinkHandler = options.deeplinkHandler ?? new DeeplinkHandler(this._bookDownloadsRepository);
-    const args = options.arguments !== undefined ? options.arguments : AppRouter.arguments(RouteNames.home);
-    this.deeplink = args?.deeplink ?? null;
+    this._homePageRepository = options.homePageRepository;
+    this._categoriesRepository = options.categoriesRepository;
+    this._bookProgressRepository = options.bookProgressRepository;
+    this._bookDownloadsRepository = options.bookDownloadsRepository;
+    this._deeplinkHandler = options.deeplinkHandler;
+    this.deeplink = options.arguments?.deeplink ?? null;
+    this.headerPictureUrl = options.network.resolveFromRoot('upload/0_app_homebg.jpg');
     this.homeOption =
       (options.random ?? Math.random)() < 0.5 ? HomeOptionItem.favorite : HomeOptionItem.quotes;
   }

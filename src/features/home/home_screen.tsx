@@ -1,5 +1,4 @@
 import { AppSvgs } from '../../core/resources/svgs';
-import { serverRootUrl } from '../../core/network/network_config';
 import { AppSearchBar } from '../../core/ui/app_search_bar';
 import { ClickableSvg } from '../../core/ui/clickable_svg';
 import { useToolbarTapGuard } from '../../core/ui/toolbar_tap_guard';
@@ -66,10 +65,7 @@ export function HomeScreen() {
   return (
     <BottomNavBarScreen item={BottomNavigationItem.home} scrolling>
       <div class="home-screen">
-        <div
-          class="home-top"
-          style={{ backgroundImage: `url("${serverRootUrl('upload/0_app_homebg.jpg')}")` }}
-        >
+        <div class="home-top" style={{ backgroundImage: `url("${controller.headerPictureUrl}")` }}>
           <div
             class={`home-top__header${guardHeader.settling ? ' toolbar-settling' : ''}`}
             onClickCapture={guardHeader.onClickCapture}

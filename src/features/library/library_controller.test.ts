@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { Result } from '../../core/result/result';
-import type { BookInfoRepository } from '../../data/book_info/book_info_repository';
-import type { CategoriesRepository } from '../../data/categories/categories_repository';
 import { BookInfo } from '../../model/dto/book_info';
 import { CategoryInfo } from '../../model/dto/category_info';
 import { bookInfoJson } from '../../model/dto/fixtures';
@@ -18,8 +16,8 @@ const catalogue = [book(10, 1), book(11, 7), book(12, 1)];
 
 function library(selected: CategoryInfo | null, read: () => Promise<Result<BookInfo[]>>) {
   const controller = new LibraryController(
-    { getAllCategories: () => categories } as unknown as CategoriesRepository,
-    { getAllCachedBooksInfo: read } as unknown as BookInfoRepository,
+    { getAllCategories: () => categories },
+    { getAllCachedBooksInfo: read },
     { selectedCategory: selected },
   );
   controller.initialize();

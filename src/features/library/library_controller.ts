@@ -1,9 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
 import { AppRouter } from '../../core/navigation/app_router';
-import { RouteNames } from '../../core/navigation/route_names';
 import type { LibraryArguments } from '../../core/navigation/route_arguments';
-import { find } from '../../core/registry/registry';
 import { BookInfoRepository } from '../../data/book_info/book_info_repository';
 import { CategoriesRepository } from '../../data/categories/categories_repository';
 import { BasicBookInfo } from '../../model/dto/basic_book_info';
@@ -36,9 +34,9 @@ export class LibraryController extends Controller {
   readonly selectedCategory: CategoryInfo | null;
 
   constructor(
-    private readonly _categoriesRepository: CategoriesRepository = find(CategoriesRepository),
-    private readonly _bookInfoRepository: BookInfoRepository = find(BookInfoRepository),
-    args: LibraryArguments | null = AppRouter.arguments(RouteNames.library),
+    private readonly _categoriesRepository: Pick<CategoriesRepository, 'getAllCategories'>,
+    private readonly _bookInfoRepository: Pick<BookInfoRepository, 'getAllCachedBooksInfo'>,
+    args: LibraryArguments | null,
   ) {
     super();
     this.selectedCategory = args?.selectedCategory ?? null;

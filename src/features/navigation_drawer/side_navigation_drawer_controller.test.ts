@@ -67,12 +67,14 @@ describe('SideNavigationDrawerController', () => {
       notificationPermissionAnswer: answer,
     });
     installPlatform(device);
-    put(NotificationsGateway, gateway as unknown as NotificationsGateway);
-    put(AppConfigurationRepository, {
+    const appConfiguration = {
       getRecentAppInfo: () =>
         appInfo === null ? Result.err(new Error('Value is null')) : Result.ok(appInfo),
-    } as AppConfigurationRepository);
-    return put(SideNavigationDrawerController, new SideNavigationDrawerController());
+    };
+    return put(
+      SideNavigationDrawerController,
+      new SideNavigationDrawerController(gateway, appConfiguration, device),
+    );
   }
 
   beforeEach(() => {
@@ -214,7 +216,7 @@ describe('SideNavigationDrawerController inside the Android shell', () => {
     const notifications = createFakeLocalNotifications('prompt', 'granted');
     const app = createFakeApp();
     const poster = createNativeNotificationPoster(notifications.plugin);
-    installPlatform({
+    const shell = {
       ...device,
       clock: { ...device.clock, now: () => now },
       notificationPermission: createNativeNotificationPermission(notifications.plugin),
@@ -226,18 +228,25 @@ describe('SideNavigationDrawerController inside the Android shell', () => {
         () => now,
       ),
       visibility: createNativeVisibility(app.plugin, true),
-    });
+    };
+    installPlatform(shell);
     void device.keyValue.write('book_progress_all_progress', [
       new BookProgress(2, 'كتاب 2', 12, 80).toJson(),
     ]);
     const gateway = new NotificationsGateway(
       new NotificationStorage(),
-      new NotificationsService(),
+      new NotificationsService(shell),
       new AppConfigurationRepository(new AppConfigurationStorage()),
+      shell,
     );
-    put(NotificationsGateway, gateway);
-    put(AppConfigurationRepository, new AppConfigurationRepository(new AppConfigurationStorage()));
-    const drawer = put(SideNavigationDrawerController, new SideNavigationDrawerController());
+    const drawer = put(
+      SideNavigationDrawerController,
+      new SideNavigationDrawerController(
+        gateway,
+        new AppConfigurationRepository(new AppConfigurationStorage()),
+        shell,
+      ),
+    );
 
     await drawer.onReadingReminderEnabledChanged(true);
     expect(notifications.state.requests).toBe(1);

@@ -2,17 +2,25 @@ import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Mutex } from '../../core/concurrency/mutex/mutex';
 import { Controller } from '../../core/controller/controller';
 import { logger } from '../../core/logging/logger';
-import { NotificationsGateway } from '../../data/notifications/notifications_gateway';
-import { PermissionsManager } from '../../core/permission/permissions_manager';
-import { find } from '../../core/registry/registry';
-import { AppConfigurationRepository } from '../../data/app_config/app_configuration_repository';
+import type { NotificationsGateway } from '../../data/notifications/notifications_gateway';
+import { requestNotificationPermission } from '../../core/permission/permissions_manager';
+import type { AppConfigurationRepository } from '../../data/app_config/app_configuration_repository';
 import type { AppInfo } from '../../model/dto/app_info';
-import { platform } from '../../platform/current';
+import type { Platform } from '../../platform/types';
+
+/** What the drawer's switches ask of the notifications. */
+export type DrawerGateway = Pick<
+  NotificationsGateway,
+  | 'isNotificationsEnabled'
+  | 'isReadingReminderEnabled'
+  | 'followPermission'
+  | 'setReadingReminderEnabled'
+  | 'subscribeToGeneralTopic'
+  | 'unsubscribeFromGeneralTopic'
+>;
 
 /** The drawer's two notification switches and its two outside addresses. */
 export class SideNavigationDrawerController extends Controller {
-  private readonly _notificationsGateway: NotificationsGateway;
-  private readonly _appConfigurationRepository: AppConfigurationRepository;
   /** The stored configuration; null before any home page was received. */
   appConfig: AppInfo | null = null;
 
@@ -28,10 +36,12 @@ export class SideNavigationDrawerController extends Controller {
   private readonly _notificationsMutex = new Mutex();
   private readonly _readingReminderMutex = new Mutex();
 
-  constructor() {
+  constructor(
+    private readonly _notificationsGateway: DrawerGateway,
+    private readonly _appConfigurationRepository: Pick<AppConfigurationRepository, 'getRecentAppInfo'>,
+    private readonly _device: Pick<Platform, 'visibility' | 'notificationPermission' | 'urlLauncher'>,
+  ) {
     super();
-    this._notificationsGateway = find(NotificationsGateway);
-    this._appConfigurationRepository = find(AppConfigurationRepository);
   }
 
   override onInit(): void {
@@ -41,7 +51,7 @@ export class SideNavigationDrawerController extends Controller {
     void this.followPermission();
     // The reader may have gone to the system settings and changed the permission there.
     this.register(
-      platform().visibility.onChange((visible) => {
+      this._device.visibility.onChange((visible) => {
         if (visible) void this.followPermission();
       }),
     );
@@ -51,7 +61,7 @@ export class SideNavigationDrawerController extends Controller {
   async followPermission(): Promise<void> {
     try {
       await this._notificationsGateway.followPermission();
-      const status = await platform().notificationPermission.status();
+      const status = await this._device.notificationPermission.status();
       if (this.isClosed) return;
       this._isPermissionRefused.value = status === 'denied' || status === 'permanentlyDenied';
       // Not while a switch is changing: it sets its own value when it is done.
@@ -93,7 +103,7 @@ export class SideNavigationDrawerController extends Controller {
 
   /** A refusal for either switch turns both kinds of notification off, and says so. */
   private async _requestNotificationPermissions(): Promise<boolean> {
-    const granted = await PermissionsManager.requestNotificationPermissions();
+    const granted = await requestNotificationPermission(this._device.notificationPermission);
     this._isPermissionRefused.value = !granted;
     if (granted) return true;
     this._isNotificationsEnabled.value = false;
@@ -111,7 +121,7 @@ export class SideNavigationDrawerController extends Controller {
     // An absent address opens nothing; a failing one is not reported.
     if (url === '') return;
     try {
-      await platform().urlLauncher.launch(url);
+      await this._device.urlLauncher.launch(url);
     } catch {
       // Nothing to tell the user: the page simply does not open.
     }

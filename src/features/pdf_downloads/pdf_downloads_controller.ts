@@ -2,7 +2,6 @@ import { signal, type ReadonlySignal } from '@preact/signals-core';
 import type { FileHandle } from '../../core/cache/file_system_ops';
 import { PathProvider } from '../../core/cache/path_provider';
 import { Controller } from '../../core/controller/controller';
-import { find } from '../../core/registry/registry';
 import type { Result } from '../../core/result/result';
 import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import { BookInfoRepository } from '../../data/book_info/book_info_repository';
@@ -17,10 +16,8 @@ export class PdfDownloadsController extends Controller {
   readonly isLoading: ReadonlySignal<boolean> = this._isLoading;
 
   constructor(
-    private readonly _bookDownloadsRepository: BookDownloadsRepository = find(BookDownloadsRepository),
-    private readonly _bookInfoRepository: Pick<BookInfoRepository, 'getCachedBookInfo'> = find(
-      BookInfoRepository,
-    ),
+    private readonly _bookDownloadsRepository: BookDownloadsRepository,
+    private readonly _bookInfoRepository: Pick<BookInfoRepository, 'getCachedBookInfo'>,
   ) {
     super();
   }

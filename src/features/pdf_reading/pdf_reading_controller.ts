@@ -1,9 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import type { FileHandle } from '../../core/cache/file_system_ops';
 import { Controller } from '../../core/controller/controller';
-import { AppRouter } from '../../core/navigation/app_router';
-import { RouteNames } from '../../core/navigation/route_names';
-import { find } from '../../core/registry/registry';
 import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 
 /** Finds the book's PDF on the device for the viewer. */
@@ -16,8 +13,8 @@ export class PdfReadingController extends Controller {
   readonly isLoading: ReadonlySignal<boolean> = this._isLoading;
 
   constructor(
-    readonly bookId: number = AppRouter.arguments(RouteNames.pdfReading),
-    private readonly _bookDownloadsRepository: BookDownloadsRepository = find(BookDownloadsRepository),
+    readonly bookId: number,
+    private readonly _bookDownloadsRepository: BookDownloadsRepository,
   ) {
     super();
   }

@@ -4,13 +4,12 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../../core/navigation/app_router';
 import { Result } from '../../core/result/result';
-import type { BookInfoRepository } from '../../data/book_info/book_info_repository';
 import { BookProgressRepository } from '../../data/book_progress/book_progress_repository';
 import { BookProgressStorage } from '../../data/book_progress/book_progress_storage';
 import { BookProgress } from '../../model/domain/book_progress';
 import { BookInfo } from '../../model/dto/book_info';
 import { bookInfoJson } from '../../model/dto/fixtures';
-import { installPlatform } from '../../platform/current';
+import { installPlatform, platform } from '../../platform/current';
 import { createNodePlatform } from '../../platform/node/node_platform';
 import { ReadingListItem } from './model/reading_list_item';
 import { ReadingListController } from './reading_list_controller';
@@ -33,7 +32,7 @@ const book = (id: number) => BookInfo.fromJson({ ...bookInfoJson, id, title: `ك
 const catalogue = { getAllCachedBooksInfo: () => Promise.resolve(Result.ok([book(1), book(2), book(3)])) };
 
 async function openList() {
-  const controller = new ReadingListController(progress, catalogue as unknown as BookInfoRepository);
+  const controller = new ReadingListController(progress, catalogue, platform());
   controller.initialize();
   await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
   return controller;

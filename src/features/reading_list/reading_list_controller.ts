@@ -1,11 +1,10 @@
+import type { Platform } from '../../platform/types';
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
 import { AppRouter } from '../../core/navigation/app_router';
-import { find } from '../../core/registry/registry';
 import { BookInfoRepository } from '../../data/book_info/book_info_repository';
 import { BookProgressRepository } from '../../data/book_progress/book_progress_repository';
 import { BookProgress } from '../../model/domain/book_progress';
-import { platform } from '../../platform/current';
 import { ReadingListItem } from './model/reading_list_item';
 
 /** The loading view shows at least this long after a return from the reader. */
@@ -22,8 +21,9 @@ export class ReadingListController extends Controller {
   readonly completedBooks: ReadonlySignal<readonly ReadingListItem[]> = this._completedBooks;
 
   constructor(
-    private readonly _progressRepository: BookProgressRepository = find(BookProgressRepository),
-    private readonly _bookInfoRepository: BookInfoRepository = find(BookInfoRepository),
+    private readonly _progressRepository: BookProgressRepository,
+    private readonly _bookInfoRepository: Pick<BookInfoRepository, 'getAllCachedBooksInfo'>,
+    private readonly _device: Pick<Platform, 'clock'>,
   ) {
     super();
   }
@@ -68,7 +68,7 @@ export class ReadingListController extends Controller {
 
   private _delay(ms: number): Promise<void> {
     return new Promise((resolve) => {
-      const clock = platform().clock;
+      const clock = this._device.clock;
       const handle = clock.setTimeout(resolve, ms);
       this.register(() => clock.clearTimeout(handle));
     });

@@ -1,25 +1,26 @@
-import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
+import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
-import { find } from '../../core/registry/registry';
 import { localDayKey } from '../../core/utils/local_day';
 import { BookProgressRepository } from '../../data/book_progress/book_progress_repository';
 import { ReadingStatisticsRepository } from '../../data/reading_statistics/reading_statistics_repository';
 import type { ReadingSummary } from '../../data/reading_statistics/reading_summary';
-import { platform } from '../../platform/current';
+import type { Platform } from '../../platform/types';
 import { ReadingSessionRecorder } from './reading_session_recorder';
 
 /** The reading statistics the profile menu shows, read from the device only. */
 export class ReadingStatisticsController extends Controller {
-  private readonly _today = signal(localDayKey(platform().clock.now()));
+  private readonly _today: Signal<string>;
   readonly summary: ReadonlySignal<ReadingSummary>;
   /** Books read to their last page: recorded here, or by their saved progress from before. */
   readonly finishedBooksCount: ReadonlySignal<number>;
 
   constructor(
-    private readonly _repository: ReadingStatisticsRepository = find(ReadingStatisticsRepository),
-    progress: BookProgressRepository = find(BookProgressRepository),
+    private readonly _repository: ReadingStatisticsRepository,
+    progress: BookProgressRepository,
+    private readonly _device: Pick<Platform, 'clock' | 'visibility'>,
   ) {
     super();
+    this._today = signal(localDayKey(_device.clock.now()));
     const repository = _repository;
     this.summary = computed(() => {
       void repository.version.value;
@@ -36,16 +37,16 @@ export class ReadingStatisticsController extends Controller {
 
   /** A recorder for one stay in the reader. */
   startSession(): ReadingSessionRecorder {
-    const recorder = new ReadingSessionRecorder(this._repository, platform().clock);
+    const recorder = new ReadingSessionRecorder(this._repository, this._device.clock);
     recorder.start();
     // A reader opened behind another app (a link followed in the background) counts nothing yet.
-    if (!platform().visibility.isVisible()) recorder.onVisibilityChanged(false);
+    if (!this._device.visibility.isVisible()) recorder.onVisibilityChanged(false);
     return recorder;
   }
 
   /** The day may have turned since the screen was built. */
   refresh(): void {
-    this._today.value = localDayKey(platform().clock.now());
+    this._today.value = localDayKey(this._device.clock.now());
   }
 }
 

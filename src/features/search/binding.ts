@@ -1,5 +1,12 @@
+import { AppRouter } from '../../core/navigation/app_router';
+import { RouteNames } from '../../core/navigation/route_names';
+import { ConnectivityService } from '../../core/network/connectivity_service';
 import type { Bindings } from '../../core/registry/bindings';
-import { put } from '../../core/registry/registry';
+import { find, put } from '../../core/registry/registry';
+import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
+import { BookInfoRepository } from '../../data/book_info/book_info_repository';
+import { CategoriesRepository } from '../../data/categories/categories_repository';
+import { SearchRepository } from '../../data/search/search_repository';
 import { LocalLibrarySearch } from './domain/local_library_search';
 import { SearchBookContentUseCase } from './domain/search_book_content_usecase';
 import { WorkerLibrarySearch } from './domain/worker_library_search';
@@ -9,6 +16,17 @@ export class BookSearchBindings implements Bindings {
   dependencies(): void {
     put(SearchBookContentUseCase, new SearchBookContentUseCase());
     put(LocalLibrarySearch, new WorkerLibrarySearch());
-    put(BookSearchController, new BookSearchController());
+    put(
+      BookSearchController,
+      new BookSearchController(
+        find(BookDownloadsRepository),
+        find(BookInfoRepository),
+        find(CategoriesRepository),
+        find(SearchRepository),
+        find(LocalLibrarySearch),
+        find(ConnectivityService),
+        AppRouter.arguments(RouteNames.search)?.searchQuery ?? null,
+      ),
+    );
   }
 }

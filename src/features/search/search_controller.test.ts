@@ -4,12 +4,10 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toastService } from '../../core/framework/toast_service';
 import { AppRouter } from '../../core/navigation/app_router';
+import { ConnectivityService } from '../../core/network/connectivity_service';
 import { Result } from '../../core/result/result';
 import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
-import type { BookInfoRepository } from '../../data/book_info/book_info_repository';
-import type { CategoriesRepository } from '../../data/categories/categories_repository';
 import { SearchMatchType } from '../../data/search/search_match_type';
-import type { SearchRepository } from '../../data/search/search_repository';
 import { Book, BookPage } from '../../model/dto/book';
 import { BookInfo } from '../../model/dto/book_info';
 import { CategoryInfo } from '../../model/dto/category_info';
@@ -107,15 +105,13 @@ function controllerWith({ searchQuery = null as string | null, books = Result.ok
             ),
       );
     },
-  } as unknown as BookDownloadsRepository;
-  const bookInfo = { getAllCachedBooksInfo: () => Promise.resolve(books) } as unknown as BookInfoRepository;
-  const categories = { getAllCategories: () => [quran, language] } as unknown as CategoriesRepository;
-  const search = {
-    searchInCategory: remote.content,
-    searchInSections: remote.sections,
-  } as unknown as SearchRepository;
+  } satisfies Pick<BookDownloadsRepository, 'getAllCachedTextBooksIds' | 'getCachedTextBook'>;
+  const bookInfo = { getAllCachedBooksInfo: () => Promise.resolve(books) };
+  const categories = { getAllCategories: () => [quran, language] };
+  const search = { searchInCategory: remote.content, searchInSections: remote.sections };
   const local = new SequentialLibrarySearch(downloads, new SearchBookContentUseCase());
-  return new BookSearchController(downloads, bookInfo, categories, search, local, searchQuery);
+  const connectivity = new ConnectivityService(device.connectivity);
+  return new BookSearchController(downloads, bookInfo, categories, search, local, connectivity, searchQuery);
 }
 
 const settle = async () => {

@@ -4,21 +4,19 @@ import { Controller } from '../../core/controller/controller';
 import { showErrorMessage } from '../../core/framework/toast_service';
 import { logger } from '../../core/logging/logger';
 import { AppRouter } from '../../core/navigation/app_router';
-import { RouteNames } from '../../core/navigation/route_names';
-import { ConnectivityService } from '../../core/network/connectivity_service';
-import { find } from '../../core/registry/registry';
+import type { ConnectivityService } from '../../core/network/connectivity_service';
 import { ScrollController } from '../../core/ui/scroll_controller';
-import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
-import { BookInfoRepository } from '../../data/book_info/book_info_repository';
-import { CategoriesRepository } from '../../data/categories/categories_repository';
+import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
+import type { BookInfoRepository } from '../../data/book_info/book_info_repository';
+import type { CategoriesRepository } from '../../data/categories/categories_repository';
 import { SearchMatchType } from '../../data/search/search_match_type';
-import { SearchRepository } from '../../data/search/search_repository';
+import type { SearchRepository } from '../../data/search/search_repository';
 import type { BookInfo } from '../../model/dto/book_info';
 import type { CategoryInfo } from '../../model/dto/category_info';
 import type { Data, RemoteGroupedSearchResult } from '../../model/dto/remote_grouped_search_result';
 import type { RemoteSectionsSearchResults } from '../../model/dto/remote_sections_search_result';
 import { TextFieldController } from '../../core/ui/text_field_controller';
-import { LocalLibrarySearch } from './domain/local_library_search';
+import type { LocalLibrarySearch } from './domain/local_library_search';
 import type { LocalContentHit } from './model/local_content_hit';
 import { allCategories, SearchType } from './model/search_type';
 
@@ -81,12 +79,13 @@ export class BookSearchController extends Controller {
   readonly isLoading: ReadonlySignal<boolean> = this._isLoading;
 
   constructor(
-    private readonly _downloadsRepository: BookDownloadsRepository = find(BookDownloadsRepository),
-    private readonly _bookInfoRepository: BookInfoRepository = find(BookInfoRepository),
-    private readonly _categoriesRepository: CategoriesRepository = find(CategoriesRepository),
-    private readonly _searchRepository: SearchRepository = find(SearchRepository),
-    private readonly _localSearch: LocalLibrarySearch = find(LocalLibrarySearch),
-    searchQuery: string | null = AppRouter.arguments(RouteNames.search)?.searchQuery ?? null,
+    private readonly _downloadsRepository: Pick<BookDownloadsRepository, 'getAllCachedTextBooksIds'>,
+    private readonly _bookInfoRepository: Pick<BookInfoRepository, 'getAllCachedBooksInfo'>,
+    private readonly _categoriesRepository: Pick<CategoriesRepository, 'getAllCategories'>,
+    private readonly _searchRepository: Pick<SearchRepository, 'searchInCategory' | 'searchInSections'>,
+    private readonly _localSearch: LocalLibrarySearch,
+    private readonly _connectivity: Pick<ConnectivityService, 'hasInternetConnection'>,
+    searchQuery: string | null,
   ) {
     super();
     this.searchQuery = searchQuery;
@@ -208,7 +207,7 @@ export class BookSearchController extends Controller {
   }
 
   private async _searchInContent(generation: number, accepted: AcceptedSearch): Promise<void> {
-    const online = await ConnectivityService.hasInternetConnection();
+    const online = await this._connectivity.hasInternetConnection();
     if (!this._isCurrent(generation)) return;
     if (online) {
       const answer = await this._searchRepository.searchInCategory(
@@ -238,7 +237,7 @@ export class BookSearchController extends Controller {
     pageGeneration = this._pageGeneration,
   ): Promise<void> {
     const stillWanted = () => this._isCurrent(generation) && pageGeneration === this._pageGeneration;
-    if (!(await ConnectivityService.hasInternetConnection())) {
+    if (!(await this._connectivity.hasInternetConnection())) {
       if (stillWanted()) showErrorMessage(NO_CONNECTION);
       return;
     }
@@ -263,7 +262,7 @@ export class BookSearchController extends Controller {
     const pageGeneration = ++this._pageGeneration;
     const stillWanted = () => this._isCurrent(generation) && pageGeneration === this._pageGeneration;
     await this.pageMutex.protect(async () => {
-      if (!(await ConnectivityService.hasInternetConnection())) {
+      if (!(await this._connectivity.hasInternetConnection())) {
         if (stillWanted()) showErrorMessage(NO_CONNECTION);
         return;
       }

@@ -4,14 +4,13 @@ import { Controller } from '../../core/controller/controller';
 import { showErrorMessage } from '../../core/framework/toast_service';
 import { logger } from '../../core/logging/logger';
 import { AppRouter } from '../../core/navigation/app_router';
-import { RouteNames } from '../../core/navigation/route_names';
 import type { SearchMoreRemoteResultsArguments } from '../../core/navigation/route_arguments';
-import { ConnectivityService } from '../../core/network/connectivity_service';
-import { find, registry } from '../../core/registry/registry';
+import type { ConnectivityService } from '../../core/network/connectivity_service';
+import { registry } from '../../core/registry/registry';
 import { ScrollController } from '../../core/ui/scroll_controller';
-import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
+import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import type { SearchMatchType } from '../../data/search/search_match_type';
-import { SearchRepository } from '../../data/search/search_repository';
+import type { SearchRepository } from '../../data/search/search_repository';
 import type { Data, RemoteBookSearchResult } from '../../model/dto/remote_book_search_result';
 
 /** The server's hits inside one book, page by page. */
@@ -35,9 +34,10 @@ export class SearchRemoteMoreResultsController extends Controller {
   readonly results: ReadonlySignal<RemoteBookSearchResult | null> = this._results;
 
   constructor(
-    private readonly _downloadsRepository: BookDownloadsRepository = find(BookDownloadsRepository),
-    private readonly _searchRepository: SearchRepository = find(SearchRepository),
-    args: SearchMoreRemoteResultsArguments = AppRouter.arguments(RouteNames.searchMoreRemoteResults),
+    private readonly _downloadsRepository: Pick<BookDownloadsRepository, 'getAllCachedTextBooksIds'>,
+    private readonly _searchRepository: Pick<SearchRepository, 'searchWithLink'>,
+    private readonly _connectivity: Pick<ConnectivityService, 'hasInternetConnection'>,
+    args: SearchMoreRemoteResultsArguments,
   ) {
     super();
     this.searchLink = args.searchLink;
@@ -78,7 +78,7 @@ export class SearchRemoteMoreResultsController extends Controller {
     if (this.pageMutex.isLocked) return;
     const generation = ++this._pageGeneration;
     await this.pageMutex.protect(async () => {
-      if (!(await ConnectivityService.hasInternetConnection())) {
+      if (!(await this._connectivity.hasInternetConnection())) {
         showErrorMessage('لا يوجد اتصال بالانترنت');
         return;
       }

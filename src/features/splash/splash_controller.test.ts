@@ -4,14 +4,9 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger, type LogRecord } from '../../core/logging/logger';
 import { AppRouter } from '../../core/navigation/app_router';
-import type { NotificationsGateway } from '../../data/notifications/notifications_gateway';
 import { Result } from '../../core/result/result';
-import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
-import type { BookInfoRepository } from '../../data/book_info/book_info_repository';
-import type { HomePageRepository } from '../../data/homepage/homepage_repository';
 import { InitializationRepository } from '../../data/initialization/initialization_repository';
 import { InitializationStorage } from '../../data/initialization/initialization_storage';
-import type { QuotesRepository } from '../../data/quotes/quotes_repository';
 import { installPlatform } from '../../platform/current';
 import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
 import { SplashController } from './splash_controller';
@@ -21,12 +16,12 @@ const steps = ['homePage', 'bookInfoZip', 'allBookInfo', 'covers', 'quotes'] as 
 type Step = (typeof steps)[number];
 
 interface Deferred {
-  readonly promise: Promise<Result<unknown>>;
-  resolve(result: Result<unknown>): void;
+  readonly promise: Promise<Result<void>>;
+  resolve(result: Result<void>): void;
 }
 function deferred(): Deferred {
-  let resolve!: (result: Result<unknown>) => void;
-  const promise = new Promise<Result<unknown>>((r) => (resolve = r));
+  let resolve!: (result: Result<void>) => void;
+  const promise = new Promise<Result<void>>((r) => (resolve = r));
   return { promise, resolve };
 }
 
@@ -36,7 +31,7 @@ let pending: Record<Step, Deferred>;
 let started: string[];
 let initialization: InitializationRepository;
 const gateway = {
-  initialize: vi.fn(async () => started.push('notifications')),
+  initialize: vi.fn(async () => void started.push('notifications')),
   enableByDefault: vi.fn(async () => true),
   followPermission: vi.fn(async () => false),
 };
@@ -60,20 +55,21 @@ function controller(): SplashController {
     return pending[name].promise;
   };
   return new SplashController(
-    { fetchHomePage: step('homePage') } as unknown as HomePageRepository,
-    { downloadAndExtractCovers: step('covers') } as unknown as BookDownloadsRepository,
+    { fetchHomePage: step('homePage') },
+    { downloadAndExtractCovers: step('covers') },
     {
       downloadAndExtractBookInfoZip: step('bookInfoZip'),
       downloadAllBookInfoJson: step('allBookInfo'),
-    } as unknown as BookInfoRepository,
-    { downloadAllQuotes: step('quotes') } as unknown as QuotesRepository,
+    },
+    { downloadAllQuotes: step('quotes') },
     initialization,
-    gateway as unknown as NotificationsGateway,
+    gateway,
+    device,
     () => screenLoaded(),
   );
 }
 
-function resolveAll(except: Partial<Record<Step, Result<unknown>>> = {}): void {
+function resolveAll(except: Partial<Record<Step, Result<void>>> = {}): void {
   for (const name of steps) pending[name].resolve(except[name] ?? Result.ok());
 }
 
@@ -156,7 +152,7 @@ describe('SplashController', () => {
     expect(toHome).toHaveBeenCalledOnce();
   });
 
-  it.each<[string, Partial<Record<Step, Result<unknown>>>, string]>([
+  it.each<[string, Partial<Record<Step, Result<void>>>, string]>([
     ['the home page', { homePage: Result.err(new Error('home')) }, 'home'],
     ['the catalogue file', { allBookInfo: Result.err(new Error('all')) }, 'all'],
     ['the quotations', { quotes: Result.err(new Error('quotes')) }, 'quotes'],

@@ -1,17 +1,15 @@
+import type { Platform } from '../../platform/types';
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
 import { logger } from '../../core/logging/logger';
 import { AppRouter } from '../../core/navigation/app_router';
 import { NotificationsGateway } from '../../data/notifications/notifications_gateway';
-import { find } from '../../core/registry/registry';
 import { Result } from '../../core/result/result';
 import { afterScreenLoaded } from '../../core/ui/after_paint';
 import { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
 import { BookInfoRepository } from '../../data/book_info/book_info_repository';
-import { HomePageRepository } from '../../data/homepage/homepage_repository';
 import { InitializationRepository } from '../../data/initialization/initialization_repository';
 import { QuotesRepository } from '../../data/quotes/quotes_repository';
-import { platform } from '../../platform/current';
 import { followRunningLinks } from '../deeplink/running_links';
 
 /** The splash stays up at least this long, however fast the start-up work is. */
@@ -42,12 +40,20 @@ export class SplashController extends Controller {
   readonly isRunning: ReadonlySignal<boolean> = this._isRunning;
 
   constructor(
-    private readonly _homePageRepository: HomePageRepository = find(HomePageRepository),
-    private readonly _bookDownloadsRepository: BookDownloadsRepository = find(BookDownloadsRepository),
-    private readonly _bookInfoRepository: BookInfoRepository = find(BookInfoRepository),
-    private readonly _quotesRepository: QuotesRepository = find(QuotesRepository),
-    private readonly _initializationRepository: InitializationRepository = find(InitializationRepository),
-    private readonly _notificationsGateway: NotificationsGateway = find(NotificationsGateway),
+    // Only whether the home page came matters here, not what it holds.
+    private readonly _homePageRepository: { fetchHomePage(): Promise<Result<unknown>> },
+    private readonly _bookDownloadsRepository: Pick<BookDownloadsRepository, 'downloadAndExtractCovers'>,
+    private readonly _bookInfoRepository: Pick<
+      BookInfoRepository,
+      'downloadAndExtractBookInfoZip' | 'downloadAllBookInfoJson'
+    >,
+    private readonly _quotesRepository: Pick<QuotesRepository, 'downloadAllQuotes'>,
+    private readonly _initializationRepository: InitializationRepository,
+    private readonly _notificationsGateway: Pick<
+      NotificationsGateway,
+      'initialize' | 'enableByDefault' | 'followPermission'
+    >,
+    private readonly _device: Pick<Platform, 'appLinks' | 'clock'>,
     private readonly _screenLoaded: () => Promise<void> = afterScreenLoaded,
   ) {
     super();
@@ -120,7 +126,7 @@ export class SplashController extends Controller {
 
   private async _navigateToNextScreen(): Promise<void> {
     this._isFirstLaunch.value = false;
-    const link = await platform().appLinks.initialLink();
+    const link = await this._device.appLinks.initialLink();
     if (this._initializationRepository.seenOnboarding) {
       AppRouter.navigateToHome({ deeplink: link });
     } else {
@@ -129,12 +135,12 @@ export class SplashController extends Controller {
       AppRouter.navigateToBookDownloads({ clearStack: true });
     }
     // From here on, links tapped while the app runs are followed as they come.
-    followRunningLinks();
+    followRunningLinks(this._device.appLinks);
   }
 
   private _delay(ms: number): Promise<void> {
     return new Promise((resolve) => {
-      const clock = platform().clock;
+      const clock = this._device.clock;
       const handle = clock.setTimeout(resolve, ms);
       this.register(() => clock.clearTimeout(handle));
     });

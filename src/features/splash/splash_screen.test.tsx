@@ -6,16 +6,11 @@ import '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../core/logging/logger';
 import { AppRouter } from '../../core/navigation/app_router';
-import type { NotificationsGateway } from '../../data/notifications/notifications_gateway';
 import { put, registry } from '../../core/registry/registry';
 import { Result } from '../../core/result/result';
-import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
-import type { BookInfoRepository } from '../../data/book_info/book_info_repository';
-import type { HomePageRepository } from '../../data/homepage/homepage_repository';
 import { InitializationRepository } from '../../data/initialization/initialization_repository';
 import { InitializationStorage } from '../../data/initialization/initialization_storage';
-import type { QuotesRepository } from '../../data/quotes/quotes_repository';
-import { installPlatform } from '../../platform/current';
+import { installPlatform, platform } from '../../platform/current';
 import { createNodePlatform } from '../../platform/node/node_platform';
 import { SplashController } from './splash_controller';
 import {
@@ -37,16 +32,17 @@ const elapse = (ms: number) => act(async () => void (await vi.advanceTimersByTim
 function showSplash() {
   const ok = () => Promise.resolve(Result.ok());
   const controller = new SplashController(
-    { fetchHomePage: () => homePage() } as unknown as HomePageRepository,
-    { downloadAndExtractCovers: ok } as unknown as BookDownloadsRepository,
-    { downloadAndExtractBookInfoZip: ok, downloadAllBookInfoJson: ok } as unknown as BookInfoRepository,
-    { downloadAllQuotes: ok } as unknown as QuotesRepository,
+    { fetchHomePage: () => homePage() },
+    { downloadAndExtractCovers: ok },
+    { downloadAndExtractBookInfoZip: ok, downloadAllBookInfoJson: ok },
+    { downloadAllQuotes: ok },
     new InitializationRepository(new InitializationStorage()),
     {
       initialize: async () => {},
       enableByDefault: async () => true,
       followPermission: async () => false,
-    } as unknown as NotificationsGateway,
+    },
+    platform(),
   );
   put(SplashController, controller);
   render(<SplashScreen />);

@@ -1,19 +1,21 @@
 import { expect, it, vi } from 'vitest';
 import { Result } from '../../core/result/result';
 import { UserProfileStatistics } from '../../model/domain/user_profile_statistics';
-import type { GetUserProfileStatisticsUseCase } from './domain/get_user_profile_statistics_use_case';
 import { UserProfileMenuController } from './user_profile_menu_controller';
 
 it('shows 0 until the statistics arrive, then the four counts, and reads them again when asked', async () => {
   let statistics = new UserProfileStatistics(2, 5, 3, 11);
   let arrive: () => void = () => {};
   const gate = new Promise<void>((resolve) => (arrive = resolve));
-  const controller = new UserProfileMenuController({
+  const counter = {
     call: async () => {
       await gate;
       return Result.ok(statistics);
     },
-  } as unknown as GetUserProfileStatisticsUseCase);
+  };
+  const controller = new UserProfileMenuController(counter, () => {
+    throw new Error('the counters need no backup');
+  });
   controller.initialize();
   const counts = () => [
     controller.readBooksCount.value,

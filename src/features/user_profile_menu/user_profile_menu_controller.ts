@@ -1,6 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../core/controller/controller';
-import { find } from '../../core/registry/registry';
 import { showErrorMessage, toastService } from '../../core/framework/toast_service';
 import { logger } from '../../core/logging/logger';
 import { BackupFormatError } from '../backup/backup_file';
@@ -29,9 +28,9 @@ export class UserProfileMenuController extends Controller {
   readonly isBusy: ReadonlySignal<boolean> = this._isBusy;
 
   constructor(
-    private readonly _statistics: GetUserProfileStatisticsUseCase = find(GetUserProfileStatisticsUseCase),
+    private readonly _statistics: Pick<GetUserProfileStatisticsUseCase, 'call'>,
     // Looked up when first used: the counters do not need it.
-    private readonly _backup: () => BackupService = () => find(BackupService),
+    private readonly _backup: () => BackupService,
   ) {
     super();
   }

@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { KeyLocks } from '../key_locks';
 import type { Json, KeyValueChange, KeyValueStore } from '../types';
 import { writeFileAtomic } from './atomic_file';
 
@@ -14,7 +13,6 @@ export class NodeKeyValueStore implements KeyValueStore {
   /** The snapshot still to be written, which the writes of this turn join. */
   private _scheduled: Promise<void> | null = null;
   private _lastError: Error | null = null;
-  private readonly _locks = new KeyLocks();
   private readonly _listeners = new Set<(keys: readonly string[]) => void>();
 
   constructor(private readonly _file: string | null = null) {
@@ -57,16 +55,17 @@ export class NodeKeyValueStore implements KeyValueStore {
 
   /** This store is its file's only writer: memory is what the file holds, or is about to. */
   update(key: string, change: KeyValueChange): Promise<void> {
-    const done = this._locks.run(key, async () => {
-      const value = this._values.get(key);
-      const stored = value === undefined ? undefined : structuredClone(value);
-      const next = change(stored);
-      if (next === stored) return;
-      try {
-        await (next === undefined ? this.remove(key) : this.write(key, next));
-      } finally {
-        for (const listener of [...this._listeners]) listener([key]);
-      }
+    const value = this._values.get(key);
+    const stored = value === undefined ? undefined : structuredClone(value);
+    let next: Json | undefined;
+    try {
+      next = change(stored);
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    if (next === stored) return Promise.resolve();
+    const done = (next === undefined ? this.remove(key) : this.write(key, next)).finally(() => {
+      for (const listener of [...this._listeners]) listener([key]);
     });
     // A caller that does not wait for its update still hears of a failure from flush().
     done.catch(() => undefined);

@@ -1,8 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { KeyLocks } from '../key_locks';
 import { onStorageFull } from '../storage_full';
 import type { Json, KeyValueChange } from '../types';
-import { BatchedKeyValueStore, PartialPersistError, type BatchOrdering } from './batched_key_value_store';
+import { namedChange } from '../key_value_changes';
+import {
+  BatchedKeyValueStore,
+  LEFT_CHANGE_PREFIX,
+  PartialPersistError,
+  type BatchOrdering,
+  type DeviceUpdate,
+  type StepResult,
+} from './batched_key_value_store';
 
 interface Persist {
   readonly changes: Record<string, Json | undefined>;
@@ -29,8 +36,8 @@ class HeldStore extends BatchedKeyValueStore {
     this.told.push(...keys);
   }
 
-  goingAway(): void {
-    this.persistNow();
+  override goingAway(): void {
+    super.goingAway();
   }
 
   takeFromOtherTab(key: string, value: Json | undefined): void {
@@ -95,6 +102,17 @@ describe('batched key-value store', () => {
     expect(store.persists.map((p) => p.changes)).toEqual([{ progress: [{ page: 12 }] }]);
   });
 
+  it('makes an update of what it holds when it is the only writer, and sends it with the writes of its turn', async () => {
+    const store = new HeldStore({ list: [1] });
+    const updated = store.update('list', (stored) => [...(stored as number[]), 2]);
+    void store.write('other', 1);
+    expect(store.read('list')).toEqual([1, 2]);
+    store.goingAway();
+    expect(store.persists.map((p) => p.changes)).toEqual([{ list: [1, 2], other: 1 }]);
+    store.persists[0]!.succeed();
+    expect(await state(updated)).toBe('resolved');
+  });
+
   it('rejects a refused write, reads what the device kept, reports a full device, and flush fails once', async () => {
     let fullReports = 0;
     unsubscribe = onStorageFull(() => fullReports++);
@@ -153,19 +171,37 @@ describe('batched key-value store', () => {
 });
 
 /**
- * One database shared by several tabs' stores: its lock stands for the browser's, and each saved
- * key is told to the other tabs, which read it back. Reads and writes take `delays` ms each.
+ * One database shared by several tabs' stores. Its transactions run one at a time in the order
+ * they were begun, as the browser runs readwrite transactions over one store; each takes its
+ * tab's delay in ms. Each saved key is told to the other tabs, which read it back.
  */
 class SharedDatabase {
   readonly values = new Map<string, Json>();
-  readonly locks = new KeyLocks();
   readonly tabs: Tab[] = [];
   /** Keys whose next write fails once, refused by the device. */
   readonly refuse = new Set<string>();
+  private _queue: Promise<void> = Promise.resolve();
+
+  transaction(delay: number, body: () => void): Promise<void> {
+    const run = this._queue.then(async () => {
+      await wait(delay);
+      body();
+    });
+    this._queue = run.catch(() => undefined);
+    return run;
+  }
+
+  put(key: string, value: Json | undefined): void {
+    if (this.refuse.delete(key)) throw new Error('refused');
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, structuredClone(value));
+  }
 }
 
 class Tab extends BatchedKeyValueStore {
   readonly heard: string[] = [];
+  /** Keys told while this tab was writing them: read back once it is done. */
+  private readonly _contested = new Set<string>();
 
   constructor(
     private readonly _db: SharedDatabase,
@@ -176,29 +212,61 @@ class Tab extends BatchedKeyValueStore {
     this.onChange((keys) => this.heard.push(...keys));
   }
 
-  protected override exclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
-    return this._db.locks.run(key, task);
+  /** The page goes, for good: what has not reached the database yet is sent at once. */
+  leave(): void {
+    this.goingAway();
+    this._gone = true;
+  }
+  /** Gone pages run no more script, so a step's read never comes back to them. */
+  private _gone = false;
+
+  hear(key: string): void {
+    if (!this.isSettled(key)) this._contested.add(key);
+    else this.adopt(key, structuredClone(this._db.values.get(key)));
   }
 
-  protected override async readFromDevice(key: string): Promise<Json | undefined> {
-    await wait(this._delay);
-    return structuredClone(this._db.values.get(key));
+  protected override persist(changes: ReadonlyMap<string, Json | undefined>): Promise<void> {
+    return this._db.transaction(this._delay, () => {
+      for (const [key, value] of changes) this._db.put(key, value);
+    });
   }
 
-  protected override async persist(changes: ReadonlyMap<string, Json | undefined>): Promise<void> {
-    await wait(this._delay);
-    for (const [key, value] of changes) {
-      if (this._db.refuse.delete(key)) throw new Error('refused');
-      if (value === undefined) this._db.values.delete(key);
-      else this._db.values.set(key, structuredClone(value));
-    }
+  /** Starts again over the database: makes what pages left behind. */
+  start(): Promise<void> {
+    return this.makeLeftChanges();
+  }
+
+  protected override updateOnDevice(
+    key: string,
+    step: (stored: Json | undefined) => StepResult,
+    guard?: string,
+  ): DeviceUpdate {
+    let read = false;
+    let cancelled = false;
+    const done = this._db.transaction(this._delay, () => {
+      if (cancelled || this._gone) throw new Error('aborted');
+      read = true;
+      if (guard !== undefined && !this._db.values.has(guard)) return;
+      const result = step(structuredClone(this._db.values.get(key)));
+      if (result !== null) this._db.put(key, result.value);
+      if (guard !== undefined) this._db.values.delete(guard);
+    });
+    return { done, cancel: () => (cancelled = !read) };
+  }
+
+  protected override sentAsGoing(keys: readonly string[]): void {
+    this.persisted(keys);
   }
 
   protected override persisted(keys: readonly string[]): void {
     for (const tab of this._db.tabs) {
       if (tab === this) continue;
-      for (const key of keys) setTimeout(() => tab.adopt(key, structuredClone(this._db.values.get(key))), 1);
+      for (const key of keys) setTimeout(() => tab.hear(key), 1);
     }
+  }
+
+  protected override settled(keys: readonly string[]): void {
+    for (const key of keys) if (this._contested.delete(key)) setTimeout(() => this.hear(key), 1);
   }
 }
 
@@ -259,6 +327,126 @@ describe('updates from two tabs over one database', () => {
     expect(db.values.get('list')).toEqual(c.expected);
     expect([a.read('list'), b.read('list')]).toEqual([c.expected, c.expected]);
     expect(b.heard).toContain('list');
+  });
+
+  type Step = KeyValueChange | { readonly write: number[] } | 'leave';
+  it.each<[string, { steps: Step[]; atOnce: number[]; stored: number[] }]>([
+    ['an update', { steps: [adding(1)], atOnce: [5], stored: [5, 9, 1] }],
+    ['two updates', { steps: [adding(1), adding(2)], atOnce: [5], stored: [5, 9, 1, 2] }],
+    ['an update, then a write', { steps: [adding(1), { write: [7] }], atOnce: [7], stored: [7] }],
+    ['a write, then an update', { steps: [{ write: [7] }, adding(1)], atOnce: [7], stored: [7, 1] }],
+    // The page may not run again: its read will not come back, so what it holds is written.
+    ['an update, then the page goes', { steps: [adding(1), 'leave'], atOnce: [5, 1], stored: [5, 1] }],
+    ['the page goes, then an update', { steps: ['leave', adding(1)], atOnce: [5, 1], stored: [5, 1] }],
+    [
+      'an update and a write, then the page goes',
+      { steps: [adding(1), { write: [7] }, 'leave'], atOnce: [7], stored: [7] },
+    ],
+    [
+      'a write and an update, then the page goes',
+      { steps: [{ write: [7] }, adding(1), 'leave'], atOnce: [7, 1], stored: [7, 1] },
+    ],
+  ])(
+    '%s: reads give the change of what the database held once it is read, and what is written at once',
+    async (_, c) => {
+      const db = new SharedDatabase();
+      db.values.set('list', [5]);
+      const [a, b] = [new Tab(db, 2), new Tab(db, 1)];
+      // Another writer's change the tab has not heard of.
+      db.values.set('list', [5, 9]);
+      const made: Promise<void>[] = [];
+      for (const step of c.steps) {
+        if (step === 'leave') a.leave();
+        else if (typeof step === 'function') made.push(a.update('list', step));
+        else made.push(a.write('list', step.write));
+      }
+      expect(a.read('list')).toEqual(c.atOnce);
+      await Promise.all(made);
+      await wait(20);
+      expect(db.values.get('list')).toEqual(c.stored);
+      expect([a.read('list'), b.read('list')]).toEqual([c.stored, c.stored]);
+    },
+  );
+
+  it("writes what a tab that goes holds, with the other tab's change it heard, and only once", async () => {
+    const db = new SharedDatabase();
+    db.values.set('list', [5]);
+    const [a, b] = [new Tab(db, 2), new Tab(db, 1)];
+    await b.update('list', adding(2));
+    await wait(10);
+    let made = 0;
+    const updated = a.update('list', (stored) => (made++, adding(1)(stored)));
+    a.leave();
+    await updated;
+    await wait(20);
+    expect(db.values.get('list')).toEqual([5, 2, 1]);
+    expect(b.read('list')).toEqual([5, 2, 1]);
+    // Of what the tab held, once: its read was given up.
+    expect(made).toBe(1);
+  });
+
+  describe('a tab that goes before its update by name has read', () => {
+    const named = namedChange<number>('test/add', (stored, n) => [
+      ...((stored as number[] | undefined) ?? []),
+      n,
+    ]);
+    const stored = (db: SharedDatabase) =>
+      [...db.values].filter(([key]) => key.startsWith(LEFT_CHANGE_PREFIX));
+
+    it('leaves it behind for the other tab, which makes it of what is stored then, with its own change', async () => {
+      const db = new SharedDatabase();
+      db.values.set('list', [5]);
+      const [a, b] = [new Tab(db, 2), new Tab(db, 1)];
+      // Both at once: the leaving tab has not heard of the other's change.
+      const other = b.update('list', adding(2));
+      const left = a.update('list', named(1));
+      a.leave();
+      expect(a.read('list')).toEqual([5, 1]);
+      await Promise.all([other, left]);
+      await wait(30);
+      expect(db.values.get('list')).toEqual([5, 2, 1]);
+      expect(b.read('list')).toEqual([5, 2, 1]);
+      expect(stored(db)).toEqual([]);
+    });
+
+    it('leaves it for the next start when no other tab is open, and it is made once by all that hear of it', async () => {
+      const db = new SharedDatabase();
+      db.values.set('list', [5]);
+      const a = new Tab(db, 1);
+      void a.update('list', named(1));
+      a.leave();
+      void a.update('list', named(3));
+      await wait(20);
+      expect(db.values.get('list')).toEqual([5]);
+      expect(stored(db)).toHaveLength(2);
+      const [b, c] = [new Tab(db, 1), new Tab(db, 3)];
+      await Promise.all([b.start(), c.start()]);
+      await wait(30);
+      expect(db.values.get('list')).toEqual([5, 1, 3]);
+      expect([b.read('list'), c.read('list')]).toEqual([
+        [5, 1, 3],
+        [5, 1, 3],
+      ]);
+      expect(stored(db)).toEqual([]);
+    });
+  });
+
+  it('fails an update whose change fails, and reads stay as they were', async () => {
+    const db = new SharedDatabase();
+    db.values.set('list', [5]);
+    const a = new Tab(db, 1);
+    const failing: KeyValueChange = () => {
+      throw new Error('unreadable');
+    };
+    const updated = a.update('list', failing);
+    const next = a.update('list', adding(1));
+    await expect(updated).rejects.toThrow('unreadable');
+    await next;
+    expect([db.values.get('list'), a.read('list')]).toEqual([
+      [5, 1],
+      [5, 1],
+    ]);
+    await expect(a.flush()).rejects.toThrow('unreadable');
   });
 
   it('writes nothing and tells no one when the change gives back what is stored', async () => {

@@ -1,12 +1,12 @@
 import type { Json } from '../types';
-import { BatchedKeyValueStore } from './batched_key_value_store';
+import { BatchedKeyValueStore, type DeviceUpdate, type StepResult } from './batched_key_value_store';
 import {
   KEY_VALUE_CHANNEL,
-  KEY_VALUE_DB_NAME,
   announceKeyValueChanges,
   openKeyValueDb,
   readAllFromKeyValueDb,
   readFromKeyValueDb,
+  updateInKeyValueDb,
   writeToKeyValueDb,
   type KeyValueChangeMessage,
 } from './key_value_db';
@@ -20,9 +20,11 @@ import {
  * Other tabs of the app write the same database: each names the keys it saved on a broadcast
  * channel, and the others read those keys back from the database, so the last write of a key
  * wins everywhere. A key this tab is itself writing meanwhile is read back once its own write
- * has settled, since either of the two may have been the last. An update holds a lock of its key
- * shared by the tabs while it reads the stored value and writes its change of it, so changes made
- * at once in two tabs are both kept.
+ * has settled, since either of the two may have been the last. An update reads the stored value
+ * and writes its change of it in one readwrite transaction, which the database runs alone among
+ * the writers of its store (the lock the tabs share), so changes made at once in two tabs are
+ * both kept. The transaction is begun in the caller's turn; a page that goes before its read has
+ * come back writes what it holds instead (see BatchedKeyValueStore).
  */
 export class IdbKeyValueStore extends BatchedKeyValueStore {
   private readonly _channel: BroadcastChannel | null;
@@ -40,28 +42,33 @@ export class IdbKeyValueStore extends BatchedKeyValueStore {
         : [];
       this._takeFromDevice(keys);
     });
-    const goingAway = () => this.persistNow();
+    // A hidden page still runs, and its updates' reads still come back; one being unloaded or
+    // frozen may not run again, and still stores what it turns hidden with (after pagehide).
+    const goingAway = () => this.goingAway();
+    const cameBack = () => this.cameBack();
     window.addEventListener('pagehide', goingAway);
     document.addEventListener('freeze', goingAway);
+    window.addEventListener('pageshow', cameBack);
+    document.addEventListener('resume', cameBack);
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') goingAway();
+      if (document.visibilityState === 'hidden') this.persistNow();
     });
   }
 
+  /** Opens the store, once the changes pages left behind as they went are made. */
   static async open(): Promise<IdbKeyValueStore> {
     const db = await openKeyValueDb();
-    return new IdbKeyValueStore(db, await readAllFromKeyValueDb(db));
+    const store = new IdbKeyValueStore(db, await readAllFromKeyValueDb(db));
+    await store.makeLeftChanges();
+    return store;
   }
 
-  /** Across the tabs of the app too, so that an update reads what another tab's update wrote. */
-  protected override exclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
-    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-    if (locks === undefined) return super.exclusive(key, task);
-    return locks.request(`${KEY_VALUE_DB_NAME}/${key}`, task) as Promise<T>;
-  }
-
-  protected override async readFromDevice(key: string): Promise<Json | undefined> {
-    return (await readFromKeyValueDb(this._db, [key])).get(key);
+  protected override updateOnDevice(
+    key: string,
+    step: (stored: Json | undefined) => StepResult,
+    guard?: string,
+  ): DeviceUpdate {
+    return updateInKeyValueDb(this._db, key, step, guard);
   }
 
   protected override persist(changes: ReadonlyMap<string, Json | undefined>): Promise<void> {
@@ -70,10 +77,14 @@ export class IdbKeyValueStore extends BatchedKeyValueStore {
 
   protected override persisted(keys: readonly string[]): void {
     if (this._channel !== null) announceKeyValueChanges(keys, this._channel);
-    this._takeFromDevice(keys.filter((key) => this._contested.has(key) && this.isSettled(key)));
   }
 
-  protected override refused(keys: readonly string[]): void {
+  // The others read the keys after this page's transaction, which the database runs first.
+  protected override sentAsGoing(keys: readonly string[]): void {
+    if (this._channel !== null && keys.length > 0) announceKeyValueChanges(keys, this._channel);
+  }
+
+  protected override settled(keys: readonly string[]): void {
     this._takeFromDevice(keys.filter((key) => this._contested.has(key)));
   }
 

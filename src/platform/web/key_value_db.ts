@@ -68,26 +68,84 @@ export function readFromKeyValueDb(
   );
 }
 
-/**
- * Applies writes (a value) and removals (undefined) in one transaction, and resolves once it has
- * completed: with strict durability (where the browser offers the choice) the values are then
- * on disk, not only handed to the browser.
- */
+/** Runs `body` in a readwrite transaction; resolves once it has completed, rejects with `failure()` or the transaction's error. */
+function inTransaction(
+  db: IDBDatabase,
+  body: (store: IDBObjectStore, transaction: IDBTransaction) => void,
+  failure: () => Error | null = () => null,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    // With strict durability (where the browser offers the choice) the values are then on disk,
+    // not only handed to the browser.
+    const transaction = db.transaction(KEY_VALUE_STORE_NAME, 'readwrite', { durability: 'strict' });
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = transaction.onabort = () =>
+      reject(failure() ?? transaction.error ?? new Error('IndexedDB write failed'));
+    body(transaction.objectStore(KEY_VALUE_STORE_NAME), transaction);
+  });
+}
+
+/** Sent at once rather than when the page's task ends: the page may be going. */
+const commit = (transaction: IDBTransaction) =>
+  (transaction as Partial<Pick<IDBTransaction, 'commit'>>).commit?.();
+
+function put(store: IDBObjectStore, key: string, value: Json | undefined): void {
+  if (value === undefined) store.delete(key);
+  else store.put(value, key);
+}
+
+/** Applies writes (a value) and removals (undefined) in one transaction, and resolves once it has completed. */
 export function writeToKeyValueDb(
   db: IDBDatabase,
   changes: ReadonlyMap<string, Json | undefined>,
 ): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const transaction = db.transaction(KEY_VALUE_STORE_NAME, 'readwrite', { durability: 'strict' });
-    const store = transaction.objectStore(KEY_VALUE_STORE_NAME);
-    for (const [key, value] of changes) {
-      if (value === undefined) store.delete(key);
-      else store.put(value, key);
-    }
-    // Sent at once rather than when the page's task ends: the page may be going.
-    (transaction as Partial<Pick<IDBTransaction, 'commit'>>).commit?.();
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
+  return inTransaction(db, (store, transaction) => {
+    for (const [key, value] of changes) put(store, key, value);
+    commit(transaction);
   });
+}
+
+/**
+ * Reads `key` and writes what `step` makes of it (a value, undefined to remove it, or null for
+ * nothing) in one readwrite transaction, begun at once: no other writer of the database (another
+ * tab, the service worker) comes in between. With a `guard`, the step runs only while that key is
+ * stored, and removes it. `done` resolves once the transaction has completed; `cancel` gives it
+ * up before the read has come back, so that none of it is written.
+ */
+export function updateInKeyValueDb(
+  db: IDBDatabase,
+  key: string,
+  step: (stored: Json | undefined) => { readonly value: Json | undefined } | null,
+  guard?: string,
+): { done: Promise<void>; cancel(): void } {
+  let read = false;
+  let failure: Error | null = null;
+  let cancel = () => {};
+  const done = inTransaction(
+    db,
+    (store, transaction) => {
+      const request = store.get(key);
+      // Answered after the read of the key, as requests are answered in order.
+      const guarded = guard === undefined ? null : store.get(guard);
+      (guarded ?? request).onsuccess = () => {
+        read = true;
+        try {
+          if (guarded === null || guarded.result !== undefined) {
+            const result = step(request.result as Json | undefined);
+            if (result !== null) put(store, key, result.value);
+            if (guard !== undefined) store.delete(guard);
+          }
+          commit(transaction);
+        } catch (e) {
+          failure = e instanceof Error ? e : new Error(String(e));
+          transaction.abort();
+        }
+      };
+      cancel = () => {
+        if (!read) transaction.abort();
+      };
+    },
+    () => failure,
+  );
+  return { done, cancel: () => cancel() };
 }

@@ -1,5 +1,50 @@
 import { platform } from '../../../platform/current';
-import type { Json, JsonObject, KeyValueStore } from '../../../platform/types';
+import { namedChange } from '../../../platform/key_value_changes';
+import type { Json, JsonObject, KeyValueChange, KeyValueStore } from '../../../platform/types';
+
+/** How a list's records read from and write to JSON. */
+export interface ListRecords<T> {
+  readonly fromJson: (json: JsonObject) => T;
+  readonly toJson: (item: T) => object;
+}
+
+/**
+ * `change` of a stored list as a change of its JSON: null leaves it as stored. A stored list that
+ * cannot be read fails the change, unless `unreadable` says what to take instead.
+ */
+function listChange<T>(
+  records: ListRecords<T>,
+  change: (stored: T[]) => readonly T[] | null,
+  unreadable?: (error: unknown) => T[],
+  empty: readonly T[] = [],
+): KeyValueChange {
+  return (json) => {
+    let stored: T[];
+    try {
+      stored = Array.isArray(json) ? json.map((item) => records.fromJson(item as JsonObject)) : [...empty];
+    } catch (e) {
+      if (unreadable === undefined) throw e;
+      stored = unreadable(e);
+    }
+    const next = change(stored);
+    return next === null ? json : next.map((item) => records.toJson(item) as Json);
+  };
+}
+
+/**
+ * A change of a list made from data (`args`) alone, registered under `name` when its module
+ * loads: should the page go before it could read the list, another tab or the next start makes it.
+ */
+export function namedListChange<T, A extends Json>(
+  name: string,
+  records: ListRecords<T>,
+  change: (stored: T[], args: A) => readonly T[] | null,
+  unreadable?: (error: unknown) => T[],
+): (args: A) => KeyValueChange {
+  return namedChange<A>(name, (json, args) =>
+    listChange(records, (stored) => change(stored, args), unreadable)(json),
+  );
+}
 
 /** A list of records stored whole as a JSON array and rewritten whole. */
 export class ReadWriteList<T> {
@@ -37,17 +82,13 @@ export class ReadWriteList<T> {
    * read fails the update, unless `unreadable` says what to take instead.
    */
   update(change: (stored: T[]) => readonly T[] | null, unreadable?: (error: unknown) => T[]): Promise<void> {
-    return this._store().update(this.key, (json) => {
-      let stored: T[];
-      try {
-        stored = Array.isArray(json) ? this._parse(json) : [...this.defaultValue];
-      } catch (e) {
-        if (unreadable === undefined) throw e;
-        stored = unreadable(e);
-      }
-      const next = change(stored);
-      return next === null ? json : next.map((item) => this._toJson(item) as Json);
-    });
+    const records = { fromJson: this._fromJson, toJson: this._toJson };
+    return this.apply(listChange(records, change, unreadable, this.defaultValue));
+  }
+
+  /** Rewrites the list as `change` (one of `namedListChange`'s, say) makes it from the stored JSON. */
+  apply(change: KeyValueChange): Promise<void> {
+    return this._store().update(this.key, change);
   }
 
   /** Calls `listener` when the stored list changed other than by `val =` or `save` here: another tab, or an update settled. */

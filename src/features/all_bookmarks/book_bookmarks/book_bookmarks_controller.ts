@@ -1,10 +1,9 @@
+import type { BookDownloadsRepository } from '../../../data/book_downloads/book_downloads_repository';
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { pageCount, pageOf } from '../../../core/common/extensions/lists';
 import { Controller } from '../../../core/controller/controller';
 import { AppRouter } from '../../../core/navigation/app_router';
 import type { BookBookmarksArguments } from '../../../core/navigation/route_arguments';
-import { RouteNames } from '../../../core/navigation/route_names';
-import { find } from '../../../core/registry/registry';
 import { ScrollController } from '../../../core/ui/scroll_controller';
 import { BookBookmarksRepository } from '../../../data/book_bookmarks/book_bookmarks_repository';
 import { BookInfoRepository } from '../../../data/book_info/book_info_repository';
@@ -36,9 +35,10 @@ export class BookBookmarksController extends Controller {
   readonly bookmarks: ReadonlySignal<readonly Bookmark[]>;
 
   constructor(
-    private readonly _bookInfoRepository: BookInfoRepository = find(BookInfoRepository),
-    args: BookBookmarksArguments = AppRouter.arguments(RouteNames.bookBookmarks),
-    private readonly _bookmarksRepository: BookBookmarksRepository = find(BookBookmarksRepository),
+    private readonly _bookInfoRepository: Pick<BookInfoRepository, 'getCachedBookInfo'>,
+    args: BookBookmarksArguments,
+    private readonly _bookmarksRepository: BookBookmarksRepository,
+    private readonly _downloads: Pick<BookDownloadsRepository, 'isTextBookAvailable'>,
   ) {
     super();
     this.bookId = args.bookId;
@@ -74,7 +74,7 @@ export class BookBookmarksController extends Controller {
   }
 
   onBookmarkClicked(bookmark: Bookmark): void {
-    void openBookmark(bookmark);
+    void openBookmark(bookmark, this._downloads);
   }
 
   private async _load(): Promise<void> {

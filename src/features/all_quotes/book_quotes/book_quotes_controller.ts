@@ -2,8 +2,6 @@ import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { pageCount, pageOf } from '../../../core/common/extensions/lists';
 import { Controller } from '../../../core/controller/controller';
 import { AppRouter } from '../../../core/navigation/app_router';
-import { RouteNames } from '../../../core/navigation/route_names';
-import { find } from '../../../core/registry/registry';
 import { ScrollController } from '../../../core/ui/scroll_controller';
 import { BookInfoRepository } from '../../../data/book_info/book_info_repository';
 import { QuotesRepository } from '../../../data/quotes/quotes_repository';
@@ -29,9 +27,9 @@ export class BookQuotesController extends Controller {
   readonly scrollController = new ScrollController();
 
   constructor(
-    readonly bookId: number = AppRouter.arguments(RouteNames.bookQuotes),
-    private readonly _quotesRepository: QuotesRepository = find(QuotesRepository),
-    private readonly _bookInfoRepository: BookInfoRepository = find(BookInfoRepository),
+    readonly bookId: number,
+    private readonly _quotesRepository: Pick<QuotesRepository, 'getQuotesByBook'>,
+    private readonly _bookInfoRepository: Pick<BookInfoRepository, 'getCachedBookInfo'>,
   ) {
     super();
   }

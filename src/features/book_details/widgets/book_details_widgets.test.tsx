@@ -6,7 +6,6 @@ import { bookInfoJson } from '../../../model/dto/fixtures';
 import { BookAvailabilityStatus } from './book_availability_status';
 import { BookStatisticsInfo } from './book_statistics_info';
 import { DownloadOrReadButtons } from './download_or_read_buttons';
-import type { DownloadOrReadController } from './download_or_read_controller';
 
 const { available, downloading, notAvailable } = BookAvailabilityStatus;
 
@@ -41,7 +40,7 @@ describe('DownloadOrReadButtons', () => {
       onTextBookClicked: vi.fn(),
       onPdfBookClicked: vi.fn(),
     };
-    render(<DownloadOrReadButtons controller={controller as unknown as DownloadOrReadController} />);
+    render(<DownloadOrReadButtons controller={controller} />);
     const [first, second] = screen.getAllByRole('button');
     expect([first!.textContent, second!.textContent]).toEqual([textLabel, pdfLabel]);
     fireEvent.click(first!);

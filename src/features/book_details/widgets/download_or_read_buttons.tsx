@@ -79,7 +79,14 @@ function ActionButton({
 }
 
 /** The text book's and the PDF's button, each downloading its edition or opening its reader. */
-export function DownloadOrReadButtons({ controller }: { controller: DownloadOrReadController }) {
+export function DownloadOrReadButtons({
+  controller,
+}: {
+  controller: Pick<
+    DownloadOrReadController,
+    'textStatus' | 'pdfStatus' | 'isChecked' | 'onTextBookClicked' | 'onPdfBookClicked'
+  >;
+}) {
   const text = controller.textStatus.value;
   const pdf = controller.pdfStatus.value;
   const ready = controller.isChecked.value;

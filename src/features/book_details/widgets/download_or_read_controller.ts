@@ -1,11 +1,16 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { showIfStorageFull } from '../../../core/download/storage_full_message';
 import { AppRouter } from '../../../core/navigation/app_router';
-import { find } from '../../../core/registry/registry';
-import { BookDownloadsRepository } from '../../../data/book_downloads/book_downloads_repository';
+import type { BookDownloadsRepository } from '../../../data/book_downloads/book_downloads_repository';
 import { BookAvailabilityStatus } from './book_availability_status';
 
 const { available, downloading, notAvailable } = BookAvailabilityStatus;
+
+/** What the buttons ask of the downloads: whether each edition is here, and to fetch it. */
+export type DownloadOrReadRepository = Pick<
+  BookDownloadsRepository,
+  'isTextBookAvailable' | 'isPdfBookAvailable' | 'downloadTextBook' | 'downloadPdfBook'
+>;
 
 /**
  * The state of a book's two actions, download or read the text and download or read the PDF.
@@ -32,7 +37,7 @@ export class DownloadOrReadController {
   constructor(
     readonly bookId: number,
     private readonly _onTextBookDownloadCompleted: () => void,
-    private readonly _bookDownloadsRepository: BookDownloadsRepository = find(BookDownloadsRepository),
+    private readonly _bookDownloadsRepository: DownloadOrReadRepository,
     private _startPage: number | null = null,
   ) {
     this.checked = this._checkAvailability();

@@ -1,5 +1,4 @@
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
-import { find } from '../../../core/registry/registry';
 import {
   readingPreferences,
   type PreferenceValue,
@@ -22,7 +21,7 @@ type WritableSignals = { readonly [K in ReadingPreferenceKey]: Signal<Preference
 export class BookReadingSettingsRepository {
   private readonly _preferences: WritableSignals;
 
-  constructor(private readonly _storage: BookReadingSettingsStorage = find(BookReadingSettingsStorage)) {
+  constructor(private readonly _storage: BookReadingSettingsStorage) {
     this._preferences = Object.fromEntries(
       readingPreferences.map((row) => [row.key, signal<unknown>(_storage.preferences[row.key].val)]),
     ) as unknown as WritableSignals;

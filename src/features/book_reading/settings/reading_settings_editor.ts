@@ -1,9 +1,8 @@
+import type { Platform } from '../../../platform/types';
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../../core/controller/controller';
 import { logger } from '../../../core/logging/logger';
 import { AppRouter } from '../../../core/navigation/app_router';
-import { find } from '../../../core/registry/registry';
-import { platform } from '../../../platform/current';
 import { BookReadingSettingsRepository } from '../data/book_reading_settings_repository';
 import type { PreferenceValue, ReadingPreferenceKey } from './reading_preferences';
 
@@ -15,7 +14,8 @@ export class ReadingSettingsEditor extends Controller {
   private readonly _lastBookId = signal<number | null>(null);
 
   constructor(
-    private readonly _settings: BookReadingSettingsRepository = find(BookReadingSettingsRepository),
+    private readonly _settings: BookReadingSettingsRepository,
+    private readonly _device: Pick<Platform, 'brightness'>,
   ) {
     super();
   }
@@ -42,13 +42,13 @@ export class ReadingSettingsEditor extends Controller {
 
   /** The app's screen brightness now, 0 to 1. */
   applicationBrightness(): Promise<number> {
-    return platform().brightness.current();
+    return this._device.brightness.current();
   }
 
   /** Sets this app's screen brightness to `value` / 100; a failure is logged, not shown. */
   async setApplicationBrightness(value: number): Promise<void> {
     try {
-      await platform().brightness.set(Math.min(100, Math.max(0, value)) / 100);
+      await this._device.brightness.set(Math.min(100, Math.max(0, value)) / 100);
     } catch (error) {
       logger.error(`Error setting application brightness: ${String(error)}`, error);
     }

@@ -8,12 +8,11 @@ import { toastService } from '../../../core/framework/toast_service';
 import { logger } from '../../../core/logging/logger';
 import { AppRouter } from '../../../core/navigation/app_router';
 import { StackNavigator } from '../../../core/navigation/stack_navigator';
-import { lazyPut, put, registry } from '../../../core/registry/registry';
+import { find, lazyPut, put, registry } from '../../../core/registry/registry';
 import { Result } from '../../../core/result/result';
 import { OverlayLayer } from '../../../core/ui/overlay_layer';
 import { PageStack } from '../../../core/ui/page_stack';
 import type { ScreenComponent } from '../../../core/ui/screen';
-import type { BookDownloadsRepository } from '../../../data/book_downloads/book_downloads_repository';
 import { Book } from '../../../model/dto/book';
 import { bookJson, bookPageJson } from '../../../model/dto/fixtures';
 import { installPlatform } from '../../../platform/current';
@@ -60,19 +59,29 @@ afterEach(() => {
 /** The reader's registrations, over a stand-in page with a settings button. */
 function readerBindings() {
   put(BookReadingSettingsStorage, new BookReadingSettingsStorage());
-  put(BookReadingSettingsRepository, new BookReadingSettingsRepository());
+  put(BookReadingSettingsRepository, new BookReadingSettingsRepository(find(BookReadingSettingsStorage)));
   put(SearchBookContentUseCase, new SearchBookContentUseCase());
-  lazyPut(ReadingSettingsEditor, () => new ReadingSettingsEditor());
-  const downloads = { getCachedTextBook: () => cachedBook() } as unknown as BookDownloadsRepository;
+  lazyPut(
+    ReadingSettingsEditor,
+    () => new ReadingSettingsEditor(find(BookReadingSettingsRepository), device),
+  );
+  const downloads = {
+    getCachedTextBook: () => cachedBook(),
+    isTextBookAvailable: () => Promise.resolve(true),
+    downloadTextBook: () => Promise.resolve(Result.ok()),
+  };
   lazyPut(
     BookReadingController,
     () =>
       new BookReadingController({
+        settingsRepository: find(BookReadingSettingsRepository),
+        searchUseCase: find(SearchBookContentUseCase),
         downloadsRepository: downloads,
         progressRepository: new BookProgressRepository(new BookProgressStorage()),
         bookmarksRepository: new BookBookmarksRepository(new BookBookmarksStorage()),
         arguments: { bookId: 12, startPage: null, searchQuery: null },
         loadFonts: () => Promise.resolve(),
+        device,
       }),
   );
 }

@@ -1,6 +1,5 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../../../core/controller/controller';
-import { find } from '../../../core/registry/registry';
 import type { Result } from '../../../core/result/result';
 import type { TextAnchor } from '../../../model/domain/text_anchor';
 import { BookHighlightsRepository } from '../../../data/book_highlights/book_highlights_repository';
@@ -23,7 +22,7 @@ export class ReaderHighlightsController extends Controller {
   /** This book's highlights by page number. */
   readonly byPage: ReadonlySignal<ReadonlyMap<number, readonly BookHighlight[]>>;
 
-  constructor(private readonly _repository: BookHighlightsRepository = find(BookHighlightsRepository)) {
+  constructor(private readonly _repository: BookHighlightsRepository) {
     super();
     this.actions = new HighlightActions(_repository);
     this.byPage = computed(() => {

@@ -1,10 +1,9 @@
 import { logger } from '../../../core/logging/logger';
-import { find } from '../../../core/registry/registry';
-import { BookDownloadsRepository } from '../../../data/book_downloads/book_downloads_repository';
+import type { BookDownloadsRepository } from '../../../data/book_downloads/book_downloads_repository';
 import type { SearchMatchType } from '../../../data/search/search_match_type';
 import type { BookInfo } from '../../../model/dto/book_info';
 import { hitOfGroup, type LocalContentHit } from '../model/local_content_hit';
-import { SearchBookContentUseCase } from './search_book_content_usecase';
+import type { SearchBookContentUseCase } from './search_book_content_usecase';
 
 /** The offline content search over a list of downloaded books; hits come in the books' order. */
 export abstract class LocalLibrarySearch {
@@ -21,8 +20,8 @@ export abstract class LocalLibrarySearch {
 /** Reads and searches every book in turn; the reference the faster search is checked against. */
 export class SequentialLibrarySearch extends LocalLibrarySearch {
   constructor(
-    private readonly _downloads: BookDownloadsRepository = find(BookDownloadsRepository),
-    private readonly _useCase: SearchBookContentUseCase = find(SearchBookContentUseCase),
+    private readonly _downloads: Pick<BookDownloadsRepository, 'getCachedTextBook'>,
+    private readonly _useCase: Pick<SearchBookContentUseCase, 'invoke'>,
   ) {
     super();
   }

@@ -5,7 +5,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FileSystem } from '../../../core/cache/file_system_ops';
 import { PathProvider } from '../../../core/cache/path_provider';
 import { SearchMatchType } from '../../../data/search/search_match_type';
-import type { BookDownloadsRepository } from '../../../data/book_downloads/book_downloads_repository';
 import { BookCacheHandler } from '../../../data/cache/book_cache_handler';
 import { LibraryTextIndex } from '../../../data/search_text/library_text_index';
 import { searchTextTaskModule } from '../../../data/search_text/search_text_tasks';
@@ -58,9 +57,7 @@ beforeAll(() => {
   writeFileSync(join(books, '9002.json'), '{"book_info": ');
   ids = [9002, 9001, ...readdirSync(sampleBooks).map((name) => Number(name.replace('.json', '')))];
   const cache = new BookCacheHandler(new FileSystem());
-  const downloads = {
-    getCachedTextBook: (id: number) => cache.get(id),
-  } as unknown as BookDownloadsRepository;
+  const downloads = { getCachedTextBook: (id: number) => cache.get(id) };
   sequential = new SequentialLibrarySearch(downloads, new SearchBookContentUseCase());
 });
 afterAll(() => rmSync(root, { recursive: true, force: true }));

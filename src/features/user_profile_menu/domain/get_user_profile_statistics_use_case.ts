@@ -1,4 +1,3 @@
-import { find } from '../../../core/registry/registry';
 import { Result } from '../../../core/result/result';
 import { BookBookmarksRepository } from '../../../data/book_bookmarks/book_bookmarks_repository';
 import { BookDownloadsRepository } from '../../../data/book_downloads/book_downloads_repository';
@@ -9,10 +8,10 @@ import { UserProfileStatistics } from '../../../model/domain/user_profile_statis
 /** The profile menu's four counts; a count that cannot be taken (no downloads yet) is 0. */
 export class GetUserProfileStatisticsUseCase {
   constructor(
-    private readonly _progressRepository: BookProgressRepository = find(BookProgressRepository),
-    private readonly _downloadsRepository: BookDownloadsRepository = find(BookDownloadsRepository),
-    private readonly _favoritesRepository: FavoritesRepository = find(FavoritesRepository),
-    private readonly _bookmarksRepository: BookBookmarksRepository = find(BookBookmarksRepository),
+    private readonly _progressRepository: BookProgressRepository,
+    private readonly _downloadsRepository: BookDownloadsRepository,
+    private readonly _favoritesRepository: FavoritesRepository,
+    private readonly _bookmarksRepository: BookBookmarksRepository,
   ) {}
 
   async call(): Promise<Result<UserProfileStatistics>> {
