@@ -167,7 +167,15 @@ describe('two tabs of the app', () => {
     const days = await stored<Figures>(a, 'reading_statistics_days');
     expect(sum(days, 'pagesRead')).toBe(2 * last);
     expect(books.every((b) => b.readingMs > 0)).toBe(true);
-    expect(sum(days, 'readingMs')).toBeGreaterThanOrEqual(sum(books, 'readingMs'));
+    // A tab adds its reading time to its book and to the day in two writes, so the two are read
+    // again until no write falls between the reads; a day that lost a tab's time never catches up.
+    await expect
+      .poll(async () => {
+        const perBook = await stored<Figures>(a, 'reading_statistics_books');
+        const perDay = await stored<Figures>(a, 'reading_statistics_days');
+        return sum(perDay, 'readingMs') - sum(perBook, 'readingMs');
+      })
+      .toBeGreaterThanOrEqual(0);
 
     // Without a reload, each tab opens the other's book where the other left it, with its bookmarks.
     for (const [page, other] of [
