@@ -173,9 +173,10 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
     done.catch(() => undefined);
     const entry: PendingUpdate = { change, number: ++this._counter, waiter };
     if (this._leaving) {
+      // The changes made together as the page goes (a reading session's figures) go out
+      // together, in the batch of this turn: the browser keeps all of them or none.
       const sent = this._leave(key, [entry]);
-      this.persistNow();
-      this.sentAsGoing(sent);
+      queueMicrotask(() => this.sentAsGoing(sent));
       return done;
     }
     const device = this.updateOnDevice(key, (stored) => this._read(key, entry, stored, guard), guard);
