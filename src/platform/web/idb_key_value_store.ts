@@ -24,7 +24,7 @@ import {
  * and writes its change of it in one readwrite transaction, which the database runs alone among
  * the writers of its store (the lock the tabs share), so changes made at once in two tabs are
  * both kept. The transaction is begun in the caller's turn; a page that goes before its read has
- * come back writes what it holds instead (see BatchedKeyValueStore).
+ * come back leaves the change for the other tabs, or the next start (see BatchedKeyValueStore).
  */
 export class IdbKeyValueStore extends BatchedKeyValueStore {
   private readonly _channel: BroadcastChannel | null;
