@@ -4,7 +4,7 @@ import {
   KEY_VALUE_CHANNEL,
   announceKeyValueChanges,
   openKeyValueDb,
-  readAllFromKeyValueDb,
+  readAllMakingLeftChanges,
   readFromKeyValueDb,
   updateInKeyValueDb,
   writeToKeyValueDb,
@@ -58,9 +58,7 @@ export class IdbKeyValueStore extends BatchedKeyValueStore {
   /** Opens the store, once the changes pages left behind as they went are made. */
   static async open(): Promise<IdbKeyValueStore> {
     const db = await openKeyValueDb();
-    const store = new IdbKeyValueStore(db, await readAllFromKeyValueDb(db));
-    await store.makeLeftChanges();
-    return store;
+    return new IdbKeyValueStore(db, await readAllMakingLeftChanges(db));
   }
 
   protected override updateOnDevice(
