@@ -278,8 +278,7 @@ const shownPages = new Map<BrowserContext, Map<number, number[]>>();
 
 /**
  * Two tabs of the install open a book each at the same moment, a page further each time (reading
- * two books side by side), with a reload of one of them now and then. (Both tabs unloading in the
- * same instant, each with a page turn not yet stored, may still lose one of the two turns.)
+ * two books side by side), with reloads of one of them or of both at once now and then.
  */
 async function readInTwoTabs(page: Page, context: BrowserContext): Promise<void> {
   const held = new Set(await downloadedBooks(page));
@@ -300,11 +299,14 @@ async function readInTwoTabs(page: Page, context: BrowserContext): Promise<void>
   try {
     for (const [tab] of tabs) await tab.goto('/').catch(() => undefined);
     for (let step = 0; step < 3; step++) {
-      // Each reader is opened from home, reached without a reload (a reader opened over another
-      // takes its place, so back leads there).
+      // Each reader is opened from home: reached back (a reader opened over another takes its
+      // place), or by both tabs loading the app again at once, the pages they showed not stored yet.
+      const together = random() < 0.5;
+      if (together) counts.reloads += 2;
       await Promise.all(
         tabs.map(async ([tab]) => {
-          if (tab.url().includes('/book/read/')) await tab.goBack().catch(() => undefined);
+          if (together) await tab.goto('/').catch(() => undefined);
+          else if (tab.url().includes('/book/read/')) await tab.goBack().catch(() => undefined);
           await tab.waitForURL(/\/(home|book-downloads)$/, { timeout: 15_000 }).catch(() => undefined);
         }),
       );

@@ -1,4 +1,4 @@
-import type { Json, KeyValueChange } from './types';
+import type { Json, JsonObject, KeyValueChange } from './types';
 
 // Changes of stored values that can be made again from data alone: a page that goes before its
 // update has read what is stored leaves the change behind as its name and arguments, and another
@@ -43,4 +43,20 @@ export function changeOf(record: ChangeRecord): KeyValueChange | null {
 export function onNamedChange(listener: (name: string) => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/** Keys of the changes a page left behind as it went, each `{ key, name, args }`, for other writers to make. */
+export const LEFT_CHANGE_PREFIX = 'key_value_left_change/';
+
+export interface LeftChange extends ChangeRecord {
+  /** The key it changes. */
+  readonly key: string;
+}
+
+/** The change a left-change value stands for, or null when it is none. */
+export function leftChange(value: Json | undefined): LeftChange | null {
+  const o = value as JsonObject | undefined;
+  return typeof o?.key === 'string' && typeof o.name === 'string' && o.args !== undefined
+    ? { key: o.key, name: o.name, args: o.args }
+    : null;
 }

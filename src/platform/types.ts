@@ -54,10 +54,12 @@ export interface KeyValueStore {
   /**
    * Replaces the value with `change` of the value the device holds, read and written in one step
    * that no other writer of the device (another tab) enters, so that changes made at once
-   * elsewhere are kept. The step starts in the caller's turn, as a write does; should the page go
-   * before it has read, `change` of the value this caller holds is written instead. Reads see the
-   * result once it is being written; giving back `stored` itself writes nothing. Resolves once
-   * the device holds the result; when the device refuses it, rejects as `write`.
+   * elsewhere are kept. The step starts in the caller's turn, as a write does. Should the page go
+   * before it has read, a change made by name (platform/key_value_changes.ts) is left on the
+   * device for another tab, or the next start, to make of the value stored then; any other is
+   * made of the value this caller holds and written. Reads see the result once it is being
+   * written; giving back `stored` itself writes nothing. Resolves once the device holds the
+   * result (or what was left); when the device refuses it, rejects as `write`.
    */
   update(key: string, change: KeyValueChange): Promise<void>;
   /**

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { onStorageFull } from '../storage_full';
 import type { Json, KeyValueChange } from '../types';
-import { namedChange } from '../key_value_changes';
+import { LEFT_CHANGE_PREFIX, namedChange } from '../key_value_changes';
 import {
   BatchedKeyValueStore,
-  LEFT_CHANGE_PREFIX,
   PartialPersistError,
   type BatchOrdering,
   type DeviceUpdate,

@@ -1,6 +1,6 @@
-import { changeOf, onNamedChange, recordOf, type ChangeRecord } from '../key_value_changes';
+import { changeOf, LEFT_CHANGE_PREFIX, leftChange, onNamedChange, recordOf } from '../key_value_changes';
 import { isStorageFull, reportStorageFull } from '../storage_full';
-import type { Json, JsonObject, KeyValueChange, KeyValueStore } from '../types';
+import type { Json, KeyValueChange, KeyValueStore } from '../types';
 
 /** A persist that failed for some of its keys only; the others are on the device. */
 export class PartialPersistError extends Error {
@@ -60,16 +60,6 @@ interface PendingUpdate {
 }
 
 const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
-
-/** Keys of the changes a page left behind as it went, each `{ key, name, args }`, for other writers to make. */
-export const LEFT_CHANGE_PREFIX = 'key_value_left_change/';
-
-function leftChange(value: Json | undefined): (ChangeRecord & { readonly key: string }) | null {
-  const o = value as JsonObject | undefined;
-  return typeof o?.key === 'string' && typeof o.name === 'string' && o.args !== undefined
-    ? { key: o.key, name: o.name, args: o.args }
-    : null;
-}
 
 /**
  * A key-value container held in memory and persisted behind: writes made in one turn of the
@@ -173,9 +163,10 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
     done.catch(() => undefined);
     const entry: PendingUpdate = { change, number: ++this._counter, waiter };
     if (this._leaving) {
+      // The changes made together as the page goes (a reading session's figures) go out
+      // together, in the batch of this turn: the browser keeps all of them or none.
       const sent = this._leave(key, [entry]);
-      this.persistNow();
-      this.sentAsGoing(sent);
+      queueMicrotask(() => this.sentAsGoing(sent));
       return done;
     }
     const device = this.updateOnDevice(key, (stored) => this._read(key, entry, stored, guard), guard);

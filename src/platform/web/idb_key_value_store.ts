@@ -4,7 +4,7 @@ import {
   KEY_VALUE_CHANNEL,
   announceKeyValueChanges,
   openKeyValueDb,
-  readAllFromKeyValueDb,
+  readAllMakingLeftChanges,
   readFromKeyValueDb,
   updateInKeyValueDb,
   writeToKeyValueDb,
@@ -24,7 +24,7 @@ import {
  * and writes its change of it in one readwrite transaction, which the database runs alone among
  * the writers of its store (the lock the tabs share), so changes made at once in two tabs are
  * both kept. The transaction is begun in the caller's turn; a page that goes before its read has
- * come back writes what it holds instead (see BatchedKeyValueStore).
+ * come back leaves the change for the other tabs, or the next start (see BatchedKeyValueStore).
  */
 export class IdbKeyValueStore extends BatchedKeyValueStore {
   private readonly _channel: BroadcastChannel | null;
@@ -58,9 +58,7 @@ export class IdbKeyValueStore extends BatchedKeyValueStore {
   /** Opens the store, once the changes pages left behind as they went are made. */
   static async open(): Promise<IdbKeyValueStore> {
     const db = await openKeyValueDb();
-    const store = new IdbKeyValueStore(db, await readAllFromKeyValueDb(db));
-    await store.makeLeftChanges();
-    return store;
+    return new IdbKeyValueStore(db, await readAllMakingLeftChanges(db));
   }
 
   protected override updateOnDevice(

@@ -1,3 +1,4 @@
+import { changeOf, LEFT_CHANGE_PREFIX, leftChange } from '../key_value_changes';
 import type { Json } from '../types';
 
 // The one IndexedDB store behind the key-value container. Only IndexedDB is used here, so
@@ -55,6 +56,41 @@ export async function readAllFromKeyValueDb(db?: IDBDatabase): Promise<Map<strin
   } finally {
     if (db === undefined) database.close();
   }
+}
+
+/**
+ * Every key and value in the store, once the changes pages left behind as they went are made (in
+ * the order they were left), in the same transaction: begun as soon as the database is open, it
+ * comes before any other reader. Changes whose makers are not known yet stay behind.
+ */
+export function readAllMakingLeftChanges(db: IDBDatabase): Promise<Map<string, Json>> {
+  const entries = new Map<string, Json>();
+  return inTransaction(db, (store, transaction) => {
+    const keys = store.getAllKeys();
+    const values = store.getAll();
+    values.onsuccess = () => {
+      keys.result.forEach((key, i) => {
+        if (typeof key === 'string') entries.set(key, values.result[i] as Json);
+      });
+      const left = [...entries.keys()].filter((key) => key.startsWith(LEFT_CHANGE_PREFIX)).sort();
+      for (const id of left) {
+        const record = leftChange(entries.get(id));
+        const change = record === null ? null : changeOf(record);
+        if (record === null || change === null) continue;
+        try {
+          const next = change(entries.get(record.key));
+          if (next === undefined) entries.delete(record.key);
+          else entries.set(record.key, next);
+          put(store, record.key, next);
+        } catch {
+          // One that cannot be made is dropped: the value stays as stored.
+        }
+        entries.delete(id);
+        store.delete(id);
+      }
+      commit(transaction);
+    };
+  }).then(() => entries);
 }
 
 /** The values of `keys` as stored now (undefined: nothing stored). */
