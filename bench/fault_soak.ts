@@ -256,21 +256,24 @@ async function replacedWhile(ids: readonly number[], work: () => Promise<void>):
 }
 
 /** The text books an install holds as downloaded (whole files renamed into place). */
+function bookFiles(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    let dir = await navigator.storage.getDirectory();
+    try {
+      for (const name of ['documents', 'library', 'text_books']) dir = await dir.getDirectoryHandle(name);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.filter((n) => /^\d+\.json$/.test(n)).map((n) => Number(n.slice(0, -5)));
+  });
+}
+
+/** The same, or none while the page cannot answer (it may be reloading). */
 async function downloadedBooks(page: Page): Promise<number[]> {
   await page.evaluate(keepNames).catch(() => undefined);
-  return page
-    .evaluate(async () => {
-      let dir = await navigator.storage.getDirectory();
-      try {
-        for (const name of ['documents', 'library', 'text_books']) dir = await dir.getDirectoryHandle(name);
-      } catch {
-        return [];
-      }
-      const names: string[] = [];
-      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-      return names.filter((n) => /^\d+\.json$/.test(n)).map((n) => Number(n.slice(0, -5)));
-    })
-    .catch(() => [] as number[]);
+  return bookFiles(page).catch(() => [] as number[]);
 }
 
 /** Each install's pages shown in its two-tab rounds, by book, in the order they were shown. */
@@ -634,17 +637,7 @@ try {
     }
     // A handful of the books this install holds as downloaded, opened in the reader.
     await check.evaluate(keepNames);
-    const ids = (await check.evaluate(async () => {
-      let dir = await navigator.storage.getDirectory();
-      try {
-        for (const name of ['documents', 'library', 'text_books']) dir = await dir.getDirectoryHandle(name);
-      } catch {
-        return [];
-      }
-      const names: string[] = [];
-      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-      return names.filter((n) => /^\d+\.json$/.test(n)).map((n) => Number(n.slice(0, -5)));
-    })) as number[];
+    const ids = await bookFiles(check);
     for (const id of ids.slice(0, 4)) {
       const reader = await install.newPage();
       await reader.goto(`/book/read/${id}`).catch(() => undefined);

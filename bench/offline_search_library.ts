@@ -14,7 +14,8 @@ interface SamplePage {
   page_header: string | null;
 }
 
-function mulberry32(seed: number): () => number {
+/** A small seeded random source, so that a benchmark's choices repeat from run to run. */
+export function mulberry32(seed: number): () => number {
   let a = seed;
   return () => {
     a = (a + 0x6d2b79f5) | 0;

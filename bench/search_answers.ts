@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { defaultLibraryDir, startServer } from '../server/main';
 import { plainText } from '../server/text_prep';
+import { mulberry32 } from './offline_search_library';
 
 const { values } = parseArgs({
   options: {
@@ -25,15 +26,6 @@ if ((values.write === undefined) === (values.compare === undefined)) {
 const libraryDir = values.library ?? defaultLibraryDir;
 const wordCount = Number(values.words ?? 120);
 
-function mulberry32(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 const random = mulberry32(7);
 const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
 
