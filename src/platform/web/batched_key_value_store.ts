@@ -155,8 +155,6 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
 
   /** An update; with a `guard`, made only while that key is stored, and removing it. */
   private _update(key: string, change: KeyValueChange, guard: string | undefined): Promise<void> {
-    // This tab's writes of the key go first, so that the value read holds them.
-    this.persistNow();
     let waiter!: Waiter;
     const done = new Promise<void>((resolve, reject) => (waiter = { resolve, reject }));
     // A caller that does not wait for its update still hears of a failure from flush().
@@ -169,6 +167,8 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
       queueMicrotask(() => this.sentAsGoing(sent));
       return done;
     }
+    // This tab's writes of the key go first, so that the value read holds them.
+    this.persistNow();
     const device = this.updateOnDevice(key, (stored) => this._read(key, entry, stored, guard), guard);
     if (device === null) {
       this._updateHere(key, change, waiter, guard);
@@ -279,7 +279,9 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
   private _makeLeft(leftKey: string): Promise<void> {
     const left = leftChange(this._values.get(leftKey));
     const change = left === null ? null : changeOf(left);
-    if (left === null || change === null || this._making.has(leftKey)) return Promise.resolve();
+    // A page that is going leaves it to the others: made here, it would only be left again.
+    if (left === null || change === null || this._making.has(leftKey) || this._leaving)
+      return Promise.resolve();
     this._making.add(leftKey);
     return (
       this._update(left.key, change, leftKey)
