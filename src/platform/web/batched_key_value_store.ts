@@ -68,8 +68,9 @@ const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(Strin
  * what the device still holds, so memory never claims more than was saved. Subclasses say how a
  * batch of writes (a value) and removals (undefined) reaches the device, and, for a device other
  * writers share, how an update reads and writes a key there in one step. Should the page go
- * before such a step has read, the step is given up and its change of what this tab holds is
- * written instead, so that the change does not go with the page; so are updates made as it goes.
+ * before such a step has read, the step is given up, so are updates made as it goes, and none of
+ * them goes with the page: a change made by name is left on the device for another writer to make
+ * (platform/key_value_changes.ts), any other is made of what this tab holds and written.
  */
 export abstract class BatchedKeyValueStore implements KeyValueStore {
   private _next: Batch | null = null;
@@ -95,7 +96,8 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
   ) {
     // A change left behind waits for the module that knows how to make it.
     onNamedChange((name) => {
-      for (const [key, value] of this._values) if (leftChange(value)?.name === name) void this._makeLeft(key);
+      for (const [key, value] of this._values)
+        if (key.startsWith(LEFT_CHANGE_PREFIX) && leftChange(value)?.name === name) void this._makeLeft(key);
     });
   }
 
@@ -201,10 +203,8 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
   }
 
   /**
-   * The page is going, and may not run again: updates whose step has not read yet are given up,
-   * and their changes of what this tab holds are written at once instead, as are those of updates
-   * made until it comes back (another tab's write it has not heard of yet is the one thing that
-   * may be lost so).
+   * The page is going, and may not run again: updates whose step has not read yet are given up
+   * and sent at once as what the page goes with (see `_leave`), as are those made until it comes back.
    */
   protected goingAway(): void {
     this._leaving = true;
