@@ -346,6 +346,16 @@ async function readInTwoTabs(page: Page, context: BrowserContext): Promise<void>
               () => false,
             )
           ) {
+            // The reader counts a page once it is painted: a page a reload takes away before its
+            // first frame was never seen.
+            await tab
+              .evaluate(
+                () =>
+                  new Promise((resolve) =>
+                    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+                  ),
+              )
+              .catch(() => undefined);
             shown.set(book.id, [...(shown.get(book.id) ?? []), n]);
             counts.pagesShown++;
           }

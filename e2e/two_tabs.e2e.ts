@@ -49,9 +49,20 @@ async function turnPages(page: Page, from: number, to: number): Promise<void> {
 
 async function bookmarkShownPage(page: Page, n: number): Promise<void> {
   await gesture(page, async (touch) => {
-    const more = (await page.locator('button[aria-label="المزيد"]').first().boundingBox())!;
-    await touch.tap({ x: more.x + more.width / 2, y: more.y + more.height / 2 });
-    await page.locator('.book-reading-dial--open').waitFor();
+    const more = (await page.locator('.book-reading-dial button[aria-label="المزيد"]').boundingBox())!;
+    // A tap just after a page turn may go to the turn's end: tapped again then.
+    for (let attempt = 0; ; attempt++) {
+      await touch.tap({ x: more.x + more.width / 2, y: more.y + more.height / 2 });
+      const open = await page
+        .locator('.book-reading-dial--open')
+        .waitFor({ timeout: 3_000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (open) break;
+      if (attempt === 2) throw new Error('The dial did not open');
+    }
     await page.waitForTimeout(250);
     const box = (await page.locator('button[aria-label="إشارة مرجعية"]').boundingBox())!;
     await touch.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
@@ -59,14 +70,13 @@ async function bookmarkShownPage(page: Page, n: number): Promise<void> {
   await markOn(page, n).waitFor({ timeout: 10_000 });
 }
 
-/** Bookmarks pages 1 and 2 of the book, turning from the first to the second by finger. */
+/** Bookmarks pages 1 and 2 of the book, opened from home, turning from the first to the second by finger. */
 async function readAndMark(page: Page, bookId: number): Promise<void> {
-  for (const n of [1, 2]) {
-    await page.goto(`/book/read/${bookId}/${n}`);
-    await shownPage(page, n).waitFor({ timeout: 30_000 });
-    await bookmarkShownPage(page, n);
-    if (n === 1) await turnPages(page, 1, 2);
-  }
+  await openThroughRouter(page, 'navigateToBookReading', bookId, { startPage: 1 });
+  await shownPage(page, 1).waitFor({ timeout: 30_000 });
+  await bookmarkShownPage(page, 1);
+  await turnPages(page, 1, 2);
+  await bookmarkShownPage(page, 2);
 }
 
 /**

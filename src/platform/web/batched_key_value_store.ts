@@ -68,8 +68,9 @@ const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(Strin
  * what the device still holds, so memory never claims more than was saved. Subclasses say how a
  * batch of writes (a value) and removals (undefined) reaches the device, and, for a device other
  * writers share, how an update reads and writes a key there in one step. Should the page go
- * before such a step has read, the step is given up and its change of what this tab holds is
- * written instead, so that the change does not go with the page; so are updates made as it goes.
+ * before such a step has read, the step is given up, so are updates made as it goes, and none of
+ * them goes with the page: a change made by name is left on the device for another writer to make
+ * (platform/key_value_changes.ts), any other is made of what this tab holds and written.
  */
 export abstract class BatchedKeyValueStore implements KeyValueStore {
   private _next: Batch | null = null;
@@ -95,7 +96,8 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
   ) {
     // A change left behind waits for the module that knows how to make it.
     onNamedChange((name) => {
-      for (const [key, value] of this._values) if (leftChange(value)?.name === name) void this._makeLeft(key);
+      for (const [key, value] of this._values)
+        if (key.startsWith(LEFT_CHANGE_PREFIX) && leftChange(value)?.name === name) void this._makeLeft(key);
     });
   }
 
@@ -155,8 +157,6 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
 
   /** An update; with a `guard`, made only while that key is stored, and removing it. */
   private _update(key: string, change: KeyValueChange, guard: string | undefined): Promise<void> {
-    // This tab's writes of the key go first, so that the value read holds them.
-    this.persistNow();
     let waiter!: Waiter;
     const done = new Promise<void>((resolve, reject) => (waiter = { resolve, reject }));
     // A caller that does not wait for its update still hears of a failure from flush().
@@ -169,6 +169,8 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
       queueMicrotask(() => this.sentAsGoing(sent));
       return done;
     }
+    // This tab's writes of the key go first, so that the value read holds them.
+    this.persistNow();
     const device = this.updateOnDevice(key, (stored) => this._read(key, entry, stored, guard), guard);
     if (device === null) {
       this._updateHere(key, change, waiter, guard);
@@ -201,10 +203,8 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
   }
 
   /**
-   * The page is going, and may not run again: updates whose step has not read yet are given up,
-   * and their changes of what this tab holds are written at once instead, as are those of updates
-   * made until it comes back (another tab's write it has not heard of yet is the one thing that
-   * may be lost so).
+   * The page is going, and may not run again: updates whose step has not read yet are given up
+   * and sent at once as what the page goes with (see `_leave`), as are those made until it comes back.
    */
   protected goingAway(): void {
     this._leaving = true;
@@ -279,7 +279,9 @@ export abstract class BatchedKeyValueStore implements KeyValueStore {
   private _makeLeft(leftKey: string): Promise<void> {
     const left = leftChange(this._values.get(leftKey));
     const change = left === null ? null : changeOf(left);
-    if (left === null || change === null || this._making.has(leftKey)) return Promise.resolve();
+    // A page that is going leaves it to the others: made here, it would only be left again.
+    if (left === null || change === null || this._making.has(leftKey) || this._leaving)
+      return Promise.resolve();
     this._making.add(leftKey);
     return (
       this._update(left.key, change, leftKey)
