@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchApp, launchBrowser, openThroughRouter } from './support/browser';
 import { contextWithTextBook, storeTextBook } from './support/books';
-import { readStoredValue } from './support/key_value';
+import { readStoredValue, readStoredValues } from './support/key_value';
 import { TouchScreen } from './support/touch';
 
 interface Mark {
@@ -165,8 +165,8 @@ describe('two tabs of the app', () => {
     await expect.poll(() => progressOf('book_progress_all_progress')).toEqual(wantedPages);
     await expect.poll(() => progressOf('book_progress_last_viewed_pages')).toEqual(wantedPages);
 
-    // Every page shown in either tab counts once, for its book and for the day, and each book has
-    // its tab's reading time.
+    // Every page shown in either tab counts once, for its book and for the day, and no tab's
+    // reading time is lost from the day's total.
     await expect
       .poll(async () => {
         const books = await stored<Figures & { bookId: number }>(a, 'reading_statistics_books');
@@ -177,6 +177,17 @@ describe('two tabs of the app', () => {
     const days = await stored<Figures>(a, 'reading_statistics_days');
     expect(sum(days, 'pagesRead')).toBe(2 * last);
     expect(books.every((b) => b.readingMs > 0)).toBe(true);
+    // The readers still count: a book's time is stored a moment before the day's, so both are read
+    // at one moment, until no such moment falls between them.
+    await expect
+      .poll(async () => {
+        const [books, days] = (await readStoredValues(a, [
+          'reading_statistics_books',
+          'reading_statistics_days',
+        ])) as [Figures[], Figures[]];
+        return sum(days, 'readingMs') - sum(books, 'readingMs');
+      })
+      .toBeGreaterThanOrEqual(0);
 
     // Without a reload, each tab opens the other's book where the other left it, with its bookmarks.
     for (const [page, other] of [

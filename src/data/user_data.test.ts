@@ -15,7 +15,8 @@ import { BookProgressStorage } from './book_progress/book_progress_storage';
 import { FavoritesRepository } from './favorites/favorites_repository';
 import { FavoritesStorage } from './favorites/favorites_storage';
 import { BatchedKeyValueStore } from '../platform/web/batched_key_value_store';
-import type { Json } from '../platform/types';
+import type { Json, KeyValueChange } from '../platform/types';
+import { changeOf, recordOf, type ChangeRecord } from '../platform/key_value_changes';
 import type { Result } from '../core/result/result';
 import { BookHighlightsRepository } from './book_highlights/book_highlights_repository';
 import { BookHighlightsStorage } from './book_highlights/book_highlights_storage';
@@ -281,4 +282,95 @@ describe('a change the device refused', () => {
     await make();
     expect(shown()).not.toEqual(before);
   });
+});
+
+describe("a change of the reader's lists, left behind by a page that goes", () => {
+  const highlights = () =>
+    new BookHighlightsRepository(new BookHighlightsStorage(), () => platform().clock.now());
+  const passage = (start: number) => ({
+    bookId: 3,
+    categoryId: 1,
+    bookTitle: 'كتاب 3',
+    pageNumber: 2,
+    anchor: createAnchor('العلم نور والجهل ظلام', start, start + 4)!,
+    color: 'yellow' as const,
+  });
+  const highlightIn = async (start: number) => (await highlights().add(passage(start))).getOrNull()!.toJson();
+
+  /** The changes made through the store, by key, as the repositories hand them over. */
+  function recordingChanges(): Map<string, KeyValueChange> {
+    const store = device.keyValue;
+    const changes = new Map<string, KeyValueChange>();
+    const keyValue = new Proxy(store, {
+      get(target, property) {
+        if (property === 'update')
+          return (key: string, change: KeyValueChange) => {
+            changes.set(key, change);
+            return target.update(key, change);
+          };
+        const value: unknown = Reflect.get(target, property);
+        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+      },
+    });
+    installPlatform({ ...device, keyValue });
+    return changes;
+  }
+
+  it.each<[string, string, () => Promise<Json>, () => Promise<unknown>, (made: Json) => unknown, unknown]>([
+    [
+      'a bookmark',
+      'book_bookmarks',
+      async () => [bookmark(1, 4, 2).toJson()],
+      () => new BookBookmarksRepository(new BookBookmarksStorage()).toggleBookBookmark(bookmark(1, 3, 5)),
+      (made) => (made as { bookId: number; pageNumber: number }[]).map((b) => `${b.bookId}:${b.pageNumber}`),
+      ['4:2', '3:5'],
+    ],
+    [
+      'a favourite',
+      'book_favorites_all_favorites',
+      async () => [book(2).toJson()],
+      () => new FavoritesRepository(new FavoritesStorage()).toggleBookFavorite(book(1)),
+      (made) => (made as { id: number }[]).map((b) => b.id),
+      [2, 1],
+    ],
+    [
+      'a new highlight',
+      'book_highlights_all_highlights',
+      async () => [await highlightIn(0)],
+      () => highlights().add(passage(10)),
+      (made) => (made as { start: number }[]).map((h) => h.start),
+      [0, 10],
+    ],
+    [
+      "a highlight's note",
+      'book_highlights_all_highlights',
+      async () => [await highlightIn(0), await highlightIn(10)],
+      async () => highlights().update(highlights().highlights.value[1]!.id, { note: 'تأمل' }),
+      (made) => (made as { start: number; note: string | null }[]).map((h) => [h.start, h.note]),
+      [
+        [0, null],
+        [10, 'تأمل'],
+      ],
+    ],
+    [
+      'a highlight removed',
+      'book_highlights_all_highlights',
+      async () => [await highlightIn(0), await highlightIn(10)],
+      async () => highlights().delete(highlights().highlights.value[0]!.id),
+      (made) => (made as { start: number }[]).map((h) => h.start),
+      [10],
+    ],
+  ])(
+    '%s is made again from its name, over what another tab stored meanwhile',
+    async (_, key, otherTab, act, read, wanted) => {
+      const stored = await otherTab();
+      const changes = recordingChanges();
+      await act();
+      // Left behind, the change is its record as stored: JSON.
+      const record = recordOf(changes.get(key)!);
+      expect(record).not.toBeNull();
+      const remade = changeOf(JSON.parse(JSON.stringify(record)) as ChangeRecord)!;
+      expect(read(remade(structuredClone(stored))!)).toEqual(wanted);
+    },
+  );
 });

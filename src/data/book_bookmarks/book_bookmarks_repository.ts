@@ -2,7 +2,7 @@ import { Mutex } from '../../core/concurrency/mutex/mutex';
 import { logger } from '../../core/logging/logger';
 import { Result } from '../../core/result/result';
 import type { Bookmark } from '../../model/domain/bookmark';
-import { BookBookmarksStorage } from './book_bookmarks_storage';
+import { BookBookmarksStorage, toggleBookmark } from './book_bookmarks_storage';
 
 /** Bookmarks by category id, then by book id; both in order of first appearance. */
 export type GroupedBookmarks = Map<number, Map<number, Bookmark[]>>;
@@ -38,14 +38,7 @@ export class BookBookmarksRepository {
    */
   toggleBookBookmark(bookmark: Bookmark): Promise<Result<number[]>> {
     return this._mutex.protect(async () => {
-      const written = await saved(
-        this._storage.allBookmarks.update((all) => {
-          const index = all.findIndex((b) => b.equals(bookmark));
-          if (index >= 0) all.splice(index, 1);
-          else all.push(bookmark);
-          return all;
-        }),
-      );
+      const written = await saved(this._storage.allBookmarks.apply(toggleBookmark(bookmark.toJson())));
       return written.map(() => this.getBookBookmarkPagesNumbers(bookmark.bookId));
     });
   }

@@ -4,7 +4,12 @@ import { logger } from '../../core/logging/logger';
 import { Result } from '../../core/result/result';
 import type { TextAnchor } from '../../model/domain/text_anchor';
 import { BookHighlight, type HighlightColor } from '../../model/domain/book_highlight';
-import { BookHighlightsStorage } from './book_highlights_storage';
+import {
+  addHighlight,
+  BookHighlightsStorage,
+  editHighlight,
+  removeHighlight,
+} from './book_highlights_storage';
 
 export interface NewHighlight {
   readonly bookId: number;
@@ -77,7 +82,9 @@ export class BookHighlightsRepository {
         now,
         input.text?.trim() || input.anchor.quote,
       );
-      return (await this._write((all) => [...all, highlight])).map(() => highlight);
+      return (await this._write(this._storage.allHighlights.apply(addHighlight(highlight.toJson())))).map(
+        () => highlight,
+      );
     });
   }
 
@@ -87,33 +94,26 @@ export class BookHighlightsRepository {
    */
   update(id: string, change: { color?: HighlightColor; note?: string | null }): Promise<Result<boolean>> {
     return this._mutex.protect(async () => {
-      let found = false;
-      const written = await this._write((all) => {
-        const index = all.findIndex((h) => h.id === id);
-        found = index !== -1;
-        if (!found) return null;
-        all[index] = all[index]!.edited(change);
-        return all;
-      });
-      return written.map(() => found);
+      const note = change.note === undefined ? (false as const) : change.note;
+      const edit = { id, color: change.color ?? null, note };
+      const written = await this._write(this._storage.allHighlights.apply(editHighlight(edit)));
+      return written.map(() => this._highlights.value.some((h) => h.id === id));
     });
   }
 
   /** Completes once the highlight is gone from the device; a failure when the device refused. */
   delete(id: string): Promise<Result<void>> {
-    return this._mutex.protect(() => this._write((all) => all.filter((h) => h.id !== id)));
+    return this._mutex.protect(() => this._write(this._storage.allHighlights.apply(removeHighlight({ id }))));
   }
 
   /** Replaces the highlights with what `merge` makes of them, under the lock (a restore). */
   mergeHighlights(merge: (stored: BookHighlight[]) => readonly BookHighlight[]): Promise<Result<void>> {
-    return this._mutex.protect(() => this._write(merge));
+    return this._mutex.protect(() => this._write(this._storage.allHighlights.update(merge)));
   }
 
   /** Pages and lists show the list as the device holds it, once it does. */
-  private async _write(
-    change: (stored: BookHighlight[]) => readonly BookHighlight[] | null,
-  ): Promise<Result<void>> {
-    const written = await this._storage.allHighlights.update(change).then(
+  private async _write(write: Promise<void>): Promise<Result<void>> {
+    const written = await write.then(
       () => Result.ok(),
       (e: unknown) => {
         logger.error('Failed to store the highlights', e);

@@ -2,7 +2,7 @@ import { Mutex } from '../../core/concurrency/mutex/mutex';
 import { logger } from '../../core/logging/logger';
 import { Result } from '../../core/result/result';
 import type { BookInfo } from '../../model/dto/book_info';
-import { FavoritesStorage } from './favorites_storage';
+import { FavoritesStorage, toggleFavorite } from './favorites_storage';
 
 export class FavoritesRepository {
   private readonly _mutex = new Mutex();
@@ -14,20 +14,13 @@ export class FavoritesRepository {
   }
 
   /**
-   * Removes every entry of the book, or adds it when there was none. A book that somehow stands
-   * twice is removed altogether rather than left half-marked. Completes once the list is on the
-   * device, with whether the book is a favourite there; a failure when the device refused, the
-   * list staying as stored.
+   * Removes the book, or adds it when it was not there (see `toggleFavorite`). Completes once the
+   * list is on the device, with whether the book is a favourite there; a failure when the device
+   * refused, the list staying as stored.
    */
   toggleBookFavorite(bookInfo: BookInfo): Promise<Result<boolean>> {
     return this._mutex.protect(async () => {
-      const written = await saved(
-        this._storage.allFavorites.update((stored) => {
-          const kept = stored.filter((book) => book.id !== bookInfo.id);
-          if (kept.length === stored.length) kept.push(bookInfo);
-          return kept;
-        }),
-      );
+      const written = await saved(this._storage.allFavorites.apply(toggleFavorite(bookInfo.toJson())));
       return written.map(() => this._storage.allFavorites.val.some((book) => book.id === bookInfo.id));
     });
   }

@@ -3,7 +3,7 @@ import { asObject, readInt, readOptionalInt, readOptionalString, readString } fr
 /** Shown instead of a description the server left empty or blank. */
 export const DEFAULT_BOOK_DESCRIPTION = 'لم يتم اضافة تفاصيل لهذا الكتاب';
 
-export interface BookInfoJson {
+export type BookInfoJson = {
   id: number;
   title: string;
   description: string;
@@ -22,7 +22,7 @@ export interface BookInfoJson {
   book_count: number | null;
   book_cover: string | null;
   cover_into: string | null;
-}
+};
 
 export interface BookInfoFields {
   id: number;
