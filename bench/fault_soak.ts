@@ -541,6 +541,15 @@ async function inspect(page: Page): Promise<Findings> {
         const head = new TextDecoder().decode(bytes.subarray(0, 5));
         const tail = new TextDecoder().decode(bytes.subarray(Math.max(0, bytes.length - 32)));
         if (head !== '%PDF-' || !tail.includes('%%EOF')) found.corruptPdfs.push(path);
+      } else if (path.endsWith('.zip')) {
+        // An archive a reload kept from being unpacked, or from being removed once unpacked: the
+        // next refresh fetches it again. It must still be whole.
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        const tail = bytes.subarray(Math.max(0, bytes.length - 65_557));
+        const ends = tail.some(
+          (b, i) => b === 0x50 && tail[i + 1] === 0x4b && tail[i + 2] === 5 && tail[i + 3] === 6,
+        );
+        if (bytes[0] !== 0x50 || bytes[1] !== 0x4b || !ends) found.corruptCatalogueFiles.push(path);
       } else if (path.includes('library/book_info/')) {
         found.catalogueFiles++;
         if (typeof (await json(file)) !== 'object') found.corruptCatalogueFiles.push(path);

@@ -108,6 +108,20 @@ async function openAtOnce(tabs: readonly (readonly [Page, number])[], pageNumber
     ),
   );
   await Promise.all(tabs.map(([page]) => shownPage(page, pageNumber).waitFor({ timeout: 30_000 })));
+  // A page counts once the reader has drawn it, a moment after it is in the page: one left
+  // before then was never seen.
+  await Promise.all(
+    tabs.map(([page, bookId]) =>
+      expect
+        .poll(async () => {
+          const seen = (await readStoredValue(page, 'reading_statistics_pages_seen_today')) as {
+            pages?: string[];
+          } | null;
+          return seen?.pages ?? [];
+        })
+        .toContain(`${bookId}:${pageNumber}`),
+    ),
+  );
 }
 
 interface Progress {
