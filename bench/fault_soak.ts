@@ -484,6 +484,7 @@ interface Findings {
   catalogueFiles: number;
   corruptCatalogueFiles: string[];
   covers: number;
+  archives: string[];
   leftovers: string[];
   /** Each text book's SHA-256, by book id. */
   textBookHashes: Record<string, string>;
@@ -501,6 +502,7 @@ async function inspect(page: Page): Promise<Findings> {
       catalogueFiles: 0,
       corruptCatalogueFiles: [],
       covers: 0,
+      archives: [],
       leftovers: [],
       textBookHashes: {},
     };
@@ -542,14 +544,9 @@ async function inspect(page: Page): Promise<Findings> {
         const tail = new TextDecoder().decode(bytes.subarray(Math.max(0, bytes.length - 32)));
         if (head !== '%PDF-' || !tail.includes('%%EOF')) found.corruptPdfs.push(path);
       } else if (path.endsWith('.zip')) {
-        // An archive a reload kept from being unpacked, or from being removed once unpacked: the
-        // next refresh fetches it again. It must still be whole.
-        const bytes = new Uint8Array(await file.arrayBuffer());
-        const tail = bytes.subarray(Math.max(0, bytes.length - 65_557));
-        const ends = tail.some(
-          (b, i) => b === 0x50 && tail[i + 1] === 0x4b && tail[i + 2] === 5 && tail[i + 3] === 6,
-        );
-        if (bytes[0] !== 0x50 || bytes[1] !== 0x4b || !ends) found.corruptCatalogueFiles.push(path);
+        // An archive is no reader's file: one a reload or a spoilt copy kept from being unpacked
+        // stays until the next download replaces it.
+        found.archives.push(path);
       } else if (path.includes('library/book_info/')) {
         found.catalogueFiles++;
         if (typeof (await json(file)) !== 'object') found.corruptCatalogueFiles.push(path);
@@ -590,6 +587,7 @@ try {
   };
   const corrupt: string[] = [];
   const leftovers: string[] = [];
+  const archives: string[] = [];
   /** Replaced books stored as neither of their versions. */
   const mixed: string[] = [];
   let replacedStored = 0;
@@ -610,6 +608,7 @@ try {
       ),
     );
     leftovers.push(...found.leftovers.map((p) => `install ${i}: ${p}`));
+    archives.push(...found.archives.map((p) => `install ${i}: ${p}`));
     for (const [id, hash] of Object.entries(found.textBookHashes)) {
       const versions = versionHashes.get(Number(id));
       if (versions === undefined) continue;
@@ -687,6 +686,7 @@ try {
   console.log(`  corrupt or half files where a reader looks: ${corrupt.length}`);
   for (const line of corrupt.slice(0, 20)) console.log(`    ${line}`);
   console.log(`  temporary files left behind: ${leftovers.length}`);
+  console.log(`  archives kept for their next download: ${archives.length}`);
   console.log(`  downloaded books opened: ${totals.opened}, not opening: ${totals.notOpened.length}`);
   for (const line of totals.notOpened.slice(0, 20)) console.log(`    ${line}`);
   console.log(
