@@ -1,5 +1,6 @@
 import { FileSystem } from '../core/cache/file_system_ops';
 import { DownloadManager } from '../core/download/download_manager';
+import { StorageKeeper } from '../core/download/storage_keeper';
 import { ArchiveHandler } from '../core/io/archive';
 import { ConnectivityService } from '../core/network/connectivity_service';
 import { NetworkConfig, useNetworkConfig } from '../core/network/network_config';
@@ -109,6 +110,7 @@ export class DataLayerBindings implements Bindings {
         find(BookCacheHandler),
         find(PdfCacheHandler),
         downloads,
+        new StorageKeeper(),
       ),
     );
     put(HomepageStorage, new HomepageStorage());

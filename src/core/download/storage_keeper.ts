@@ -10,8 +10,6 @@ const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
  * refusal, so a browser that prompts is not pestered with every book.
  */
 export class StorageKeeper {
-  static readonly instance = new StorageKeeper();
-
   private readonly _lastRequestTime = new ReadWriteValue<number>('storage_persistence_last_request_time', 0);
   private _askedThisRun = false;
 

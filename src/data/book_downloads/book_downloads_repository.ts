@@ -2,7 +2,7 @@ import type { FileHandle } from '../../core/cache/file_system_ops';
 import { PathProvider } from '../../core/cache/path_provider';
 import { DownloadManager } from '../../core/download/download_manager';
 import { DownloadTracker } from '../../core/download/download_tracker';
-import { StorageKeeper } from '../../core/download/storage_keeper';
+import type { StorageKeeper } from '../../core/download/storage_keeper';
 import {
   downloadChecked,
   readableJson,
@@ -50,6 +50,7 @@ export class BookDownloadsRepository {
     private readonly _bookCacheHandler: BookCacheHandler,
     private readonly _pdfCacheHandler: PdfCacheHandler,
     private readonly _downloadManager: DownloadManager,
+    private readonly _storageKeeper: Pick<StorageKeeper, 'bookStored'>,
   ) {}
 
   downloadTextBook(
@@ -65,7 +66,7 @@ export class BookDownloadsRepository {
       contentUrl(`act.php?get=read_books&book=${bookId}&bw=full`),
       readableBook(bookId),
     ).then((outcome) => {
-      if (outcome.isOk) void StorageKeeper.instance.bookStored();
+      if (outcome.isOk) void this._storageKeeper.bookStored();
       return outcome;
     });
   }
@@ -80,7 +81,7 @@ export class BookDownloadsRepository {
       serverRootUrl(`dwPdf-${bookId}`),
       wholePdf,
     ).then((outcome) => {
-      if (outcome.isOk) void StorageKeeper.instance.bookStored();
+      if (outcome.isOk) void this._storageKeeper.bookStored();
       return outcome;
     });
   }

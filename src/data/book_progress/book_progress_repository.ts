@@ -1,7 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { random } from '../../core/common/extensions/lists';
 import { logger } from '../../core/logging/logger';
-import { find } from '../../core/registry/registry';
 import type { BookProgress } from '../../model/domain/book_progress';
 import type { LastViewedPage } from '../../model/domain/last_viewed_page';
 import { BookProgressStorage, moveProgress, showPage } from './book_progress_storage';
@@ -9,7 +8,7 @@ import { BookProgressStorage, moveProgress, showPage } from './book_progress_sto
 export class BookProgressRepository {
   private readonly _lastUpdatedProgress = signal<BookProgress | null>(null);
 
-  constructor(private readonly _storage: BookProgressStorage = find(BookProgressStorage)) {
+  constructor(private readonly _storage: BookProgressStorage) {
     this._lastUpdatedProgress.value = this.getLastReadingBookProgress();
     // The card follows each stored change of the list, this tab's or another's.
     this._storage.allProgress.onChange(() => {

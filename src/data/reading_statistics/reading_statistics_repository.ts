@@ -1,6 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { logger } from '../../core/logging/logger';
-import { find } from '../../core/registry/registry';
 import { BookReading, FinishedBook, PagesSeen, ReadingDay } from '../../model/domain/reading_statistics';
 import {
   addToBook,
@@ -20,7 +19,7 @@ export class ReadingStatisticsRepository {
   /** Pages counted here, by day: what is stored holds them only once the device has read it. */
   private readonly _countedHere = new Set<string>();
 
-  constructor(private readonly _storage: ReadingStatisticsStorage = find(ReadingStatisticsStorage)) {
+  constructor(private readonly _storage: ReadingStatisticsStorage) {
     // Another tab's reading, and what an update found stored, show here too.
     for (const list of [_storage.days, _storage.finishedBooks, _storage.books]) {
       list.onChange(() => this._version.value++);

@@ -46,6 +46,7 @@ function repositoryWith(pdfs = new PdfCacheHandler(new FileSystem())): BookDownl
     new BookCacheHandler(fileSystem),
     pdfs,
     new DownloadManager(),
+    { bookStored: async () => {} },
   );
 }
 

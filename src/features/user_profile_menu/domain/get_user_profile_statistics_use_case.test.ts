@@ -46,6 +46,7 @@ describe('GetUserProfileStatisticsUseCase', () => {
       new BookCacheHandler(new FileSystem()),
       new PdfCacheHandler(new FileSystem()),
       new DownloadManager(),
+      { bookStored: async () => {} },
     );
     return new GetUserProfileStatisticsUseCase(
       new BookProgressRepository(new BookProgressStorage()),
