@@ -3,7 +3,7 @@ import { DownloadManager } from '../core/download/download_manager';
 import { StorageKeeper } from '../core/download/storage_keeper';
 import { ArchiveHandler } from '../core/io/archive';
 import { ConnectivityService } from '../core/network/connectivity_service';
-import { NetworkConfig, useNetworkConfig } from '../core/network/network_config';
+import { NetworkConfig } from '../core/network/network_config';
 import { serverConnection } from '../core/network/network_fetcher';
 import type { Bindings } from '../core/registry/bindings';
 import { find, put } from '../core/registry/registry';
@@ -52,7 +52,6 @@ export class DataLayerBindings implements Bindings {
   dependencies(): void {
     const device = platform();
     put(NetworkConfig, this._network);
-    useNetworkConfig(this._network);
     const server = serverConnection(this._network, device);
     put(ConnectivityService, server.connectivity);
     // One of each for the app: the downloads in flight and the archive unpacking are shared.
@@ -111,6 +110,7 @@ export class DataLayerBindings implements Bindings {
         find(PdfCacheHandler),
         downloads,
         new StorageKeeper(),
+        this._network,
       ),
     );
     put(HomepageStorage, new HomepageStorage());

@@ -51,22 +51,3 @@ export class NetworkConfig {
     return this.serverRoot() + path.replace(/^\/+/, '');
   }
 }
-
-// The configuration the data bindings last registered, for code that is not yet handed one by
-// its constructor.
-let registered = new NetworkConfig();
-
-/** Makes `config` the one `contentUrl` and `serverRootUrl` answer from. */
-export function useNetworkConfig(config: NetworkConfig): void {
-  registered = config;
-}
-
-/** A full URL under the content server's base URL. */
-export function contentUrl(path: string): string {
-  return registered.resolve(path);
-}
-
-/** A full URL off the server root (PDFs, the home page's picture). */
-export function serverRootUrl(path: string): string {
-  return registered.resolveFromRoot(path);
-}

@@ -9,7 +9,7 @@ import {
   wholePdf,
   type DownloadCheck,
 } from '../../core/download/verified_download';
-import { contentUrl, serverRootUrl } from '../../core/network/network_config';
+import type { NetworkConfig } from '../../core/network/network_config';
 import { AsyncResult, Result } from '../../core/result/result';
 import { Book } from '../../model/dto/book';
 import { BookCacheHandler } from '../cache/book_cache_handler';
@@ -51,6 +51,7 @@ export class BookDownloadsRepository {
     private readonly _pdfCacheHandler: PdfCacheHandler,
     private readonly _downloadManager: DownloadManager,
     private readonly _storageKeeper: Pick<StorageKeeper, 'bookStored'>,
+    private readonly _network: Pick<NetworkConfig, 'resolve' | 'resolveFromRoot'>,
   ) {}
 
   downloadTextBook(
@@ -63,7 +64,7 @@ export class BookDownloadsRepository {
       fileName,
       onProgress,
       directory,
-      contentUrl(`act.php?get=read_books&book=${bookId}&bw=full`),
+      this._network.resolve(`act.php?get=read_books&book=${bookId}&bw=full`),
       readableBook(bookId),
     ).then((outcome) => {
       if (outcome.isOk) void this._storageKeeper.bookStored();
@@ -78,7 +79,7 @@ export class BookDownloadsRepository {
       fileName,
       onProgress,
       directory,
-      serverRootUrl(`dwPdf-${bookId}`),
+      this._network.resolveFromRoot(`dwPdf-${bookId}`),
       wholePdf,
     ).then((outcome) => {
       if (outcome.isOk) void this._storageKeeper.bookStored();
@@ -95,7 +96,7 @@ export class BookDownloadsRepository {
         '500.zip',
         undefined,
         'library/covers',
-        contentUrl('booksImg/500.zip'),
+        this._network.resolve('booksImg/500.zip'),
       ),
     ).flatMap(() => this._coversCacheHandler.extractCovers());
     if (outcome.isOk) this._storage.isCoversDownloaded.val = true;

@@ -1,3 +1,4 @@
+import { NetworkConfig } from '../../core/network/network_config';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,6 +48,7 @@ function repositoryWith(pdfs = new PdfCacheHandler(new FileSystem())): BookDownl
     pdfs,
     new DownloadManager(),
     { bookStored: async () => {} },
+    new NetworkConfig('http://content.test/api/'),
   );
 }
 

@@ -1,3 +1,4 @@
+import { NetworkConfig } from '../../../core/network/network_config';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,6 +48,7 @@ describe('GetUserProfileStatisticsUseCase', () => {
       new PdfCacheHandler(new FileSystem()),
       new DownloadManager(),
       { bookStored: async () => {} },
+      new NetworkConfig('http://content.test/api/'),
     );
     return new GetUserProfileStatisticsUseCase(
       new BookProgressRepository(new BookProgressStorage()),
