@@ -37,6 +37,17 @@ const progress = (bookId: number, currentPage: number, totalPages = 300) =>
 const bookmark = (categoryId: number, bookId: number, pageNumber: number, snippet = 'بداية الصفحة') =>
   new Bookmark(categoryId, bookId, pageNumber, `كتاب ${bookId}`, snippet);
 const book = (id: number) => BookInfo.fromJson({ ...bookInfoJson, id });
+const highlights = () =>
+  new BookHighlightsRepository(new BookHighlightsStorage(), () => platform().clock.now());
+/** A passage of four letters from `start` on page 2 of book 3. */
+const passage = (start: number) => ({
+  bookId: 3,
+  categoryId: 1,
+  bookTitle: 'كتاب 3',
+  pageNumber: 2,
+  anchor: createAnchor('العلم نور والجهل ظلام', start, start + 4)!,
+  color: 'yellow' as const,
+});
 
 describe('BookProgressRepository', () => {
   it('keeps the furthest page unless forced, and moves an updated book to the end', async () => {
@@ -251,17 +262,7 @@ describe('a change the device refused', () => {
     [
       'highlight',
       async () => {
-        const repository = new BookHighlightsRepository(new BookHighlightsStorage(), () =>
-          platform().clock.now(),
-        );
-        const passage = (start: number) => ({
-          bookId: 3,
-          categoryId: 1,
-          bookTitle: 'كتاب 3',
-          pageNumber: 2,
-          anchor: createAnchor('العلم نور والجهل ظلام', start, start + 4)!,
-          color: 'yellow' as const,
-        });
+        const repository = highlights();
         await repository.add(passage(0));
         return {
           make: () => repository.add(passage(10)),
@@ -285,16 +286,6 @@ describe('a change the device refused', () => {
 });
 
 describe("a change of the reader's lists, left behind by a page that goes", () => {
-  const highlights = () =>
-    new BookHighlightsRepository(new BookHighlightsStorage(), () => platform().clock.now());
-  const passage = (start: number) => ({
-    bookId: 3,
-    categoryId: 1,
-    bookTitle: 'كتاب 3',
-    pageNumber: 2,
-    anchor: createAnchor('العلم نور والجهل ظلام', start, start + 4)!,
-    color: 'yellow' as const,
-  });
   const highlightIn = async (start: number) => (await highlights().add(passage(start))).getOrNull()!.toJson();
 
   /** The changes made through the store, by key, as the repositories hand them over. */
