@@ -155,6 +155,19 @@ describe('an address for every screen', () => {
         await top(p).locator('.search-result-card').first().waitFor({ timeout: 15_000 });
       },
     ],
+    // The same search again: a reload does not fall back to the exact match.
+    [
+      'navigateToSearch',
+      '/search?q=الصبر&match=similar',
+      [{ query: 'الصبر', settings: { searchIn: 'content', matchType: 'similar', categoryId: null } }],
+      async (p: Page) => {
+        await heading(p, 'البحث');
+        await expect
+          .poll(() => top(p).getByRole('button', { name: 'نوع المطابقة' }).textContent())
+          .toContain('متشابه');
+        await top(p).locator('.search-result-card').first().waitFor({ timeout: 15_000 });
+      },
+    ],
   ] as const)('%s: a reload at %s shows the same screen over home', async (method, address, args, shows) => {
     const context = await contextWithTextBook(browser, bookId, stored);
     const page = await launchApp(context, '/');

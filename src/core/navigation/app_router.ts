@@ -13,6 +13,7 @@ import {
   type RouteWithArguments,
   type RouteWithoutArguments,
   type SearchArguments,
+  type SearchSettings,
 } from './route_arguments';
 import { RouteNames, type RouteName } from './route_names';
 import type { StackNavigator } from './stack_navigator';
@@ -74,9 +75,9 @@ export class AppRouter {
     );
   }
 
-  /** Keeps the search screen's address at the last search made there. */
-  static showSearchQuery(query: string): void {
-    const args: SearchArguments = { searchQuery: query };
+  /** Keeps the search screen's address at the last search made there, with its settings. */
+  static showSearch(query: string, settings: SearchSettings): void {
+    const args: SearchArguments = { searchQuery: query, settings };
     AppRouter._showAddressOf(RouteNames.search, () => true, args);
   }
 
@@ -161,8 +162,12 @@ export class AppRouter {
     void AppRouter.navigator.replace(RouteNames.library, args);
   }
 
-  static navigateToSearch({ query }: { query?: string | null } = {}): void {
-    const args: SearchArguments = { searchQuery: query ?? null };
+  static navigateToSearch({
+    query,
+    settings,
+  }: { query?: string | null; settings?: SearchSettings | null } = {}): void {
+    const args: SearchArguments =
+      settings == null ? { searchQuery: query ?? null } : { searchQuery: query ?? null, settings };
     void AppRouter._push(RouteNames.search, args);
   }
 

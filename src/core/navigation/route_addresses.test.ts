@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SearchMatchType } from '../search/arabic_matcher';
 import { parseRouteAddress, routeAddress } from './route_addresses';
 import { RouteNames } from './route_names';
 
@@ -72,15 +73,53 @@ describe('route addresses', () => {
       RouteNames.search,
       { searchQuery: 'الصبر والشكر' },
       '/search?q=%D8%A7%D9%84%D8%B5%D8%A8%D8%B1+%D9%88%D8%A7%D9%84%D8%B4%D9%83%D8%B1',
-      { route: RouteNames.search, query: 'الصبر والشكر' },
+      { route: RouteNames.search, query: 'الصبر والشكر', settings: null },
     ],
-    [RouteNames.search, { searchQuery: null }, '/search', { route: RouteNames.search, query: null }],
+    [
+      RouteNames.search,
+      { searchQuery: null },
+      '/search',
+      { route: RouteNames.search, query: null, settings: null },
+    ],
+    // The settings a search starts with are left out; the others make the same search again.
+    [
+      RouteNames.search,
+      {
+        searchQuery: 'صبر',
+        settings: { searchIn: 'sections', matchType: SearchMatchType.similar, categoryId: 4 },
+      },
+      '/search?q=%D8%B5%D8%A8%D8%B1&in=sections&match=similar&category=4',
+      {
+        route: RouteNames.search,
+        query: 'صبر',
+        settings: { searchIn: 'sections', matchType: SearchMatchType.similar, categoryId: 4 },
+      },
+    ],
+    [
+      RouteNames.search,
+      {
+        searchQuery: 'صبر',
+        settings: { searchIn: 'content', matchType: SearchMatchType.exact, categoryId: null },
+      },
+      '/search?q=%D8%B5%D8%A8%D8%B1',
+      { route: RouteNames.search, query: 'صبر', settings: null },
+    ],
     // A whole result set cannot go in an address: it opens the search that found it.
     [
       RouteNames.searchMoreResults,
       { queryText: 'صبر', searchResults: { groups: [] }, matchType: null },
       '/search?q=%D8%B5%D8%A8%D8%B1',
-      { route: RouteNames.search, query: 'صبر' },
+      { route: RouteNames.search, query: 'صبر', settings: null },
+    ],
+    [
+      RouteNames.searchMoreResults,
+      { queryText: 'صبر', searchResults: { groups: [] }, matchType: SearchMatchType.similar },
+      '/search?q=%D8%B5%D8%A8%D8%B1&match=similar',
+      {
+        route: RouteNames.search,
+        query: 'صبر',
+        settings: { searchIn: 'content', matchType: SearchMatchType.similar, categoryId: null },
+      },
     ],
     [
       RouteNames.searchMoreRemoteResults,
@@ -124,6 +163,18 @@ describe('route addresses', () => {
   });
 
   it('reads a blank search query as none', () => {
-    expect(parseRouteAddress('/search?q=%20%20')).toEqual({ route: RouteNames.search, query: null });
+    expect(parseRouteAddress('/search?q=%20%20')).toEqual({
+      route: RouteNames.search,
+      query: null,
+      settings: null,
+    });
+  });
+
+  it('reads search settings it does not know as the first ones', () => {
+    expect(parseRouteAddress('/search?q=x&in=everywhere&match=loose&category=-3')).toEqual({
+      route: RouteNames.search,
+      query: 'x',
+      settings: { searchIn: 'content', matchType: SearchMatchType.exact, categoryId: null },
+    });
   });
 });

@@ -5,9 +5,11 @@ import type {
   BookSectionsArguments,
   LibraryArguments,
   SearchArguments,
+  SearchSettings,
   SearchMoreRemoteResultsArguments,
   SearchMoreResultsArguments,
 } from './route_arguments';
+import { SearchMatchType } from '../search/arabic_matcher';
 import { RouteNames } from './route_names';
 
 /**
@@ -58,7 +60,11 @@ export type RouteAddress =
     }
   | { readonly route: BookRoute; readonly bookId: number }
   | { readonly route: typeof RouteNames.library; readonly categoryId: number | null }
-  | { readonly route: typeof RouteNames.search; readonly query: string | null }
+  | {
+      readonly route: typeof RouteNames.search;
+      readonly query: string | null;
+      readonly settings: SearchSettings | null;
+    }
   | {
       readonly route: typeof RouteNames.searchMoreRemoteResults;
       readonly bookId: number;
@@ -81,6 +87,32 @@ function withQuery(path: string, params: Record<string, string | null>): string 
     if (value !== null && value !== '') query.set(key, value);
   const text = query.toString();
   return text === '' ? path : `${path}?${text}`;
+}
+
+const searchPlaces = ['content', 'titles', 'sections'] as const;
+const matchTypes = [SearchMatchType.exact, SearchMatchType.similar] as const;
+
+/** A search's settings in its address; those it starts with are left out. */
+function searchSettingsParams(settings: SearchSettings | null | undefined): Record<string, string | null> {
+  if (settings == null) return {};
+  return {
+    in: settings.searchIn === 'content' ? null : settings.searchIn,
+    match: settings.matchType === SearchMatchType.exact ? null : settings.matchType,
+    category: settings.categoryId === null ? null : String(settings.categoryId),
+  };
+}
+
+/** The settings an address names; any it names wrongly are the first ones. */
+function searchSettingsOf(params: URLSearchParams): SearchSettings | null {
+  const place = params.get('in');
+  const match = params.get('match');
+  const category = params.get('category');
+  if (place === null && match === null && category === null) return null;
+  return {
+    searchIn: searchPlaces.find((p) => p === place) ?? 'content',
+    matchType: matchTypes.find((m) => m === match) ?? SearchMatchType.exact,
+    categoryId: /^[0-9]+$/.test(category ?? '') ? parseId(category!) : null,
+  };
 }
 
 function bookPath(what: string, bookId: number, page: number | null = null): string {
@@ -119,13 +151,21 @@ export function routeAddress(name: string, args: unknown): string {
       const category = (args as LibraryArguments | null)?.selectedCategory;
       return isId(category?.id) ? `${name}/${category.id}` : name;
     }
-    case RouteNames.search:
-      return withQuery(name, { q: (args as SearchArguments | null)?.searchQuery ?? null });
-    case RouteNames.searchMoreResults:
+    case RouteNames.search: {
+      const search = args as SearchArguments | null;
+      return withQuery(name, { q: search?.searchQuery ?? null, ...searchSettingsParams(search?.settings) });
+    }
+    case RouteNames.searchMoreResults: {
       // A whole result set cannot go in an address: it names the search that found it.
+      const more = args as SearchMoreResultsArguments | null;
+      const matchType = more?.matchType ?? null;
       return withQuery(RouteNames.search, {
-        q: (args as SearchMoreResultsArguments | null)?.queryText ?? null,
+        q: more?.queryText ?? null,
+        ...searchSettingsParams(
+          matchType === null ? null : { searchIn: 'content', matchType, categoryId: null },
+        ),
       });
+    }
     case RouteNames.searchMoreRemoteResults: {
       const remote = args as SearchMoreRemoteResultsArguments | null;
       if (remote === null || !isId(remote.bookId)) return name;
@@ -166,7 +206,11 @@ export function parseRouteAddress(link: string): RouteAddress | null {
   if (url.hash !== '') return null;
   if (path === RouteNames.search) {
     const query = url.searchParams.get('q')?.trim() ?? '';
-    return { route: RouteNames.search, query: query === '' ? null : query };
+    return {
+      route: RouteNames.search,
+      query: query === '' ? null : query,
+      settings: searchSettingsOf(url.searchParams),
+    };
   }
   const remote = remotePattern.exec(path);
   if (remote !== null) {

@@ -37,8 +37,17 @@ export interface BookBookmarksArguments {
 export interface LibraryArguments {
   readonly selectedCategory: CategoryInfo | null;
 }
+/** Where and how a search looked, so that its address makes the same search again. */
+export interface SearchSettings {
+  readonly searchIn: 'content' | 'titles' | 'sections';
+  readonly matchType: SearchMatchType;
+  /** Null: every category. */
+  readonly categoryId: number | null;
+}
 export interface SearchArguments {
   readonly searchQuery: string | null;
+  /** Absent: the screen's own first settings. */
+  readonly settings?: SearchSettings | null;
 }
 export interface SearchMoreResultsArguments {
   readonly queryText: string;

@@ -4,6 +4,7 @@ import type { HistoryPort, Json } from '../../platform/types';
 import { Controller } from '../controller/controller';
 import { openBottomSheet, replaceCurrentBottomSheet } from '../framework/helpers/bottom_sheet_helpers';
 import { Registry } from '../registry/registry';
+import { SearchMatchType } from '../search/arabic_matcher';
 import { AppRouter } from './app_router';
 import { routeAddress } from './route_addresses';
 import { RouteNames } from './route_names';
@@ -311,10 +312,13 @@ describe('StackNavigator addresses', () => {
     expect(history.length).toBe(3);
   });
 
-  it('keeps the search screen at the last query searched there', () => {
+  it('keeps the search screen at the last query searched there, with the settings it was searched with', () => {
     AppRouter.navigateToSearch();
-    AppRouter.showSearchQuery('صبر');
-    expect(history.paths).toEqual(['/home', `/search?q=${encodeURIComponent('صبر')}`]);
+    const q = encodeURIComponent('صبر');
+    AppRouter.showSearch('صبر', { searchIn: 'content', matchType: SearchMatchType.exact, categoryId: null });
+    expect(history.paths).toEqual(['/home', `/search?q=${q}`]);
+    AppRouter.showSearch('صبر', { searchIn: 'sections', matchType: SearchMatchType.similar, categoryId: 3 });
+    expect(history.paths).toEqual(['/home', `/search?q=${q}&in=sections&match=similar&category=3`]);
   });
 
   it('a page that left the stack keeps nothing of its address', async () => {

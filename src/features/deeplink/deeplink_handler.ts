@@ -109,7 +109,7 @@ export class DeeplinkHandler {
         return;
       }
       case RouteNames.search:
-        AppRouter.navigateToSearch({ query: address.query });
+        AppRouter.navigateToSearch({ query: address.query, settings: address.settings });
         return;
       case RouteNames.searchMoreRemoteResults:
         AppRouter.navigateToSearchMoreRemoteResults(address.bookId, address.searchLink, address.query);

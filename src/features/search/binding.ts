@@ -14,6 +14,7 @@ import { BookSearchController } from './search_controller';
 
 export class BookSearchBindings implements Bindings {
   dependencies(): void {
+    const search = AppRouter.arguments(RouteNames.search);
     put(SearchBookContentUseCase, new SearchBookContentUseCase());
     put(LocalLibrarySearch, new WorkerLibrarySearch());
     put(
@@ -25,7 +26,8 @@ export class BookSearchBindings implements Bindings {
         find(SearchRepository),
         find(LocalLibrarySearch),
         find(ConnectivityService),
-        AppRouter.arguments(RouteNames.search)?.searchQuery ?? null,
+        search?.searchQuery ?? null,
+        search?.settings ?? null,
       ),
     );
   }

@@ -1,3 +1,4 @@
+import type { SearchSettings } from '../../core/navigation/route_arguments';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -87,7 +88,11 @@ function remoteFake() {
   };
 }
 
-function controllerWith({ searchQuery = null as string | null, books = Result.ok(catalogue) } = {}) {
+function controllerWith({
+  searchQuery = null as string | null,
+  settings = null as SearchSettings | null,
+  books = Result.ok(catalogue),
+} = {}) {
   const downloads = {
     getAllCachedTextBooksIds: () => Promise.resolve(Result.ok([...onDevice])),
     getCachedTextBook: (id: number) => {
@@ -111,7 +116,16 @@ function controllerWith({ searchQuery = null as string | null, books = Result.ok
   const search = { searchInCategory: remote.content, searchInSections: remote.sections };
   const local = new SequentialLibrarySearch(downloads, new SearchBookContentUseCase());
   const connectivity = new ConnectivityService(device.connectivity);
-  return new BookSearchController(downloads, bookInfo, categories, search, local, connectivity, searchQuery);
+  return new BookSearchController(
+    downloads,
+    bookInfo,
+    categories,
+    search,
+    local,
+    connectivity,
+    searchQuery,
+    settings,
+  );
 }
 
 const settle = async () => {
@@ -170,6 +184,23 @@ describe('BookSearchController start', () => {
 
     await started({ searchQuery: '' });
     expect(toasts()).toEqual(['الرجاء إدخال كلمة بحث']);
+  });
+
+  it('makes a handed-in search with the settings its address names, and shows them', async () => {
+    const settings: SearchSettings = {
+      searchIn: 'sections',
+      matchType: SearchMatchType.similar,
+      categoryId: 2,
+    };
+    const controller = await started({ searchQuery: 'الحمد', settings });
+    expect(remote.sections).toHaveBeenCalledWith(2, SearchMatchType.similar, null, 'الحمد');
+    expect(controller.selectedSearchType.value).toBe(SearchType.searchInSections);
+    expect(controller.selectedMatchType.value).toBe(SearchMatchType.similar);
+    expect(controller.selectedCategory.value).toBe(language);
+
+    // A category no longer stored: the whole library.
+    await started({ searchQuery: 'الحمد', settings: { ...settings, searchIn: 'content', categoryId: 99 } });
+    expect(remote.content).toHaveBeenCalledWith(null, SearchMatchType.similar, 'الحمد');
   });
 });
 

@@ -4,6 +4,7 @@ import { Controller } from '../../core/controller/controller';
 import { showErrorMessage } from '../../core/framework/toast_service';
 import { logger } from '../../core/logging/logger';
 import { AppRouter } from '../../core/navigation/app_router';
+import type { SearchSettings } from '../../core/navigation/route_arguments';
 import type { ConnectivityService } from '../../core/network/connectivity_service';
 import { ScrollController } from '../../core/ui/scroll_controller';
 import type { BookDownloadsRepository } from '../../data/book_downloads/book_downloads_repository';
@@ -31,6 +32,17 @@ interface AcceptedSearch {
   readonly category: CategoryInfo;
   readonly matchType: SearchMatchType;
 }
+
+const searchPlaceOf: Readonly<Record<SearchType, SearchSettings['searchIn']>> = {
+  [SearchType.searchInContent]: 'content',
+  [SearchType.searchInTitles]: 'titles',
+  [SearchType.searchInSections]: 'sections',
+};
+const searchTypeOf: Readonly<Record<SearchSettings['searchIn'], SearchType>> = {
+  content: SearchType.searchInContent,
+  titles: SearchType.searchInTitles,
+  sections: SearchType.searchInSections,
+};
 
 const categoryFilter = (category: CategoryInfo): number | null => (category.id === -1 ? null : category.id);
 
@@ -86,6 +98,8 @@ export class BookSearchController extends Controller {
     private readonly _localSearch: LocalLibrarySearch,
     private readonly _connectivity: Pick<ConnectivityService, 'hasInternetConnection'>,
     searchQuery: string | null,
+    /** How the search to make at once looks, as its address says; null: in the texts, matched exactly. */
+    private readonly _settings: SearchSettings | null = null,
   ) {
     super();
     this.searchQuery = searchQuery;
@@ -105,7 +119,15 @@ export class BookSearchController extends Controller {
     this._selectedCategory.value = allCategories;
     if (this.searchQuery !== null) {
       this.searchTextController.text.value = this.searchQuery;
-      this._selectedSearchType.value = SearchType.searchInContent;
+      const settings = this._settings;
+      this._selectedSearchType.value =
+        settings === null ? SearchType.searchInContent : searchTypeOf[settings.searchIn];
+      if (settings !== null) {
+        this._selectedMatchType.value = settings.matchType;
+        // A category no longer stored searches the whole library.
+        this._selectedCategory.value =
+          this._categories.peek().find((c) => c.id === settings.categoryId) ?? allCategories;
+      }
       this.onSearch();
     }
   }
@@ -167,8 +189,12 @@ export class BookSearchController extends Controller {
     }
     this._isLoading.value = true;
     this._currentQuery.value = query;
-    // A reload searches it again (with the default search type and menus).
-    AppRouter.showSearchQuery(query);
+    // A reload makes the same search again.
+    AppRouter.showSearch(query, {
+      searchIn: searchPlaceOf[this._selectedSearchType.peek()],
+      matchType: this._selectedMatchType.peek(),
+      categoryId: category.id === -1 ? null : category.id,
+    });
     const accepted: AcceptedSearch = { query, category, matchType: this._selectedMatchType.peek() };
     this._accepted = accepted;
     const done = () => {
