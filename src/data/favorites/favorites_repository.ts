@@ -37,6 +37,11 @@ export class FavoritesRepository {
     return this._mutex.protect(() => saved(this._storage.allFavorites.update(() => [])));
   }
 
+  /** Calls `listener` when the stored favourites changed: on another screen, in another tab. */
+  onChange(listener: () => void): () => void {
+    return this._storage.allFavorites.onChange(listener);
+  }
+
   getAllFavorites(): BookInfo[] {
     return this._storage.allFavorites.val;
   }

@@ -225,6 +225,14 @@ describe('BookDetailsController favourite', () => {
     expect(new FavoritesStorage().allFavorites.val.map((b) => b.id)).toEqual([12]);
   });
 
+  it('follows the list when the book is taken out of it on another screen', async () => {
+    const controller = await settled(controllerFor(12));
+    await controller.onFavoriteClicked();
+    await new FavoritesRepository(new FavoritesStorage()).toggleBookFavorite(record(12));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.favorite.value).toBe(false);
+  });
+
   it('does nothing before the record is there', async () => {
     const never = new Promise<Result<BookInfo>>(() => {});
     const controller = await settled(controllerFor(12, { server: () => never }));

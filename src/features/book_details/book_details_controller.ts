@@ -50,7 +50,10 @@ export class BookDetailsController extends Controller {
     private readonly _bookDownloadsRepository: DownloadOrReadRepository,
     private readonly _bookInfoRepository: Pick<BookInfoRepository, 'fetchBookInfo' | 'getCachedBookInfo'>,
     private readonly _quotesRepository: Pick<QuotesRepository, 'getQuotesByBook'>,
-    private readonly _favoritesRepository: Pick<FavoritesRepository, 'isFavorite' | 'toggleBookFavorite'>,
+    private readonly _favoritesRepository: Pick<
+      FavoritesRepository,
+      'isFavorite' | 'toggleBookFavorite' | 'onChange'
+    >,
     private readonly _device: Pick<Platform, 'clock'>,
   ) {
     super();
@@ -66,6 +69,14 @@ export class BookDetailsController extends Controller {
 
   override onInit(): void {
     void this._load();
+    // The heart follows the list wherever it changes (the favourites screen above this one), so
+    // that a tap on it never undoes what the reader did there.
+    this.register(this._favoritesRepository.onChange(() => void this._readFavorite()));
+  }
+
+  private async _readFavorite(): Promise<void> {
+    const favorite = await this._favoritesRepository.isFavorite(this.bookId);
+    if (!this.isClosed) this._favorite.value = favorite;
   }
 
   async onFavoriteClicked(): Promise<void> {
@@ -92,9 +103,7 @@ export class BookDetailsController extends Controller {
   private async _load(): Promise<void> {
     await Promise.all([
       this._fetchOrGetCachedBookInfo(),
-      this._favoritesRepository.isFavorite(this.bookId).then((favorite) => {
-        this._favorite.value = favorite;
-      }),
+      this._readFavorite(),
       this._quotesRepository.getQuotesByBook(this.bookId).then((quotes) =>
         quotes.onSuccess((list) => {
           this._quotationPreview.value = list.slice(0, QUOTATION_PREVIEW_SIZE).map((q) => q.quoteText);
