@@ -366,6 +366,11 @@ describe('saving progress', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(history.currentPath()).toBe(`/book/read/${bookId}/11`);
     expect(history.length).toBe(entries);
+
+    // Out of sight, the app may be closed before the delay has run: the address is written first.
+    reader.updateCurrentPage(12);
+    (platform().visibility as FakeVisibility).set(false);
+    expect(history.currentPath()).toBe(`/book/read/${bookId}/13`);
   });
 
   it.each<[string, (reader: BookReadingController) => void]>([

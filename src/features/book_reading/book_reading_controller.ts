@@ -177,10 +177,13 @@ export class BookReadingController extends Controller {
   }
 
   override onInit(): void {
-    // A phone may close the app once it is out of sight: the last turn is saved first.
+    // A phone may close the app once it is out of sight: the last turn is saved first, and the
+    // address it opens again at shows that page.
     this.register(
       this._device.visibility.onChange((visible) => {
-        if (!visible) this._progressDebounce.flush();
+        if (visible) return;
+        this._progressDebounce.flush();
+        this._addressDebounce.flush();
       }),
     );
     void this._device.systemChrome.setSystemBarsMode('immersive');
