@@ -204,6 +204,17 @@ async function settle(page: Page, ms: number): Promise<void> {
   await page.waitForTimeout(ms).catch(() => undefined);
 }
 
+/** Taps a category's row on the downloads screen, maybe reloads, and gives the download a moment. */
+async function downloadCategory(page: Page, category: (typeof home.category)[number]): Promise<void> {
+  await router(page, 'navigateToBookDownloads');
+  await page
+    .getByRole('button', { name: `${category.name} (${category.book_count})`, exact: true })
+    .click({ timeout: 5000 })
+    .catch(() => undefined);
+  await maybeReload(page);
+  await settle(page, 2500);
+}
+
 const bookFile = (id: number) => join(libraryDir, 'books', `${id}.json`);
 /** The books of the library with a text file, by category, with their pages. */
 const textBooks = catalogue.book_info
@@ -409,27 +420,12 @@ async function round(page: Page, context: BrowserContext, scope: string): Promis
       const category = pick(home.category.filter((c) => textBooks.some((b) => b.category === c.id)));
       await replacedWhile(
         textBooks.filter((b) => b.category === category.id).map((b) => b.id),
-        async () => {
-          await router(page, 'navigateToBookDownloads');
-          await page
-            .getByRole('button', { name: `${category.name} (${category.book_count})`, exact: true })
-            .click({ timeout: 5000 })
-            .catch(() => undefined);
-          await maybeReload(page);
-          await settle(page, 2500);
-        },
+        () => downloadCategory(page, category),
       );
     } else if (target === 'two tabs') {
       await readInTwoTabs(page, context);
     } else if (target === 'text download') {
-      await router(page, 'navigateToBookDownloads');
-      const category = pick(home.category.filter((c) => c.book_count > 0));
-      await page
-        .getByRole('button', { name: `${category.name} (${category.book_count})`, exact: true })
-        .click({ timeout: 5000 })
-        .catch(() => undefined);
-      await maybeReload(page);
-      await settle(page, 2500);
+      await downloadCategory(page, pick(home.category.filter((c) => c.book_count > 0)));
     } else if (target === 'PDF download') {
       await router(page, 'navigateToBookDetails', pick(pdfIds));
       await page

@@ -1,22 +1,8 @@
 import type { Page } from 'playwright-core';
 
 /** One stored value, as the app last wrote it. */
-export function readStoredValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('app_key_value', 1);
-        open.onerror = () => reject(new Error(String(open.error)));
-        open.onsuccess = () => {
-          const get = open.result.transaction('entries', 'readonly').objectStore('entries').get(k);
-          get.onsuccess = () => {
-            resolve(get.result ?? null);
-            open.result.close();
-          };
-        };
-      }),
-    key,
-  );
+export async function readStoredValue(page: Page, key: string): Promise<unknown> {
+  return (await readStoredValues(page, [key]))[0];
 }
 
 /** Several stored values read in one transaction, so that no write falls between them. */
